@@ -1,0 +1,6 @@
+import type { HostService } from "./app_host";
+
+/** The services `npm start` mounts beside the app: the stand-in app server and the railway-site relay. */
+export async function localServices(): Promise<HostService[]> {
+  return [];
+}

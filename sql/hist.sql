@@ -1,0 +1,1 @@
+-- Schema of the hist database; the asset build creates a fresh file from it.

@@ -1,0 +1,1 @@
+-- Schema of the ir database; the asset build creates a fresh file from it.

@@ -1,0 +1,33 @@
+export type SqlValue = string | number | null | Uint8Array;
+/** A result row: a plain string-keyed record, as SQLite hands it over. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStmt {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * One open database. Statements run one at a time in the order issued, so an unawaited
+ * statement still runs ahead of everything issued after it.
+ */
+export interface SqlDb {
+  readonly path: string;
+  select(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  /** Runs SQL text that may hold several statements, with no parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs every statement in one transaction: all of them or, when one throws, none. */
+  batch(stmts: SqlStmt[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteApi {
+  /** Opens an existing file read-write and sets its user version to `version` when it differs. */
+  open(path: string, version: number): Promise<SqlDb>;
+}

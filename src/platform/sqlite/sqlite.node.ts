@@ -1,0 +1,36 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import type { SqlDb, SqlRow, SqlRunResult, SqlStmt, SqlValue, SqliteApi } from "./contract";
+
+function bind(params: SqlValue[] | undefined): unknown[] {
+  return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+}
+
+function wrap(path: string, db: Database.Database): SqlDb {
+  // better-sqlite3 is synchronous, so issue order is run order by construction.
+  return {
+    path,
+    select: async (sql, params) => db.prepare(sql).all(...bind(params)) as SqlRow[],
+    run: async (sql, params): Promise<SqlRunResult> => {
+      const r = db.prepare(sql).run(...bind(params));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    },
+    exec: async (sql) => void db.exec(sql),
+    batch: async (stmts: SqlStmt[]) => {
+      db.transaction(() => {
+        for (const s of stmts) db.prepare(s.sql).run(...bind(s.params));
+      })();
+    },
+    close: async () => void db.close(),
+  };
+}
+
+export const Sqlite = {
+  async open(path: string, version: number): Promise<SqlDb> {
+    if (!fs.existsSync(path)) throw new Error("no database file at " + path);
+    const db = new Database(path, { fileMustExist: true });
+    const cur = db.pragma("user_version", { simple: true }) as number;
+    if (cur !== version) db.pragma(`user_version = ${Math.trunc(version)}`);
+    return wrap(path, db);
+  },
+} satisfies SqliteApi;

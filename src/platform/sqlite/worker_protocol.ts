@@ -1,0 +1,23 @@
+import type { SqlRow, SqlRunResult, SqlStmt, SqlValue } from "./contract";
+
+/** Requests the page sends to the database worker; every one is answered once, in order. */
+export type WorkerRequest =
+  | { op: "open"; path: string; version: number }
+  | { op: "select"; path: string; sql: string; params: SqlValue[] }
+  | { op: "run"; path: string; sql: string; params: SqlValue[] }
+  | { op: "exec"; path: string; sql: string }
+  | { op: "batch"; path: string; stmts: SqlStmt[] }
+  | { op: "close"; path: string }
+  | { op: "fileExists"; path: string }
+  | { op: "fileDelete"; path: string }
+  | { op: "fileWrite"; path: string; bytes: Uint8Array };
+
+export type WorkerResult = SqlRow[] | SqlRunResult | boolean | null;
+
+export interface WorkerEnvelope {
+  id: number;
+  req: WorkerRequest;
+}
+
+export type WorkerReply =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
