@@ -1,0 +1,28 @@
+// Build settings, read from the environment at build time (VITE_*), with defaults for the local stand-in services.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, dflt: string): string {
+  const v = env["VITE_" + name] ?? (typeof process !== "undefined" ? process.env["VITE_" + name] : undefined);
+  return v !== undefined && v !== "" ? v : dflt;
+}
+
+export const Settings = {
+  /** The app server's WebSocket address; "" means the "/ws" path on the page's own origin. */
+  serverUrl: setting("SERVER_URL", ""),
+  /** Key of the signed time cookie: 32 characters. The default serves only the local stand-in server. */
+  cookieKey: setting("COOKIE_KEY", "local-stand-in-cookie-key-32char"),
+  /** The marker text inside the signed time cookie. */
+  cookieMarker: setting("COOKIE_MARKER", "mevanto-local"),
+  /** User id of the forum moderator who may edit or delete any post. */
+  moderatorId: Number(setting("MODERATOR_ID", "1")),
+  /** Map-tile server; "" means the small local style served by the app host. */
+  mapTileServer: setting("MAP_TILE_SERVER", ""),
+  /** Media content-delivery hosts and the cloud-storage bucket. */
+  mediaHost: setting("MEDIA_HOST", ""),
+  uploadBucketUrl: setting("UPLOAD_BUCKET_URL", ""),
+  /** The hosted text model's key; empty by default, so article extraction is off until one is set. */
+  textModelKey: setting("TEXT_MODEL_KEY", ""),
+  /** The app-store listing opened from the update page. */
+  appStoreUrl: setting("APP_STORE_URL", ""),
+};

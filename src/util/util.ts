@@ -1,0 +1,7 @@
+import { UiUtil } from "./ui_util";
+
+/**
+ * The shared helpers, one object built from its modules. Mutable fields live on this object:
+ * read and write them through `Util`, never through a module's own export.
+ */
+export const Util = Object.assign(UiUtil, {});
