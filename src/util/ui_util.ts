@@ -1,6 +1,46 @@
-// Interface helpers of `Util` (toasts, dialogs, hints, navigation, sheets). Placeholder until the shell lands.
-export const UiUtil = {
-  toast(title: string, text: string, _seconds = 3): void {
-    console.log(`TOAST: ${title}: ${text}`);
-  },
-};
+// Interface helpers of `Util`: banner messages, dialogs, hints, navigation, sheets and the drawer.
+import { dlg, showHint } from "./ui_dlg";
+import {
+  canPop,
+  closeDrawer,
+  myShowModalBottomSheet,
+  navPop,
+  navPopFirst,
+  navPushInstant,
+  navPushLeft,
+  navReplace,
+  openDrawer,
+  setBackBtnPopCondition,
+  shouldPop,
+  showDiagBanner,
+  unfocusInput,
+  vibrate,
+} from "./ui_nav";
+import { UiFields } from "./ui_state";
+import { hideToast, toast } from "./ui_toast";
+import { showWait } from "./ui_wait";
+
+export type { ToastOpts } from "./ui_toast";
+export type { DlgOpts } from "./ui_dlg";
+
+export const UiUtil = Object.assign(UiFields, {
+  toast,
+  hideToast,
+  dlg,
+  showHint,
+  showWait,
+  vibrate,
+  unfocusInput,
+  navPushLeft,
+  navPushInstant,
+  navPop,
+  navPopFirst,
+  navReplace,
+  canPop,
+  setBackBtnPopCondition,
+  shouldPop,
+  myShowModalBottomSheet,
+  showDiagBanner,
+  openDrawer,
+  closeDrawer,
+});

@@ -1,0 +1,88 @@
+// Yes/no dialogs, their link text, and the one-time hints shown through them.
+import { Clock } from "../platform/clock/clock";
+import { isWebAddress } from "../platform/app/contract";
+import { Pref } from "./pref";
+import { HINTS } from "./ui_hints";
+import { UiFields } from "./ui_state";
+
+export interface DlgOpts {
+  yesTxt?: string;
+  noTxt?: string;
+  yesClr?: string;
+  noClr?: string;
+}
+
+/** Green and red shade 300. */
+export const DLG_GREEN = "#81C784";
+export const DLG_RED = "#E57373";
+
+/**
+ * Asks a question; completes with true for the yes button, false for the no button or any other close.
+ * Shows nothing and answers false when the tab's navigator is not mounted or both button texts are empty.
+ */
+export async function dlg(title: string, text: string, opts: DlgOpts = {}): Promise<boolean> {
+  const yesTxt = opts.yesTxt ?? "";
+  const noTxt = opts.noTxt ?? "";
+  const host = UiFields.dlgHost;
+  if (!host || !UiFields.navigatorKey?.mounted() || (yesTxt === "" && noTxt === "")) return false;
+  try {
+    return await host.show({
+      title,
+      text,
+      yesTxt,
+      noTxt,
+      yesClr: opts.yesClr ?? DLG_GREEN,
+      noClr: opts.noClr ?? DLG_RED,
+    });
+  } catch (e) {
+    console.log("Caught Exception. " + String(e));
+    return false;
+  }
+}
+
+/** A piece of dialog text: plain, or a label that opens an address. */
+export type DlgPiece = { text: string } | { label: string; url: string };
+
+/**
+ * Splits link text: each "[label|address]" becomes a link. Only absolute http and https addresses
+ * become links; any other pair stays plain text as written, so no other scheme can be opened.
+ */
+export function parseDlgLinks(text: string): DlgPiece[] {
+  const out: DlgPiece[] = [];
+  const re = /\[(.*?)\|(.*?)\]/g;
+  let last = 0;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    if (m.index > last) out.push({ text: text.slice(last, m.index) });
+    if (isWebAddress(m[2])) out.push({ label: m[1], url: m[2].trim() });
+    else out.push({ text: m[0] });
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) out.push({ text: text.slice(last) });
+  return out;
+}
+
+/** Link text is used only when the text holds "https://"; otherwise it is shown as written. */
+export function dlgPieces(text: string): DlgPiece[] {
+  return text.includes("https://") ? parseDlgLinks(text) : [{ text }];
+}
+
+/**
+ * Shows the named hint on the 1st, 4th and 7th occasion (counter 0, 3, 6) and never from the 8th on.
+ * `ask` true: "No" / "I understand", and a "No" keeps the counter; false: one "OK" after a 1 s pause.
+ * Answers the dialog's answer, or true when nothing is shown.
+ */
+export async function showHint(name: string, ask = true): Promise<boolean> {
+  const key = "hint" + name;
+  const cnt = Pref.getMapInt(key);
+  if (cnt >= 8) return true;
+  if (!ask) await Clock.delay(1000);
+  const hint = HINTS[name];
+  if (!hint) return true;
+  if (cnt === 0 || cnt === 3 || cnt === 6) {
+    const yes = await dlg(hint.title, hint.text, ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK" });
+    if (yes) Pref.incrMapInt(key);
+    return yes;
+  }
+  Pref.incrMapInt(key);
+  return true;
+}
