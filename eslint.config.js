@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests call `useClockForTests`, which is no React hook.
+    files: ["**/*.test.ts", "**/*.test.tsx", "tests/**"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     // Logic reaches a platform capability only through its contract; the build picks the variant.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["src/platform/**", "**/*.test.ts", "**/*.test.tsx"],
