@@ -14,5 +14,7 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // Lists every built file, so the service worker can keep them all for offline starts.
+    manifest: true,
   },
 });

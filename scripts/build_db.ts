@@ -41,5 +41,9 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  await main();
+  // No top-level await: scripts/fillers.ts imports this module, which must finish evaluating first.
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
 }

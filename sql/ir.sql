@@ -1,1 +1,110 @@
 -- Schema of the ir database; the asset build creates a fresh file from it.
+-- Column order is the bind order of the server row inserts; integer columns are declared so that
+-- numeric texts bound from server rows come out as integers.
+
+create table Trn (
+  number text primary key not null,
+  name text default '',
+  offName text default '',
+  localName text default '',
+  hindiName text default '',
+  fromStnCode text default '',
+  fromStnName text default '',
+  toStnCode text default '',
+  toStnName text default '',
+  type integer default 0,
+  zone integer default 0,
+  returnNumber text default '',
+  classesOffered integer default 0,
+  departureDaysOfWeek integer default 0,
+  rake text default '',
+  rakeNotes text default '',
+  pantry integer default 0,
+  pantryNote text default '',
+  linenBedding integer default 0,
+  linenBeddingDet text default '',
+  polyline text default '',
+  inaugDateNum integer default 0,
+  runDateFromNum integer default 0,
+  runDateToNum integer default 0,
+  cancelled integer default 0,
+  updatedOnNum integer default 0
+);
+create index TrnUpdated on Trn (updatedOnNum);
+
+-- User-proposed trains; numbers begin "IMG".
+create table ImgTrn (
+  number text primary key not null,
+  name text default '',
+  offName text default '',
+  localName text default '',
+  hindiName text default '',
+  fromStnCode text default '',
+  fromStnName text default '',
+  toStnCode text default '',
+  toStnName text default '',
+  type integer default 0,
+  zone integer default 0,
+  returnNumber text default '',
+  classesOffered integer default 0,
+  departureDaysOfWeek integer default 0,
+  rake text default '',
+  rakeNotes text default '',
+  pantry integer default 0,
+  pantryNote text default '',
+  linenBedding integer default 0,
+  linenBeddingDet text default '',
+  polyline text default '',
+  inaugDateNum integer default 0,
+  runDateFromNum integer default 0,
+  runDateToNum integer default 0,
+  userID integer default 0,
+  userName text default '',
+  description text default '',
+  numGreen integer default 0,
+  numRed integer default 0,
+  updatedOnNum integer default 0
+);
+create index ImgTrnUser on ImgTrn (userID, updatedOnNum);
+
+-- No key: a train's rows are always deleted before its new rows go in.
+create table Sch (
+  trnNumber text not null,
+  stnCode text not null,
+  type integer default 0,
+  note text default '',
+  trackType integer default 0,
+  arrTime integer default 0,
+  depTime integer default 0,
+  dayNum integer default 1,
+  pfNum text default '',
+  km integer default 0
+);
+-- Boards and the pair search start from a station; covering columns keep the join in the index.
+create index SchStn on Sch (stnCode, trnNumber, km, type, arrTime, depTime, dayNum);
+create index SchTrn on Sch (trnNumber, stnCode, km);
+
+create table Stn (
+  code text primary key not null,
+  name text default '',
+  offName text default '',
+  localName text default '',
+  address text default '',
+  alias text default '',
+  type integer default 0,
+  priority integer default 0,
+  zone integer default 0,
+  lat real default 0,
+  lng real default 0,
+  nearestStations text default ''
+);
+
+create table XO (
+  trnNumber text not null,
+  stnCode text not null,
+  trnNumberXO text not null,
+  type integer default 0,
+  departureDaysOfWeek integer default 0,
+  updatedOnNum integer default 0,
+  primary key (trnNumber, stnCode, trnNumberXO, type)
+);

@@ -25,4 +25,8 @@ export const Settings = {
   textModelKey: setting("TEXT_MODEL_KEY", ""),
   /** The app-store listing opened from the update page. */
   appStoreUrl: setting("APP_STORE_URL", ""),
+  /** The webmail service whose misspelt domain the account forms correct. */
+  webmailDomain: setting("WEBMAIL_DOMAIN", "gmail.com"),
+  /** The privacy-policy page linked from the account deletion; "" means "/privacy.html" on the app's origin. */
+  privacyPolicyUrl: setting("PRIVACY_POLICY_URL", ""),
 };

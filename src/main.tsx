@@ -1,6 +1,17 @@
+// Entry point: reads every preference, asks for portrait, then starts the app.
 import { createRoot } from "react-dom/client";
-import { App } from "./app/App";
+import { MyApp } from "./app/App";
 import { debugHooks } from "./app/debug_hooks";
+import { Install } from "./platform/app/install";
+import { AppPlatform } from "./platform/app/app";
+import { Pref } from "./util/pref";
 
-debugHooks();
-createRoot(document.getElementById("root")!).render(<App />);
+async function main(): Promise<void> {
+  debugHooks();
+  await Pref.initialize();
+  await AppPlatform.lockPortrait();
+  createRoot(document.getElementById("root")!).render(<MyApp />);
+  Install.registerServiceWorker();
+}
+
+void main();

@@ -1,32 +1,24 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
-import { useEffect, useState } from "react";
-import { initAllDbs } from "../db/stores";
+// The app object: theme, route table and the root hosts of banner messages and dialogs.
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { routeFor } from "../routes";
+import { DlgHost } from "./dlg_host";
+import { ToastHost } from "./toast_host";
 
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
+import "./theme.css";
+import "./shell.css";
 
-setupIonicReact({ mode: "md" });
+setupIonicReact({ mode: "md", swipeBackEnabled: false });
 
-export function App() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void initAllDbs().then(() => {
-      (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
-      setReady(true);
-    });
-  }, []);
+export function MyApp() {
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>Mevanto</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">{ready ? "Trains" : "Loading..."}</IonContent>
-      </IonPage>
+    <IonApp className="mv-app">
+      {routeFor("/")}
+      <DlgHost />
+      <ToastHost />
     </IonApp>
   );
 }

@@ -2,10 +2,23 @@ import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import { DbPnd } from "../db/db_pnd";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { WS } from "../util/ws";
 
 /** Diagnostics for the browser tests: the stores, reachable from the page's console. */
 export function debugHooks(): void {
   (globalThis as Record<string, unknown>).__mevanto = {
     stores: () => ({ DbIR, DbHist, DbBlogs, DbPnd }),
+    util: () => Util,
+    pref: () => Pref,
+    launch: async () => (await import("../util/trn_launch")).TrnLaunch,
+    ws: () => WS,
+    /** Pushes a bare page named `name` on the tab in use; loaded only when a test asks. */
+    pushPage: async (name: string, opts?: { banner?: string; keep?: boolean }) => {
+      const { pushDiagPage } = await import("./diag_page");
+      // The push completes only when the page is popped; the test does not wait for that.
+      void pushDiagPage(name, opts);
+    },
   };
 }

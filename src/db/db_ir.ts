@@ -1,10 +1,183 @@
+import type { SqlValue } from "../platform/sqlite/contract";
+import { Pref } from "../util/pref";
+import { TimeUtil } from "../util/time_util";
+import { DbHist } from "./db_hist";
 import { DB_FILES, DbFile } from "./db_file";
+import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
+import { getFilters, getSorts, getToDQuery } from "./ir_filters";
+import { convertList, convertMap } from "./ir_records";
+import { IrDwnld } from "./ir_dwnld";
+import { IrSync } from "./ir_sync";
+import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
+import { getDistance, getNearestStns, searchPair } from "./ir_search";
+import {
+  getStnLatLng,
+  selectSingleInt,
+  selectSingleText,
+  type SingleIntRead,
+  type SingleTextRead,
+} from "./ir_single";
+import { ownImgTrains, splitWords, stnSuggestions, trnStnSuggestions, trnSuggestions } from "./ir_suggest";
+import type {
+  FiltersCode,
+  LatLng,
+  ScheduleRow,
+  SortCode,
+  StnSets,
+  StnSuggestion,
+  TrainRecord,
+  TripStn,
+  TrnStnSuggestion,
+  TrnSuggestion,
+} from "./ir_types";
 
+export type { SingleIntRead, SingleTextRead } from "./ir_single";
+
+/**
+ * The rail timetable store. Reads catch nothing (a failing statement reaches the caller); while the
+ * database is closed after a failed install they give the empty result.
+ */
 class DbIRStore extends DbFile {
   constructor() {
     super(DB_FILES.ir);
   }
+
+  override async initDb(): Promise<boolean> {
+    const ok = await super.initDb();
+    // One connection per database: holding the file lock saves a lock round per read, which is the
+    // larger part of a small query's time on OPFS in the browser.
+    if (ok) await this._db?.exec("pragma locking_mode = exclusive;");
+    return ok;
+  }
+
+  readonly convertMap = convertMap;
+  readonly convertList = convertList;
+  readonly getFilters = (filtersCode: FiltersCode) => getFilters(filtersCode, TimeUtil.now());
+  readonly getToDQuery = getToDQuery;
+  readonly getSorts = getSorts;
+
+  async getDistance(from: string, to: string): Promise<number> {
+    return this._db ? getDistance(this._db, from, to) : 9999;
+  }
+
+  async getNearestStns(from: string, to: string): Promise<StnSets> {
+    return this._db ? getNearestStns(this._db, from, to) : { from: [], fromMap: {}, to: [], toMap: {} };
+  }
+
+  /** Both codes: the pair search; one code: that station's board; none: every train. */
+  async searchTrains(
+    from: string,
+    to: string,
+    sets: StnSets,
+    filtersCode: FiltersCode = {},
+    sortCode: SortCode = {},
+  ): Promise<TrainRecord[]> {
+    if (!this._db) return [];
+    if (from === "" && to === "") return this.getTrainList(sortCode, { filtersCode });
+    if (from === "") return this.getArr(to, filtersCode, sortCode);
+    if (to === "") return this.getDep(from, filtersCode, sortCode);
+    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now());
+  }
+
+  async getArr(
+    stnCode: string,
+    filtersCode: FiltersCode = {},
+    sortCode: SortCode = {},
+  ): Promise<TrainRecord[]> {
+    return this._db ? getArr(this._db, stnCode, filtersCode, sortCode, TimeUtil.now()) : [];
+  }
+
+  async getDep(
+    stnCode: string,
+    filtersCode: FiltersCode = {},
+    sortCode: SortCode = {},
+  ): Promise<TrainRecord[]> {
+    return this._db ? getDep(this._db, stnCode, filtersCode, sortCode, TimeUtil.now()) : [];
+  }
+
+  async getTrainList(
+    sortCode: SortCode = {},
+    o: { filtersCode?: FiltersCode; userID?: number } = {},
+  ): Promise<TrainRecord[]> {
+    if (!this._db) return [];
+    return getTrainList(this._db, sortCode, o.filtersCode ?? {}, Number(o.userID ?? 0) || 0, TimeUtil.now());
+  }
+
+  async getTrnFromDb(
+    trnNumber: string,
+    o: { fromStnCode?: string; toStnCode?: string } = {},
+  ): Promise<TrainRecord[]> {
+    return this._db ? getTrnFromDb(this._db, trnNumber, o.fromStnCode ?? "", o.toStnCode ?? "") : [];
+  }
+
+  async getStnLatLng(code: string): Promise<LatLng | Record<string, never>> {
+    return this._db ? getStnLatLng(this._db, code) : {};
+  }
+
+  /** One of the fixed reads of a text column by key; "" when nothing is found. */
+  async selectSingleText(read: SingleTextRead, values: SqlValue[] = []): Promise<string> {
+    return this._db ? selectSingleText(this._db, read, values) : "";
+  }
+
+  /** One of the fixed reads of an integer column by key; 0 when nothing is found. */
+  async selectSingleInt(read: SingleIntRead, values: SqlValue[] = []): Promise<number> {
+    return this._db ? selectSingleInt(this._db, read, values) : 0;
+  }
+
+  async getStnSuggestions(text: string): Promise<StnSuggestion[]> {
+    if (text === "") return await DbHist.getStationSuggestions();
+    return this._db ? stnSuggestions(this._db, text) : [];
+  }
+
+  /** `img` asks for the user's own imaginary trains; a word 1 beginning "img" asks for them too. */
+  async getTrnSuggestions(text: string, img = false): Promise<TrnSuggestion[]> {
+    const words = splitWords(text);
+    if (img && /^\d/.test(words[0])) words[0] = "img" + words[0];
+    if (!img && /^img/i.test(words[0])) img = true;
+    if (text === "" && !img) return await DbHist.getTrainSuggestions();
+    if (!this._db) return [];
+    const userID = Number(Pref.userID) || 0;
+    if (text === "") return ownImgTrains(this._db, userID);
+    return trnSuggestions(this._db, words, img ? userID : null);
+  }
+
+  async getTrnStnSuggestions(trnNumber: string, text: string): Promise<TrnStnSuggestion[]> {
+    return this._db ? trnStnSuggestions(this._db, trnNumber, text) : [];
+  }
+
+  async getSchedule(trnNumber: string): Promise<ScheduleRow[]> {
+    return this._db ? getSchedule(this._db, trnNumber) : [];
+  }
+
+  async getTripStns(trnNumber: string): Promise<TripStn[]> {
+    return this._db ? getTripStns(this._db, trnNumber) : [];
+  }
+
+  async getIntrmdtStns(
+    fromCode: string,
+    toCode: string,
+    depTime: number,
+    fromKm: number,
+    arrTime: number,
+  ): Promise<ScheduleRow[]> {
+    return this._db ? getIntrmdtStns(this._db, fromCode, toCode, depTime, fromKm, arrTime) : [];
+  }
+
+  // Train sync and downloads live in their own modules; they are reached only at call time, so the
+  // import cycle with them is harmless.
+  readonly dwnldAllTrns = (showToasts: boolean) => IrSync.dwnldAllTrns(showToasts);
+  readonly dwnldTrns = (showToasts: boolean, o: { userID?: number } = {}) => IrSync.dwnldTrns(showToasts, o);
+  readonly dwnldTrn = (trnNumber: string) => IrSync.dwnldTrn(trnNumber);
+  readonly saveTrnDb = (reply: Record<string, unknown>) => IrSync.saveTrnDb(reply);
+  readonly dwnldPolyline = (trnNumber: string) => IrDwnld.dwnldPolyline(trnNumber);
+  readonly dwnldXOs = (trnNumber: string) => IrDwnld.dwnldXOs(trnNumber);
+  readonly dwnldTrack = (trnNumber: string) => IrDwnld.dwnldTrack(trnNumber);
+  readonly getXOList = (trnNumber: string) => IrDwnld.getXOList(trnNumber);
+  readonly fetchOffTrains = () => IrDwnld.fetchOffTrains();
+  readonly fetchOffTrain = (trnNumber: string) => IrDwnld.fetchOffTrain(trnNumber);
 }
+
+export type { DbIRStore };
 
 export let DbIR = new DbIRStore();
 

@@ -1,10 +1,98 @@
+import type { SqlDb } from "../platform/sqlite/contract";
+import { Pref } from "../util/pref";
+import { TextUtil } from "../util/text_util";
+import { TimeUtil } from "../util/time_util";
+import { toast } from "../util/ui_toast";
 import { DB_FILES, DbFile } from "./db_file";
 
+/** One pending update as the replay reads it. */
+export interface PndRow {
+  id: string;
+  type: number;
+  uri: string;
+  body: string;
+  userID: number;
+}
+
+const DAY = 86400;
+const REPLAY_PAGE = 50;
+
+function vacuumLater(db: SqlDb): void {
+  db.exec("vacuum;").catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+}
+
+function failed(e: unknown): void {
+  console.log("ERR: " + String(e));
+  toast("System Error", "Error occurred.", 3);
+}
+
+/**
+ * The outbox: every update that may be retried, kept from before it is sent until the server has
+ * answered. Each row records the signed-in user who wrote it, so a replay sends only that user's rows.
+ */
 class DbPndStore extends DbFile {
   constructor() {
     super(DB_FILES.pnd);
   }
+
+  /** The same update (type and body text) always has the same id. */
+  static idOf(type: string, body: string): string {
+    return TextUtil.getHash(type + ":" + body);
+  }
+
+  async savePnd(type: string, body: string): Promise<void> {
+    if (type === "") return;
+    try {
+      const db = this.open();
+      await db.batch([
+        {
+          sql: "insert or replace into Pnd (id, type, uri, body, updatedOnNum, userID) values (?, 1, ?, ?, ?, ?)",
+          params: [DbPndStore.idOf(type, body), type, body, TimeUtil.now(), Number(Pref.userID) || 0],
+        },
+      ]);
+      vacuumLater(db);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  async delPnd(type: string, body: string): Promise<void> {
+    if (type === "") return;
+    try {
+      const db = this.open();
+      await db.batch([{ sql: "delete from Pnd where id = ?", params: [DbPndStore.idOf(type, body)] }]);
+      vacuumLater(db);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  /** The 50 oldest rows of one user (the signed-in one unless told), oldest first, as new maps. */
+  async getPndList(userID: number = Number(Pref.userID) || 0): Promise<PndRow[]> {
+    if (!this._db) return [];
+    const rows = await this._db.select(
+      `select id, type, uri, body, userID from Pnd where userID = ? order by updatedOnNum asc limit ${REPLAY_PAGE} offset 0`,
+      [userID],
+    );
+    return rows.map((r) => ({ ...r })) as unknown as PndRow[];
+  }
+
+  /** Drops rows more than a day old. */
+  async cleanTables(): Promise<void> {
+    const db = this._db;
+    if (!db) return;
+    await db.batch([{ sql: "delete from Pnd where updatedOnNum < ?", params: [TimeUtil.now() - DAY] }]);
+    await db.exec("vacuum;");
+  }
+
+  /** A write to a store that never opened is a failure the user must hear of. */
+  private open(): SqlDb {
+    if (!this._db) throw new Error("outbox database is not open");
+    return this._db;
+  }
 }
+
+export type { DbPndStore };
 
 export let DbPnd = new DbPndStore();
 

@@ -79,7 +79,11 @@ export async function showHint(name: string, ask = true): Promise<boolean> {
   const hint = HINTS[name];
   if (!hint) return true;
   if (cnt === 0 || cnt === 3 || cnt === 6) {
-    const yes = await dlg(hint.title, hint.text, ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK" });
+    const yes = await dlg(
+      hint.title,
+      hint.text,
+      ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK" },
+    );
     if (yes) Pref.incrMapInt(key);
     return yes;
   }

@@ -54,6 +54,9 @@ export const HINTS: Record<string, Hint> = {
     text: "To give Personalized Ratings, just LONG-PRESS the Flag.",
   },
   DelBtn: { title: "LONG-PRESS to DELETE", text: "To delete this blog, just LONG-PRESS the Edit button." },
-  VidLen: { title: "Video - 60 seconds", text: "The Video will be automatically cutoff after the FIRST 60 seconds." },
+  VidLen: {
+    title: "Video - 60 seconds",
+    text: "The Video will be automatically cutoff after the FIRST 60 seconds.",
+  },
   BookTkt: { title: "Book Ticket", text: "Tap on any Filled Square to Book Ticket." },
 };

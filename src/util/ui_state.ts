@@ -1,6 +1,13 @@
 // The mutable fields of `Util` that the shell sets. This object becomes `Util` itself
 // (Object.assign keeps the target), so read and write them through `Util`.
-import type { DiagBannerHandle, BackBtnHandle, DlgHost, NavHandle, ScaffoldHandle, ToastHost } from "./ui_types";
+import type {
+  DiagBannerHandle,
+  BackBtnHandle,
+  DlgHost,
+  NavHandle,
+  ScaffoldHandle,
+  ToastHost,
+} from "./ui_types";
 
 export const UiFields = {
   /** The root messenger: where banner messages are shown. */

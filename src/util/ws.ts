@@ -1,11 +1,270 @@
-// Placeholder of the server link until it lands: always offline.
-export const WS = {
-  connected: false,
-  async send(_type: string, _body: Record<string, unknown>): Promise<Record<string, unknown> | null> {
-    return null;
-  },
-  async upd(_type: string, _body: Record<string, unknown>, _opts?: { retry?: boolean }): Promise<Record<string, unknown> | null> {
-    return null;
-  },
-  close(): void {},
-};
+// The one link to the app server: request/reply matching, queued updates, keep-alive.
+import { Settings } from "../config";
+import { Clock, type TimerHandle } from "../platform/clock/clock";
+import { WebSocketLink } from "../platform/websocket/websocket";
+import type { SocketChannel } from "../platform/websocket/contract";
+import { DbPnd } from "../db/db_pnd";
+import { MeOnlineState } from "../root_page/me_online_state";
+import type { MsgType, ReqOf, ResOf, ServerRequest } from "./messages";
+import { Pref } from "./pref";
+import { TimeUtil } from "./time_util";
+import { Util } from "./util";
+import { WsCookie } from "./ws_cookie";
+import { logLine, logText } from "./ws_log";
+import { WsTasks } from "./ws_tasks";
+
+/** How long `send` waits for its reply. */
+export const REPLY_LIMIT_MS = 40_000;
+const KEEP_ALIVE_MS = 10_000;
+
+interface Channel {
+  sock: SocketChannel;
+  seq: number;
+}
+
+interface Completer {
+  resolve(body: Record<string, unknown> | null): void;
+  timer: TimerHandle;
+}
+
+export interface UpdOpts {
+  func?: (reply: Record<string, unknown>) => Promise<void> | void;
+  retry?: boolean;
+  showWarning?: boolean;
+  /** Seconds; only with `retry`. */
+  timeout?: number;
+}
+
+class WSLink {
+  channels: Channel[] = [];
+  channel: Channel | null = null;
+  connected = false;
+  readonly completers = new Map<number, Completer>();
+  /** Updates on their way, by type and body text: the outbox replay leaves these alone. */
+  readonly inFlight = new Set<string>();
+  notifRun: Promise<void> | null = null;
+  private nextID = 1;
+  private seq = 0;
+  private disposed = false;
+
+  start(): void {
+    this.closeAllChannels();
+    if (this.disposed) return;
+    const url = Settings.serverUrl !== "" ? Settings.serverUrl : WebSocketLink.defaultUrl();
+    const ch: Channel = { sock: null as unknown as SocketChannel, seq: ++this.seq };
+    try {
+      ch.sock = WebSocketLink.connect(
+        url,
+        { at: Pref.mvnt, sc: WsCookie.scrt() },
+        {
+          onText: (t) => this.receive(ch, t),
+          onDone: () => {
+            console.log("ONDONE: " + TimeUtil.now());
+            this.close(ch);
+          },
+          onError: (e) => {
+            console.log("ONERROR: " + TimeUtil.now() + " " + String(e));
+            this.close(ch);
+          },
+        },
+      );
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      return;
+    }
+    this.channels.push(ch);
+    this.channel = ch;
+  }
+
+  /** Forever: reconnect when down, every 10 s, no back-off. */
+  async startLoop(): Promise<void> {
+    while (!this.disposed) {
+      if (!this.connected) this.start();
+      await Clock.delay(KEEP_ALIVE_MS);
+    }
+  }
+
+  closeAllChannels(): void {
+    for (const ch of this.channels) this.close(ch);
+    this.channels = [];
+  }
+
+  close(ch: Channel | null = this.channel): void {
+    if (ch) {
+      try {
+        ch.sock.close(1000);
+      } catch (e) {
+        console.log("Error while closing channel. " + String(e));
+      }
+    }
+    // Losing a replaced socket never touches the online flag.
+    if (ch === this.channel) this.setConnected(false);
+  }
+
+  setConnected(v: boolean): void {
+    this.connected = v;
+    MeOnlineState.func?.();
+  }
+
+  private receive(ch: Channel, t: string): void {
+    logLine("RECEIVED: " + TimeUtil.now() + ": ", t);
+    if (this.disposed) return;
+    // Texts from a socket that a newer start replaced count for nothing.
+    if (ch !== this.channel) return;
+    if (t === "ok") {
+      this.setConnected(true);
+      void WsTasks.processConnection(); // runs beside the link; it reports its own failures
+      return;
+    }
+    if (!t.startsWith("{")) return;
+    let msg: unknown;
+    try {
+      msg = JSON.parse(t);
+    } catch (e) {
+      console.log("ERR: " + String(e));
+      return;
+    }
+    if (msg === null || typeof msg !== "object" || Array.isArray(msg)) return;
+    const m = msg as { completerID?: unknown; body?: unknown };
+    if (typeof m.completerID !== "number") return;
+    const c = this.completers.get(m.completerID);
+    if (!c) return;
+    this.completers.delete(m.completerID);
+    Clock.clearTimeout(c.timer);
+    const body = m.body !== null && typeof m.body === "object" && !Array.isArray(m.body) ? m.body : null;
+    c.resolve((body as Record<string, unknown> | null) ?? null);
+  }
+
+  /** One request; the reply body, or null when down, on a send failure or after 40 s. */
+  async send<T extends MsgType>(message: { type: T; body: ReqOf<T> }): Promise<ResOf<T> | null> {
+    if (!this.connected) return null;
+    logLine("SENDING: ", message);
+    const id = this.nextID++;
+    const req: ServerRequest<T> = { type: message.type, body: message.body, completerID: id };
+    const reply = new Promise<Record<string, unknown> | null>((resolve) => {
+      const timer = Clock.setTimeout(() => {
+        this.completers.delete(id);
+        resolve(null);
+      }, REPLY_LIMIT_MS);
+      this.completers.set(id, { resolve, timer });
+    });
+    try {
+      this.channel?.sock.send(JSON.stringify(req));
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      const c = this.completers.get(id);
+      if (c) {
+        this.completers.delete(id);
+        Clock.clearTimeout(c.timer);
+        c.resolve(null);
+      }
+      this.close();
+      return null;
+    }
+    return await reply;
+  }
+
+  /** An update; with `retry` it goes through the outbox first and answers null after `timeout` s. */
+  async upd<T extends MsgType>(type: T, body: ReqOf<T>, opts: UpdOpts = {}): Promise<ResOf<T> | null> {
+    const { func, retry = true, showWarning = true, timeout = 10 } = opts;
+    const work = this.updWorker(type, body, func, retry, showWarning);
+    if (!retry) return work;
+    return new Promise((resolve) => {
+      let settled = false;
+      const timer = Clock.setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        if (showWarning) Util.toast("Taking too long", "Will automatically be retried.", 5);
+        resolve(null);
+      }, timeout * 1000);
+      void work.then((r) => {
+        if (settled) return;
+        settled = true;
+        Clock.clearTimeout(timer);
+        resolve(r);
+      });
+    });
+  }
+
+  private async updWorker<T extends MsgType>(
+    type: T,
+    body: ReqOf<T>,
+    func: UpdOpts["func"],
+    retry: boolean,
+    showWarning: boolean,
+  ): Promise<ResOf<T> | null> {
+    const text = JSON.stringify(body);
+    if (retry) void DbPnd.savePnd(type, text); // issued before the send, so it lands before the delete
+    if (!this.connected) {
+      if (showWarning) {
+        if (retry) Util.toast("No network", "Will be AUTOMATICALLY retried when network is available.", 5);
+        else Util.toast("No network", "Network down. Pl. try again in 5 minutes.", 10);
+      }
+      return null;
+    }
+    const key = type + ":" + text;
+    this.inFlight.add(key);
+    try {
+      const reply = await this.send({ type, body });
+      if (!reply) return null;
+      if (Number(reply.inv) === 1) {
+        Util.toast("Login Expired", "Please login again.", 5);
+        Pref.logout();
+        return null;
+      }
+      void DbPnd.delPnd(type, text); // reports its own failure
+      if (func) {
+        try {
+          await func(reply);
+        } catch (e) {
+          console.log("Caught Exception. " + String(e));
+        }
+      }
+      return reply;
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  isInFlight(type: string, bodyText: string): boolean {
+    return this.inFlight.has(type + ":" + bodyText);
+  }
+
+  startNotifLoop(): Promise<void> {
+    return WsTasks.startNotifLoop();
+  }
+  refreshNotif(): void {
+    WsTasks.refreshNotif();
+  }
+  processConnection(): Promise<void> {
+    return WsTasks.processConnection();
+  }
+  doPendingTasks(): Promise<void> {
+    return WsTasks.doPendingTasks();
+  }
+
+  /** Test-only: stops the loops and closes every socket. */
+  dispose(): void {
+    this.disposed = true;
+    this.closeAllChannels();
+    for (const [, c] of this.completers) {
+      Clock.clearTimeout(c.timer);
+      c.resolve(null);
+    }
+    this.completers.clear();
+  }
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+export type { WSLink };
+export { logText };
+
+export let WS = new WSLink();
+
+/** Test-only: the old link is shut down and a fresh one takes its place. */
+export function resetWSForTests(): void {
+  WS.dispose();
+  WS = new WSLink();
+}

@@ -1,0 +1,10 @@
+// Every handler group of the stand-in server; a group registers its message types when imported.
+// A group imported later replaces the handlers of an earlier one for the same type.
+import "./version";
+import "./account";
+import "./trains";
+import "./blogs";
+import "./users";
+import "./train_extras";
+
+export { handlers } from "./registry";

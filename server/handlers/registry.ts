@@ -1,0 +1,40 @@
+// Message handlers of the stand-in server, registered by group; a later registration of a type wins.
+import type { MsgType, ReqOf, ResOf } from "../../src/util/messages";
+import type { Store } from "../store";
+
+export interface Ctx {
+  store: Store;
+  /** The acting user, from the connection's token only; 0 for nobody. */
+  userID: number;
+  /** Whether the connection carried a token that names nobody (expired or revoked). */
+  badToken: boolean;
+  token: string;
+  log(line: string): void;
+}
+
+export type Handler<T extends MsgType> = (
+  body: Partial<ReqOf<T>>,
+  ctx: Ctx,
+) => Partial<ResOf<T>> | Record<string, unknown>;
+type AnyHandler = (body: Record<string, unknown>, ctx: Ctx) => Record<string, unknown>;
+
+export const handlers = new Map<string, AnyHandler>();
+
+export function register<T extends MsgType>(type: T, h: Handler<T>): void {
+  handlers.set(type, h);
+}
+
+/** Values of a body are outside input: read them with a type and a default. */
+export function int(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+export function str(v: unknown, max = 100_000): string {
+  return typeof v === "string" ? v.substring(0, max) : "";
+}
+
+/** Writes need a signed-in user; a token that names nobody asks the app to log in again. */
+export function needUser(ctx: Ctx): Record<string, unknown> | null {
+  if (ctx.userID !== 0) return null;
+  return ctx.badToken ? { inv: 1 } : { error: 9 };
+}

@@ -1,0 +1,120 @@
+// First-start data of the stand-in server: the timetable asset's stations and trains, a few users,
+// forum posts, news, a trip, a group, pictures and train updates.
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { hashPassword } from "./auth";
+import { SCH_COLS, type Row, type Store, TRN_COLS } from "./store";
+
+export const IR_ASSET = path.resolve(import.meta.dirname, "..", "public", "asset", "ir.db");
+
+const FALLBACK_STNS: [string, string, number, number][] = [
+  ["NDLS", "New Delhi", 28.6431, 77.2197],
+  ["MMCT", "Mumbai Central", 18.9696, 72.8194],
+  ["HWH", "Howrah Jn", 22.5838, 88.3426],
+  ["MAS", "MGR Chennai Central", 13.0827, 80.2756],
+  ["SBC", "KSR Bengaluru", 12.9781, 77.5697],
+];
+
+const USERS = ["Asha_Rao", "Vikram.S", "Meera_Iyer"];
+
+/** Stations and trains from the asset when it is there; a handful of stations otherwise. */
+function seedRail(store: Store, asset: string): string[] {
+  const db = store.db;
+  if (fs.existsSync(asset)) {
+    db.prepare("attach database ? as a").run(asset);
+    try {
+      const has = (t: string): boolean =>
+        !!db.prepare("select 1 from a.sqlite_master where type = 'table' and name = ?").get(t);
+      if (has("Stn"))
+        db.exec("insert or replace into stn (code, name, lat, lng) select code, name, lat, lng from a.Stn");
+      if (has("Trn"))
+        db.exec(
+          `insert or replace into trn (${TRN_COLS.join(", ")}) select ${TRN_COLS.join(", ")} from a.Trn`,
+        );
+      if (has("Sch"))
+        db.exec(`insert into sch (${SCH_COLS.join(", ")}) select ${SCH_COLS.join(", ")} from a.Sch`);
+    } finally {
+      db.exec("detach database a");
+    }
+  }
+  if (!db.prepare("select 1 from stn limit 1").get())
+    for (const [code, name, lat, lng] of FALLBACK_STNS) store.insert("stn", { code, name, lat, lng });
+  return (db.prepare("select code from stn order by code limit 3").all() as { code: string }[]).map(
+    (r) => r.code,
+  );
+}
+
+/** A few trains newer than the asset's, so the first sync of a fresh app has something to fetch. */
+function seedTrainUpdates(store: Store): string[] {
+  const rows = store.db.prepare("select * from trn order by number limit 3").all() as Row[];
+  for (const t of rows) store.putTrain(t);
+  return rows.map((t) => String(t.number));
+}
+
+export function seed(store: Store, asset = IR_ASSET): void {
+  const now = store.now();
+  const stns = seedRail(store, asset);
+  const trns = seedTrainUpdates(store);
+  const ids: number[] = [];
+  for (const [i, name] of USERS.entries()) {
+    // Seeded people have random passwords nobody knows: accounts for use come from sign-up.
+    const { salt, hash } = hashPassword(crypto.randomBytes(16).toString("hex"));
+    const r = store.db
+      .prepare(
+        "insert into users (email, name, salt, hash, joinDateNum, lastTimeNum) values (?, ?, ?, ?, ?, ?)",
+      )
+      .run(`user${i + 1}@stand-in.invalid`, name, salt, hash, now - 86400 * (30 - i), now - 3600 * i);
+    ids.push(Number(r.lastInsertRowid));
+  }
+  const tag = (stns[0] ? `stnCode:${stns[0]},` : "") + (trns[0] ? `trnNumber:${trns[0]},` : "");
+  const post = (
+    blogID: number,
+    replyNum: number,
+    type: number,
+    u: number,
+    content: string,
+    extra: Row = {},
+  ): void => {
+    const t = now - 600 * (20 - blogID) + replyNum * 60;
+    store.insert("blogs", {
+      blogID,
+      replyNum,
+      type,
+      userID: ids[u],
+      userName: USERS[u],
+      content,
+      tags: replyNum === 0 ? tag : "",
+      updatedOnNum: t,
+      priorityUpdatedOnNum: replyNum === 0 ? t : 0,
+      ...extra,
+    });
+  };
+  post(1, 0, 0, 0, "Which platform does the morning train leave from these days?");
+  post(1, 1, 0, 1, "Platform 3 since the new timetable.", {
+    toReplyNum: 0,
+    toUserID: ids[0],
+    toUserName: USERS[0],
+  });
+  post(2, 0, 0, 2, "Pantry food was good on my last trip.");
+  post(3, 0, 2, 1, "New stoppage announced from next month.", { jsonContent: '{"newsCat":1,"zoneID":3,}' });
+  post(4, 0, 1, 0, "Trip started", { jsonContent: '{"trnNumber":"' + (trns[0] ?? "") + '"}' });
+  store.insert("grps", { grpID: 1, name: "Daily Commuters" });
+  for (const u of ids.slice(0, 2))
+    store.insert("grpUsers", { grpID: 1, userID: u, joinDateNum: now - 86400, lastTimeNum: now });
+  post(5, 0, 0, 0, "Group notice: meet at the usual coach.", { pvts: "grp1:Daily Commuters" });
+  if (stns[0])
+    store.insert("stnPics", {
+      stnCode: stns[0],
+      pic: '{"site":"1","userID":' + ids[0] + ',"pics":[{"name":"stn1.webp"}]}',
+      blogID: 2,
+      replyNum: 0,
+    });
+  if (trns[0])
+    store.insert("trnPics", {
+      trnNumber: trns[0],
+      pic: '{"site":"1","userID":' + ids[1] + ',"pics":[{"name":"trn1.webp"}]}',
+      blogID: 2,
+      replyNum: 0,
+    });
+}

@@ -1,0 +1,119 @@
+import { paperPlane } from "ionicons/icons";
+import { useState } from "react";
+import { Util } from "../util/util";
+import { IconBtn, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common";
+import { TOD_NONE, getToDCode, getToDDesc, todItems, type ToDHours } from "./day_tod_codes";
+import { searchAgain, withFilter } from "./search_ctx";
+
+/** The time-of-day sheet: an hour window for departure and one for arrival; stays open under its result. */
+export function ToDSelect(p: CtxProps) {
+  const [hours, setHours] = useState<ToDHours>([0, 0, 0, 0]);
+  const setAt = (k: number) => (h: number) =>
+    setHours((old) => old.map((v, i) => (i === k ? h : v)) as unknown as ToDHours);
+  const code = getToDCode(hours);
+  return (
+    <div
+      className="tod-select"
+      data-testid="tod-select"
+      style={{ height: 400, display: "flex", flexDirection: "column", background: "#111" }}
+    >
+      <SheetTitle
+        title="Select Time of Day"
+        height={50}
+        right={<ToDSearchBtn {...p} code={code} desc={getToDDesc(hours)} />}
+      />
+      <div
+        style={{
+          marginTop: 50,
+          color: "white",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ color: "#4caf50", fontWeight: "bold", fontSize: 18 }}>Departure Time</div>
+        <div style={{ display: "flex", gap: 20 }}>
+          <ToDBtn label="From" clr="#1b5e20" name="depFrom" callback={setAt(0)} />
+          <ToDBtn label="To" clr="#1b5e20" name="depTo" callback={setAt(1)} />
+        </div>
+        <div style={{ height: 50 }} />
+        <div style={{ color: "#f44336", fontWeight: "bold", fontSize: 18 }}>Arrival Time</div>
+        <div style={{ display: "flex", gap: 20 }}>
+          <ToDBtn label="From" clr="#800000" name="arrFrom" callback={setAt(2)} />
+          <ToDBtn label="To" clr="#800000" name="arrTo" callback={setAt(3)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One hour chooser; its face shows its own hour, starting at 12 am. */
+export function ToDBtn(props: { label: string; clr: string; name?: string; callback: (h: number) => void }) {
+  const [hour, setHour] = useState(0);
+  const items = todItems();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div>{props.label}</div>
+      <div
+        style={{
+          width: 100,
+          height: 55,
+          background: props.clr,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <select
+          aria-label={props.name ?? props.label}
+          data-tod={props.name}
+          value={hour}
+          onChange={(e) => {
+            const h = Number(e.target.value);
+            setHour(h);
+            props.callback(h);
+          }}
+          style={{
+            background: props.clr,
+            color: "yellow",
+            fontSize: 16,
+            fontWeight: "bold",
+            border: "none",
+          }}
+        >
+          {items.map((it) => (
+            <option key={it.value} value={it.value}>
+              {it.text}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}
+
+/** Searches with the chosen hours; refuses when none is chosen. */
+export function ToDSearchBtn(p: CtxProps & { code: string; desc: string }) {
+  const [busy, run] = useBusy();
+  const c = ctxOf(p);
+  const onTap = () => {
+    if (p.code === TOD_NONE) {
+      Util.toast(
+        "Dep/Arr Times not Selected",
+        "Select Departure/Arrival times to filter, or press the Back button.",
+      );
+      return;
+    }
+    run(() => searchAgain(c, withFilter(c, { tod: p.code }, p.desc)));
+  };
+  return (
+    <IconBtn
+      icon={paperPlane}
+      label="Search Times"
+      testId="tod-search"
+      busy={busy}
+      bg="#3e2723"
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,119 @@
+// Downloads of one train's route line, crossings and track record, and the official train names.
+import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
+import { V_TRN } from "../util/messages";
+import { Pref } from "../util/pref";
+import { TimeUtil } from "../util/time_util";
+import { WS } from "../util/ws";
+import { DbIR } from "./db_ir";
+import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "./row_text";
+
+/** Where the official names list comes from; the enquiry client installs its request here. */
+export type OffListSource = (path: string) => Promise<string | null>;
+
+interface OffName {
+  number: string;
+  name: string;
+}
+
+/** The names list: items split at ", "; quotes and brackets removed, each reads number " - " name. */
+export function parseOffNames(text: string): OffName[] {
+  const out: OffName[] = [];
+  for (const raw of text.split(", ")) {
+    const item = raw.replace(/["[\]]/g, "");
+    const i = item.indexOf(" - ");
+    if (i < 0) {
+      // One unreadable item must not cost every other train its name.
+      if (item.trim() !== "") console.log("ERR: official names item skipped: " + JSON.stringify(item));
+      continue;
+    }
+    out.push({ number: item.substring(0, i).trim(), name: item.substring(i + 3).trim() });
+  }
+  return out;
+}
+
+async function offList(): Promise<string | null> {
+  const src = IrDwnld.offListSource;
+  if (!src) return null;
+  return src("FetchTrainData?_=" + TimeUtil.now());
+}
+
+export const IrDwnld = {
+  offListSource: null as OffListSource | null,
+
+  /** true stored, false no reply or storing failed, null when the link is down. */
+  async dwnldPolyline(trnNumber: string): Promise<boolean | null> {
+    if (!WS.connected) return null;
+    const reply = await WS.send({ type: "train/polyline", body: { v: V_TRN, t: trnNumber } });
+    if (!reply) return false;
+    try {
+      const polyline = RowText.textOf(reply, "polyline");
+      if (polyline === "") return true;
+      const table = trnNumber.startsWith("IMG") ? "ImgTrn" : "Trn";
+      await DbIR._db!.batch([
+        { sql: `update ${table} set polyline = ? where number = ?`, params: [polyline, trnNumber] },
+      ]);
+    } catch (e) {
+      reportFail(CONN_ERR, e);
+      return false;
+    }
+    await vacuum(DbIR._db);
+    return true;
+  },
+
+  async dwnldXOs(trnNumber: string): Promise<void> {
+    if (!WS.connected) return;
+    const reply = await WS.send({ type: "getXOs", body: { v: V_TRN, t: trnNumber } });
+    if (!reply) return;
+    try {
+      const xo = RowText.textOf(reply, "xo");
+      if (xo === "") return;
+      const batch: SqlStmt[] = [];
+      for (const row of RowText.rows(xo)) RowText.insertRow(batch, ROW_KINDS.xo, row);
+      await DbIR._db!.batch(batch);
+    } catch (e) {
+      reportFail(CONN_ERR, e);
+      return;
+    }
+    await vacuum(DbIR._db);
+  },
+
+  async dwnldTrack(trnNumber: string): Promise<Record<string, unknown>> {
+    if (!WS.connected) return {};
+    const reply = await WS.send({ type: "trkInfo", body: { v: V_TRN, t: trnNumber } });
+    return reply ?? {};
+  },
+
+  async getXOList(trnNumber: string): Promise<SqlRow[]> {
+    const rows = await DbIR._db!.select(
+      "select trnNumber, stnCode, trnNumberXO, type, departureDaysOfWeek, updatedOnNum from XO where trnNumber = ? limit 200",
+      [trnNumber],
+    );
+    return rows.map((r) => ({ ...r }));
+  },
+
+  async fetchOffTrains(): Promise<void> {
+    try {
+      const text = await offList();
+      if (text === null) return;
+      const batch: SqlStmt[] = parseOffNames(text).map((n) => ({
+        sql: "update Trn set offName = ? where number = ?",
+        params: [n.name, n.number],
+      }));
+      await DbIR._db!.batch(batch);
+      Pref.setLastOffUpdatedOnNum();
+    } catch (e) {
+      console.log("ERR: " + String(e));
+    }
+  },
+
+  async fetchOffTrain(trnNumber: string): Promise<string> {
+    try {
+      const text = await offList();
+      if (text === null) return "";
+      return parseOffNames(text).find((n) => n.number === trnNumber)?.name ?? "";
+    } catch (e) {
+      console.log("ERR: " + String(e));
+      return "";
+    }
+  },
+};

@@ -1,0 +1,147 @@
+// Trains between two stations: the nearby-station sets, the pair query, the collapse to one record
+// per train and the in-memory sort.
+import type { SqlDb } from "../platform/sqlite/contract";
+import { convertMap, trainColumns, trainJoins } from "./ir_records";
+import { firstSort, getFilters } from "./ir_filters";
+import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
+
+/** Beyond this distance the search widens to the stations near either end. */
+export const NEARBY_SEARCH_KM = 50;
+const NO_DISTANCE = 9999;
+const PAIR_LIMIT = 1000;
+
+/** The largest distance between the two stations over the trains that halt at both; 9999 when none. */
+export async function getDistance(db: SqlDb, from: string, to: string): Promise<number> {
+  const rows = await db.select(
+    "select abs(B.km - A.km) as d from Sch A join Sch B on B.trnNumber = A.trnNumber" +
+      " join Stn SA on SA.code = A.stnCode join Stn SB on SB.code = B.stnCode" +
+      " where A.stnCode = ? and B.stnCode = ? and A.type in (0, 1) and B.type in (0, 1)" +
+      " order by d desc limit 1",
+    [from, to],
+  );
+  return rows.length ? Number(rows[0].d) : NO_DISTANCE;
+}
+
+/** Items "CODE:km" joined by ","; items with an empty code are skipped. */
+export function parseNearest(text: string): { codes: string[]; map: Record<string, number> } {
+  const codes: string[] = [];
+  const map: Record<string, number> = {};
+  for (const item of text.split(",")) {
+    const [code, km] = item.split(":");
+    const c = (code ?? "").trim();
+    if (c === "") continue;
+    if (!(c in map)) codes.push(c);
+    map[c] = Math.trunc(Number(km)) || 0;
+  }
+  return { codes, map };
+}
+
+export async function getNearestStns(db: SqlDb, from: string, to: string): Promise<Required<StnSets>> {
+  const d = await getDistance(db, from, to);
+  if (d <= NEARBY_SEARCH_KM) return { from: [from], fromMap: { [from]: 0 }, to: [to], toMap: { [to]: 0 } };
+  const read = async (code: string): Promise<string> => {
+    const rows = await db.select("select nearestStations from Stn where code = ?", [code]);
+    return rows.length ? String(rows[0].nearestStations ?? "") : "";
+  };
+  const f = parseNearest(await read(from));
+  const t = parseNearest(await read(to));
+  return { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
+}
+
+/** Rows of the pair query, ordered by train so that one train's rows are contiguous. */
+async function pairRows(db: SqlDb, sets: StnSets, filtersCode: FiltersCode, now: number) {
+  const from = sets.from ?? [];
+  const to = sets.to ?? [];
+  if (from.length === 0 || to.length === 0) return [];
+  const filt = getFilters(filtersCode, now);
+  const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
+  // The trains serving both sides are found first from the station index alone; only their rows are
+  // then joined, so busy suburban halts in the nearby sets cost little.
+  const sql =
+    `with G as materialized (select trnNumber from Sch where stnCode in (${marks(to.length)}) and type in (0, 1)` +
+    ` intersect select trnNumber from Sch where stnCode in (${marks(from.length)}) and type in (0, 1))` +
+    ` select ${trainColumns("Trn", true)} from G` +
+    " cross join Sch FSD indexed by SchTrn on FSD.trnNumber = G.trnNumber" +
+    " cross join Sch TSD indexed by SchTrn on TSD.trnNumber = G.trnNumber and TSD.km > FSD.km" +
+    " join Trn T on T.number = G.trnNumber" +
+    trainJoins("Trn") +
+    ` where FSD.stnCode in (${marks(from.length)}) and TSD.stnCode in (${marks(to.length)})` +
+    " and FSD.type in (0, 1) and TSD.type in (0, 1) and T.cancelled = 0" +
+    filt.sql +
+    ` order by T.number, FSD.km, TSD.km limit ${PAIR_LIMIT}`;
+  return db.select(sql, [...to, ...from, ...from, ...to, ...filt.params]);
+}
+
+/** One record per train: a later row of the same train wins only when neither of its gaps is wider. */
+export function collapse(rows: Record<string, unknown>[], sets: StnSets): TrainRecord[] {
+  const out: TrainRecord[] = [];
+  let prev: string | null = null;
+  let rec: Record<string, unknown> = {};
+  let gaps = [NO_DISTANCE, NO_DISTANCE];
+  for (const row of rows) {
+    const fromGap = sets.fromMap?.[String(row.fromStnCode)] ?? NO_DISTANCE;
+    const toGap = sets.toMap?.[String(row.toStnCode)] ?? NO_DISTANCE;
+    if (row.trnNumber !== prev) {
+      rec = {};
+      convertMap(row as never, rec);
+      Object.assign(rec, { fromGap, toGap });
+      out.push(rec as unknown as TrainRecord);
+      prev = String(row.trnNumber);
+      gaps = [fromGap, toGap];
+    } else if (fromGap <= gaps[0] && toGap <= gaps[1]) {
+      convertMap(row as never, rec);
+      Object.assign(rec, { fromGap, toGap });
+      gaps = [fromGap, toGap];
+    }
+  }
+  return out;
+}
+
+const clock = (v: unknown): number => ((Number(v) % 1440) + 1440) % 1440;
+
+/** The in-memory order of search results: the first `sortCode` key, ties to the higher-ranked type. */
+export function searchComparator(sortCode: SortCode | null | undefined) {
+  const s = firstSort(sortCode);
+  const dir = s === null || s.asc ? 1 : -1;
+  const tie = (a: TrainRecord, b: TrainRecord): number => b.priority - a.priority;
+  const byNum = (pick: (r: TrainRecord) => number) => (a: TrainRecord, b: TrainRecord) => {
+    const x = pick(a);
+    const y = pick(b);
+    return x === y ? tie(a, b) : x < y ? -dir : dir;
+  };
+  const byText = (pick: (r: TrainRecord) => string) => (a: TrainRecord, b: TrainRecord) => {
+    const x = pick(a);
+    const y = pick(b);
+    return x === y ? 0 : x < y ? -dir : dir;
+  };
+  switch (s?.key) {
+    case "trnNumber":
+      return byText((r) => String(r.trnNumber));
+    case "trnName":
+      return (a: TrainRecord, b: TrainRecord) => byText((r) => String(r.trnName))(a, b) || tie(a, b);
+    case "totKmRaw":
+      return byNum((r) => r.totKmRaw);
+    case "updatedOnNum":
+      return byNum((r) => Number(r.updatedOnNum ?? 0));
+    case "fromDepTime":
+    case "toArrTime": {
+      const k = s.key;
+      return (a: TrainRecord, b: TrainRecord) =>
+        a[k] === b[k] ? tie(a, b) : byNum((r) => clock(r[k]))(a, b);
+    }
+    default:
+      return byNum((r) => r.totTimeRaw);
+  }
+}
+
+/** Every official train from a station of the from set to a station of the to set. */
+export async function searchPair(
+  db: SqlDb,
+  sets: StnSets,
+  filtersCode: FiltersCode,
+  sortCode: SortCode,
+  now: number,
+): Promise<TrainRecord[]> {
+  const recs = collapse(await pairRows(db, sets, filtersCode, now), sets);
+  return recs.sort(searchComparator(sortCode));
+}

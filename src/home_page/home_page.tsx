@@ -1,0 +1,169 @@
+// The main screen: four tabs under a slim app bar, each with its own page stack, ribbon and back button.
+import { useEffect, useMemo, useReducer, useRef } from "react";
+import { IonIcon, IonMenu } from "@ionic/react";
+import { menu } from "ionicons/icons";
+import { DbBlogs } from "../db/db_blogs";
+import { DbHist } from "../db/db_hist";
+import { DbPnd } from "../db/db_pnd";
+import { Clock } from "../platform/clock/clock";
+import { MeOnline } from "../root_page/me_online";
+import { TripUtil } from "../trips/trip_util";
+import { MainDrawer } from "../user/main_drawer";
+import { NewVersionButton, UploadButton } from "../user/app_bar_buttons";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { GlobalDiagBanner } from "../util/widgets/diag_banner";
+import { BackBtn } from "./back_btn";
+import { HomePageState, makeTabController } from "./home_page_state";
+import { HomeTab } from "./home_tab";
+import { TabNav, refreshTopTabDropDowns } from "./nav_stack";
+import { HOME_TABS } from "./tab_pages";
+import { TabNavigator } from "./tab_navigator";
+import { BackBtnState, DiagBannerState } from "./tab_ui_state";
+
+type Cleanable = { cleanTables?: () => Promise<unknown> };
+
+// Trims the local stores in order, each finished before the next; a store without trimming is skipped.
+async function cleanStores(): Promise<void> {
+  for (const s of [DbBlogs, DbHist, DbPnd] as unknown as Cleanable[]) {
+    try {
+      await s.cleanTables?.();
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+    }
+  }
+}
+
+function makeTabs(): TabNav[] {
+  return HOME_TABS.map((t) => new TabNav(t.tabKey, new BackBtnState(), new DiagBannerState()));
+}
+
+export function HomePage() {
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  const navs = useMemo(makeTabs, []);
+  const menuOpen = useRef(false);
+  const drawer = useRef<HTMLIonMenuElement>(null);
+
+  const point = (i: number): void => {
+    Util.navigatorKey = navs[i];
+    Util.diagBannerKey = navs[i].banner;
+    Util.backBtnKey = navs[i].backBtn;
+  };
+  const controller = useMemo(
+    () =>
+      makeTabController(4, (i) => {
+        point(i);
+        Util.unfocusInput();
+        repaint();
+      }),
+
+    [],
+  );
+
+  useEffect(() => {
+    HomePageState.slideTabFunc = (i) => {
+      if (controller.index === i) return false;
+      controller.animateTo(i);
+      return true;
+    };
+    HomePageState.topTabController = controller;
+    point(controller.index);
+    Util.homeScaffoldKey = {
+      isDrawerOpen: () => !!drawer.current && drawer.current.classList.contains("show-menu"),
+      openDrawer: async () => {
+        await drawer.current?.open();
+      },
+      closeDrawer: async () => {
+        await drawer.current?.close();
+      },
+    };
+    const t = Clock.setTimeout(() => void cleanStores(), 5000);
+    // Started without waiting: the trip bar and trip buttons repaint when it is done.
+    void TripUtil.initTrip();
+    const offs = navs.map((n) => n.subscribe(repaint));
+    return () => {
+      Clock.clearTimeout(t);
+      offs.forEach((f) => f());
+      if (Util.navigatorKey && navs.includes(Util.navigatorKey as TabNav))
+        Util.navigatorKey = Util.rootNavigatorKey;
+      Util.homeScaffoldKey = null;
+      HomePageState.slideTabFunc = null;
+      HomePageState.topTabController = null;
+    };
+  }, []);
+
+  const tapTab = async (i: number): Promise<void> => {
+    if (controller.index !== i) {
+      controller.animateTo(i);
+      return;
+    }
+    if (Util.canPop()) {
+      if (Util.shouldPop()) Util.navPopFirst();
+    } else if (menuOpen.current) {
+      Util.navPop();
+    } else {
+      menuOpen.current = true;
+      await Util.myShowModalBottomSheet(HOME_TABS[i].menu());
+      menuOpen.current = false;
+      refreshTopTabDropDowns();
+    }
+  };
+
+  const cur = navs[controller.index];
+  return (
+    <div className="mv-home ion-page">
+      <IonMenu ref={drawer} contentId="mv-home-main" menuId="homeDrawer" swipeGesture={!cur.canPop()}>
+        <MainDrawer />
+      </IonMenu>
+      <div id="mv-home-main" className="mv-home-main">
+        <header className="mv-app-bar">
+          <button
+            className="mv-menu-btn"
+            aria-label="Menu"
+            onClick={() => void Util.openDrawer("homeDrawer")}
+          >
+            <IonIcon icon={menu} />
+          </button>
+          <nav className="mv-home-tabs">
+            {HOME_TABS.map((t, i) => (
+              <HomeTab
+                key={t.tabKey}
+                title={t.title}
+                tabKey={t.tabKey}
+                index={i}
+                controller={controller}
+                nav={navs[i]}
+                onTap={(j) => void tapTab(j)}
+              />
+            ))}
+          </nav>
+          <div className="mv-app-bar-actions">
+            <UploadButton />
+            <NewVersionButton />
+            <MeOnline />
+          </div>
+        </header>
+        <main className="mv-home-body">
+          {HOME_TABS.map((t, i) => (
+            <section
+              key={t.tabKey}
+              className="mv-home-tab-body"
+              data-tab={t.tabKey}
+              style={i === controller.index ? undefined : { visibility: "hidden", pointerEvents: "none" }}
+            >
+              <TabNavigator nav={navs[i]} first={t.first} />
+              <GlobalDiagBanner state={navs[i].banner} />
+              <BackBtn state={navs[i].backBtn} />
+            </section>
+          ))}
+        </main>
+        <LocationBarSlot key={"Loc:" + Pref.tripID} />
+      </div>
+    </div>
+  );
+}
+
+// The current trip's bar belongs to the trips service; until it lands nothing shows here.
+function LocationBarSlot() {
+  return null;
+}

@@ -1,0 +1,210 @@
+// What the account screens send and how they act on the server's replies.
+import { AppPlatform } from "../platform/app/app";
+import { Settings } from "../config";
+import { Pref } from "../util/pref";
+import { GREEN_900 } from "../util/ui_toast";
+import { Util } from "../util/util";
+import type { ReqOf } from "../util/messages";
+import { WS } from "../util/ws";
+
+type Reply = Record<string, unknown>;
+
+/** What a form screen lets its send operation change. */
+export interface FormUi {
+  setProcessing(b: boolean): void;
+  setCodeStep?(b: boolean): void;
+}
+
+export interface AcctForm {
+  email: string;
+  pwd: string;
+  name: string;
+  vrfc: string;
+  codeStep: boolean;
+}
+
+const errOf = (r: Reply): number => Number(r.error ?? -1);
+
+async function sendNoRetry<T extends "login" | "signup" | "resetPwd" | "delAcct">(
+  type: T,
+  body: ReqOf<T>,
+): Promise<Reply | null> {
+  return await WS.upd(type, body, { retry: false });
+}
+
+/** A login, sign-up or reset that succeeded: keep the user, reconnect with the new token, leave. */
+function loggedIn(r: Reply): void {
+  Pref.login(r);
+  WS.close();
+  Util.navPop();
+  Util.toast("Now Logged in as " + `${Pref.userID}:${Pref.userName}`, "Logged in", {
+    clr: GREEN_900,
+    numSecs: 5,
+  });
+}
+
+const codeEmpty = (): void =>
+  Util.toast(
+    "Verification Code is empty",
+    "Your Verification Code was sent to your EMail box. Check all folders (including the Spam Folder).",
+  );
+
+export async function _login(f: Pick<AcctForm, "email" | "pwd">, ui: FormUi): Promise<void> {
+  if (f.pwd.trim() === "") {
+    Util.toast("Password is empty", "Please type in a Password");
+    return;
+  }
+  ui.setProcessing(true);
+  try {
+    const r = await sendNoRetry("login", { e: f.email, p: f.pwd });
+    if (!r) return;
+    const err = errOf(r);
+    if (err === 2) Util.toast("Wrong Email/Password", "Please check again.");
+    else if (err === 0) loggedIn(r);
+  } catch (e) {
+    console.log("EXCEPTION: " + String(e));
+  } finally {
+    ui.setProcessing(false);
+  }
+}
+
+export async function _signup(f: AcctForm, ui: FormUi): Promise<void> {
+  if (f.name.trim() === "") {
+    Util.toast("User Name is empty", "Please pick a User Name for your Account.");
+    return;
+  }
+  if (f.name.trim().length <= 5) {
+    Util.toast("Too short", "Please select a longer name.");
+    return;
+  }
+  if (f.pwd.trim() === "") {
+    Util.toast("Password is empty", "Please type in a Password");
+    return;
+  }
+  if (f.codeStep && f.vrfc.trim() === "") {
+    codeEmpty();
+    return;
+  }
+  ui.setProcessing(true);
+  try {
+    const r = await sendNoRetry("signup", {
+      e: f.email,
+      p: f.pwd,
+      n: f.name,
+      vrfc: f.codeStep ? f.vrfc : "",
+    });
+    if (!r) return;
+    switch (errOf(r)) {
+      case 1:
+        Util.toast("EMail already used.", "Choose another EMail.");
+        break;
+      case 2:
+        Util.toast("User Name already used.", "Choose another user name.");
+        break;
+      case 3:
+        Util.toast("Wrong Verification Code", "Your verification code was sent to your EMail.", 8);
+        ui.setCodeStep?.(true);
+        break;
+      case 4:
+        Util.toast("Some Error Occurred", "Please try signing up again.", 8);
+        ui.setCodeStep?.(false);
+        break;
+      case 0:
+        if (f.codeStep) loggedIn(r);
+        else {
+          Util.toast("Check your EMail", "Verification Code has been sent to your EMail box.", {
+            numSecs: 8,
+            clr: GREEN_900,
+          });
+          ui.setCodeStep?.(true);
+        }
+    }
+  } catch (e) {
+    console.log("EXCEPTION: " + String(e));
+  } finally {
+    ui.setProcessing(false);
+  }
+}
+
+export async function _reset(f: Omit<AcctForm, "name">, ui: FormUi): Promise<void> {
+  if (f.pwd.trim() === "") {
+    Util.toast("Password is empty", "Please type in a Password");
+    return;
+  }
+  if (f.codeStep && f.vrfc.trim() === "") {
+    codeEmpty();
+    return;
+  }
+  ui.setProcessing(true);
+  try {
+    const r = await sendNoRetry("resetPwd", { e: f.email, p: f.pwd, vrfc: f.codeStep ? f.vrfc : "" });
+    if (!r) return;
+    switch (errOf(r)) {
+      case 1:
+        Util.toast("EMail does NOT EXIST", "Please try creating a new Account with this EMail.", 8);
+        break;
+      case 2:
+        Util.toast("Wrong Verification Code", "Your verification code was sent to your EMail.", 8);
+        ui.setCodeStep?.(true);
+        break;
+      case 0:
+        if (f.codeStep) loggedIn(r);
+        else {
+          Util.toast("Check your EMail", "Verification Code has been sent to your EMail box.", {
+            numSecs: 8,
+            clr: GREEN_900,
+          });
+          ui.setCodeStep?.(true);
+        }
+    }
+  } catch (e) {
+    console.log("EXCEPTION: " + String(e));
+  } finally {
+    ui.setProcessing(false);
+  }
+}
+
+/** The privacy-policy page, always an absolute address. */
+export function privacyPolicyUrl(): string {
+  return Settings.privacyPolicyUrl || AppPlatform.ownUrl("/privacy.html");
+}
+
+export const DEL_ACCT_TEXT = (): string =>
+  "Your Mevanto/ZQX Account will be permanently DELETED.\n\n" +
+  `Please click here [Mevanto Privacy Policy|${privacyPolicyUrl()}] for more details.`;
+
+/** Asks, then deletes the signed-in user's account; answers true when it was deleted. */
+export async function deleteAcct(): Promise<boolean> {
+  const yes = await Util.dlg("", DEL_ACCT_TEXT(), {
+    yesTxt: "Yes, Delete My Account",
+    yesClr: "#E57373",
+    noTxt: "NO",
+    noClr: "#81C784",
+  });
+  if (!yes) return false;
+  Util.toast("Deleting", "Please wait...", 60);
+  try {
+    const online = WS.connected;
+    const r = await sendNoRetry("delAcct", { u: Pref.userID });
+    if (!r) {
+      // Never leave "Please wait..." up without an outcome; offline, the link's own notice says why.
+      Util.hideToast();
+      if (online)
+        Util.toast("Error Occurred", "Account NOT deleted: no answer from the server. Please try again.", 5);
+      return false;
+    }
+    if (errOf(r) !== 0) {
+      Util.toast("Error Occurred", "Acct does NOT EXIST", 3);
+      return false;
+    }
+    Pref.logout();
+    WS.close();
+    Util.navPop();
+    Util.toast("Done", "Account Deleted Successfully. Logged out.", { clr: GREEN_900, numSecs: 5 });
+    return true;
+  } catch (e) {
+    console.log("EXCEPTION: " + String(e));
+    Util.hideToast();
+    return false;
+  }
+}

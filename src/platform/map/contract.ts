@@ -1,0 +1,54 @@
+// The vector map view: a style document, GeoJSON line layers, camera fitting and feature queries.
+
+/** [longitude, latitude], the order the map library uses. */
+export type LngLat = [number, number];
+
+export interface MapFeatureOut {
+  geometry: { type: string };
+  properties: Record<string, unknown> | null;
+}
+
+/** Numbers, or a zoom-interpolated expression of [zoom, value] stops. */
+export type ZoomValue = number | { stops: [number, number][] };
+
+export interface LinePaint {
+  color: string;
+  width: number;
+  opacity: ZoomValue;
+  gapWidth: ZoomValue;
+}
+
+export interface MapOpts {
+  styleUrl: string;
+  center: LngLat;
+  zoom: number;
+  minZoom: number;
+  maxZoom: number;
+}
+
+export interface MapView {
+  /** Runs `fn` once the style has loaded (at once when it already has). */
+  onStyleLoaded(fn: () => void): void;
+  /** A tap on the map: the screen point and where it lies. */
+  onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void;
+  /** Rendered features inside the screen box, on those of the layers the style has. */
+  queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
+  hasLayer(id: string): boolean;
+  removeLayer(id: string): void;
+  hasSource(id: string): boolean;
+  removeSource(id: string): void;
+  addGeoJsonSource(id: string, data: unknown): void;
+  addLineLayer(id: string, source: string, paint: LinePaint): void;
+  /** Animates the camera to the box given by its south-west and north-east corners. */
+  fitBounds(
+    sw: LngLat,
+    ne: LngLat,
+    padding: { left: number; right: number; top: number; bottom: number },
+  ): void;
+  remove(): void;
+}
+
+export interface MapApi {
+  /** A map inside `container` (a page element); null when the device cannot draw one. */
+  create(container: unknown, opts: MapOpts): MapView | null;
+}

@@ -1,0 +1,72 @@
+// Node stand-in of the map view: keeps sources, layers and camera moves in memory for tests.
+import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView } from "./contract";
+
+export class FakeMapView implements MapView {
+  sources = new Map<string, unknown>();
+  layers = new Map<string, { source: string; paint: LinePaint }>();
+  fits: { sw: LngLat; ne: LngLat }[] = [];
+  /** What a feature query answers; tests set it. */
+  features: MapFeatureOut[] = [];
+  queries: { box: [[number, number], [number, number]]; layers: string[] }[] = [];
+  private styleFns: (() => void)[] = [];
+  private tapFns: ((pt: { x: number; y: number }, at: LngLat) => void)[] = [];
+  styleLoaded = false;
+
+  constructor(public opts: MapOpts) {}
+
+  onStyleLoaded(fn: () => void): void {
+    if (this.styleLoaded) fn();
+    else this.styleFns.push(fn);
+  }
+  onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void {
+    this.tapFns.push(fn);
+  }
+  queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[] {
+    this.queries.push({ box, layers });
+    return this.features;
+  }
+  hasLayer(id: string): boolean {
+    return this.layers.has(id);
+  }
+  removeLayer(id: string): void {
+    this.layers.delete(id);
+  }
+  hasSource(id: string): boolean {
+    return this.sources.has(id);
+  }
+  removeSource(id: string): void {
+    if ([...this.layers.values()].some((l) => l.source === id)) throw new Error("source in use: " + id);
+    this.sources.delete(id);
+  }
+  addGeoJsonSource(id: string, data: unknown): void {
+    if (this.sources.has(id)) throw new Error("source exists: " + id);
+    this.sources.set(id, data);
+  }
+  addLineLayer(id: string, source: string, paint: LinePaint): void {
+    if (this.layers.has(id)) throw new Error("layer exists: " + id);
+    if (!this.sources.has(source)) throw new Error("no source: " + source);
+    this.layers.set(id, { source, paint });
+  }
+  fitBounds(sw: LngLat, ne: LngLat): void {
+    this.fits.push({ sw, ne });
+  }
+  remove(): void {}
+
+  /** Test helpers: finish loading the style; tap a point. */
+  loadStyle(): void {
+    this.styleLoaded = true;
+    for (const f of this.styleFns.splice(0)) f();
+  }
+  tap(x: number, y: number): void {
+    for (const f of this.tapFns) f({ x, y }, [77, 23]);
+  }
+}
+
+export let lastFakeMap: FakeMapView | null = null;
+
+export const MapPlatform = {
+  create(_container: unknown, opts: MapOpts): MapView | null {
+    lastFakeMap = new FakeMapView(opts);
+    return lastFakeMap;
+  },
+} satisfies MapApi;

@@ -1,0 +1,96 @@
+// The map view on maplibre-gl.
+import { Map as MlMap, type MapMouseEvent, type MapGeoJSONFeature } from "maplibre-gl";
+import "maplibre-gl/dist/maplibre-gl.css";
+import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView, ZoomValue } from "./contract";
+
+const expr = (v: ZoomValue): unknown =>
+  typeof v === "number" ? v : ["interpolate", ["linear"], ["zoom"], ...v.stops.flat()];
+
+class WebMapView implements MapView {
+  constructor(private map: MlMap) {}
+
+  onStyleLoaded(fn: () => void): void {
+    if (this.map.isStyleLoaded()) fn();
+    else void this.map.once("load", fn);
+  }
+  onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void {
+    this.map.on("click", (e: MapMouseEvent) =>
+      fn({ x: e.point.x, y: e.point.y }, [e.lngLat.lng, e.lngLat.lat]),
+    );
+  }
+  queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[] {
+    // Asking for a layer the style lacks is an error in the library; ask only for those it has.
+    const have = layers.filter((l) => this.map.getLayer(l) !== undefined);
+    if (have.length === 0) return [];
+    return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => ({
+      geometry: { type: f.geometry.type },
+      properties: (f.properties as Record<string, unknown> | null) ?? null,
+    }));
+  }
+  hasLayer(id: string): boolean {
+    return this.map.getLayer(id) !== undefined;
+  }
+  removeLayer(id: string): void {
+    this.map.removeLayer(id);
+  }
+  hasSource(id: string): boolean {
+    return this.map.getSource(id) !== undefined;
+  }
+  removeSource(id: string): void {
+    this.map.removeSource(id);
+  }
+  addGeoJsonSource(id: string, data: unknown): void {
+    this.map.addSource(id, { type: "geojson", data: data as never });
+  }
+  addLineLayer(id: string, source: string, p: LinePaint): void {
+    this.map.addLayer({
+      id,
+      type: "line",
+      source,
+      paint: {
+        "line-color": p.color,
+        "line-width": p.width,
+        "line-opacity": expr(p.opacity) as number,
+        "line-gap-width": expr(p.gapWidth) as number,
+      },
+    });
+  }
+  fitBounds(
+    sw: LngLat,
+    ne: LngLat,
+    padding: { left: number; right: number; top: number; bottom: number },
+  ): void {
+    this.map.fitBounds([sw, ne], { padding, duration: 500 });
+  }
+  remove(): void {
+    this.map.remove();
+  }
+}
+
+export const MapPlatform = {
+  create(container: unknown, o: MapOpts): MapView | null {
+    try {
+      const map = new MlMap({
+        container: container as HTMLElement,
+        style: new URL(o.styleUrl, document.baseURI).href,
+        center: o.center,
+        zoom: o.zoom,
+        minZoom: o.minZoom,
+        maxZoom: o.maxZoom,
+        bearing: 0,
+        pitch: 0,
+        dragRotate: false,
+        pitchWithRotate: false,
+        touchPitch: false,
+        attributionControl: { compact: true },
+      });
+      map.touchZoomRotate.disableRotation();
+      map.keyboard.disableRotation();
+      return new WebMapView(map);
+    } catch (e) {
+      // No WebGL on this device: the page shows its text in place of the map.
+      console.log("Caught Exception. " + String(e));
+      return null;
+    }
+  },
+} satisfies MapApi;

@@ -1,0 +1,61 @@
+// The online indicator of the app bar; it also closes and reopens the server link on pause and resume.
+import { useEffect, useReducer } from "react";
+import { AppPlatform } from "../platform/app/app";
+import { Util } from "../util/util";
+import { WS } from "../util/ws";
+import { MeOnlineState } from "./me_online_state";
+
+/** Life cycle of the link: paused closes every socket, resumed reconnects at once when down. */
+export function onAppVisibility(visible: boolean): void {
+  if (visible) {
+    if (!WS.connected) WS.start();
+  } else WS.closeAllChannels();
+}
+
+export function MeOnline() {
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    MeOnlineState.func = repaint;
+    const off = AppPlatform.onVisibility(onAppVisibility);
+    return () => {
+      off();
+      if (MeOnlineState.func === repaint) MeOnlineState.func = null;
+    };
+  }, []);
+  const on = WS.connected;
+  const tap = (): void => {
+    if (WS.connected) Util.toast("Online", "currently online.", { clr: "#2E7D32", numSecs: 5 });
+    else Util.toast("No net", "Not connected to Mevanto servers.", 5);
+  };
+  return (
+    <button
+      className="mv-me-online"
+      aria-label={on ? "Online" : "Offline"}
+      data-online={on ? "1" : "0"}
+      onClick={tap}
+    >
+      <WifiIcon on={on} />
+    </button>
+  );
+}
+
+function WifiIcon({ on }: { on: boolean }) {
+  const c = on ? "#66BB6A" : "#EF5350";
+  return (
+    <svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={c}
+      strokeWidth={2.4}
+      strokeLinecap="round"
+    >
+      <path d="M2 8.5a15 15 0 0 1 20 0" />
+      <path d="M5.5 12.2a10 10 0 0 1 13 0" />
+      <path d="M9 15.8a5 5 0 0 1 6 0" />
+      <circle cx="12" cy="19.5" r="1.4" fill={c} stroke="none" />
+      {!on && <path d="M3 3l18 18" />}
+    </svg>
+  );
+}

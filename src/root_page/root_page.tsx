@@ -1,0 +1,109 @@
+// The outermost screen: opens the stores, starts the server link, shows the home (or update) page
+// beside the hidden browser tab, and takes every system back press.
+import { useEffect, useReducer, useRef, useState } from "react";
+import { closeAllDbs, initAllDbs } from "../db/stores";
+import { HomePage } from "../home_page/home_page";
+import { HomePageState } from "../home_page/home_page_state";
+import { AppPlatform } from "../platform/app/app";
+import { Clock } from "../platform/clock/clock";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { WS } from "../util/ws";
+import { MyWebView, MyWebViewContext, type MyWebViewData } from "./my_web_view";
+import { UpdateAppPage } from "./update_app_page";
+import { changeWebState, initialWebState, type WebState } from "./web_state";
+
+/** Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the notifications. */
+export async function loadDbsAndInitWS(): Promise<void> {
+  await initAllDbs();
+  (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
+  // The keep-alive loop never ends; it is deliberately not awaited.
+  void WS.startLoop();
+  Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
+}
+
+/** Leaving the app: the four stores are vacuumed and closed in order first. */
+export async function exitApp(): Promise<void> {
+  Util.toast("EXITING app", "Please wait...", 60);
+  await closeAllDbs();
+  AppPlatform.leaveApp();
+}
+
+/** The system back press, first match wins. */
+export function rootBack(web: { showWeb: boolean; hideWeb: () => void }): void {
+  if (Util.dlgHost && (Util.dlgHost as { closeTop?: () => boolean }).closeTop?.()) return;
+  if (web.showWeb) {
+    web.hideWeb();
+    return;
+  }
+  if (Util.canPop()) {
+    if (Util.shouldPop()) Util.navPop();
+    return;
+  }
+  if (HomePageState.slideTabFunc?.(0)) return;
+  const root = Util.rootNavigatorKey;
+  if (root?.mounted() && root.canPop()) {
+    root.pop();
+    return;
+  }
+  Util.toast("Exit?", "Tap HERE to exit app", { numSecs: 3, onTap: () => void exitApp() });
+}
+
+export function RootPage() {
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  const [loading, setLoading] = useState(true);
+  const [web, setWeb] = useState<WebState>(initialWebState);
+  const [tab, setTab] = useState(0);
+  const webRef = useRef(web);
+  webRef.current = web;
+
+  useEffect(() => {
+    Util.refreshRoot = repaint;
+    Pref.initializeDimensions(AppPlatform.screenSize());
+    void loadDbsAndInitWS().then(() => setLoading(false));
+    const offBack = AppPlatform.onBackButton(() =>
+      rootBack({
+        showWeb: webRef.current.showWeb,
+        hideWeb: () => {
+          setTab(0);
+          webRef.current.showWeb = false;
+        },
+      }),
+    );
+    return () => {
+      offBack();
+      Util.refreshRoot = null;
+    };
+  }, []);
+
+  const changeInfo: MyWebViewData["change"] = (showWeb, load, alwaysNotify, replace, text, finFunc) => {
+    const n = changeWebState(webRef.current, showWeb, load, alwaysNotify, replace, text, finFunc);
+    webRef.current = n;
+    setWeb(n);
+    // The repaint with the new state happens before the tab moves.
+    Clock.setTimeout(() => {
+      setTab(n.showWeb ? 1 : 0);
+      if (n.text.startsWith("http") && n.showWeb) Clock.setTimeout(() => setTab(0), 100);
+    }, 0);
+  };
+
+  if (loading)
+    return (
+      <div className="mv-root-loading mv-center" data-loading="1">
+        {Util.showWait({ size: 48, clr: "#F4511E" })}
+      </div>
+    );
+  const data: MyWebViewData = { ...web, change: changeInfo };
+  return (
+    <MyWebViewContext.Provider value={data}>
+      <div className="mv-root">
+        <div className="mv-root-tab" style={tab === 0 ? undefined : { visibility: "hidden" }}>
+          {Pref.inCompatible ? <UpdateAppPage /> : <HomePage />}
+        </div>
+        <div className="mv-root-tab" style={tab === 1 ? undefined : { visibility: "hidden" }}>
+          <MyWebView key={Pref.webViewKey} />
+        </div>
+      </div>
+    </MyWebViewContext.Provider>
+  );
+}

@@ -1,0 +1,80 @@
+import type { CSSProperties, ReactElement } from "react";
+import { emphasis } from "./pick_text";
+
+/** Material shades the pickers use. */
+export const CLR = {
+  teal200: "#80CBC4",
+  amber: "#FFC107",
+  grey: "#9E9E9E",
+  green200: "#A5D6A7",
+  yellow: "#FFEB3B",
+  line: "#616161",
+} as const;
+
+const HIT: CSSProperties = { fontWeight: "bold", color: "#000000", background: "#FFEB3B" };
+
+interface HlProps {
+  text: string;
+  query: string;
+  form: "prefix" | "anywhere";
+  style: CSSProperties;
+  oneLine?: boolean;
+  testId?: string;
+}
+
+/** One rich text: the shown text with the query's matches emphasised, left-aligned. */
+function Hl(p: HlProps): ReactElement {
+  const clip: CSSProperties = p.oneLine
+    ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
+    : {};
+  return (
+    <div
+      data-testid={p.testId}
+      style={{ ...p.style, ...clip, textAlign: "left", whiteSpace: p.oneLine ? "nowrap" : "pre-wrap" }}
+    >
+      {emphasis(p.text, p.query, p.form).map((piece, i) =>
+        piece.hit ? (
+          <b key={i} style={HIT}>
+            {piece.text}
+          </b>
+        ) : (
+          <span key={i}>{piece.text}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** Leading slot: code, number or "#" id in light teal, one line. */
+export function highlightLeading(
+  text: string,
+  query: string,
+  form: "prefix" | "anywhere" = "prefix",
+  medium = true,
+): ReactElement {
+  return (
+    <Hl
+      text={text}
+      query={query}
+      form={form}
+      oneLine
+      testId="pick-key"
+      style={{ color: CLR.teal200, fontSize: 16, fontWeight: medium ? 500 : 400 }}
+    />
+  );
+}
+
+/** Title slot: the name, amber unless the picker gives its own colour. */
+export function highlight(
+  text: string,
+  query: string,
+  form: "prefix" | "anywhere" = "prefix",
+  color: string = CLR.amber,
+): ReactElement {
+  return <Hl text={text} query={query} form={form} testId="pick-name" style={{ color, fontSize: 16 }} />;
+}
+
+/** Subtitle slot: size 14, 10 below the title. */
+export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
+  return <Hl text={text} query={query} form="prefix" style={{ color, fontSize: 14, marginTop: 10 }} />;
+}

@@ -1,0 +1,117 @@
+// The texts pickers hand back ("code: name") and the cleaning of what the user types.
+
+/**
+ * Splits a pick at its first ":" only, so a name holding ":" survives whole. The name keeps the
+ * blank that followed the colon, as the buttons show the pair again as code, ": ", name.
+ */
+export function splitPick(text: string): [string, string] {
+  const i = text.indexOf(":");
+  if (i < 0) return [text, ""];
+  return [text.slice(0, i), text.slice(i + 1)];
+}
+
+/** The pick's key for a button's identity: the code, number or id before the first ":". */
+export function pickKey(text: string): string {
+  return splitPick(text)[0];
+}
+
+/** Past-search texts: from code, from name, to code, to name, joined by ":" without blanks. */
+export function pastSearchText(r: {
+  fromStnCode: string;
+  fromStnName: string;
+  toStnCode: string;
+  toStnName: string;
+}): string {
+  return [r.fromStnCode, r.fromStnName, r.toStnCode, r.toStnName].join(":");
+}
+
+const STN_CODE = /^[A-Z0-9]+$/;
+
+/**
+ * Splits a past-search text into its four parts. Codes never hold ":", names may: the from code
+ * ends at the first ":", the to code is the first station-code-like piece after the from name,
+ * and the to name keeps everything after it.
+ */
+export function splitPastSearch(text: string): [string, string, string, string] {
+  const pieces = text.split(":");
+  if (pieces.length < 4) {
+    while (pieces.length < 4) pieces.push("");
+    return pieces as [string, string, string, string];
+  }
+  const fromCode = pieces[0];
+  // The to code stands at index k (2 ≤ k ≤ length − 2); prefer the first that looks like a code.
+  let k = 2;
+  for (let j = 2; j <= pieces.length - 2; j++) {
+    if (STN_CODE.test(pieces[j])) {
+      k = j;
+      break;
+    }
+  }
+  return [fromCode, pieces.slice(1, k).join(":"), pieces[k], pieces.slice(k + 1).join(":")];
+}
+
+/** A value shown on a button: ": " (no code, no name) and "0: " (user 0) count as empty. */
+export function shownValue(text: string): string {
+  return text === ": " || text === "0: " ? "" : text;
+}
+
+/**
+ * The first query of a picker from its initial text: a leading "@" and every "#" go, then
+ * everything from the first ":" on, so "code: name" and post references start from the bare code.
+ */
+export function initialQuery(text: string): string {
+  let t = text.startsWith("@") ? text.slice(1) : text;
+  t = t.replaceAll("#", "");
+  const i = t.indexOf(":");
+  return i < 0 ? t : t.slice(0, i);
+}
+
+/** What is typed becomes the query with everything but ASCII letters, digits and blanks removed. */
+export function cleanQuery(typed: string): string {
+  return typed.replace(/[^a-zA-Z0-9 ]/g, "");
+}
+
+/** One run of a shown text, emphasised when it matched the query. */
+export interface Piece {
+  text: string;
+  hit: boolean;
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/**
+ * Splits a shown text into plain and emphasised runs for a query. The prefix form emphasises a
+ * word up to the end of a query word that starts it; the anywhere form emphasises a query word
+ * found anywhere inside a word. Query characters are matched literally.
+ */
+export function emphasis(shown: string, query: string, form: "prefix" | "anywhere"): Piece[] {
+  const out: Piece[] = [];
+  const plain = (t: string) => {
+    if (t === "") return;
+    const last = out.at(-1);
+    if (last && !last.hit) last.text += t;
+    else out.push({ text: t, hit: false });
+  };
+  // Empty words (doubled or trailing blanks) would match the empty text and hide the others.
+  const words = query
+    .split(" ")
+    .filter((w) => w !== "")
+    .map(escapeRe);
+  const re =
+    words.length === 0 ? null : new RegExp(form === "prefix" ? "^" + words.join("|^") : words.join("|"), "i");
+  for (const word of shown.split(" ")) {
+    const m = re ? re.exec(word) : null;
+    if (!m || m[0] === "") {
+      plain(word + " ");
+      continue;
+    }
+    const start = form === "prefix" ? 0 : m.index;
+    const end = m.index + m[0].length;
+    plain(word.slice(0, start));
+    out.push({ text: word.slice(start, end), hit: true });
+    plain(word.slice(end) + " ");
+  }
+  return out;
+}

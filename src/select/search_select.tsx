@@ -1,0 +1,123 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { DbHist } from "../db/db_hist";
+import { Clock } from "../platform/clock/clock";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { CLR } from "./highlight";
+import { pastSearchText } from "./pick_text";
+import { FIRST_QUERY_MS } from "./suggester";
+
+export interface PastSearch {
+  fromStnCode: string;
+  fromStnName: string;
+  toStnCode: string;
+  toStnName: string;
+  numTrains: number | string;
+}
+
+/** The recent searches between two stations; a tap hands the search back to run it again. */
+export function SearchSelect(): ReactElement {
+  const [rows, setRows] = useState<PastSearch[]>([]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const t = Clock.setTimeout(() => {
+      void createSearchList().then((r) => {
+        if (shown) setRows(r);
+      });
+    }, FIRST_QUERY_MS);
+    return () => {
+      shown = false;
+      Clock.clearTimeout(t);
+    };
+  }, []);
+
+  const virt = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 60,
+    overscan: 6,
+  });
+  const height = Number(Pref.height) > 0 ? Number(Pref.height) * 0.75 : "75vh";
+
+  return (
+    <div
+      data-testid="search-select"
+      style={{ height, display: "flex", flexDirection: "column", background: "#212121" }}
+    >
+      <div
+        style={{
+          height: 50,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: "#673AB7",
+          color: "#fff",
+          fontWeight: "bold",
+        }}
+      >
+        Past Searches
+      </div>
+      <div
+        ref={scrollRef}
+        data-testid="pick-list"
+        data-count={rows.length}
+        style={{ flex: 1, overflowY: "auto" }}
+      >
+        <div style={{ height: virt.getTotalSize(), position: "relative" }}>
+          {virt.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virt.measureElement}
+              data-testid="pick-row"
+              onClick={() => Util.navPop(pastSearchText(rows[v.index]))}
+              style={{
+                position: "absolute",
+                top: 0,
+                width: "100%",
+                transform: `translateY(${v.start}px)`,
+                background: "#000",
+                borderBottom: "1px solid " + CLR.line,
+                padding: "8px 16px",
+                boxSizing: "border-box",
+                cursor: "pointer",
+              }}
+            >
+              {getSearchListWidget(rows[v.index])}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+async function createSearchList(): Promise<PastSearch[]> {
+  try {
+    return await DbHist.getSearchSuggestions();
+  } catch (e) {
+    console.log("Caught Exception. " + String(e));
+    return [];
+  }
+}
+
+function getSearchListWidget(r: PastSearch): ReactElement {
+  return (
+    <>
+      <div style={{ color: CLR.amber, fontSize: 16 }}>
+        {r.fromStnCode +
+          ": " +
+          Util.abbrev(r.fromStnName) +
+          " -> " +
+          r.toStnCode +
+          ": " +
+          Util.abbrev(r.toStnName)}
+      </div>
+      <div style={{ color: CLR.teal200, fontSize: 14 }}>{String(r.numTrains) + " trains"}</div>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import type { ReactElement, RefObject } from "react";
+import { DbIR } from "../db/db_ir";
+import { highlight, highlightLeading, smallHighlight } from "./highlight";
+import { saveStnHist, stnSubtitle, type StnSuggestion } from "./pick_hist";
+import { PickRow, SuggestPicker } from "./suggest_list";
+
+export type { StnSuggestion };
+
+export interface StationSelectProps {
+  initText: string;
+  focusRef?: RefObject<HTMLInputElement | null>;
+  pickCallback?: (text: string) => void;
+  saveToHist: boolean;
+}
+
+/** Picks one station of the timetable store. */
+export function StationSelect(p: StationSelectProps): ReactElement {
+  return (
+    <SuggestPicker<StnSuggestion>
+      testId="station-select"
+      label="Type in Station Code/Name"
+      initText={p.initText}
+      inputRef={p.focusRef}
+      pickCallback={p.pickCallback}
+      fetch={createStationList}
+      row={getStationListWidget}
+      pick={(r) => {
+        if (p.saveToHist) saveStnHist(r);
+        return r.code + ": " + r.name;
+      }}
+    />
+  );
+}
+
+async function createStationList(query: string): Promise<StnSuggestion[]> {
+  return await DbIR.getStnSuggestions(query);
+}
+
+function getStationListWidget(r: StnSuggestion, query: string): ReactElement {
+  const sub = stnSubtitle(r);
+  return (
+    <PickRow
+      leadWidth={60}
+      leading={highlightLeading(r.code, query)}
+      title={highlight(r.name, query)}
+      subtitle={sub !== "" ? smallHighlight(sub, query) : undefined}
+    />
+  );
+}

@@ -1,0 +1,171 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
+import { Util } from "../util/util";
+import { cleanQuery, initialQuery } from "./pick_text";
+import { Suggester } from "./suggester";
+import { CLR } from "./highlight";
+
+export interface SuggestPickerProps<T> {
+  /** The input's label, such as "Type in Station Code/Name". */
+  label: string;
+  initText: string;
+  fetch: (query: string) => Promise<T[]>;
+  /** The inside of one row for the current query. */
+  row: (rec: T, query: string) => ReactElement;
+  rowBg?: (rec: T) => string;
+  /** Runs the picker's own steps for a tapped record (history writes) and answers the pick text. */
+  pick: (rec: T) => string;
+  /** Present: multi-pick mode; the sheet stays open and each pick is told here. */
+  pickCallback?: (text: string) => void;
+  /** The input's focus handle, when the owner moves the focus between tabs. */
+  inputRef?: RefObject<HTMLInputElement | null>;
+  testId: string;
+}
+
+/**
+ * The shared body of the search pickers: a one-line input over a lazily built list of
+ * suggestions, one store query per keystroke.
+ */
+export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
+  const first = initialQuery(p.initText);
+  const [typed, setTyped] = useState(first);
+  const [list, setList] = useState<{ rows: T[]; query: string; ms: number }>({ rows: [], query: "", ms: 0 });
+  const ownInput = useRef<HTMLInputElement | null>(null);
+  const inputRef = p.inputRef ?? ownInput;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const suggester = useRef<Suggester<T> | null>(null);
+  const fetchRef = useRef(p.fetch);
+  fetchRef.current = p.fetch;
+
+  useEffect(() => {
+    const s: Suggester<T> = new Suggester<T>(
+      (q) => fetchRef.current(q),
+      (rows, query) => setList({ rows, query, ms: s.lastMillis }),
+    );
+    suggester.current = s;
+    s.start(first);
+    inputRef.current?.focus();
+    return () => s.close();
+    // Once per opening: the first query text is fixed when the picker opens.
+  }, []);
+
+  const virt = useVirtualizer({
+    count: list.rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 64,
+    overscan: 6,
+  });
+
+  const run = (q: string) => void suggester.current?.query(q);
+  const toTop = () => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
+
+  const onTap = (rec: T) => {
+    const text = p.pick(rec);
+    if (!p.pickCallback) {
+      Util.navPop(text);
+      return;
+    }
+    setTyped("");
+    run("");
+    toTop();
+    p.pickCallback(text);
+  };
+
+  return (
+    <div
+      data-testid={p.testId}
+      style={{ display: "flex", flexDirection: "column", height: "85vh", background: "#000" }}
+    >
+      <div style={{ height: 70, display: "flex", alignItems: "center", padding: "0 12px", flex: "none" }}>
+        <input
+          ref={inputRef}
+          data-testid="pick-input"
+          aria-label={p.label}
+          placeholder={p.label}
+          value={typed}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            run(cleanQuery(e.target.value));
+            toTop();
+          }}
+          onClick={() => run(cleanQuery(typed))}
+          style={{
+            width: "100%",
+            fontSize: 16,
+            padding: "10px 8px",
+            background: "#111",
+            color: "#fff",
+            border: "1px solid #777",
+            borderRadius: 4,
+          }}
+        />
+      </div>
+      <div
+        ref={scrollRef}
+        data-testid="pick-list"
+        data-query={list.query}
+        data-count={list.rows.length}
+        data-ms={list.ms}
+        style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+      >
+        <div style={{ height: virt.getTotalSize(), position: "relative", width: "100%" }}>
+          {virt.getVirtualItems().map((v) => {
+            const rec = list.rows[v.index];
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virt.measureElement}
+                data-testid="pick-row"
+                onClick={() => onTap(rec)}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  width: "100%",
+                  transform: `translateY(${v.start}px)`,
+                  background: p.rowBg?.(rec) ?? "#000",
+                  borderBottom: "1px solid " + CLR.line,
+                  padding: "6px 12px",
+                  cursor: "pointer",
+                }}
+              >
+                {p.row(rec, list.query)}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A compact list row: a leading column, then the title over an optional subtitle, then a trailing part. */
+export function PickRow(p: {
+  leading: ReactElement;
+  leadWidth?: number;
+  minLead?: number;
+  title: ReactElement;
+  subtitle?: ReactElement;
+  trailing?: ReactElement;
+}): ReactElement {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div
+        style={{ width: p.leadWidth, minWidth: p.minLead ?? p.leadWidth, flex: "none", overflow: "hidden" }}
+      >
+        {p.leading}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {p.title}
+        {p.subtitle}
+      </div>
+      {p.trailing && <div style={{ flex: "none" }}>{p.trailing}</div>}
+    </div>
+  );
+}

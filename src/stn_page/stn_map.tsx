@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { MapPlatform } from "../platform/map/map";
+import { CAMERA, styleUrl, type MapDeps } from "../trn_page/base_map_ctl";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { WS } from "../util/ws";
+import { StnMapState } from "./stn_map_state";
+
+/** What the station map reaches: it draws no route, and reads no track details of its own. */
+const stnMapDeps: MapDeps = {
+  online: () => WS.connected,
+  dwnldTrack: async () => null,
+  getPolyline: async () => "",
+  dwnldPolyline: async () => null,
+  toast: (title, text, opts) => Util.toast(title, text, opts),
+};
+
+/** The vector map of one station, fitted to it once the style has loaded. */
+export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [noMap, setNoMap] = useState(false);
+  // The box the camera was fitted to (west, south, east, north), for whoever checks the view.
+  const [fitted, setFitted] = useState("");
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const m = MapPlatform.create(el, {
+      styleUrl: styleUrl(Pref.atlVersion),
+      center: CAMERA.center,
+      zoom: CAMERA.zoom,
+      minZoom: CAMERA.minZoom,
+      maxZoom: CAMERA.maxZoom,
+    });
+    if (!m) {
+      setNoMap(true);
+      return;
+    }
+    const s = new StnMapState(m, stnMapDeps, stnCode);
+    let shown = true;
+    m.onStyleLoaded(() => {
+      void s.initialize().then((b) => {
+        if (shown && b)
+          setFitted(b.sw.map((v) => v.toFixed(2)).join(",") + "," + b.ne.map((v) => v.toFixed(2)).join(","));
+      });
+    });
+    m.onTap((pt) => void s.handleMapTap(pt));
+    return () => {
+      shown = false;
+      m.remove();
+    };
+  }, [stnCode]);
+  return (
+    <div data-testid="stn-map" data-fitted={fitted} style={{ position: "absolute", inset: 0 }}>
+      <div ref={box} style={{ position: "absolute", inset: 0 }} />
+      {noMap && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#FF5722",
+          }}
+        >
+          Map not available on this device.
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+// The Trains tab's own calendar, search and live-status buttons (the result pages have others).
+import { IonIcon } from "@ionic/react";
+import { calendar } from "ionicons/icons";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { DbIR } from "../db/db_ir";
+import { useRootPageData } from "../root_page/my_web_view";
+import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import { Util } from "../util/util";
+import type { useLongPress } from "../util/widgets/long_press";
+
+export const CLR = {
+  green200: "#A5D6A7",
+  green900: "#1B5E20",
+  grey800: "#424242",
+  deepOrange900: "#BF360C",
+};
+
+export interface StnPair {
+  fromStnCode: string;
+  fromStnName: string;
+  toStnCode: string;
+  toStnName: string;
+}
+
+/** A ref that is true while the view is shown. */
+export function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The refusals both pair buttons share; true when the pair may be launched. */
+export function pairReady(p: StnPair): boolean {
+  if (p.fromStnCode === "") {
+    Util.toast("From Station is Empty", "Both From & To Stations are required.");
+    return false;
+  }
+  if (p.toStnCode === "") {
+    Util.toast("To Station is Empty", "Both From & To Stations are required.");
+    return false;
+  }
+  return true;
+}
+
+function useBusyRun(): [boolean, (work: () => Promise<void>) => void] {
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const run = (work: () => Promise<void>) => {
+    setBusy(true);
+    work()
+      .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
+      .finally(() => {
+        if (shown.current) setBusy(false);
+      });
+  };
+  return [busy, run];
+}
+
+const whiteWait = () => Util.showWait({ size: 28, clr: "#FFFFFF" });
+
+export function CalBtn(p: StnPair): ReactElement {
+  const [busy, run] = useBusyRun();
+  const both = p.fromStnCode !== "" && p.toStnCode !== "";
+  const onTap = () => {
+    if (!pairReady(p)) return;
+    if (p.fromStnCode === p.toStnCode) {
+      Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
+      return;
+    }
+    run(() => TrnLaunch.showCalPage(p.fromStnCode, p.fromStnName, p.toStnCode, p.toStnName));
+  };
+  return (
+    <button
+      aria-label="calendar"
+      data-testid="tab-cal-btn"
+      className="mv-icon-btn"
+      onClick={onTap}
+      style={iconBtn}
+    >
+      {busy ? (
+        whiteWait()
+      ) : (
+        <IonIcon icon={calendar} style={{ fontSize: 36, color: both ? CLR.green200 : "#fff" }} />
+      )}
+    </button>
+  );
+}
+
+export function SearchBtn(p: StnPair): ReactElement {
+  const [busy, run] = useBusyRun();
+  const both = p.fromStnCode !== "" && p.toStnCode !== "";
+  const onTap = () => {
+    if (!pairReady(p)) return;
+    run(() => TrnLaunch.showSearchPage({ ...p }));
+  };
+  return (
+    <FilledBtn testId="search-trains" on={both} onTap={onTap}>
+      {busy ? whiteWait() : "Search Trains"}
+    </FilledBtn>
+  );
+}
+
+export function FilledBtn(p: {
+  testId: string;
+  on: boolean;
+  /** A plain tap, or the handlers of a tap and a long press. */
+  onTap?: () => void;
+  press?: ReturnType<typeof useLongPress>;
+  children: ReactElement | string;
+}): ReactElement {
+  return (
+    <button
+      data-testid={p.testId}
+      onClick={p.onTap}
+      {...p.press}
+      style={{
+        background: p.on ? CLR.green900 : CLR.grey800,
+        color: "#fff",
+        fontSize: 20,
+        borderRadius: 10,
+        border: "1px solid #BDBDBD",
+        padding: "8px 16px",
+        minHeight: 48,
+        cursor: "pointer",
+      }}
+    >
+      {p.children}
+    </button>
+  );
+}
+
+export const iconBtn = {
+  background: "transparent",
+  border: "none",
+  padding: 6,
+  cursor: "pointer",
+  display: "inline-flex",
+  alignItems: "center",
+} as const;
+
+/** The running-status button: the glyph when idle, the hidden browser's progress while it reads. */
+export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
+  const data = useRootPageData();
+  const shown = useShown();
+  const [progress, setProgress] = useState(100);
+  const onTap = async () => {
+    if (trnNumber === "") {
+      Util.toast("Train Number is Empty", "Enter Train.");
+      return;
+    }
+    if (trnNumber.startsWith("IMG")) {
+      Util.toast("Not Available", "Live Status is NOT available for Imaginary Trains.");
+      return;
+    }
+    if (!(await Util.showHint("RunningStatusSlow"))) return;
+    if ((Util.liveDojs.get(trnNumber) ?? []).length === 0) {
+      setProgress(0);
+      data.change(false, true, true, false, trnNumber, (n) => {
+        if (shown.current) setProgress(n <= 99 ? n : 100);
+      });
+      return;
+    }
+    const trnList = await DbIR.getTrnFromDb(trnNumber);
+    const schedule = await DbIR.getSchedule(trnNumber);
+    const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
+    if (data.replace) Util.navPop();
+    void Util.navPushLeft(page);
+  };
+  return (
+    <button
+      aria-label="live status"
+      data-testid="live-btn"
+      onClick={() => void onTap().catch((e: unknown) => console.log("Caught Exception. " + String(e)))}
+      style={{ ...iconBtn, marginRight: 15, color: trnNumber !== "" ? CLR.green200 : "#fff" }}
+    >
+      {progress > 99 ? (
+        <span style={{ fontFamily: "MyFont", fontSize: 32 }}>{String.fromCodePoint(59392)}</span>
+      ) : (
+        <span
+          style={{
+            background: CLR.deepOrange900,
+            border: "1px solid #BDBDBD",
+            borderRadius: "50%",
+            color: "#fff",
+            fontWeight: "bold",
+            fontSize: 11,
+            width: 32,
+            height: 32,
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {progress + "%"}
+        </span>
+      )}
+    </button>
+  );
+}

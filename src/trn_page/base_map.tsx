@@ -1,0 +1,84 @@
+// The vector map of India shared by the train and station maps; subclasses supply the style-loaded step.
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { DbIR } from "../db/db_ir";
+import { MapPlatform } from "../platform/map/map";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { WS } from "../util/ws";
+import { BaseMapCtl, CAMERA, styleUrl, type MapDeps } from "./base_map_ctl";
+
+/** The app's own services for the maps. */
+export const appMapDeps: MapDeps = {
+  online: () => WS.connected,
+  dwnldTrack: async (id) => DbIR.dwnldTrack(id),
+  getPolyline: async (n) => DbIR.selectSingleText("trnPolyline", [n]),
+  dwnldPolyline: async (n) => DbIR.dwnldPolyline(n),
+  toast: (title, text, opts) => Util.toast(title, text, opts),
+};
+
+/**
+ * The map view. `makeCtl` builds the controller once the map exists (a `BaseMapCtl` by default);
+ * `onStyleLoaded` runs once the style is in.
+ */
+export function BaseMap(p: {
+  makeCtl?: (ctl: BaseMapCtl["mapController"]) => BaseMapCtl;
+  onStyleLoaded?: (ctl: BaseMapCtl) => void | Promise<void>;
+  testId?: string;
+}): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [fit, setFit] = useState("");
+  useEffect(() => {
+    const view = MapPlatform.create(box.current, {
+      styleUrl: styleUrl(Pref.atlVersion),
+      center: CAMERA.center,
+      zoom: CAMERA.zoom,
+      minZoom: CAMERA.minZoom,
+      maxZoom: CAMERA.maxZoom,
+    });
+    if (!view) {
+      setFailed(true);
+      return;
+    }
+    let alive = true;
+    const ctl = p.makeCtl ? p.makeCtl(view) : new BaseMapCtl(view, appMapDeps);
+    const showFit = () => alive && setFit(ctl.lastFit ? JSON.stringify(ctl.lastFit) : "");
+    view.onTap((pt) => void ctl.handleMapTap(pt).then(showFit));
+    view.onStyleLoaded(() => {
+      Promise.resolve(p.onStyleLoaded?.(ctl))
+        .then(showFit)
+        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    });
+    return () => {
+      alive = false;
+      view.remove();
+    };
+    // The map is built once for the life of the view.
+  }, []);
+  return (
+    <div
+      data-testid={p.testId ?? "base-map"}
+      data-fit={fit}
+      // The map takes every drag that starts on it, so a sideways pan does not switch tabs.
+      onPointerDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
+      style={{ position: "relative", height: "100%", width: "100%" }}
+    >
+      <div ref={box} style={{ position: "absolute", inset: 0 }} />
+      {failed && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#9E9E9E",
+          }}
+        >
+          Map not available on this device.
+        </div>
+      )}
+    </div>
+  );
+}

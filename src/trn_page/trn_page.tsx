@@ -1,0 +1,252 @@
+// The page of one train: a header naming the stretch, and nine tabs.
+import { IonIcon, IonPage } from "@ionic/react";
+import { repeat } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import type { ScheduleRow, TrainRecord } from "../db/ir_types";
+import { HomePageState } from "../home_page/home_page_state";
+import { txt } from "../tt/mod_sch_row";
+import { TTList } from "../tt/tt_list";
+import { TTListXO } from "../tt/tt_list_xo";
+import { Pref } from "../util/pref";
+import { TimeUtil } from "../util/time_util";
+import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import { TrnUtil } from "../util/trn_util";
+import { Util } from "../util/util";
+import { useLongPress } from "../util/widgets/long_press";
+import { Amenities } from "./amenities";
+import { FilterBtn } from "./filter_select";
+import { LiveBtn } from "./live_btn";
+import { PicList } from "./pic_list";
+import { Rake } from "./rake";
+import { TrnMap } from "./trn_map";
+import { LaterTab, PostsTab, TrnTabs } from "./trn_tabs";
+import { clampTabIndex, headerTexts, isImgTrn, TAB_TT } from "./trn_page_texts";
+
+export interface TrnPageProps {
+  trnList: TrainRecord[];
+  schedule: ScheduleRow[];
+  initIndex: number;
+}
+
+const BROWN = "#3E2723";
+const s = txt;
+
+export function TrnPage(p: TrnPageProps): ReactElement {
+  const trnRow = p.trnList[0];
+  const f = useRef(pageFields(trnRow)).current;
+  const [tab, setTab] = useState(() => clampTabIndex(p.initIndex));
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+
+  useEffect(() => {
+    if (isImgTrn(f.trnNumber)) Util.showDiagBanner("IMAGINARY", "#FF9800");
+    else Util.showDiagBanner("Train Page", "#4CAF50");
+  }, [f.trnNumber]);
+
+  // Reopens the page in place of this one, on "TT", after an edit.
+  const myCallback = useCallback(() => {
+    void TrnLaunch.showTrnPage(f.trnNumber, {
+      fromStnCode: f.fromStnCode,
+      toStnCode: f.toStnCode,
+      newPage: false,
+    });
+  }, [f]);
+
+  const getReturnTrain = () => {
+    if (f.returnNumber === "") {
+      Util.toast("No Return", "There is no Return Train.");
+      return;
+    }
+    void TrnLaunch.showTrnPage(f.returnNumber, {
+      fromStnCode: f.toStnCode,
+      toStnCode: f.fromStnCode,
+      initIndex: tabRef.current,
+    });
+  };
+
+  const myTabScrollCallback = (dir: -1 | 1) => {
+    const top = HomePageState.topTabController;
+    if (!top) return;
+    // From the first tab the swipe goes back a home tab, from any other forward.
+    if (dir < 0 && tabRef.current === 0) top.animateTo(Math.max(0, top.index - 1));
+    else if (dir > 0) top.animateTo(Math.min(top.length - 1, top.index + 1));
+  };
+
+  const press = useLongPress(
+    () => {
+      // Editing is for signed-in users only; for anyone else the press does nothing.
+      if (Pref.userID === 0) return;
+      Util.vibrate();
+      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
+        .then((el) => Util.myShowModalBottomSheet(el))
+        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    },
+    () =>
+      Util.toast(`${f.trnNumber}: ${f.trnName}`, f.texts.names, {
+        banner: TrnUtil.trnTypes.get(f.trnType) ?? "",
+        details: f.texts.details,
+        detailsClr: "#FFC107",
+        italics: f.texts.user,
+        italicsClr: "#4CAF50",
+        clr: "#311B92",
+        numSecs: 15,
+      }),
+  );
+
+  const tabs: (() => ReactNode)[] = [
+    () => <TrnMap trnRow={trnRow} schList={p.schedule} />,
+    () => <TTListXO tripBlogID={0} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />,
+    () => <Rake trnRow={trnRow} />,
+    () => <TTList tripBlogID={0} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />,
+    () => <LaterTab folder="../avl/" name="Avl" props={{ trnRow }} label="Avbl" />,
+    () => <Amenities trnRow={trnRow} />,
+    () => <PicList trnNumber={f.trnNumber} stnCode="" />,
+    () => <PostsTab type={2} trnNumber={f.trnNumber} trnName={f.trnName} />,
+    () => <PostsTab type={0} trnNumber={f.trnNumber} trnName={f.trnName} />,
+  ];
+
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  const mono = { fontFamily: "RobotoMono, monospace" };
+  return (
+    <IonPage
+      data-testid="trn-page"
+      data-trn={f.trnNumber}
+      style={{ display: "flex", flexDirection: "column", background: "#000" }}
+    >
+      <div
+        data-testid="trn-header"
+        {...press}
+        style={{
+          position: "relative",
+          height: f.appBarHt - 30,
+          flex: "none",
+          background: BROWN,
+          color: "#fff",
+          userSelect: "none",
+        }}
+      >
+        <div
+          role="button"
+          aria-label="back"
+          onClick={(e) => {
+            stop(e);
+            Util.navPop();
+          }}
+          style={{ position: "absolute", left: 6, top: 6, fontSize: 24, cursor: "pointer" }}
+        >
+          ←
+        </div>
+        <div style={{ position: "absolute", right: 4, top: 2, display: "flex" }} onClick={stop}>
+          <LiveBtn trnNumber={f.trnNumber} />
+          <FilterBtn
+            trnNumber={f.trnNumber}
+            trnName={f.trnName}
+            fromStnCode={f.fromStnCode}
+            fromStnName={f.fromStnName}
+            toStnCode={f.toStnCode}
+            toStnName={f.toStnName}
+            schList={p.schedule}
+            tabIndex={() => tabRef.current}
+          />
+          <button
+            aria-label="return train"
+            data-testid="uturn-btn"
+            onClick={getReturnTrain}
+            style={{
+              background: "none",
+              border: "none",
+              padding: 4,
+              color: f.returnNumber === "" ? "#9E9E9E" : "#fff",
+            }}
+          >
+            <IonIcon icon={repeat} style={{ fontSize: 22 }} />
+          </button>
+        </div>
+        <div style={{ position: "absolute", left: 36, right: 110, top: 4, textAlign: "center" }}>
+          {f.img && <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>{f.texts.user}</div>}
+          <div data-testid="trn-tot" style={{ color: "#FFEB3B", fontWeight: "bold" }}>
+            {f.totTime} - {f.totKm}
+          </div>
+        </div>
+        <div style={{ position: "absolute", left: 36, right: 8, top: f.img ? 44 : 24 }}>
+          <div
+            data-testid="trn-title"
+            style={{
+              color: "#FFEB3B",
+              fontWeight: "bold",
+              fontSize: 16,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {f.texts.shownNumber}: {f.shortName}
+          </div>
+          <StnLine
+            code={f.fromStnCode}
+            codeClr="#AED581"
+            name={f.fromStnName}
+            time={"Dep: " + f.fromDepTime}
+            mono={mono}
+            testId="trn-from"
+          />
+          <StnLine
+            code={f.toStnCode}
+            codeClr="#E57373"
+            name={f.toStnName}
+            time={"Arr: " + f.toArrTime + f.texts.arrDays}
+            mono={mono}
+            testId="trn-to"
+          />
+        </div>
+      </div>
+      <TrnTabs tab={tab} setTab={setTab} tabs={tabs} onOverScroll={myTabScrollCallback} />
+    </IonPage>
+  );
+}
+
+function StnLine(p: {
+  code: string;
+  codeClr: string;
+  name: string;
+  time: string;
+  mono: object;
+  testId: string;
+}) {
+  return (
+    <div data-testid={p.testId} style={{ display: "flex", fontSize: 14, gap: 6 }}>
+      <span style={{ width: 48, color: p.codeClr, flex: "none" }}>{p.code}</span>
+      <span
+        style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      >
+        {p.name}
+      </span>
+      <span style={{ ...p.mono, flex: "none" }}>{p.time}</span>
+    </div>
+  );
+}
+
+function pageFields(r: TrainRecord) {
+  const trnNumber = s(r.trnNumber);
+  const img = isImgTrn(trnNumber);
+  return {
+    trnNumber,
+    trnName: s(r.trnName),
+    shortName: Util.abbrev(s(r.trnName)),
+    returnNumber: s(r.returnNumber),
+    fromStnCode: s(r.fromStnCode),
+    fromStnName: s(r.fromStnName),
+    toStnCode: s(r.toStnCode),
+    toStnName: s(r.toStnName),
+    totTime: s(r.totTime),
+    totKm: s(r.totKm),
+    fromDepTime: TrnUtil.fmtDepMts(Number(r.fromDepTime) || 0),
+    toArrTime: TrnUtil.fmtDepMts(Number(r.toArrTime) || 0),
+    trnType: Number(r.trnType) || 0,
+    img,
+    appBarHt: img ? 150 : 120,
+    texts: headerTexts(r, TrnUtil.zoneCodes, TrnUtil.zoneNames, (t) => TimeUtil.fmtDateOnly(t)),
+  };
+}
+
+export { TAB_TT };

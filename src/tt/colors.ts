@@ -1,0 +1,22 @@
+// Material colours the timetable views name; one table so rows and tests agree.
+export const Clr = {
+  grey: "#9E9E9E",
+  greenAccent: "#69F0AE",
+  lightGreenAccent: "#B2FF59",
+  orangeAccent: "#FFAB40",
+  redAccent: "#FF5252",
+  cyanAccent: "#18FFFF",
+  amber: "#FFC107",
+  amberAccent: "#FFD740",
+  purpleAccent: "#E040FB",
+  lightBlueAccent: "#40C4FF",
+  lightPurple: "#CE93D8",
+  deepOrange: "#FF5722",
+  deepPurple: "#311B92",
+  darkGreen: "#1B5E20",
+  darkRed: "#B71C1C",
+  yellow: "#FFEB3B",
+  goldenYellow: "#FFD700",
+  white: "#FFFFFF",
+  black: "#000000",
+} as const;

@@ -1,0 +1,105 @@
+// The message contract of the server link: each message type with its request body and reply body.
+// The link, the stores and the stand-in server all type their traffic with it.
+import type { Filt } from "./text_util";
+
+/** Body schema numbers carried as "v". */
+export const V_TRN = 438;
+export const V_BLOG = 133;
+
+/** The reply to "getVrsn". */
+export interface VrsnReply {
+  atlVersion: number;
+  message: string;
+  curAppVersion: number;
+  minAppVersion: number;
+  timeNum: number;
+  thisUserID: number;
+}
+
+/** Every reply may carry "inv" = 1: the token is no longer valid. */
+export interface InvFlag {
+  inv?: number;
+}
+
+/** Account replies: "error" tells the outcome; a success signs the user in. */
+export interface AcctReply {
+  error: number;
+  userID?: number;
+  userName?: string;
+  mvnt?: string;
+}
+
+export interface TrnRowsReply {
+  trn: string;
+  sch: string;
+}
+
+export interface SummReq {
+  v: number;
+  blogIDNoFetchList: string;
+  filt: Filt | Record<string, never>;
+  n: number;
+  l: number;
+}
+export interface SummReply {
+  blogIDList: string;
+}
+
+export interface BlogsReply {
+  blogs: string;
+  blogID?: number;
+  replyNum?: number;
+}
+
+interface Msg<Req, Res> {
+  req: Req;
+  res: Res;
+}
+
+/** Message type → request body and reply body. */
+export interface Messages {
+  getVrsn: Msg<{ pfm: string }, VrsnReply>;
+  login: Msg<{ e: string; p: string }, AcctReply>;
+  signup: Msg<{ e: string; p: string; n: string; vrfc: string }, AcctReply>;
+  resetPwd: Msg<{ e: string; p: string; vrfc: string }, AcctReply>;
+  delAcct: Msg<{ u: number }, AcctReply>;
+  logout: Msg<Record<string, never>, { error: number }>;
+  getTrns: Msg<{ v: number; userID: number; u: number }, TrnRowsReply>;
+  getTrn: Msg<{ v: number; trnNumber: string }, TrnRowsReply>;
+  trkInfo: Msg<{ v: number; t: string }, Record<string, unknown>>;
+  "train/polyline": Msg<{ v: number; t: string }, { polyline: string }>;
+  getXOs: Msg<{ v: number; t: string }, { xo: string }>;
+  getBlgsSumm: Msg<SummReq, SummReply>;
+  getNewsSumm: Msg<SummReq, SummReply>;
+  getTrpsSumm: Msg<SummReq, SummReply>;
+  getMyLiveTrpSumm: Msg<SummReq, SummReply>;
+  getBlgsDet: Msg<{ v: number; blogIDList: string; n: number }, { blogs: string; dels: string }>;
+  getFrnds: Msg<{ v: number }, { frnds: string }>;
+  getGrps: Msg<{ v: number }, { grps: string }>;
+  getGrpUsers: Msg<{ v: number; grpID: number }, { users: string }>;
+  getUser: Msg<{ v: number; userID: number }, { user: string }>;
+  getStnPics: Msg<{ v: number; s: string }, { pics: string }>;
+  getTrnPics: Msg<{ v: number; t: string }, { pics: string }>;
+  /** A post or reply, new (blogID 0) or edited; further keys of the post record pass through. */
+  bp: Msg<Record<string, unknown> & { v: number; updatedOnNum: number }, BlogsReply>;
+  br: Msg<{ b: number; r: number; rtg: number; rtgText: string; v: number }, BlogsReply>;
+  tl: Msg<Record<string, unknown>, Record<string, unknown>>;
+}
+
+export type MsgType = keyof Messages;
+export type ReqOf<T extends MsgType> = Messages[T]["req"];
+/** Reply bodies arrive unchecked: readers still check every value they use. */
+export type ResOf<T extends MsgType> = Messages[T]["res"] & InvFlag & Record<string, unknown>;
+
+/** A request as the link sends it; the link adds "completerID". */
+export interface ServerRequest<T extends MsgType = MsgType> {
+  type: T;
+  body: ReqOf<T>;
+  completerID?: number;
+}
+
+/** A reply as it arrives; other keys are ignored. */
+export interface ServerReply {
+  completerID: number;
+  body?: Record<string, unknown>;
+}

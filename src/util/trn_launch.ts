@@ -1,0 +1,264 @@
+import { createElement, type ComponentType, type ReactElement } from "react";
+import { DbHist } from "../db/db_hist";
+import { DbIR } from "../db/db_ir";
+import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
+import { TimeUtil } from "./time_util";
+import { Util } from "./util";
+
+/** A refinement map as the stores read it: `filtersCode` or `sortCode`. */
+export type RefineMap = Record<string, number | string>;
+
+export interface RefineArgs {
+  filtersCode?: RefineMap;
+  filtersDesc?: string;
+  sortCode?: RefineMap;
+  sortDesc?: string;
+  popFirst?: boolean;
+}
+
+export interface SearchArgs extends RefineArgs {
+  fromStnCode?: string;
+  fromStnName?: string;
+  toStnCode?: string;
+  toStnName?: string;
+  /** Tab of the station page; −1 picks Departures or Arrivals by which station is given. */
+  initIndex?: number;
+}
+
+export interface TrnPageArgs {
+  fromStnCode?: string;
+  toStnCode?: string;
+  initIndex?: number;
+  newPage?: boolean;
+  anotherPop?: boolean;
+}
+
+/** The nine values every result or calendar page is built with. */
+export interface ResultPageProps {
+  fromStnCode: string;
+  fromStnName: string;
+  toStnCode: string;
+  toStnName: string;
+  trnList: TrainRecord[];
+  filtersCode: RefineMap;
+  filtersDesc: string;
+  sortCode: RefineMap;
+  sortDesc: string;
+}
+
+/** Station page tabs. */
+export const STN_TAB_ARRIVALS = 1;
+export const STN_TAB_DEPARTURES = 2;
+/** Train page tab "TT". */
+export const TRN_TAB_TT = 3;
+
+const SRH_HIST_SQL =
+  "insert or replace into SrhHist (fromStnCode, fromStnName, toStnCode, toStnName, numTrains, updatedOnNum) " +
+  "values (?, ?, ?, ?, ?, ?)";
+
+// The store reads the refinement maps by their keys; the pages carry them as plain maps.
+const asFilters = (m: RefineMap) => m as FiltersCode;
+const asSort = (m: RefineMap) => m as SortCode;
+
+function sameStationsToast(): void {
+  Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
+}
+
+type PageModule = Record<string, ComponentType<never> | undefined>;
+
+/**
+ * Pages of other folders, found at build time when their files are there. They are loaded on
+ * first use: this module sits under `TrnUtil`, which plain logic and Node tests import without
+ * any view code.
+ */
+const laterPages = import.meta.glob<PageModule>([
+  "../search_page/cal_page.tsx",
+  "../stn_page/*.tsx",
+  "../trn_page/*.tsx",
+  "../trn_edit/*.tsx",
+  "../live_page/*.tsx",
+  "!**/*.test.tsx",
+]);
+
+/** Builds the page or sheet exported as `name` from the folder (such as "../trn_page/"). */
+export async function buildLaterPage(folder: string, name: string, props: object): Promise<ReactElement> {
+  const preferred = folder + name.replace(/(?<=[a-z])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
+  const files = Object.keys(laterPages)
+    .filter((f) => f.startsWith(folder))
+    .sort((x, y) => Number(y === preferred) - Number(x === preferred));
+  for (const f of files) {
+    const Page = (await laterPages[f]())[name];
+    if (Page) return createElement(Page, props as never);
+  }
+  throw new Error("page not built yet: " + name);
+}
+
+const pages = {
+  async search(p: ResultPageProps): Promise<ReactElement> {
+    const { SearchPage } = await import("../search_page/search_page");
+    return createElement(SearchPage, p);
+  },
+  async cal(p: ResultPageProps): Promise<ReactElement> {
+    return buildLaterPage("../search_page/", "CalPage", p);
+  },
+  async stn(p: {
+    stnCode: string;
+    filtersCode: RefineMap;
+    filtersDesc: string;
+    sortCode: RefineMap;
+    sortDesc: string;
+    initIndex: number;
+  }): Promise<ReactElement> {
+    return buildLaterPage("../stn_page/", "StnPage", p);
+  },
+  async trn(p: { trnList: TrainRecord[]; schedule: unknown[]; initIndex: number }): Promise<ReactElement> {
+    return buildLaterPage("../trn_page/", "TrnPage", p);
+  },
+};
+
+/** Pushes without waiting for the page to close: the launchers complete once the page is shown. */
+function push(page: ReactElement): void {
+  void Util.navPushLeft(page);
+}
+
+async function stationSets(from: string, to: string) {
+  return DbIR.getNearestStns(from, to);
+}
+
+/** The train result list, a station board or the list of all trains; see each branch. */
+async function showSearchPage(a: SearchArgs = {}): Promise<void> {
+  const fromStnCode = a.fromStnCode ?? "";
+  const fromStnName = a.fromStnName ?? "";
+  const toStnCode = a.toStnCode ?? "";
+  const toStnName = a.toStnName ?? "";
+  const filtersCode = a.filtersCode ?? {};
+  const filtersDesc = a.filtersDesc ?? "";
+  const sortCode = a.sortCode ?? {};
+  const sortDesc = a.sortDesc ?? "";
+  const initIndex = a.initIndex ?? -1;
+  const popFirst = a.popFirst ?? false;
+
+  if ((fromStnCode === "") !== (toStnCode === "")) {
+    const code = fromStnCode !== "" ? fromStnCode : toStnCode;
+    const tab = initIndex !== -1 ? initIndex : fromStnCode !== "" ? STN_TAB_DEPARTURES : STN_TAB_ARRIVALS;
+    const page = await pages.stn({
+      stnCode: code,
+      filtersCode,
+      filtersDesc,
+      sortCode,
+      sortDesc,
+      initIndex: tab,
+    });
+    if (popFirst) Util.navPop();
+    push(page);
+    return;
+  }
+
+  let trnList: TrainRecord[];
+  if (fromStnCode !== "") {
+    if (fromStnCode === toStnCode) {
+      sameStationsToast();
+      return;
+    }
+    const sets = await stationSets(fromStnCode, toStnCode);
+    trnList = await DbIR.searchTrains(fromStnCode, toStnCode, sets, asFilters(filtersCode), asSort(sortCode));
+    // Not awaited: the page opens while the history row is written.
+    DbHist.updateRow(SRH_HIST_SQL, [
+      fromStnCode,
+      fromStnName,
+      toStnCode,
+      toStnName,
+      trnList.length,
+      TimeUtil.now(),
+    ]).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  } else {
+    trnList = await DbIR.searchTrains("", "", {}, asFilters(filtersCode), asSort(sortCode));
+  }
+  const page = await pages.search({
+    fromStnCode,
+    fromStnName,
+    toStnCode,
+    toStnName,
+    trnList,
+    filtersCode,
+    filtersDesc,
+    sortCode,
+    sortDesc,
+  });
+  if (popFirst) Util.navPop();
+  push(page);
+}
+
+/** The availability calendar of a pair, a board or all trains. */
+async function showCalPage(
+  fromStnCode: string,
+  fromStnName: string,
+  toStnCode: string,
+  toStnName: string,
+  a: RefineArgs = {},
+): Promise<void> {
+  const filtersCode = a.filtersCode ?? {};
+  const sortCode = a.sortCode ?? {};
+  let trnList: TrainRecord[];
+  if (fromStnCode !== "" && toStnCode !== "") {
+    if (fromStnCode === toStnCode) {
+      sameStationsToast();
+      return;
+    }
+    const sets = await stationSets(fromStnCode, toStnCode);
+    trnList = await DbIR.searchTrains(fromStnCode, toStnCode, sets, asFilters(filtersCode), asSort(sortCode));
+  } else if (fromStnCode !== "") {
+    trnList = await DbIR.getDep(fromStnCode, asFilters(filtersCode), asSort(sortCode));
+  } else if (toStnCode !== "") {
+    trnList = await DbIR.getArr(toStnCode, asFilters(filtersCode), asSort(sortCode));
+  } else {
+    trnList = await DbIR.searchTrains("", "", {}, asFilters(filtersCode), asSort(sortCode));
+  }
+  const page = await pages.cal({
+    fromStnCode,
+    fromStnName,
+    toStnCode,
+    toStnName,
+    trnList,
+    filtersCode,
+    filtersDesc: a.filtersDesc ?? "",
+    sortCode,
+    sortDesc: a.sortDesc ?? "",
+  });
+  if (a.popFirst) Util.navPop();
+  push(page);
+}
+
+/** The train page, for a part of the run when both stations lie on it in that order. */
+async function showTrnPage(trnNumber: string, a: TrnPageArgs = {}): Promise<void> {
+  if (trnNumber === "") return;
+  let trnList = await DbIR.getTrnFromDb(trnNumber, {
+    fromStnCode: a.fromStnCode ?? "",
+    toStnCode: a.toStnCode ?? "",
+  });
+  if (trnList.length === 0) trnList = await DbIR.getTrnFromDb(trnNumber);
+  if (trnList.length === 0) {
+    await DbIR.dwnldTrn(trnNumber);
+    trnList = await DbIR.getTrnFromDb(trnNumber);
+  }
+  if (trnList.length === 0) {
+    Util.toast("No Trains", "There are no trains.");
+    return;
+  }
+  const schedule = await DbIR.getSchedule(trnNumber);
+  const page = await pages.trn({ trnList, schedule, initIndex: a.initIndex ?? TRN_TAB_TT });
+  if (a.newPage === false) Util.navPop();
+  if (a.anotherPop) Util.navPop();
+  push(page);
+}
+
+/** The train page of a result row: the row's own record, so it shows that journey. */
+async function showTrnPageOf(rec: TrainRecord, initIndex = TRN_TAB_TT): Promise<void> {
+  const schedule = await DbIR.getSchedule(rec.trnNumber);
+  push(await pages.trn({ trnList: [rec], schedule, initIndex }));
+}
+
+export const TrnLaunch = { showSearchPage, showCalPage, showTrnPage, showTrnPageOf };
+
+/** Test-only: the page builders, so tests can record what would be pushed. */
+export const launchPagesForTests = pages;

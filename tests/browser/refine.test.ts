@@ -1,0 +1,453 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningHost } from "../../host/app_host";
+import { localServices } from "../../host/services";
+import { launchPhone, startTestHost } from "./harness";
+
+let host: RunningHost;
+let context: BrowserContext;
+let page: Page;
+
+type Map = Record<string, number | string>;
+
+/** The store's own answer for a search, read in the page, to hold the shown list against. */
+async function storeList(p: Page, from: string, to: string, fc: Map = {}, sc: Map = {}): Promise<string[]> {
+  return p.evaluate(
+    async ({ from, to, fc, sc }) => {
+      type Rec = { trnNumber: string };
+      type Ir = {
+        getNearestStns(a: string, b: string): Promise<unknown>;
+        searchTrains(a: string, b: string, s: unknown, fc: object, sc: object): Promise<Rec[]>;
+        getDep(c: string, fc: object, sc: object): Promise<Rec[]>;
+        getArr(c: string, fc: object, sc: object): Promise<Rec[]>;
+      };
+      const g = globalThis as unknown as { __mevanto: { stores(): { DbIR: Ir } } };
+      const ir = g.__mevanto.stores().DbIR;
+      let l: Rec[];
+      if (from !== "" && to !== "")
+        l = await ir.searchTrains(from, to, await ir.getNearestStns(from, to), fc, sc);
+      else if (from !== "") l = await ir.getDep(from, fc, sc);
+      else if (to !== "") l = await ir.getArr(to, fc, sc);
+      else l = await ir.searchTrains("", "", {}, fc, sc);
+      return l.map((r) => r.trnNumber);
+    },
+    { from, to, fc, sc },
+  );
+}
+
+const pages = (p: Page) => p.locator(".mv-route.mv-slide:not(.mv-leaving)");
+const sheets = (p: Page) => p.locator(".mv-sheet-wrap:not(.mv-leaving)");
+const topSearch = (p: Page) =>
+  p.locator(".mv-route.mv-slide:not(.mv-leaving)").last().getByTestId("search-page");
+
+async function waitPages(p: Page, n: number): Promise<void> {
+  await p.waitForFunction(
+    (n) => document.querySelectorAll(".mv-route.mv-slide:not(.mv-leaving)").length === n,
+    n,
+    { timeout: 20000 },
+  );
+}
+
+async function waitSheets(p: Page, n: number): Promise<void> {
+  await p.waitForFunction(
+    (n) => document.querySelectorAll(".mv-sheet-wrap:not(.mv-leaving)").length === n,
+    n,
+    {
+      timeout: 20000,
+    },
+  );
+}
+
+/** The train numbers of the rows built at the top of a list, in order. */
+async function shownTrains(list: Locator): Promise<string[]> {
+  return list.getByTestId("trn-bar").evaluateAll((els) => els.map((e) => e.getAttribute("data-trn") ?? ""));
+}
+
+/** The shown list is the store's: the same count and the same first rows in the same order. */
+async function expectList(res: Locator, want: string[]): Promise<void> {
+  expect(await res.getByTestId("search-count").innerText()).toBe(want.length + " trains");
+  if (want.length === 0) {
+    await res.getByTestId("no-trains").waitFor();
+    return;
+  }
+  await res.getByTestId("trn-bar").first().waitFor();
+  const shown = await shownTrains(res);
+  const m = Math.min(3, shown.length);
+  expect(m).toBeGreaterThan(0);
+  expect(shown.slice(0, m)).toEqual(want.slice(0, m));
+}
+
+async function barText(res: Locator): Promise<string> {
+  return res.getByTestId("search-bar").innerText();
+}
+
+async function pickStation(p: Page, btn: string, text: string, code: string): Promise<void> {
+  await p.getByTestId(btn).click();
+  const sheet = sheets(p).last();
+  const input = sheet.getByTestId("pick-input");
+  await input.waitFor();
+  await input.fill("");
+  await input.pressSequentially(text);
+  await sheet.locator(`[data-testid="pick-list"][data-query="${text}"]`).waitFor();
+  await sheet
+    .getByTestId("pick-row")
+    .filter({ has: p.getByTestId("pick-key").getByText(code, { exact: true }) })
+    .first()
+    .click();
+  await p.locator(`[data-testid="${btn}"][data-value^="${code}: "]`).waitFor();
+  await waitSheets(p, 0);
+}
+
+/** Back on the page on top (a result page, a selection page or a calendar), then wait for the stack. */
+async function back(p: Page): Promise<void> {
+  const n = await pages(p).count();
+  await pages(p).last().getByLabel("back").first().click();
+  await waitPages(p, n - 1);
+}
+
+async function dismissSheet(p: Page): Promise<void> {
+  const n = await sheets(p).count();
+  await p
+    .locator(".mv-backdrop")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await waitSheets(p, n - 1);
+}
+
+async function openFilterItem(p: Page, index: number): Promise<void> {
+  await topSearch(p).getByTestId("filter-btn").first().click();
+  const sheet = p.getByTestId("filter-select");
+  await sheet.waitFor();
+  await sheet.locator(`[data-filter-item="${index}"]`).click();
+}
+
+beforeAll(async () => {
+  host = await startTestHost(await localServices());
+  ({ context, page } = await launchPhone());
+  // A phone well east of India: its local midnight is the evening before in India.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Tokyo" });
+  await page.goto(host.url);
+  await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
+  await pickStation(page, "from-stn", "ndls", "NDLS");
+  await pickStation(page, "to-stn", "bct", "BCT");
+  await page.getByTestId("search-trains").click();
+  await waitPages(page, 1);
+  await topSearch(page).waitFor();
+}, 120000);
+
+afterAll(async () => {
+  await context?.close();
+  await host?.close();
+});
+
+describe("filter sheet", () => {
+  it("New Trains pushes the newest-first list over the page it refines, without a sort text", async () => {
+    const want = await storeList(page, "NDLS", "BCT", { newTrains: 1 }, { updatedOnNum: -1 });
+    await openFilterItem(page, 1);
+    await waitPages(page, 2);
+    await waitSheets(page, 0);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("New Trains");
+    expect(await barText(res)).not.toContain("Sort:");
+    await expectList(res, want);
+    await back(page);
+  });
+
+  it("the class page stays under its result, which lists the store's trains of those classes", async () => {
+    const want = await storeList(page, "NDLS", "BCT", { classesOffered: 18 });
+    const all = await storeList(page, "NDLS", "BCT");
+    expect(want.length).toBeGreaterThan(0);
+    expect(want.length).toBeLessThanOrEqual(all.length);
+    await openFilterItem(page, 4);
+    const cls = page.getByTestId("train-class-select");
+    await cls.waitFor();
+    expect(await cls.locator("[data-row]").count()).toBe(12);
+    await cls.locator('[data-row="3A - AC 3-Tier Sleeper"]').click();
+    await cls.locator('[data-row="SL - Sleeper"]').click();
+    await cls.getByTestId("class-search").click();
+    await waitPages(page, 3);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("SL,3A");
+    await expectList(res, want);
+    await back(page);
+    expect(await cls.locator('[data-selected="1"]').count()).toBe(2);
+    await back(page);
+  });
+
+  it("an empty class choice is refused", async () => {
+    await openFilterItem(page, 4);
+    const cls = page.getByTestId("train-class-select");
+    await cls.locator('[data-row="SL - Sleeper"]').click();
+    await cls.locator('[data-row="SL - Sleeper"]').click();
+    await cls.getByTestId("class-search").click();
+    await page.getByText("Pl. select one or more Train Classes.").first().waitFor();
+    expect(await pages(page).count()).toBe(2);
+    await back(page);
+  });
+
+  it("the train-type page searches the ticked groups", async () => {
+    const want = await storeList(page, "NDLS", "BCT", { types: "2" });
+    await openFilterItem(page, 3);
+    const typ = page.getByTestId("train-type-select");
+    await typ.locator('[data-row="Rajdhani"]').click();
+    await typ.getByTestId("type-search").click();
+    await waitPages(page, 3);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("Rjdhni");
+    await expectList(res, want);
+    await back(page);
+    await back(page);
+  });
+
+  it("the run-day sheet stays open under a list of the trains running on the ticked days", async () => {
+    const want = await storeList(page, "NDLS", "BCT", { departureDaysOfWeek: 65 });
+    await openFilterItem(page, 6);
+    const day = page.getByTestId("day-select");
+    await day.waitFor();
+    await day.locator('[data-day="Saturday"]').click();
+    await day.locator('[data-day="Sunday"]').click();
+    await day.getByTestId("day-search").click();
+    await waitPages(page, 2);
+    expect(await sheets(page).count()).toBe(1);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("Sun,Sat");
+    await expectList(res, want);
+    await back(page);
+    expect(await day.locator('[data-selected="1"]').count()).toBe(2);
+    await dismissSheet(page);
+  });
+
+  it("the time-of-day sheet searches the departure window", async () => {
+    const want = await storeList(page, "NDLS", "BCT", { tod: "6:12:0:0" });
+    await openFilterItem(page, 7);
+    const tod = page.getByTestId("tod-select");
+    await tod.getByTestId("tod-search").click();
+    await page.getByText("Dep/Arr Times not Selected").first().waitFor();
+    await tod.locator('[data-tod="depFrom"]').selectOption("6");
+    await tod.locator('[data-tod="depTo"]').selectOption("12");
+    await tod.getByTestId("tod-search").click();
+    await waitPages(page, 2);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("Dep: 06:00 -> 12:00");
+    await expectList(res, want);
+    await back(page);
+    await dismissSheet(page);
+  });
+
+  it("a date of journey picked on a phone east of India filters by that very date", async () => {
+    const f = await page.evaluate(() => {
+      const now = new Date();
+      const d = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 1000;
+      const u = new Date(d * 1000);
+      const days = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+      const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+      return {
+        code: { departureDaysOfWeek: 1 << u.getUTCDay(), dojNum: Math.trunc(d / 100) },
+        desc: `DoJ: ${days[u.getUTCDay()]} ${months[u.getUTCMonth()]} ${u.getUTCDate()}, ${u.getUTCFullYear()}`,
+      };
+    });
+    const want = await storeList(page, "NDLS", "BCT", f.code);
+    await openFilterItem(page, 5);
+    await page.getByTestId("doj-picker").waitFor();
+    await page.locator(".doj-ok").click();
+    await waitPages(page, 2);
+    await waitSheets(page, 0);
+    const res = topSearch(page);
+    expect(await barText(res)).toContain(f.desc);
+    await expectList(res, want);
+    await back(page);
+  });
+});
+
+describe("sort sheet, clearing and reverse search", () => {
+  it("a new sort takes the place of the page it sorts, twice in a row", async () => {
+    const down = await storeList(page, "NDLS", "BCT", {}, { totTimeRaw: -1 });
+    await topSearch(page).getByTestId("sort-btn").click();
+    await page.getByTestId("sort-select").getByLabel("Travel Time (# of hrs) DOWN").click();
+    await topSearch(page).getByText("Sort: Travel Time: DOWN").waitFor();
+    await waitPages(page, 1);
+    await expectList(topSearch(page), down);
+
+    const up = await storeList(page, "NDLS", "BCT", {}, { trnNumber: 1 });
+    await topSearch(page).getByTestId("sort-btn").click();
+    await page.getByTestId("sort-select").getByLabel("Train Number UP").click();
+    await topSearch(page).getByText("Sort: Train Number: UP").waitFor();
+    await waitPages(page, 1);
+    await expectList(topSearch(page), up);
+  });
+
+  it("the clearing button puts the unfiltered list with the same sort in the filtered page's place", async () => {
+    await openFilterItem(page, 4);
+    const cls = page.getByTestId("train-class-select");
+    await cls.locator('[data-row="SL - Sleeper"]').click();
+    await cls.getByTestId("class-search").click();
+    await waitPages(page, 3);
+    expect(await barText(topSearch(page))).toContain("SL");
+    expect(await barText(topSearch(page))).toContain("Sort: Train Number: UP");
+
+    await topSearch(page).getByTestId("clear-filter-btn").click();
+    await page.waitForFunction(() => {
+      const tops = document.querySelectorAll(".mv-route.mv-slide:not(.mv-leaving)");
+      const bar = tops[tops.length - 1]?.querySelector('[data-testid="search-bar"]');
+      return tops.length === 3 && !!bar && !/\bSL\b/.test((bar as HTMLElement).innerText);
+    });
+    const res = topSearch(page);
+    expect(await barText(res)).toContain("Sort: Train Number: UP");
+    await expectList(res, await storeList(page, "NDLS", "BCT", {}, { trnNumber: 1 }));
+    await back(page);
+    await back(page);
+  });
+
+  it("reverse search swaps the ends and keeps the filter and sort", async () => {
+    await openFilterItem(page, 4);
+    const cls = page.getByTestId("train-class-select");
+    await cls.locator('[data-row="3A - AC 3-Tier Sleeper"]').click();
+    await cls.getByTestId("class-search").click();
+    await waitPages(page, 3);
+    await topSearch(page).getByTestId("reverse-btn").click();
+    await waitPages(page, 4);
+    const res = topSearch(page);
+    expect(await res.getByTestId("search-title").innerText()).toMatch(/^BCT: .* -> NDLS: /);
+    expect(await barText(res)).toContain("3A");
+    expect(await barText(res)).toContain("Sort: Train Number: UP");
+    await expectList(res, await storeList(page, "BCT", "NDLS", { classesOffered: 16 }, { trnNumber: 1 }));
+    await back(page);
+    await back(page);
+    await back(page);
+  });
+});
+
+describe("calendar page", () => {
+  let cal: Locator;
+
+  it("shows one column per train, heads over columns, in the list's order", async () => {
+    const want = await storeList(page, "NDLS", "BCT", {}, { trnNumber: 1 });
+    await topSearch(page).getByTestId("cal-btn").click();
+    await waitPages(page, 2);
+    cal = pages(page).last().getByTestId("cal-page");
+    await cal.getByTestId("cal-head").first().waitFor();
+    expect(await cal.getByTestId("cal-count").innerText()).toBe(want.length + " trains");
+    expect(await cal.innerText()).toContain("Sort: Train Number: UP");
+    const heads = await cal
+      .getByTestId("cal-head")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-trn")));
+    expect(heads).toEqual(want.slice(0, heads.length));
+    // Each head is as wide as its column and stands above it.
+    const geo = await cal.evaluate((root) => {
+      const h = root.querySelector('[data-testid="cal-head"]')!.getBoundingClientRect();
+      const c = root.querySelector('[data-testid="cal-col"][data-col="1"]')!.getBoundingClientRect();
+      return { hl: h.left, hw: h.width, cl: c.left, cw: c.width };
+    });
+    expect(geo.hw).toBe(geo.cw);
+    expect(geo.hl).toBe(geo.cl);
+    expect(await cal.locator('[data-col="1"] [data-testid="avl-row"]').count()).toBe(62);
+  });
+
+  it("keeps the date column and every train column at the offset of the one dragged", async () => {
+    await cal.locator('[data-col="2"]').evaluate((el) => {
+      el.scrollTop = 240;
+    });
+    await page.waitForFunction(() => {
+      const cols = [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="cal-page"] [data-testid="cal-col"]'),
+      ];
+      return cols.length > 2 && cols.every((c) => c.scrollTop === 240);
+    });
+    await cal.getByTestId("cal-body").evaluate((el) => {
+      el.scrollLeft = 300;
+    });
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-testid="cal-head-strip"]')?.scrollLeft === 300,
+    );
+    // A column that scrolls into view starts at the same offset.
+    await cal.getByTestId("cal-body").evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await page.waitForTimeout(100);
+    const tops = await cal
+      .getByTestId("cal-col")
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).scrollTop));
+    expect(new Set(tops)).toEqual(new Set([240]));
+  });
+
+  it("reverse on the calendar opens the reversed calendar, and the list button its result list", async () => {
+    await cal.getByTestId("reverse-btn").click();
+    await waitPages(page, 3);
+    const rev = pages(page).last().getByTestId("cal-page");
+    expect(await rev.getByTestId("cal-title").innerText()).toMatch(/^BCT: .* -> NDLS: /);
+    await rev.getByTestId("list-btn").click();
+    await waitPages(page, 4);
+    const res = topSearch(page);
+    expect(await res.getByTestId("search-title").innerText()).toMatch(/^BCT: .* -> NDLS: /);
+    await expectList(res, await storeList(page, "BCT", "NDLS", {}, { trnNumber: 1 }));
+    await back(page);
+    await back(page);
+    await back(page);
+    await back(page);
+  });
+});
+
+describe("station page", () => {
+  it("opens a From-only search on its departures board with a map fitted to the station", async () => {
+    const dep = await storeList(page, "NDLS", "");
+    const arr = await storeList(page, "", "NDLS");
+    const pos = await page.evaluate(async () => {
+      type Ir = { getStnLatLng(c: string): Promise<{ lat?: number; lng?: number }> };
+      const g = globalThis as unknown as { __mevanto: { stores(): { DbIR: Ir } } };
+      return g.__mevanto.stores().DbIR.getStnLatLng("NDLS");
+    });
+    await page.getByTestId("departures").click();
+    await waitPages(page, 1);
+    const stn = pages(page).last().getByTestId("stn-page");
+    await stn.waitFor();
+    expect(await stn.locator('[role="tab"][aria-selected="true"]').innerText()).toBe(
+      "Departures - " + dep.length,
+    );
+    expect(await stn.locator('[data-tab="Arrivals"]').innerText()).toBe("Arrivals - " + dep.length);
+    await stn.getByTestId("trn-bar").first().waitFor();
+    expect((await shownTrains(stn)).slice(0, 3)).toEqual(dep.slice(0, 3));
+    expect(await stn.getByTestId("stn-title").innerText()).toMatch(/^NDLS: \S/);
+    expect(await stn.getByTestId("filter-btn").count()).toBe(1);
+
+    await stn.locator('[data-tab="Arrivals"]').click();
+    await stn
+      .locator('[data-tab="Arrivals"]')
+      .getByText("Arrivals - " + arr.length)
+      .waitFor();
+    expect(await stn.locator('[data-tab="Departures"]').innerText()).toBe("Departures - " + dep.length);
+
+    await stn.locator('[data-tab="Map"]').click();
+    expect(await stn.getByTestId("filter-btn").count()).toBe(0);
+    const map = stn.getByTestId("stn-map");
+    await map.waitFor();
+    expect(typeof pos.lat).toBe("number");
+    const want = [pos.lng! - 0.15, pos.lat! - 0.15, pos.lng! + 0.15, pos.lat! + 0.15]
+      .map((v) => v.toFixed(2))
+      .join(",");
+    await page.waitForFunction(
+      (w) => document.querySelector('[data-testid="stn-map"]')?.getAttribute("data-fitted") === w,
+      want,
+      { timeout: 30000 },
+    );
+  });
+
+  it("a filter chosen on the arrivals tab opens the arrivals at that station again", async () => {
+    const stn = pages(page).last().getByTestId("stn-page");
+    await stn.locator('[data-tab="Arrivals"]').click();
+    const want = await storeList(page, "", "NDLS", { classesOffered: 2 });
+    await stn.getByTestId("filter-btn").click();
+    await page.getByTestId("filter-select").locator('[data-filter-item="4"]').click();
+    const cls = page.getByTestId("train-class-select");
+    await cls.locator('[data-row="SL - Sleeper"]').click();
+    await cls.getByTestId("class-search").click();
+    await waitPages(page, 3);
+    const again = pages(page).last().getByTestId("stn-page");
+    expect(await again.locator('[role="tab"][aria-selected="true"]').innerText()).toMatch(/^Arrivals - /);
+    await again
+      .locator('[data-tab="Arrivals"]')
+      .getByText("Arrivals - " + want.length)
+      .waitFor();
+    expect(await again.getByTestId("stn-header").innerText()).toContain("SL");
+  });
+});

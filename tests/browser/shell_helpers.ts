@@ -1,0 +1,79 @@
+// Shared steps of the shell's browser tests: the host with `npm start`'s services, and page helpers.
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { startHost, type RunningHost } from "../../host/app_host";
+import { localServices } from "../../host/services";
+import { distDir } from "./harness";
+
+export async function startShellHost(): Promise<RunningHost> {
+  return startHost({
+    port: 0,
+    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
+    services: await localServices(),
+  });
+}
+
+type Hooks = {
+  pushPage(name: string, opts?: { banner?: string; keep?: boolean }): Promise<void>;
+  util(): Record<string, unknown> & {
+    showHint(name: string, ask?: boolean): Promise<boolean>;
+    dlg(t: string, x: string, o: Record<string, string>): Promise<boolean>;
+    toast(t: string, x: string, o?: unknown): void;
+    refreshRoot: (() => void) | null;
+  };
+  pref(): Record<string, unknown>;
+};
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector(".mv-home-tab[data-tab='trains']");
+}
+
+export async function pushPage(
+  page: Page,
+  name: string,
+  opts: { banner?: string; keep?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(([n, o]) => (globalThis as unknown as { __mevanto: Hooks }).__mevanto.pushPage(n, o), [
+    name,
+    opts,
+  ] as const);
+  await page.locator(`[data-diag-page="${name}"]`).waitFor({ state: "visible" });
+  // Let the slide-in finish before the next step.
+  await page.waitForTimeout(350);
+}
+
+/** Names of the diagnostic pages on screen. */
+export async function shownPages(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-diag-page]")
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }) && !e.closest(".mv-leaving"))
+        .map((e) => e.getAttribute("data-diag-page") ?? ""),
+    );
+}
+
+export async function tapTab(page: Page, key: string): Promise<void> {
+  await page.click(`.mv-home-tab[data-tab='${key}']`);
+  await page.waitForTimeout(150);
+}
+
+/** The system back key: one step back in the browser's history. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(400);
+}
+
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator(".mv-toast");
+  await t.waitFor({ state: "visible", timeout: 15_000 });
+  return (await t.innerText()).replace(/\s+/g, " ").trim();
+}
+
+export function hooks(page: Page) {
+  return {
+    eval: <T>(fn: (h: Hooks) => T | Promise<T>): Promise<T> =>
+      page.evaluate<T>(`(${fn.toString()})(globalThis.__mevanto)`),
+  };
+}

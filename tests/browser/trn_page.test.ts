@@ -1,0 +1,229 @@
+// The train page on the real timetable: opened from a search result, its timetable, U-turn,
+// station filter, map, crossings, coaches and amenities.
+import path from "node:path";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHost, type RunningHost } from "../../host/app_host";
+import { localServices } from "../../host/services";
+import { distDir, launchPhone } from "./harness";
+
+let host: RunningHost;
+let context: BrowserContext;
+let page: Page;
+
+const TRN = "12952";
+const RETURN = "12951";
+
+type Db = {
+  select(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  run(sql: string, args?: unknown[]): Promise<unknown>;
+};
+type Hooks = {
+  __mevanto: {
+    stores(): { DbIR: { _db: Db } };
+    launch(): Promise<{ showSearchPage(a: Record<string, string>): Promise<void> }>;
+  };
+};
+
+async function sql(p: Page, q: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return p.evaluate(
+    async ([q2, a]) => (globalThis as unknown as Hooks).__mevanto.stores().DbIR._db.select(q2, a),
+    [q, args] as const,
+  );
+}
+
+async function exec(p: Page, q: string, args: unknown[] = []): Promise<void> {
+  await p.evaluate(
+    async ([q2, a]) => {
+      await (globalThis as unknown as Hooks).__mevanto.stores().DbIR._db.run(q2, a);
+    },
+    [q, args] as const,
+  );
+}
+
+async function pickStation(p: Page, btn: string, text: string, code: string): Promise<void> {
+  await p.getByTestId(btn).last().click();
+  await p.getByTestId("pick-input").waitFor();
+  await p.getByTestId("pick-input").pressSequentially(text);
+  await p.locator(`[data-testid="pick-list"][data-query="${text}"]`).waitFor();
+  await p
+    .getByTestId("pick-row")
+    .filter({ has: p.getByTestId("pick-key").getByText(code, { exact: true }) })
+    .first()
+    .click();
+}
+
+/** The train page on top. */
+const topPage = (p: Page): Locator => p.getByTestId("trn-page").last();
+
+async function openFromSearch(p: Page): Promise<Locator> {
+  await p.evaluate(async () => {
+    const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
+    await launch.showSearchPage({ fromStnCode: "NDLS", fromStnName: "New Delhi", toStnCode: "BCT", toStnName: "Mumbai Central" });
+  });
+  const card = p.locator(`[data-testid="trn-bar"][data-trn="${TRN}"] [data-testid="trn-card"]`);
+  await card.first().waitFor();
+  await card.first().click();
+  const tp = p.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
+  await tp.waitFor();
+  return tp;
+}
+
+/** Scrolls a timetable from top to bottom, collecting row kinds and texts by station. */
+async function readRows(list: Locator): Promise<{ type: string; stn: string; text: string }[]> {
+  return list.evaluate(async (el) => {
+    const seen = new Map<string, { type: string; stn: string; text: string }>();
+    const grab = () => {
+      for (const r of Array.from(el.querySelectorAll<HTMLElement>("[data-row-type]"))) {
+        const top = r.style.transform;
+        seen.set(top, {
+          type: r.dataset.rowType ?? "",
+          stn: r.querySelector<HTMLElement>("[data-stn]")?.dataset.stn ?? "",
+          text: r.innerText.replace(/\s+/g, " ").trim(),
+        });
+      }
+    };
+    for (let y = 0; y <= el.scrollHeight; y += 400) {
+      el.scrollTop = y;
+      await new Promise((r) => setTimeout(r, 30));
+      grab();
+    }
+    const px = (t: string) => Number(/translateY\((\d+(\.\d+)?)px\)/.exec(t)?.[1] ?? 0);
+    return [...seen.entries()].sort((a, b) => px(a[0]) - px(b[0])).map((e) => e[1]);
+  });
+}
+
+beforeAll(async () => {
+  host = await startHost({
+    port: 0,
+    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
+    services: await localServices(),
+  });
+  ({ context, page } = await launchPhone());
+  await page.goto(host.url);
+  await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
+  // Two middle halts become pass-throughs and the train gets a rake and amenities, so the
+  // folded rows, coaches and amenities have something of this train's own to show.
+  const mid = await sql(
+    page,
+    "select stnCode from Sch where trnNumber = ? and type = 0 order by km limit 2 offset 1",
+    [TRN],
+  );
+  for (const r of mid)
+    await exec(page, "update Sch set type = 2 where trnNumber = ? and stnCode = ?", [TRN, r.stnCode]);
+  await exec(page, "update Trn set rake = ?, rakeNotes = ?, pantry = 5, linenBedding = 2 where number = ?", [
+    "L-EOG-B1-A1-H1-PC",
+    "New LHB rake<br />from May",
+    TRN,
+  ]);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await host?.close();
+});
+
+describe("train page", () => {
+  it("opens from a search result on TT with halts, day numbers and folded stations", async () => {
+    const tp = await openFromSearch(page);
+    await expect.poll(() => tp.locator('[role="tab"][aria-selected="true"]').innerText()).toBe("TT");
+    const list = tp.getByTestId("tt-rows");
+    await list.waitFor();
+    const rows = await readRows(list);
+    const halts = rows.filter((r) => r.type === "haltRow");
+    const want = await sql(page, "select count(*) n from Sch where trnNumber = ? and type in (0, 1)", [TRN]);
+    expect(halts.length).toBe(Number(want[0].n));
+    expect(halts[0].text).toMatch(/^day #1 0km NDLS: /);
+    expect(rows.some((r) => r.type === "dayNumRow" && r.text.includes("Day #: 2"))).toBe(true);
+    expect(rows.some((r) => r.type === "haltGapRow" && r.text.includes("2 stations skipped"))).toBe(true);
+    expect(rows[0].type).toBe("fromStationRow");
+  });
+
+  it("a tap on a folded row opens its stations, and a tap on one folds them again", async () => {
+    const tp = topPage(page);
+    const list = tp.getByTestId("tt-rows");
+    const gap = list.getByTestId("skipped").filter({ hasText: "2 stations skipped" });
+    await gap.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "/tmp/dbg4.png" });
+    console.log("N", await gap.count(), await page.getByTestId("trn-page").count());
+    await gap.click();
+    await expect.poll(() => list.getByTestId("intrmdt-row").count()).toBe(2);
+    await expect.poll(() => list.getByTestId("intrmdt-name").first().innerText()).toMatch(/\(Pass-thru\)$/);
+    await list.getByTestId("intrmdt-gap-row").nth(1).click();
+    await expect.poll(() => list.getByTestId("intrmdt-row").count()).toBe(0);
+  });
+
+  it("the U-turn opens the return train for the reversed stretch", async () => {
+    await topPage(page).getByTestId("uturn-btn").click();
+    const back = page.locator(`[data-testid="trn-page"][data-trn="${RETURN}"]`).last();
+    await back.waitFor();
+    expect(await back.getByTestId("trn-from").innerText()).toMatch(/^BCT/);
+    expect(await back.getByTestId("trn-to").innerText()).toMatch(/^NDLS/);
+    await back.getByLabel("back").click();
+    await page.waitForTimeout(450);
+  });
+
+  it("the filter sheet reopens the page for a shorter stretch", async () => {
+    const tp = topPage(page);
+    expect(await tp.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("0");
+    await tp.getByTestId("trn-filter-btn").click();
+    await page.getByTestId("trn-filter-sheet").waitFor();
+    await pickStation(page, "filter-arrival", "surat", "ST");
+    await page.getByTestId("apply-filter").click();
+    const short = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
+    await expect.poll(() => short.getByTestId("trn-to").innerText()).toMatch(/^ST\b/);
+    expect(await short.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("1");
+    await expect.poll(() => short.locator('[role="tab"][aria-selected="true"]').innerText()).toBe("TT");
+    await short.getByLabel("back").click();
+    await page.waitForTimeout(450);
+  });
+
+  it("the Map tab draws the route fitted to the train's stations", async () => {
+    const tp = topPage(page);
+    await tp.getByRole("tab", { name: "Map" }).click();
+    const map = tp.getByTestId("trn-map");
+    await expect.poll(() => map.getAttribute("data-fit"), { timeout: 20000 }).not.toBe("");
+    const fit = JSON.parse((await map.getAttribute("data-fit")) ?? "{}") as { sw: number[]; ne: number[] };
+    const b = await sql(
+      page,
+      "select min(t.lat) s, min(t.lng) w, max(t.lat) n, max(t.lng) e from Sch s join Stn t on t.code = s.stnCode where s.trnNumber = ?",
+      [TRN],
+    );
+    expect(fit.sw[0]).toBeCloseTo(Number(b[0].s), 4);
+    expect(fit.sw[1]).toBeCloseTo(Number(b[0].w), 4);
+    expect(fit.ne[0]).toBeCloseTo(Number(b[0].n), 4);
+    expect(fit.ne[1]).toBeCloseTo(Number(b[0].e), 4);
+  });
+
+  it("the XO tab lists crossings from the server", async () => {
+    const tp = topPage(page);
+    await tp.getByRole("tab", { name: "XO" }).click();
+    const list = tp.getByTestId("xo-rows");
+    await list.waitFor({ timeout: 20000 });
+    const rows = await readRows(list);
+    const xo = rows.filter((r) => r.type === "xoTrainRow");
+    expect(xo.length).toBeGreaterThan(0);
+    expect(xo[0].text).toMatch(/^(Crossing with|Overtaken by|Overtakes): #\d+: /);
+    const stored = await sql(page, "select count(*) n from XO where trnNumber = ?", [TRN]);
+    expect(Number(stored[0].n)).toBeGreaterThanOrEqual(xo.length);
+  });
+
+  it("Coach shows the stored rake from the front and Amenities the stored facts", async () => {
+    const tp = topPage(page);
+    await tp.getByRole("tab", { name: "Coach" }).click();
+    const coach = tp.getByTestId("coach-row");
+    await expect.poll(() => coach.count()).toBe(6);
+    expect(await tp.getByTestId("coach-code").allInnerTexts()).toEqual([
+      "LOCO",
+      "EOG",
+      "3A",
+      "2A",
+      "1A",
+      "PC",
+    ]);
+    await tp.getByTestId("rake-notes").click();
+    await tp.getByRole("tab", { name: "Amenities" }).click();
+    expect(await tp.getByTestId("amenity-value").allInnerTexts()).toEqual(["YES", "NO", "YES", "YES"]);
+  });
+});
