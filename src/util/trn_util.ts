@@ -3,6 +3,9 @@ import { TimeUtil } from "./time_util";
 import { TrnTables } from "./trn_tables";
 import { Util } from "./util";
 import { WeekDaysDesc } from "./week_days_desc";
+import type { TrnLaunch } from "./trn_launch";
+
+type TrnLaunchApi = typeof TrnLaunch;
 
 /** Minutes of a value taken modulo a day, never negative. */
 function dayMinutes(m: number): number {
@@ -80,4 +83,14 @@ export const TrnUtil = {
     if (mask === 0) return true;
     return (mask & (1 << TimeUtil.istWeekday(TimeUtil.now()))) !== 0;
   },
+
+  // The page launchers load with the pages they open, so reading the tables never pulls in views.
+  showSearchPage: (...a: Parameters<TrnLaunchApi["showSearchPage"]>) =>
+    import("./trn_launch").then((m) => m.TrnLaunch.showSearchPage(...a)),
+  showCalPage: (...a: Parameters<TrnLaunchApi["showCalPage"]>) =>
+    import("./trn_launch").then((m) => m.TrnLaunch.showCalPage(...a)),
+  showTrnPage: (...a: Parameters<TrnLaunchApi["showTrnPage"]>) =>
+    import("./trn_launch").then((m) => m.TrnLaunch.showTrnPage(...a)),
+  showTrnPageOf: (...a: Parameters<TrnLaunchApi["showTrnPageOf"]>) =>
+    import("./trn_launch").then((m) => m.TrnLaunch.showTrnPageOf(...a)),
 };
