@@ -1,80 +1,110 @@
-// The timetable benchmark, engine-neutral: the same store query code over any open SqlDb.
-import type { SqlDb } from "../src/platform/sqlite/contract";
-import { getNearestStns, searchPair } from "../src/db/ir_search";
-import { stnSuggestions, trnSuggestions, splitWords } from "../src/db/ir_suggest";
+// The timetable benchmark, engine-neutral: the same store calls over whichever engine the store opened.
+import {
+  benchPairs,
+  figures,
+  keystrokes,
+  pairKind,
+  STN_TYPED,
+  TRN_TYPED,
+  type BenchStore,
+  type Figures,
+  type PairKind,
+} from "./ir_bench_cases";
 
-export interface Figures {
-  name: string;
-  n: number;
-  medianMs: number;
-  p95Ms: number;
-}
-
-function figures(name: string, ms: number[]): Figures {
-  const s = [...ms].sort((a, b) => a - b);
-  return { name, n: s.length, medianMs: s[Math.floor(s.length / 2)], p95Ms: s[Math.floor(s.length * 0.95)] };
-}
-
-/** Busy junctions paired with each other, plus pairs of small stations that share no train. */
-export async function benchPairs(db: SqlDb): Promise<[string, string][]> {
-  const busy = (await db.select("select code from Stn order by priority desc, code limit 40")).map((r) =>
-    String(r.code),
-  );
-  const pairs: [string, string][] = [];
-  busy.forEach((a, i) => busy.forEach((b, j) => (i !== j && (i + j) % 7 === 0 ? pairs.push([a, b]) : 0)));
-  const small = (
-    await db.select("select code from Stn where priority between 1 and 3 order by code limit 400")
-  ).map((r) => String(r.code));
-  for (let i = 0; i + 200 < small.length && pairs.length < 260; i += 7)
-    pairs.push([small[i], small[i + 200]]);
-  return pairs;
+export interface BenchResult {
+  pairs: number;
+  trainsFound: number;
+  rows: Figures[];
 }
 
 const now = (): number => performance.now();
 
-export async function runBench(db: SqlDb, log: (line: string) => void): Promise<Figures[]> {
-  const pairs = await benchPairs(db);
-  const search: number[] = [];
-  let found = 0;
-  for (const [a, b] of pairs) {
+/** One search as the trains screen runs it: the nearby sets, then the pair query on them. */
+async function timeSearch(store: BenchStore, a: string, b: string): Promise<[number, PairKind, number]> {
+  const t = now();
+  const sets = await store.getNearestStns(a, b);
+  const list = await store.searchTrains(a, b, sets);
+  return [now() - t, pairKind(sets, list.length), list.length];
+}
+
+async function timeEach(texts: string[], call: (text: string) => Promise<unknown>): Promise<number[]> {
+  const ms: number[] = [];
+  for (const text of texts) {
     const t = now();
-    const sets = await getNearestStns(db, a, b);
-    const list = await searchPair(db, sets, {}, {}, 1_700_000_000);
-    search.push(now() - t);
-    found += list.length;
+    await call(text);
+    ms.push(now() - t);
   }
+  return ms;
+}
+
+/**
+ * A warm-up pass over every query first (the page cache and the engine's code paths), then `rounds`
+ * timed passes; a pair's kind is that of its answer.
+ */
+export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResult> {
+  const db = store._db;
+  if (!db) throw new Error("timetable store is not open");
+  const pairs = await benchPairs(db);
+  const stnTexts = keystrokes(STN_TYPED);
+  const trnTexts = keystrokes(TRN_TYPED);
+  const stnCall = (t: string) => store.getStnSuggestions(t);
+  const trnCall = (t: string) => store.getTrnSuggestions(t);
+  for (const [a, b] of pairs) await timeSearch(store, a, b);
+  await timeEach(stnTexts, stnCall);
+  await timeEach(trnTexts, trnCall);
+
+  const all: number[] = [];
+  const byKind = new Map<PairKind, number[]>();
+  let trainsFound = 0;
   const stn: number[] = [];
   const trn: number[] = [];
-  for (const word of [
-    "n",
-    "ne",
-    "new",
-    "new ",
-    "new d",
-    "new de",
-    "new del",
-    "mum",
-    "mumbai c",
-    "how",
-    "chen",
-    "b",
-  ]) {
-    let t = now();
-    await stnSuggestions(db, word);
-    stn.push(now() - t);
-    t = now();
-    await trnSuggestions(db, splitWords(word), null);
-    trn.push(now() - t);
+  for (let r = 0; r < rounds; r++) {
+    for (const [a, b] of pairs) {
+      const [ms, kind, found] = await timeSearch(store, a, b);
+      all.push(ms);
+      byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
+      if (r === 0) trainsFound += found;
+    }
+    stn.push(...(await timeEach(stnTexts, stnCall)));
+    trn.push(...(await timeEach(trnTexts, trnCall)));
   }
-  for (const num of ["1", "12", "129", "1295", "12952", "raj", "rajdhani", "shatabdi ex"]) {
-    const t = now();
-    await trnSuggestions(db, splitWords(num), null);
-    trn.push(now() - t);
-  }
-  log(`${pairs.length} station pairs, ${found} trains found`);
-  return [
-    figures("trains between stations", search),
-    figures("station suggestion", stn),
-    figures("train suggestion", trn),
-  ];
+  const kinds: PairKind[] = ["direct", "nearby lists", "no train"];
+  return {
+    pairs: pairs.length,
+    trainsFound,
+    rows: [
+      figures("trains between stations", all),
+      ...kinds.map((k) =>
+        figures(`  pairs: ${k} (${(byKind.get(k)?.length ?? 0) / rounds})`, byKind.get(k) ?? []),
+      ),
+      figures(`station suggestion (${stnTexts.length} keys)`, stn),
+      figures(`train suggestion (${trnTexts.length} keys)`, trn),
+    ],
+  };
+}
+
+/** One run's figures that are not per query. */
+export interface StartFigures {
+  /** The first start: the asset copied in and the store opened. */
+  installMs: number;
+  /** A later start: the installed file opened. */
+  openMs: number;
+}
+
+const ms = (v: number | undefined): string => (v === undefined || Number.isNaN(v) ? "-" : v.toFixed(2));
+
+/** The table of both runs side by side; the browser columns are left out when there is no browser run. */
+export function tableLines(native: Figures[], browser?: Figures[]): string[] {
+  const head = ["query", "n", "native median", "native p95"];
+  if (browser) head.push("browser median", "browser p95", "ratio median", "ratio p95");
+  const body = native.map((f, i) => {
+    const row = [f.name, String(f.n), ms(f.medianMs), ms(f.p95Ms)];
+    const b = browser?.[i];
+    if (b) row.push(ms(b.medianMs), ms(b.p95Ms), ms(b.medianMs / f.medianMs), ms(b.p95Ms / f.p95Ms));
+    return row;
+  });
+  const width = head.map((h, c) => Math.max(h.length, ...body.map((r) => (r[c] ?? "").length)));
+  const line = (r: string[]) =>
+    r.map((v, c) => (c === 0 ? v.padEnd(width[c]) : v.padStart(width[c]))).join("  ");
+  return [line(head), ...body.map(line)];
 }

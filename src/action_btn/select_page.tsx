@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Util } from "../util/util";
 import { ROW_DIVIDER, SELECTED_BG, SheetTitle } from "./btn_common";
 
 /** Layout of the class and train-type pages: a title bar with the search button and tickable rows. */
@@ -24,21 +23,7 @@ export function SelectPage(props: {
         color: "white",
       }}
     >
-      <SheetTitle
-        title={props.title}
-        height={50}
-        left={
-          <span
-            role="button"
-            aria-label="back"
-            onClick={() => Util.navPop()}
-            style={{ fontSize: 24, cursor: "pointer" }}
-          >
-            ←
-          </span>
-        }
-        right={props.searchBtn}
-      />
+      <SheetTitle title={props.title} height={50} right={props.searchBtn} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         {props.rows.map((name, i) => (
           <div

@@ -15,11 +15,20 @@ const loaders: Record<string, Loaders> = {
   trips: import.meta.glob(["../trips/trips_{page,menu}.tsx", "!**/*.test.tsx"]),
 };
 
+/** The tab's module paths, those named like `role` (e.g. "_menu") first: each one tried is loaded. */
+function loadOrder(paths: string[], role: RegExp): string[] {
+  return [...paths.filter((p) => role.test(p)), ...paths.filter((p) => !role.test(p))];
+}
+
 async function findExport(
   tab: string,
   names: string[],
+  role: RegExp,
 ): Promise<ComponentType<Record<string, unknown>> | null> {
-  for (const load of Object.values(loaders[tab] ?? {})) {
+  const mods = loaders[tab] ?? {};
+  // Trying the likely file first keeps the menu sheet's imports out of the first start.
+  for (const path of loadOrder(Object.keys(mods), role)) {
+    const load = mods[path];
     try {
       const m = (await load()) as Mod;
       for (const n of names)
@@ -31,8 +40,16 @@ async function findExport(
   return null;
 }
 
-function lazyOr(tab: string, names: string[], fallback: ComponentType<Record<string, unknown>>) {
-  return lazy(async () => ({ default: (await findExport(tab, names)) ?? fallback }));
+const FIRST = /_(tab|page)\.tsx$/;
+const MENU = /_menu\.tsx$/;
+
+function lazyOr(
+  tab: string,
+  names: string[],
+  fallback: ComponentType<Record<string, unknown>>,
+  role: RegExp = FIRST,
+) {
+  return lazy(async () => ({ default: (await findExport(tab, names, role)) ?? fallback }));
 }
 
 export function TabFrame({ title }: { title: string }) {
@@ -64,10 +81,10 @@ const NewsFirst = lazyOr("news", ["NewsPage"], () => <TabFrame title="News" />);
 const ForumFirst = lazyOr("forum", ["ForumPage"], () => <TabFrame title="Forum" />);
 const TripsFirst = lazyOr("trips", ["TripsPage"], () => <TabFrame title="Trips" />);
 
-const TrainsMenu = lazyOr("trains", ["TrainsMenu"], () => <FrameMenu title="Train Menu" />);
-const NewsMenu = lazyOr("news", ["NewsMenu"], () => <FrameMenu title="News Menu" />);
-const ForumMenu = lazyOr("forum", ["ForumMenu"], () => <FrameMenu title="Forum Menu" />);
-const TripsMenu = lazyOr("trips", ["TripsMenu"], () => <FrameMenu title="Trips Menu" />);
+const TrainsMenu = lazyOr("trains", ["TrainsMenu"], () => <FrameMenu title="Train Menu" />, MENU);
+const NewsMenu = lazyOr("news", ["NewsMenu"], () => <FrameMenu title="News Menu" />, MENU);
+const ForumMenu = lazyOr("forum", ["ForumMenu"], () => <FrameMenu title="Forum Menu" />, MENU);
+const TripsMenu = lazyOr("trips", ["TripsMenu"], () => <FrameMenu title="Trips Menu" />, MENU);
 
 const wait = (
   <div className="mv-center" style={{ height: "100%" }}>

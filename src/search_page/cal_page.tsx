@@ -61,14 +61,6 @@ export function CalPage(p: ResultPageProps): ReactElement {
         }}
       >
         <div
-          role="button"
-          aria-label="back"
-          onClick={() => Util.navPop()}
-          style={{ position: "absolute", left: 8, top: 10, fontSize: 24, cursor: "pointer" }}
-        >
-          ←
-        </div>
-        <div
           data-testid="cal-count"
           style={{ position: "absolute", top: 5, right: 190, fontWeight: "bold", fontSize: 16 }}
         >

@@ -6,27 +6,10 @@ import type { TrainRecord } from "../db/ir_types";
 import type { ResultPageProps } from "../util/trn_launch";
 import { Util } from "../util/util";
 import { TrnBar } from "./trn_bar";
+import { appBarHeight, getTitle } from "./search_title";
 import { trainCount } from "./trn_bar_data";
 
-/** The name of a search: "Train List", a board "@" a station, or the pair, names shortened. */
-export function getTitle(
-  fromStnCode: string,
-  fromStnName: string,
-  toStnCode: string,
-  toStnName: string,
-): string {
-  const hasFrom = fromStnCode !== "";
-  const hasTo = toStnCode !== "";
-  if (!hasFrom && !hasTo) return "Train List";
-  if (!hasFrom) return "Arrivals @" + toStnCode + ": " + Util.abbrev(toStnName);
-  if (!hasTo) return "Departures @" + fromStnCode + ": " + Util.abbrev(fromStnName);
-  return fromStnCode + ": " + Util.abbrev(fromStnName) + " -> " + toStnCode + ": " + Util.abbrev(toStnName);
-}
-
-/** Height of a result page's app bar: 20 more for each refinement text shown. */
-export function appBarHeight(filtersDesc: string, sortDesc: string): number {
-  return 60 + (filtersDesc !== "" ? 20 : 0) + (sortDesc !== "" ? 20 : 0);
-}
+export { appBarHeight, getTitle };
 
 const PURPLE_900 = "#4A148C";
 
@@ -83,17 +66,6 @@ export function SearchPage(p: ResultPageProps): ReactElement {
         }}
       >
         <div
-          role="button"
-          aria-label="back"
-          onClick={(e) => {
-            e.stopPropagation();
-            Util.navPop();
-          }}
-          style={{ position: "absolute", left: 8, top: 10, fontSize: 24, cursor: "pointer" }}
-        >
-          ←
-        </div>
-        <div
           data-testid="search-count"
           style={{ position: "absolute", top: 5, right: 190, fontWeight: "bold", fontSize: 16 }}
         >
@@ -103,7 +75,7 @@ export function SearchPage(p: ResultPageProps): ReactElement {
         {btn(50, <CalBtn {...ctx} />)}
         {btn(90, <FilterBtn {...ctx} pageType={0} clearFilters={false} />)}
         {btn(130, <SortBtn {...ctx} pageType={0} />)}
-        <div style={{ position: "absolute", top: 30, left: 40, right: 10, textAlign: "center" }}>
+        <div style={{ position: "absolute", top: 30, left: 10, right: 10, textAlign: "center" }}>
           <div
             data-testid="search-title"
             style={{

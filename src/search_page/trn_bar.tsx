@@ -34,7 +34,7 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
     () => {
       if (Pref.userID === 0) return;
       Util.vibrate();
-      void buildLaterPage("../trn_edit/", "TrnEditMenu", { trn })
+      void buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: trn })
         .then((el) => Util.myShowModalBottomSheet(el))
         .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
     },

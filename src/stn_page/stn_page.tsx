@@ -102,17 +102,6 @@ export function StnPage(p: StnPageProps): ReactElement {
           color: "#fff",
         }}
       >
-        <div
-          role="button"
-          aria-label="back"
-          onClick={(e) => {
-            stop(e);
-            Util.navPop();
-          }}
-          style={{ position: "absolute", left: 8, top: 10, fontSize: 24, cursor: "pointer" }}
-        >
-          ←
-        </div>
         {ctx && (
           <>
             <div style={{ position: "absolute", top: 8, right: 10 }} onClick={stop}>

@@ -1,17 +1,16 @@
 // The "Amenities" tab: catering and bedding facts, shown by switches that only display them.
 import { useRef, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
-import { Pref } from "../util/pref";
-import { CanvasContainer } from "../util/widgets/canvas_container";
+import { PageBg } from "../tt/page_bg";
 import { amenitiesView, type AmenitySwitch } from "./amenities_text";
 
 export function Amenities({ trnRow }: { trnRow: TrainRecord }): ReactElement {
   const v = useRef(amenitiesView(trnRow)).current;
   return (
-    <CanvasContainer clr="transparent" opacity={0.1} style={{ height: "100%" }}>
+    <PageBg opacity={0.1}>
       <div
         data-testid="amenities"
-        style={{ height: Pref.height || "100%", overflowY: "auto", padding: 12, color: "#fff" }}
+        style={{ height: "100%", boxSizing: "border-box", overflowY: "auto", padding: 12, color: "#fff" }}
       >
         {v.catering.map((s) => (
           <SwitchRow key={s.label} s={s} />
@@ -21,7 +20,7 @@ export function Amenities({ trnRow }: { trnRow: TrainRecord }): ReactElement {
         <SwitchRow s={v.bedroll} />
         {v.beddingNote !== "" && <Note text={v.beddingNote} />}
       </div>
-    </CanvasContainer>
+    </PageBg>
   );
 }
 

@@ -5,35 +5,32 @@ import { useRootPageData } from "../root_page/my_web_view";
 import { useShown } from "../tt/tt_list_core";
 import { buildLaterPage } from "../util/trn_launch";
 import { Util } from "../util/util";
+import { liveBtnTap, liveProgress } from "./trn_page_flows";
 
 export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   const data = useRootPageData();
   const shown = useShown();
   const [progress, setProgress] = useState(100);
-  const onTap = async () => {
-    if (trnNumber === "") {
-      Util.toast("Train Number is Empty", "Enter Train.");
-      return;
-    }
-    if (trnNumber.startsWith("IMG")) {
-      Util.toast("Not Available", "Live Status is NOT available for Imaginary Trains.");
-      return;
-    }
-    if (!(await Util.showHint("RunningStatusSlow"))) return;
-    if (Util.liveDojs.has(trnNumber)) {
-      const trnList = await DbIR.getTrnFromDb(trnNumber);
-      const schedule = await DbIR.getSchedule(trnNumber);
-      const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
-      if (data.replace) Util.navPop();
-      void Util.navPushLeft(page);
-      return;
-    }
-    setProgress(0);
-    // The hidden browser opens the running-status page itself when its read is done.
-    data.change(false, true, true, false, trnNumber, (n) => {
-      if (shown.current) setProgress(n > 99 ? 100 : n);
+  const onTap = () =>
+    liveBtnTap(trnNumber, {
+      toast: (t, x) => Util.toast(t, x),
+      showHint: (n) => Util.showHint(n),
+      hasLiveDates: (n) => Util.liveDojs.has(n),
+      openLivePage: async (n) => {
+        const trnList = await DbIR.getTrnFromDb(n);
+        const schedule = await DbIR.getSchedule(n);
+        const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
+        if (data.replace) Util.navPop();
+        void Util.navPushLeft(page);
+      },
+      startRead: (n) => {
+        setProgress(0);
+        // The hidden browser opens the running-status page itself when its read is done.
+        data.change(false, true, true, false, n, (pc) => {
+          if (shown.current) setProgress(liveProgress(pc));
+        });
+      },
     });
-  };
   return (
     <button
       aria-label="running status"

@@ -7,8 +7,9 @@ import { useShown } from "../tt/tt_list_core";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../util/ws";
-import { CanvasContainer } from "../util/widgets/canvas_container";
+import { PageBg } from "../tt/page_bg";
 import { PicThumb, type PicRow } from "./pic_thumb";
+import { refreshPics } from "./trn_page_flows";
 
 export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: string }): ReactElement {
   const [rows, setRows] = useState<PicRow[]>([]);
@@ -17,25 +18,18 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
   const isTrn = trnNumber !== "";
 
   const refreshList = useCallback(async () => {
-    const read = async (): Promise<PicRow[]> =>
-      (isTrn
-        ? await DbBlogs.getTrnPicsFromDb(trnNumber)
-        : await DbBlogs.getStnPicsFromDb(stnCode)) as unknown as PicRow[];
-    const loadPics = async (force = false): Promise<number> => {
-      const got = await read();
-      if (!shown.current) return got.length;
-      setRows((r) => [...r, ...got]);
-      if (force || got.length > 0) setInit(true);
-      return got.length;
-    };
     try {
-      if ((await loadPics()) > 0) return;
-      if (WS.connected) {
-        const ok = isTrn ? await DbBlogs.dwnldTrnPics(trnNumber) : await DbBlogs.dwnldStnPics(stnCode);
-        // A failed download keeps the hourglass until the user taps it.
-        if (!ok) return;
-      }
-      await loadPics(true);
+      const res = await refreshPics({
+        read: async () =>
+          (isTrn
+            ? await DbBlogs.getTrnPicsFromDb(trnNumber)
+            : await DbBlogs.getStnPicsFromDb(stnCode)) as unknown as PicRow[],
+        online: () => WS.connected,
+        dwnld: () => (isTrn ? DbBlogs.dwnldTrnPics(trnNumber) : DbBlogs.dwnldStnPics(stnCode)),
+      });
+      if (!shown.current) return;
+      setRows((r) => [...r, ...res.rows]);
+      setInit(res.initialized);
     } catch (e) {
       console.log("Caught Exception. " + String(e));
     }
@@ -47,13 +41,13 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
 
   if (rows.length > 0)
     return (
-      <CanvasContainer clr="transparent" opacity={0.3} style={{ height: "100%" }}>
+      <PageBg opacity={0.3}>
         <div data-testid="pic-list" style={{ height: "100%", overflowY: "scroll" }}>
           {rows.map((r, i) => (
             <PicThumb key={`${r.blogID}:${r.replyNum}:${i}`} row={r} />
           ))}
         </div>
-      </CanvasContainer>
+      </PageBg>
     );
   if (initialized)
     return (

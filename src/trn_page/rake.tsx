@@ -2,7 +2,7 @@
 import { useRef, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
 import { Util } from "../util/util";
-import { CanvasContainer } from "../util/widgets/canvas_container";
+import { PageBg } from "../tt/page_bg";
 import { COACH_KINDS, coachTapText, parseRake, rakeNotesText, type Coach } from "./rake_parse";
 import { CoachIcon } from "./coach_icon";
 
@@ -11,7 +11,7 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
   const notes = String(trnRow.rakeNotes ?? "");
   if (coaches.length === 0)
     return (
-      <CanvasContainer clr="transparent" opacity={0.1} style={{ height: "100%" }}>
+      <PageBg opacity={0.1}>
         <div
           data-testid="rake-none"
           style={{
@@ -26,10 +26,10 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
         >
           Coach Composition of this Train not available.
         </div>
-      </CanvasContainer>
+      </PageBg>
     );
   return (
-    <CanvasContainer clr="transparent" opacity={0.1} style={{ height: "100%" }}>
+    <PageBg opacity={0.1}>
       <div data-testid="rake" style={{ height: "100%", overflowY: "auto" }}>
         {notes !== "" && (
           <div
@@ -51,7 +51,7 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
           </div>
         ))}
       </div>
-    </CanvasContainer>
+    </PageBg>
   );
 }
 

@@ -125,17 +125,6 @@ export function TrnPage(p: TrnPageProps): ReactElement {
           userSelect: "none",
         }}
       >
-        <div
-          role="button"
-          aria-label="back"
-          onClick={(e) => {
-            stop(e);
-            Util.navPop();
-          }}
-          style={{ position: "absolute", left: 6, top: 6, fontSize: 24, cursor: "pointer" }}
-        >
-          ←
-        </div>
         <div style={{ position: "absolute", right: 4, top: 2, display: "flex" }} onClick={stop}>
           <LiveBtn trnNumber={f.trnNumber} />
           <FilterBtn

@@ -1,7 +1,7 @@
 // The train page's tab bar and tab views: views are built on first visit and kept alive after.
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Util } from "../util/util";
-import { CanvasContainer } from "../util/widgets/canvas_container";
+import { PageBg } from "../tt/page_bg";
 import { LaterPart, TabFrame } from "./later_parts";
 import { TRN_TABS } from "./trn_page_texts";
 
@@ -102,7 +102,7 @@ export function PostsTab(p: { type: 0 | 2; trnNumber: string; trnName: string })
   const props = { filt, tabKey: "trn_forum-pub", type: p.type };
   const news = p.type === 2;
   return (
-    <CanvasContainer clr="transparent" opacity={0.1} style={{ height: "100%" }}>
+    <PageBg opacity={0.1}>
       <LaterPart
         folder={news ? "../news/" : "../base_forum/"}
         name={news ? "NewsList" : "BlogList"}
@@ -119,6 +119,6 @@ export function PostsTab(p: { type: 0 | 2; trnNumber: string; trnName: string })
           />
         </div>
       )}
-    </CanvasContainer>
+    </PageBg>
   );
 }

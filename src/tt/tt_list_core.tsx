@@ -8,7 +8,7 @@ import { Pref } from "../util/pref";
 import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
-import { CanvasContainer } from "../util/widgets/canvas_container";
+import { PageBg } from "./page_bg";
 import { collapseGroup, createTTList, expandGroup, ROW_HT, stnKey, type ModSchRow } from "./mod_sch_row";
 import {
   DayNumRow,
@@ -226,7 +226,7 @@ export function TTBody(p: {
   }, [rows.length, st.walk.scrollOffset, p.scrollMs, p.scrollReady]);
 
   return (
-    <CanvasContainer clr="transparent" opacity={0.1} style={{ position: "relative", height: "100%" }}>
+    <PageBg opacity={0.1}>
       {rows.length === 0 ? (
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
           {Util.showWait({ size: 64 })}
@@ -280,6 +280,6 @@ export function TTBody(p: {
           {Util.showWait({ size: 48 })}
         </div>
       )}
-    </CanvasContainer>
+    </PageBg>
   );
 }

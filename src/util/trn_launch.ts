@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
-import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
+import type { FiltersCode, ScheduleRow, SortCode, TrainRecord } from "../db/ir_types";
 import { TimeUtil } from "./time_util";
 import { Util } from "./util";
 
@@ -66,15 +66,8 @@ function sameStationsToast(): void {
 
 type PageModule = Record<string, ComponentType<never> | undefined>;
 
-/**
- * Pages of other folders, found at build time when their files are there. They are loaded on
- * first use: this module sits under `TrnUtil`, which plain logic and Node tests import without
- * any view code.
- */
+/** Sheets and pages of folders still to come, found at build time once their files are there. */
 const laterPages = import.meta.glob<PageModule>([
-  "../search_page/cal_page.tsx",
-  "../stn_page/*.tsx",
-  "../trn_page/*.tsx",
   "../trn_edit/*.tsx",
   "../live_page/*.tsx",
   "!**/*.test.tsx",
@@ -93,13 +86,18 @@ export async function buildLaterPage(folder: string, name: string, props: object
   throw new Error("page not built yet: " + name);
 }
 
+/**
+ * The pages are loaded on first use: this module sits under `TrnUtil`, which plain logic and
+ * Node tests import without any view code.
+ */
 const pages = {
   async search(p: ResultPageProps): Promise<ReactElement> {
     const { SearchPage } = await import("../search_page/search_page");
     return createElement(SearchPage, p);
   },
   async cal(p: ResultPageProps): Promise<ReactElement> {
-    return buildLaterPage("../search_page/", "CalPage", p);
+    const { CalPage } = await import("../search_page/cal_page");
+    return createElement(CalPage, p);
   },
   async stn(p: {
     stnCode: string;
@@ -109,10 +107,16 @@ const pages = {
     sortDesc: string;
     initIndex: number;
   }): Promise<ReactElement> {
-    return buildLaterPage("../stn_page/", "StnPage", p);
+    const { StnPage } = await import("../stn_page/stn_page");
+    return createElement(StnPage, p);
   },
-  async trn(p: { trnList: TrainRecord[]; schedule: unknown[]; initIndex: number }): Promise<ReactElement> {
-    return buildLaterPage("../trn_page/", "TrnPage", p);
+  async trn(p: {
+    trnList: TrainRecord[];
+    schedule: ScheduleRow[];
+    initIndex: number;
+  }): Promise<ReactElement> {
+    const { TrnPage } = await import("../trn_page/trn_page");
+    return createElement(TrnPage, p);
   },
 };
 

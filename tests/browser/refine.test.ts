@@ -101,7 +101,7 @@ async function pickStation(p: Page, btn: string, text: string, code: string): Pr
 /** Back on the page on top (a result page, a selection page or a calendar), then wait for the stack. */
 async function back(p: Page): Promise<void> {
   const n = await pages(p).count();
-  await pages(p).last().getByLabel("back").first().click();
+  await p.locator('section[data-tab="trains"] .mv-back-btn[aria-label="Back"]').click();
   await waitPages(p, n - 1);
 }
 
@@ -129,6 +129,11 @@ beforeAll(async () => {
   await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Tokyo" });
   await page.goto(host.url);
   await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
+  // The one-time availability hints have been seen: their notices would cover the title bars.
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __mevanto: { pref(): { setMapInt(k: string, v: number): void } } };
+    for (const h of ["hintAvlPress", "hintBookTkt"]) g.__mevanto.pref().setMapInt(h, 8);
+  });
   await pickStation(page, "from-stn", "ndls", "NDLS");
   await pickStation(page, "to-stn", "bct", "BCT");
   await page.getByTestId("search-trains").click();
@@ -371,6 +376,57 @@ describe("calendar page", () => {
     expect(new Set(tops)).toEqual(new Set([240]));
   });
 
+  it("long presses step one train's detail level and back, keeping its offset and the others' levels", async () => {
+    await cal.getByTestId("cal-body").evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    // A train with two or more classes, so that every level has its own width.
+    const k = await cal.evaluate((root) => {
+      const cols = [...root.querySelectorAll<HTMLElement>('[data-testid="cal-col"]:not([data-col="0"])')];
+      const c = cols.find((e) => (e.querySelector('[data-testid="avl-row"]')?.children.length ?? 0) >= 2);
+      return Number(c?.getAttribute("data-col") ?? "0");
+    });
+    expect(k).toBeGreaterThan(0);
+    const col = cal.locator(`[data-testid="cal-col"][data-col="${k}"]`);
+    // Widths by column index, of the columns built at the moment.
+    const widths = async () =>
+      cal.evaluate((root) =>
+        Object.fromEntries(
+          [...root.querySelectorAll<HTMLElement>('[data-testid="cal-col"]')].map((e) => [
+            Number(e.getAttribute("data-col")),
+            e.offsetWidth,
+          ]),
+        ),
+      );
+    const before = await widths();
+    const press = async () => {
+      const box = (await col.boundingBox())!;
+      await page.mouse.move(box.x + 20, box.y + 60);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    };
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await press();
+      const now = await widths();
+      seen.push(now[k]);
+      // The other trains keep their widths, so their levels.
+      for (const c of Object.keys(now).map(Number))
+        if (c !== k && c in before) expect(now[c]).toBe(before[c]);
+      const head = await cal
+        .getByTestId("cal-head")
+        .nth(k - 1)
+        .evaluate((e) => (e as HTMLElement).offsetWidth);
+      expect(head).toBe(now[k]);
+      expect(await col.evaluate((e) => e.scrollTop)).toBe(240);
+    }
+    expect(seen[0]).toBeGreaterThan(before[k]);
+    expect(seen[1]).toBeGreaterThan(seen[0]);
+    expect(seen[2]).toBe(before[k]);
+  });
+
   it("reverse on the calendar opens the reversed calendar, and the list button its result list", async () => {
     await cal.getByTestId("reverse-btn").click();
     await waitPages(page, 3);
@@ -401,8 +457,12 @@ describe("station page", () => {
     await waitPages(page, 1);
     const stn = pages(page).last().getByTestId("stn-page");
     await stn.waitFor();
-    expect(await stn.locator('[role="tab"][aria-selected="true"]').innerText()).toBe(
-      "Departures - " + dep.length,
+    await stn
+      .locator('[data-tab="Departures"]')
+      .getByText("Departures - " + dep.length)
+      .waitFor();
+    expect(await stn.locator('[role="tab"][aria-selected="true"]').getAttribute("data-tab")).toBe(
+      "Departures",
     );
     expect(await stn.locator('[data-tab="Arrivals"]').innerText()).toBe("Arrivals - " + dep.length);
     await stn.getByTestId("trn-bar").first().waitFor();

@@ -67,7 +67,7 @@ async function pickStation(p: Page, btn: string, text: string, code: string): Pr
 
 async function backToTab(p: Page): Promise<void> {
   while ((await p.locator(".mv-route.mv-slide:not(.mv-leaving)").count()) > 0) {
-    await p.getByTestId("search-page").last().getByLabel("back").click();
+    await p.getByRole("button", { name: "Back", exact: true }).click();
     await p.waitForTimeout(450);
   }
 }
@@ -110,6 +110,10 @@ describe("Trains tab on the real timetable", () => {
     await page.getByTestId("search-trains").click();
     const result = page.getByTestId("search-page").last();
     await result.waitFor();
+    // A fresh profile is shown the availability hint once the list opens.
+    await page.getByText("TAP or LONG-PRESS on the Square Boxes").waitFor();
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".mv-dlg-backdrop").length === 0);
     expect(await result.getByTestId("search-count").innerText()).toBe(want.count + " trains");
     expect(await result.getByTestId("search-title").innerText()).toMatch(/^NDLS: .* -> BCT: /);
 
@@ -169,6 +173,19 @@ describe("Trains tab on the real timetable", () => {
     await page.locator('[data-testid="to-stn"][data-value^="BCT: "]').waitFor();
   });
 
+  it("without stations the departures button lists every train, marked as cut at the list's limit", async () => {
+    for (const b of ["from-stn", "to-stn"]) {
+      if ((await page.getByTestId(b + "-clear").count()) > 0) await page.getByTestId(b + "-clear").click();
+      await page.locator(`[data-testid="${b}"][data-value=""]`).waitFor();
+    }
+    await page.getByTestId("departures").click();
+    const result = page.getByTestId("search-page").last();
+    await result.waitFor();
+    expect(await result.getByTestId("search-title").innerText()).toBe("Train List");
+    expect(await result.getByTestId("search-count").innerText()).toBe("500+ trains");
+    await backToTab(page);
+  });
+
   it("picking a train by number opens its page launcher", async () => {
     await openPicker(page, "train");
     await typeQuery(page, "12952");
@@ -179,5 +196,6 @@ describe("Trains tab on the real timetable", () => {
     const before = await page.locator(".mv-route.mv-slide").count();
     await page.getByTestId("get-train").click();
     await page.waitForFunction((n) => document.querySelectorAll(".mv-route.mv-slide").length > n, before);
+    expect(await page.locator(".mv-route.mv-slide").last().innerText()).toContain("12952");
   });
 });

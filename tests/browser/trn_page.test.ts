@@ -21,7 +21,10 @@ type Db = {
 type Hooks = {
   __mevanto: {
     stores(): { DbIR: { _db: Db } };
-    launch(): Promise<{ showSearchPage(a: Record<string, string>): Promise<void> }>;
+    launch(): Promise<{
+      showSearchPage(a: Record<string, string>): Promise<void>;
+      showTrnPage(n: string, a: Record<string, string | number>): Promise<void>;
+    }>;
   };
 };
 
@@ -41,14 +44,15 @@ async function exec(p: Page, q: string, args: unknown[] = []): Promise<void> {
   );
 }
 
-async function pickStation(p: Page, btn: string, text: string, code: string): Promise<void> {
+/** Picks one of the train's stations in the open filter sheet. */
+async function pickTrainStation(p: Page, btn: string, text: string, code: string): Promise<void> {
   await p.getByTestId(btn).last().click();
   await p.getByTestId("pick-input").waitFor();
   await p.getByTestId("pick-input").pressSequentially(text);
   await p.locator(`[data-testid="pick-list"][data-query="${text}"]`).waitFor();
   await p
     .getByTestId("pick-row")
-    .filter({ has: p.getByTestId("pick-key").getByText(code, { exact: true }) })
+    .filter({ hasText: code + ": " })
     .first()
     .click();
 }
@@ -59,8 +63,19 @@ const topPage = (p: Page): Locator => p.getByTestId("trn-page").last();
 async function openFromSearch(p: Page): Promise<Locator> {
   await p.evaluate(async () => {
     const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
-    await launch.showSearchPage({ fromStnCode: "NDLS", fromStnName: "New Delhi", toStnCode: "BCT", toStnName: "Mumbai Central" });
+    await launch.showSearchPage({
+      fromStnCode: "NDLS",
+      fromStnName: "New Delhi",
+      toStnCode: "BCT",
+      toStnName: "Mumbai Central",
+    });
   });
+  // The result list's one-time hint comes first.
+  const ok = p.getByRole("button", { name: "OK" });
+  await ok
+    .waitFor({ timeout: 3000 })
+    .then(() => ok.click())
+    .catch(() => undefined);
   const card = p.locator(`[data-testid="trn-bar"][data-trn="${TRN}"] [data-testid="trn-card"]`);
   await card.first().waitFor();
   await card.first().click();
@@ -145,8 +160,6 @@ describe("train page", () => {
     const list = tp.getByTestId("tt-rows");
     const gap = list.getByTestId("skipped").filter({ hasText: "2 stations skipped" });
     await gap.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: "/tmp/dbg4.png" });
-    console.log("N", await gap.count(), await page.getByTestId("trn-page").count());
     await gap.click();
     await expect.poll(() => list.getByTestId("intrmdt-row").count()).toBe(2);
     await expect.poll(() => list.getByTestId("intrmdt-name").first().innerText()).toMatch(/\(Pass-thru\)$/);
@@ -160,22 +173,7 @@ describe("train page", () => {
     await back.waitFor();
     expect(await back.getByTestId("trn-from").innerText()).toMatch(/^BCT/);
     expect(await back.getByTestId("trn-to").innerText()).toMatch(/^NDLS/);
-    await back.getByLabel("back").click();
-    await page.waitForTimeout(450);
-  });
-
-  it("the filter sheet reopens the page for a shorter stretch", async () => {
-    const tp = topPage(page);
-    expect(await tp.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("0");
-    await tp.getByTestId("trn-filter-btn").click();
-    await page.getByTestId("trn-filter-sheet").waitFor();
-    await pickStation(page, "filter-arrival", "surat", "ST");
-    await page.getByTestId("apply-filter").click();
-    const short = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
-    await expect.poll(() => short.getByTestId("trn-to").innerText()).toMatch(/^ST\b/);
-    expect(await short.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("1");
-    await expect.poll(() => short.locator('[role="tab"][aria-selected="true"]').innerText()).toBe("TT");
-    await short.getByLabel("back").click();
+    await page.locator(".mv-back-btn").click();
     await page.waitForTimeout(450);
   });
 
@@ -200,7 +198,7 @@ describe("train page", () => {
     const tp = topPage(page);
     await tp.getByRole("tab", { name: "XO" }).click();
     const list = tp.getByTestId("xo-rows");
-    await list.waitFor({ timeout: 20000 });
+    await list.getByTestId("xo-train-row").first().waitFor({ timeout: 20000 });
     const rows = await readRows(list);
     const xo = rows.filter((r) => r.type === "xoTrainRow");
     expect(xo.length).toBeGreaterThan(0);
@@ -223,7 +221,70 @@ describe("train page", () => {
       "PC",
     ]);
     await tp.getByTestId("rake-notes").click();
+    const banner = page.locator(".mv-toast");
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain("New LHB rake\nfrom May");
+    await banner.click();
+    await banner.waitFor({ state: "hidden" });
     await tp.getByRole("tab", { name: "Amenities" }).click();
     expect(await tp.getByTestId("amenity-value").allInnerTexts()).toEqual(["YES", "NO", "YES", "YES"]);
+  });
+  it("the filter sheet reopens the page for a shorter stretch, on the tab shown", async () => {
+    const tp = topPage(page);
+    expect(await tp.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("0");
+    await tp.getByTestId("trn-filter-btn").click();
+    await page.getByTestId("trn-filter-sheet").waitFor();
+    await pickTrainStation(page, "filter-arrival", "surat", "ST");
+    await page.getByTestId("apply-filter").click();
+    const short = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
+    await expect.poll(() => short.getByTestId("trn-to").innerText()).toMatch(/^ST\b/);
+    expect(await short.getByTestId("trn-filter-btn").getAttribute("data-filtered")).toBe("1");
+    await expect
+      .poll(() => short.locator('[role="tab"][aria-selected="true"]').innerText())
+      .toBe("Amenities");
+    await page.locator(".mv-back-btn").click();
+    await page.waitForTimeout(450);
+  });
+
+  it("a middle departure station scrolls itself near the top", async () => {
+    await page.evaluate(async (n) => {
+      const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
+      await launch.showTrnPage(n, { fromStnCode: "BRC", toStnCode: "BCT" });
+    }, TRN);
+    const tp = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
+    await expect.poll(() => tp.getByTestId("trn-from").innerText()).toMatch(/^BRC/);
+    const list = tp.getByTestId("tt-rows");
+    await list.waitFor();
+    const target = Number(await list.getAttribute("data-scroll-offset"));
+    expect(target).toBeGreaterThan(200);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 5000 }).toBeCloseTo(target, 0);
+    await expect.poll(() => tp.getByTestId("from-station-row").isVisible()).toBe(true);
+    await page.locator(".mv-back-btn").click();
+    await page.waitForTimeout(450);
+  });
+
+  it("a timetable of over a hundred halts builds only the rows in view", async () => {
+    const long = await sql(
+      page,
+      "select trnNumber, count(*) n from Sch group by trnNumber order by n desc limit 1",
+    );
+    const n = String(long[0].trnNumber);
+    expect(Number(long[0].n)).toBeGreaterThan(100);
+    const t0 = Date.now();
+    await page.evaluate(async (num) => {
+      const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
+      await launch.showTrnPage(num, {});
+    }, n);
+    const tp = page.locator(`[data-testid="trn-page"][data-trn="${n}"]`).last();
+    await tp.getByTestId("halt-row").first().waitFor();
+    expect(Date.now() - t0).toBeLessThan(3000);
+    expect(await tp.getByTestId("halt-row").count()).toBeLessThan(30);
+    const list = tp.getByTestId("tt-rows");
+    await list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await expect.poll(() => tp.getByTestId("to-station-row").isVisible()).toBe(true);
+    await page.locator(".mv-back-btn").click();
+    await page.waitForTimeout(450);
   });
 });

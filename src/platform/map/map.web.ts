@@ -1,6 +1,7 @@
 // The map view on maplibre-gl.
-import { Map as MlMap, type MapMouseEvent, type MapGeoJSONFeature } from "maplibre-gl";
+import { Map as MlMap, setWorkerUrl, type MapMouseEvent, type MapGeoJSONFeature } from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView, ZoomValue } from "./contract";
 
 const expr = (v: ZoomValue): unknown =>
@@ -66,6 +67,9 @@ class WebMapView implements MapView {
     this.map.remove();
   }
 }
+
+// The bundler moves the library's worker; tell the library where it went.
+setWorkerUrl(workerUrl);
 
 export const MapPlatform = {
   create(container: unknown, o: MapOpts): MapView | null {

@@ -1,0 +1,63 @@
+// What the timetable benchmark asks of the store, on either engine: the station pairs, the typed
+// texts, and the figures kept per query.
+import type { SqlDb } from "../src/platform/sqlite/contract";
+import type { StnSets, TrainRecord } from "../src/db/ir_types";
+
+/** The part of `DbIR` the benchmark drives; both runs hand over the real store. */
+export interface BenchStore {
+  _db: SqlDb | undefined;
+  getNearestStns(from: string, to: string): Promise<StnSets>;
+  searchTrains(from: string, to: string, sets: StnSets): Promise<TrainRecord[]>;
+  getStnSuggestions(text: string): Promise<unknown[]>;
+  getTrnSuggestions(text: string): Promise<unknown[]>;
+}
+
+export interface Figures {
+  name: string;
+  n: number;
+  medianMs: number;
+  p95Ms: number;
+}
+
+export function figures(name: string, ms: number[]): Figures {
+  const s = [...ms].sort((a, b) => a - b);
+  const at = (p: number): number => s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? NaN;
+  return { name, n: s.length, medianMs: at(0.5), p95Ms: at(0.95) };
+}
+
+/**
+ * Busy junctions paired with each other (most of them further apart than the nearby-station radius),
+ * plus pairs of small stations far apart that mostly share no train.
+ */
+export async function benchPairs(db: SqlDb): Promise<[string, string][]> {
+  const busy = (await db.select("select code from Stn order by priority desc, code limit 40")).map((r) =>
+    String(r.code),
+  );
+  const pairs: [string, string][] = [];
+  busy.forEach((a, i) => busy.forEach((b, j) => (i !== j && (i + j) % 7 === 0 ? pairs.push([a, b]) : 0)));
+  const small = (
+    await db.select("select code from Stn where priority between 1 and 3 order by code limit 400")
+  ).map((r) => String(r.code));
+  for (let i = 0; i + 200 < small.length && pairs.length < 260; i += 7)
+    pairs.push([small[i], small[i + 200]]);
+  return pairs;
+}
+
+/** Texts typed into the station picker; every prefix is one keystroke's query. */
+export const STN_TYPED = ["new delhi", "mumbai c", "howrah", "chennai", "bangalore"];
+
+/** Texts typed into the train picker: numbers, names, and station words that match train ends. */
+export const TRN_TYPED = ["12952", "rajdhani", "shatabdi ex", "new delhi", "mumbai c"];
+
+/** Each prefix of each text, as the picker queries them while the user types. */
+export function keystrokes(typed: string[]): string[] {
+  return typed.flatMap((t) => Array.from({ length: t.length }, (_, i) => t.slice(0, i + 1)));
+}
+
+/** How a pair was answered: from the two stations alone, through the nearby lists, or not at all. */
+export type PairKind = "direct" | "nearby lists" | "no train";
+
+export function pairKind(sets: StnSets, found: number): PairKind {
+  if (found === 0) return "no train";
+  return (sets.from?.length ?? 0) > 1 || (sets.to?.length ?? 0) > 1 ? "nearby lists" : "direct";
+}
