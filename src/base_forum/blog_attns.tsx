@@ -1,6 +1,6 @@
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
-import { BlogChip, shownEntries } from "./blog_chip";
+import { BlogChip, shownEntries } from "./blog_pvts_chip";
 import { USER_CLR, type StripPost } from "./blog_pvts";
 
 /** A post's attention users; with `editCallback` a tap removes that user. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
-import { BlogChip, shownEntries } from "./blog_chip";
+import { BlogChip, shownEntries } from "./blog_pvts_chip";
 
 /** The record a strip is built from: a stored post, or {blogID: 9999, replyNum: 9999} for none. */
 export interface StripPost {

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { DbIR } from "../db/db_ir";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
-import { BlogChip, shownEntries } from "./blog_chip";
+import { BlogChip, shownEntries } from "./blog_pvts_chip";
 
 /** "#", the number or code, ": " and the name, cut to 10 characters. */
 export function tagChipText(id: string, name: string): string {

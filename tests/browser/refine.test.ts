@@ -116,7 +116,7 @@ async function dismissSheet(p: Page): Promise<void> {
 
 async function openFilterItem(p: Page, index: number): Promise<void> {
   await topSearch(p).getByTestId("filter-btn").first().click();
-  const sheet = p.getByTestId("filter-select");
+  const sheet = sheets(p).last().getByTestId("filter-select");
   await sheet.waitFor();
   await sheet.locator(`[data-filter-item="${index}"]`).click();
 }
@@ -165,7 +165,7 @@ describe("filter sheet", () => {
     expect(want.length).toBeGreaterThan(0);
     expect(want.length).toBeLessThanOrEqual(all.length);
     await openFilterItem(page, 4);
-    const cls = page.getByTestId("train-class-select");
+    const cls = pages(page).last().getByTestId("train-class-select");
     await cls.waitFor();
     expect(await cls.locator("[data-row]").count()).toBe(12);
     await cls.locator('[data-row="3A - AC 3-Tier Sleeper"]').click();
@@ -182,7 +182,7 @@ describe("filter sheet", () => {
 
   it("an empty class choice is refused", async () => {
     await openFilterItem(page, 4);
-    const cls = page.getByTestId("train-class-select");
+    const cls = pages(page).last().getByTestId("train-class-select");
     await cls.locator('[data-row="SL - Sleeper"]').click();
     await cls.locator('[data-row="SL - Sleeper"]').click();
     await cls.getByTestId("class-search").click();
@@ -194,7 +194,7 @@ describe("filter sheet", () => {
   it("the train-type page searches the ticked groups", async () => {
     const want = await storeList(page, "NDLS", "BCT", { types: "2" });
     await openFilterItem(page, 3);
-    const typ = page.getByTestId("train-type-select");
+    const typ = pages(page).last().getByTestId("train-type-select");
     await typ.locator('[data-row="Rajdhani"]').click();
     await typ.getByTestId("type-search").click();
     await waitPages(page, 3);
@@ -208,7 +208,7 @@ describe("filter sheet", () => {
   it("the run-day sheet stays open under a list of the trains running on the ticked days", async () => {
     const want = await storeList(page, "NDLS", "BCT", { departureDaysOfWeek: 65 });
     await openFilterItem(page, 6);
-    const day = page.getByTestId("day-select");
+    const day = sheets(page).last().getByTestId("day-select");
     await day.waitFor();
     await day.locator('[data-day="Saturday"]').click();
     await day.locator('[data-day="Sunday"]').click();
@@ -226,7 +226,7 @@ describe("filter sheet", () => {
   it("the time-of-day sheet searches the departure window", async () => {
     const want = await storeList(page, "NDLS", "BCT", { tod: "6:12:0:0" });
     await openFilterItem(page, 7);
-    const tod = page.getByTestId("tod-select");
+    const tod = sheets(page).last().getByTestId("tod-select");
     await tod.getByTestId("tod-search").click();
     await page.getByText("Dep/Arr Times not Selected").first().waitFor();
     await tod.locator('[data-tod="depFrom"]').selectOption("6");
@@ -254,7 +254,7 @@ describe("filter sheet", () => {
     });
     const want = await storeList(page, "NDLS", "BCT", f.code);
     await openFilterItem(page, 5);
-    await page.getByTestId("doj-picker").waitFor();
+    await sheets(page).last().getByTestId("doj-picker").waitFor();
     await page.locator(".doj-ok").click();
     await waitPages(page, 2);
     await waitSheets(page, 0);
@@ -269,14 +269,14 @@ describe("sort sheet, clearing and reverse search", () => {
   it("a new sort takes the place of the page it sorts, twice in a row", async () => {
     const down = await storeList(page, "NDLS", "BCT", {}, { totTimeRaw: -1 });
     await topSearch(page).getByTestId("sort-btn").click();
-    await page.getByTestId("sort-select").getByLabel("Travel Time (# of hrs) DOWN").click();
+    await sheets(page).last().getByTestId("sort-select").getByLabel("Travel Time (# of hrs) DOWN").click();
     await topSearch(page).getByText("Sort: Travel Time: DOWN").waitFor();
     await waitPages(page, 1);
     await expectList(topSearch(page), down);
 
     const up = await storeList(page, "NDLS", "BCT", {}, { trnNumber: 1 });
     await topSearch(page).getByTestId("sort-btn").click();
-    await page.getByTestId("sort-select").getByLabel("Train Number UP").click();
+    await sheets(page).last().getByTestId("sort-select").getByLabel("Train Number UP").click();
     await topSearch(page).getByText("Sort: Train Number: UP").waitFor();
     await waitPages(page, 1);
     await expectList(topSearch(page), up);
@@ -284,7 +284,7 @@ describe("sort sheet, clearing and reverse search", () => {
 
   it("the clearing button puts the unfiltered list with the same sort in the filtered page's place", async () => {
     await openFilterItem(page, 4);
-    const cls = page.getByTestId("train-class-select");
+    const cls = pages(page).last().getByTestId("train-class-select");
     await cls.locator('[data-row="SL - Sleeper"]').click();
     await cls.getByTestId("class-search").click();
     await waitPages(page, 3);
@@ -306,7 +306,7 @@ describe("sort sheet, clearing and reverse search", () => {
 
   it("reverse search swaps the ends and keeps the filter and sort", async () => {
     await openFilterItem(page, 4);
-    const cls = page.getByTestId("train-class-select");
+    const cls = pages(page).last().getByTestId("train-class-select");
     await cls.locator('[data-row="3A - AC 3-Tier Sleeper"]').click();
     await cls.getByTestId("class-search").click();
     await waitPages(page, 3);
@@ -497,8 +497,8 @@ describe("station page", () => {
     await stn.locator('[data-tab="Arrivals"]').click();
     const want = await storeList(page, "", "NDLS", { classesOffered: 2 });
     await stn.getByTestId("filter-btn").click();
-    await page.getByTestId("filter-select").locator('[data-filter-item="4"]').click();
-    const cls = page.getByTestId("train-class-select");
+    await sheets(page).last().getByTestId("filter-select").locator('[data-filter-item="4"]').click();
+    const cls = pages(page).last().getByTestId("train-class-select");
     await cls.locator('[data-row="SL - Sleeper"]').click();
     await cls.getByTestId("class-search").click();
     await waitPages(page, 3);

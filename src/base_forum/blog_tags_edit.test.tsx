@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shownEntries } from "./blog_chip";
+import { shownEntries } from "./blog_pvts_chip";
 import { tagChipText } from "./blog_tags_edit";
 
 describe("tag strips", () => {
