@@ -31,6 +31,13 @@ export type TrnTable = "Trn" | "ImgTrn";
  * `Sch` rows) and FS/TS (their `Stn` rows). Column order is the record's key order.
  */
 export function trainColumns(table: TrnTable, withUpdatedOn = false): string {
+  return trainColumnList(table, withUpdatedOn)
+    .map(([expr, name]) => `${expr} as ${name}`)
+    .join(", ");
+}
+
+/** The select list of `trainColumns` as pairs of expression and column name, in key order. */
+export function trainColumnList(table: TrnTable, withUpdatedOn = false): [string, string][] {
   const img = table === "ImgTrn";
   const cols = [
     "T.number as trnNumber",
@@ -71,7 +78,10 @@ export function trainColumns(table: TrnTable, withUpdatedOn = false): string {
   if (img)
     cols.push("T.userID as userID", "T.userName as userName", "T.numGreen as numGreen", "T.numRed as numRed");
   if (withUpdatedOn) cols.push("T.updatedOnNum as updatedOnNum");
-  return cols.join(", ");
+  return cols.map((c) => {
+    const at = c.lastIndexOf(" as ");
+    return [c.slice(0, at), c.slice(at + 4)];
+  });
 }
 
 /** Joins of the return train and the two stations, for a read whose T, FSD and TSD are placed. */

@@ -1,7 +1,7 @@
 // Trains between two stations: the nearby-station sets, the pair query, the collapse to one record
 // per train and the in-memory sort.
 import type { SqlDb } from "../platform/sqlite/contract";
-import { convertMap, trainColumns, trainJoins } from "./ir_records";
+import { convertMap, trainColumnList, trainJoins } from "./ir_records";
 import { firstSort, getFilters } from "./ir_filters";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -10,16 +10,19 @@ export const NEARBY_SEARCH_KM = 50;
 const NO_DISTANCE = 9999;
 const PAIR_LIMIT = 1000;
 
+// The largest distance between two stations over the trains that halt at both. max() skips a null
+// distance as "order by d desc limit 1" does; the count tells "no common train" from a null distance.
+const DISTANCE_SQL =
+  "select max(abs(B.km - A.km)) as d, count(*) as n from Sch A join Sch B on B.trnNumber = A.trnNumber" +
+  " join Stn SA on SA.code = A.stnCode join Stn SB on SB.code = B.stnCode" +
+  " where A.stnCode = ? and B.stnCode = ? and A.type in (0, 1) and B.type in (0, 1)";
+
+const distanceOf = (row: Record<string, unknown> | undefined): number =>
+  row && Number(row.n) > 0 ? Number(row.d) : NO_DISTANCE;
+
 /** The largest distance between the two stations over the trains that halt at both; 9999 when none. */
 export async function getDistance(db: SqlDb, from: string, to: string): Promise<number> {
-  const rows = await db.select(
-    "select abs(B.km - A.km) as d from Sch A join Sch B on B.trnNumber = A.trnNumber" +
-      " join Stn SA on SA.code = A.stnCode join Stn SB on SB.code = B.stnCode" +
-      " where A.stnCode = ? and B.stnCode = ? and A.type in (0, 1) and B.type in (0, 1)" +
-      " order by d desc limit 1",
-    [from, to],
-  );
-  return rows.length ? Number(rows[0].d) : NO_DISTANCE;
+  return distanceOf((await db.select(DISTANCE_SQL, [from, to]))[0]);
 }
 
 /** Items "CODE:km" joined by ","; items with an empty code are skipped. */
@@ -36,16 +39,31 @@ export function parseNearest(text: string): { codes: string[]; map: Record<strin
   return { codes, map };
 }
 
+/** The distance and both stored lists in one statement: one round trip to the engine per search. */
 export async function getNearestStns(db: SqlDb, from: string, to: string): Promise<Required<StnSets>> {
-  const d = await getDistance(db, from, to);
-  if (d <= NEARBY_SEARCH_KM) return { from: [from], fromMap: { [from]: 0 }, to: [to], toMap: { [to]: 0 } };
-  const read = async (code: string): Promise<string> => {
-    const rows = await db.select("select nearestStations from Stn where code = ?", [code]);
-    return rows.length ? String(rows[0].nearestStations ?? "") : "";
-  };
-  const f = parseNearest(await read(from));
-  const t = parseNearest(await read(to));
+  const rows = await db.select(
+    `select D.d as d, D.n as n, (select nearestStations from Stn where code = ?) as f,` +
+      ` (select nearestStations from Stn where code = ?) as t from (${DISTANCE_SQL}) D`,
+    [from, to, from, to],
+  );
+  const row = rows[0];
+  if (distanceOf(row) <= NEARBY_SEARCH_KM)
+    return { from: [from], fromMap: { [from]: 0 }, to: [to], toMap: { [to]: 0 } };
+  const f = parseNearest(String(row?.f ?? ""));
+  const t = parseNearest(String(row?.t ?? ""));
   return { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
+}
+
+const PAIR_COLUMNS = trainColumnList("Trn", true);
+// Each row comes over as one JSON text: in wasm, fetching the columns one by one costs more than the
+// query, and a parse in the page is cheap. Every column is text, a number or null, which JSON keeps.
+const PAIR_JSON = `json_array(${PAIR_COLUMNS.map(([expr]) => expr).join(", ")}) as j`;
+
+function fromJson(text: unknown): Record<string, unknown> {
+  const values = JSON.parse(String(text)) as unknown[];
+  const row: Record<string, unknown> = {};
+  PAIR_COLUMNS.forEach(([, name], i) => (row[name] = values[i]));
+  return row;
 }
 
 /** Rows of the pair query, ordered by train so that one train's rows are contiguous. */
@@ -56,20 +74,22 @@ async function pairRows(db: SqlDb, sets: StnSets, filtersCode: FiltersCode, now:
   const filt = getFilters(filtersCode, now);
   const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
   // The trains serving both sides are found first from the station index alone; only their rows are
-  // then joined, so busy suburban halts in the nearby sets cost little.
+  // then joined, so busy suburban halts in the nearby sets cost little. The end rows are read from the
+  // covering station index too, which spares a table read per row.
   const sql =
     `with G as materialized (select trnNumber from Sch where stnCode in (${marks(to.length)}) and type in (0, 1)` +
     ` intersect select trnNumber from Sch where stnCode in (${marks(from.length)}) and type in (0, 1))` +
-    ` select ${trainColumns("Trn", true)} from G` +
-    " cross join Sch FSD indexed by SchTrn on FSD.trnNumber = G.trnNumber" +
-    " cross join Sch TSD indexed by SchTrn on TSD.trnNumber = G.trnNumber and TSD.km > FSD.km" +
+    ` select ${PAIR_JSON} from G` +
+    " cross join Sch FSD indexed by SchStn on FSD.trnNumber = G.trnNumber" +
+    " cross join Sch TSD indexed by SchStn on TSD.trnNumber = G.trnNumber and TSD.km > FSD.km" +
     " join Trn T on T.number = G.trnNumber" +
     trainJoins("Trn") +
     ` where FSD.stnCode in (${marks(from.length)}) and TSD.stnCode in (${marks(to.length)})` +
     " and FSD.type in (0, 1) and TSD.type in (0, 1) and T.cancelled = 0" +
     filt.sql +
     ` order by T.number, FSD.km, TSD.km limit ${PAIR_LIMIT}`;
-  return db.select(sql, [...to, ...from, ...from, ...to, ...filt.params]);
+  const rows = await db.select(sql, [...to, ...from, ...from, ...to, ...filt.params]);
+  return rows.map((r) => fromJson(r.j));
 }
 
 /** One record per train: a later row of the same train wins only when neither of its gaps is wider. */

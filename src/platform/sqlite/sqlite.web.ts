@@ -1,12 +1,14 @@
-import type { SqlDb, SqlRow, SqlRunResult, SqliteApi } from "./contract";
+import type { SqlDb, SqlRunResult, SqliteApi } from "./contract";
 import { callWorker } from "./worker_client";
+import { toRows, type SelectResult } from "./worker_protocol";
 
 export const Sqlite = {
   async open(path: string, version: number): Promise<SqlDb> {
     await callWorker({ op: "open", path, version });
     return {
       path,
-      select: (sql, params) => callWorker<SqlRow[]>({ op: "select", path, sql, params: params ?? [] }),
+      select: async (sql, params) =>
+        toRows(await callWorker<SelectResult>({ op: "select", path, sql, params: params ?? [] })),
       run: (sql, params) => callWorker<SqlRunResult>({ op: "run", path, sql, params: params ?? [] }),
       exec: async (sql) => void (await callWorker({ op: "exec", path, sql })),
       batch: async (stmts) => void (await callWorker({ op: "batch", path, stmts })),

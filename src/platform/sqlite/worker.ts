@@ -2,16 +2,27 @@
 // The database worker: owns the SQLite engine and the OPFS pool of database files.
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlValue } from "./contract";
-import type { WorkerEnvelope, WorkerReply, WorkerRequest, WorkerResult } from "./worker_protocol";
+import type { SqlValue } from "./contract";
+import type {
+  SelectResult,
+  WorkerEnvelope,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResult,
+} from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const dbs = new Map<string, Database>();
+/** Per database, the most recently used select statements by SQL text, oldest first. */
+const stmtCache = new Map<string, Map<string, PreparedStatement>>();
+// Preparing costs as much as running a small query in wasm; the store's reads repeat a few texts.
+const STMT_CACHE_SIZE = 32;
 
 function init() {
   ready ??= (async () => {
@@ -30,11 +41,59 @@ function dbAt(path: string): Database {
   return db;
 }
 
+function dropStmts(path: string): void {
+  for (const st of stmtCache.get(path)?.values() ?? []) st.finalize();
+  stmtCache.delete(path);
+}
+
+/** Text that may hold more than one statement goes the general way, which runs them all. */
+const oneStatement = (sql: string): boolean => !sql.trimEnd().replace(/;$/, "").includes(";");
+
+function selectAll(path: string, sql: string, params: SqlValue[]): SelectResult {
+  const db = dbAt(path);
+  const cache = stmtCache.get(path) ?? new Map<string, PreparedStatement>();
+  stmtCache.set(path, cache);
+  let st = cache.get(sql);
+  cache.delete(sql);
+  if (!st && oneStatement(sql)) {
+    try {
+      st = db.prepare(sql);
+    } catch {
+      // Empty or faulty text: the general way gives its usual answer or error.
+    }
+  }
+  if (!st) {
+    const columns: string[] = [];
+    const rows: SqlValue[][] = [];
+    db.exec({ sql, bind: params, rowMode: "array", resultRows: rows, columnNames: columns });
+    return { columns, rows };
+  }
+  const columns = st.getColumnNames();
+  const rows: SqlValue[][] = [];
+  try {
+    // Bound as the general way binds: an empty list binds nothing.
+    if (params.length && st.parameterCount) st.bind(params);
+    while (st.step()) rows.push(st.get([]) as SqlValue[]);
+    st.reset(true);
+  } catch (e) {
+    st.finalize();
+    throw e;
+  }
+  cache.set(sql, st);
+  if (cache.size > STMT_CACHE_SIZE) {
+    const [oldest, old] = cache.entries().next().value!;
+    old.finalize();
+    cache.delete(oldest);
+  }
+  return { columns, rows };
+}
+
 async function handle(req: WorkerRequest): Promise<WorkerResult> {
   const { pool } = await init();
   switch (req.op) {
     case "open": {
       if (!pool.getFileNames().includes(req.path)) throw new Error("no database file at " + req.path);
+      dropStmts(req.path);
       const db = new pool.OpfsSAHPoolDb(req.path);
       const cur = Number(db.selectValue("pragma user_version"));
       if (cur !== req.version) db.exec(`pragma user_version = ${Math.trunc(req.version)}`);
@@ -42,7 +101,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
     case "select":
-      return dbAt(req.path).selectObjects(req.sql, req.params) as SqlRow[];
+      return selectAll(req.path, req.sql, req.params);
     case "run": {
       const db = dbAt(req.path);
       db.exec({ sql: req.sql, bind: req.params });
@@ -57,6 +116,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       });
       return null;
     case "close":
+      dropStmts(req.path);
       dbs.get(req.path)?.close();
       dbs.delete(req.path);
       return null;

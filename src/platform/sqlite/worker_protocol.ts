@@ -12,7 +12,13 @@ export type WorkerRequest =
   | { op: "fileDelete"; path: string }
   | { op: "fileWrite"; path: string; bytes: Uint8Array };
 
-export type WorkerResult = SqlRow[] | SqlRunResult | boolean | null;
+/** A select's rows as value lists under one list of column names: far less to copy than objects. */
+export interface SelectResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export type WorkerResult = SelectResult | SqlRunResult | boolean | null;
 
 export interface WorkerEnvelope {
   id: number;
@@ -21,3 +27,12 @@ export interface WorkerEnvelope {
 
 export type WorkerReply =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+
+/** Rows as the engine names them; a repeated column name keeps its first place and its last value. */
+export function toRows({ columns, rows }: SelectResult): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningHost } from "../../host/app_host";
+import { launchPhone, startTestHost } from "./harness";
+
+type Row = Record<string, unknown>;
+interface StoreLike {
+  _db?: {
+    select(sql: string, params?: unknown[]): Promise<Row[]>;
+    exec(sql: string): Promise<void>;
+  };
+  initDb(): Promise<boolean>;
+  closeDb(): Promise<void>;
+}
+type Stores = { DbHist: StoreLike };
+
+// The worker keeps prepared select statements by their text; every answer must still be the one a
+// fresh statement gives.
+describe("selects through the database worker", () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startTestHost();
+  });
+  afterAll(async () => {
+    await host.close();
+  });
+
+  it("answers repeated, failing, multi-statement and reopened selects as fresh statements do", async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await page.goto(host.url);
+      await page.waitForFunction(
+        () => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true,
+      );
+      const got = await page.evaluate(async () => {
+        const s = (globalThis as unknown as { __mevanto: { stores(): Stores } }).__mevanto.stores();
+        const db = () => s.DbHist._db!;
+        const byKey = "select k, v, k as v from wprobe where k >= ? order by k";
+        const caught = async (p: Promise<unknown>) =>
+          p.then(
+            () => "no error",
+            (e: Error) => e.message,
+          );
+        await db().exec(
+          "create table wprobe(k integer, v text); insert into wprobe values (1, 'a'), (2, 'b');",
+        );
+        const r: Record<string, unknown> = {};
+        r.first = await db().select(byKey, [1]);
+        r.rebound = await db().select(byKey, [2]);
+        r.failed = await caught(db().select("select json(v) from wprobe where k = ?", [1]));
+        r.afterFail = await db().select("select json(v) from wprobe where k = ?", [9]);
+        r.noParams = await db().select("select count(*) as n from wprobe");
+        r.tooMany = await caught(db().select("select k from wprobe where k = ?", [1, 2]));
+        r.empty = await db().select("  ");
+        r.multi = await db().select("insert into wprobe values (3, 'c'); select max(k) as m from wprobe");
+        // More texts than the worker keeps, then the first again.
+        for (let i = 0; i < 40; i++) await db().select(`select ${i} as i`);
+        r.evicted = await db().select(byKey, [3]);
+        await s.DbHist.closeDb();
+        await s.DbHist.initDb();
+        r.reopened = await db().select(byKey, [2]);
+        await db().exec("drop table wprobe;");
+        return r;
+      });
+      expect(got).toEqual({
+        first: [
+          { k: 1, v: 1 },
+          { k: 2, v: 2 },
+        ],
+        rebound: [{ k: 2, v: 2 }],
+        failed: expect.stringMatching(/malformed JSON/),
+        afterFail: [],
+        noParams: [{ n: 2 }],
+        tooMany: expect.stringMatching(/range/i),
+        empty: [],
+        multi: [{ m: 3 }],
+        evicted: [{ k: 3, v: 3 }],
+        reopened: [
+          { k: 2, v: 2 },
+          { k: 3, v: 3 },
+        ],
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
