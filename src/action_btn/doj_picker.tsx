@@ -1,4 +1,4 @@
-import { IonDatetime } from "@ionic/react";
+import { IonDatetime } from "../util/ui_datetime";
 import { useState } from "react";
 import { Clock } from "../platform/clock/clock";
 import { dojOfPickedDate, localDateText } from "./filter_codes";
