@@ -1,7 +1,6 @@
 import { arrowDown, arrowUp, swapVertical } from "ionicons/icons";
-import { useState } from "react";
 import { Util } from "../util/util";
-import { IconBtn, ROW_DIVIDER, SheetTitle, ctxOf, useShown, type CtxProps } from "./btn_common";
+import { IconBtn, ROW_DIVIDER, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common";
 import { searchAgain } from "./search_ctx";
 import { SORT_DOWN, SORT_ROWS, SORT_UP, getSortCode, getSortDesc } from "./sort_codes";
 
@@ -23,20 +22,20 @@ export function SortBtn(p: CtxProps) {
 /** The sort sheet: a choice re-sorts the page that opened it, in that page's place. */
 export function SortSelect(p: CtxProps) {
   const c = ctxOf(p);
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusy();
 
   const myOnPressed = (row: number, dir: number) => {
     const sortCode = getSortCode(row, dir);
     const sortDesc = getSortDesc(row, dir);
-    setBusy(true);
-    Util.navPop();
-    // The sheet is gone: popFirst now removes the page it sorted, so the new page takes its place.
-    searchAgain(c, { filtersCode: c.filtersCode, filtersDesc: c.filtersDesc, sortCode, sortDesc }, true)
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
-      .finally(() => {
-        if (shown.current) setBusy(false);
-      });
+    run(() => {
+      Util.navPop();
+      // The sheet is gone: popFirst now removes the page it sorted, so the new page takes its place.
+      return searchAgain(
+        c,
+        { filtersCode: c.filtersCode, filtersDesc: c.filtersDesc, sortCode, sortDesc },
+        true,
+      );
+    });
   };
 
   return (

@@ -14,43 +14,30 @@ const DEST_ROW =
   "TSD.trnNumber = T.number and TSD.stnCode = T.toStnCode" +
   " and TSD.km = (select max(D.km) from Sch D where D.trnNumber = T.number and D.stnCode = T.toStnCode)";
 
-export async function getArr(
-  db: SqlDb,
-  stnCode: string,
-  filtersCode: FiltersCode,
-  sortCode: SortCode,
-  now: number,
+type BoardArgs = [db: SqlDb, stnCode: string, filtersCode: FiltersCode, sortCode: SortCode, now: number];
+
+/** The trains arriving at (the station is their TSD row) or leaving (their FSD row) one station. */
+async function getBoard(
+  arr: boolean,
+  ...[db, stnCode, filtersCode, sortCode, now]: BoardArgs
 ): Promise<TrainRecord[]> {
+  const [at, time, other] = arr
+    ? ["TSD", "arrTime", `FSD on ${ORIGIN_ROW}`]
+    : ["FSD", "depTime", `TSD on ${DEST_ROW}`];
   const filt = getFilters(filtersCode, now);
   const sql =
-    `select ${trainColumns("Trn")} from Sch TSD join Trn T on T.number = TSD.trnNumber` +
-    ` join Sch FSD on ${ORIGIN_ROW}` +
+    `select ${trainColumns("Trn")} from Sch ${at} join Trn T on T.number = ${at}.trnNumber` +
+    ` join Sch ${other}` +
     trainJoins("Trn") +
-    " where TSD.stnCode = ? and TSD.arrTime <> 0 and TSD.type in (0, 1) and T.cancelled = 0" +
+    ` where ${at}.stnCode = ? and ${at}.${time} <> 0 and ${at}.type in (0, 1) and T.cancelled = 0` +
     filt.sql +
-    getSorts(sortCode, "(TSD.arrTime % 1440) asc") +
+    getSorts(sortCode, `(${at}.${time} % 1440) asc`) +
     ` limit ${BOARD_LIMIT}`;
   return convertList(await db.select(sql, [stnCode, ...filt.params]));
 }
 
-export async function getDep(
-  db: SqlDb,
-  stnCode: string,
-  filtersCode: FiltersCode,
-  sortCode: SortCode,
-  now: number,
-): Promise<TrainRecord[]> {
-  const filt = getFilters(filtersCode, now);
-  const sql =
-    `select ${trainColumns("Trn")} from Sch FSD join Trn T on T.number = FSD.trnNumber` +
-    ` join Sch TSD on ${DEST_ROW}` +
-    trainJoins("Trn") +
-    " where FSD.stnCode = ? and FSD.depTime <> 0 and FSD.type in (0, 1) and T.cancelled = 0" +
-    filt.sql +
-    getSorts(sortCode, "(FSD.depTime % 1440) asc") +
-    ` limit ${BOARD_LIMIT}`;
-  return convertList(await db.select(sql, [stnCode, ...filt.params]));
-}
+export const getArr = (...a: BoardArgs): Promise<TrainRecord[]> => getBoard(true, ...a);
+export const getDep = (...a: BoardArgs): Promise<TrainRecord[]> => getBoard(false, ...a);
 
 /** Whole runs of every official train, or of one user's imaginary trains. */
 export async function getTrainList(

@@ -43,29 +43,59 @@ function loggedIn(r: Reply): void {
   });
 }
 
-const codeEmpty = (): void =>
-  Util.toast(
-    "Verification Code is empty",
-    "Your Verification Code was sent to your EMail box. Check all folders (including the Spam Folder).",
-  );
+function pwdOk(pwd: string): boolean {
+  if (pwd.trim() !== "") return true;
+  Util.toast("Password is empty", "Please type in a Password");
+  return false;
+}
 
-export async function _login(f: Pick<AcctForm, "email" | "pwd">, ui: FormUi): Promise<void> {
-  if (f.pwd.trim() === "") {
-    Util.toast("Password is empty", "Please type in a Password");
-    return;
+/** A two-step form needs a password, and on its second step the mailed code. */
+function pwdAndCodeOk(f: Pick<AcctForm, "pwd" | "vrfc" | "codeStep">): boolean {
+  if (!pwdOk(f.pwd)) return false;
+  if (f.codeStep && f.vrfc.trim() === "") {
+    Util.toast(
+      "Verification Code is empty",
+      "Your Verification Code was sent to your EMail box. Check all folders (including the Spam Folder).",
+    );
+    return false;
   }
+  return true;
+}
+
+/** Runs one exchange with the hourglass up; what throws is printed, never left to the caller. */
+async function whileBusy(ui: FormUi, exchange: () => Promise<void>): Promise<void> {
   ui.setProcessing(true);
   try {
-    const r = await sendNoRetry("login", { e: f.email, p: f.pwd });
-    if (!r) return;
-    const err = errOf(r);
-    if (err === 2) Util.toast("Wrong Email/Password", "Please check again.");
-    else if (err === 0) loggedIn(r);
+    await exchange();
   } catch (e) {
     console.log("EXCEPTION: " + String(e));
   } finally {
     ui.setProcessing(false);
   }
+}
+
+/** A two-step form accepted: the first step mailed the code, the second one logged the user in. */
+function codeStepDone(codeStep: boolean, r: Reply, ui: FormUi): void {
+  if (codeStep) {
+    loggedIn(r);
+    return;
+  }
+  Util.toast("Check your EMail", "Verification Code has been sent to your EMail box.", {
+    numSecs: 8,
+    clr: GREEN_900,
+  });
+  ui.setCodeStep?.(true);
+}
+
+export async function _login(f: Pick<AcctForm, "email" | "pwd">, ui: FormUi): Promise<void> {
+  if (!pwdOk(f.pwd)) return;
+  await whileBusy(ui, async () => {
+    const r = await sendNoRetry("login", { e: f.email, p: f.pwd });
+    if (!r) return;
+    const err = errOf(r);
+    if (err === 2) Util.toast("Wrong Email/Password", "Please check again.");
+    else if (err === 0) loggedIn(r);
+  });
 }
 
 export async function _signup(f: AcctForm, ui: FormUi): Promise<void> {
@@ -77,16 +107,8 @@ export async function _signup(f: AcctForm, ui: FormUi): Promise<void> {
     Util.toast("Too short", "Please select a longer name.");
     return;
   }
-  if (f.pwd.trim() === "") {
-    Util.toast("Password is empty", "Please type in a Password");
-    return;
-  }
-  if (f.codeStep && f.vrfc.trim() === "") {
-    codeEmpty();
-    return;
-  }
-  ui.setProcessing(true);
-  try {
+  if (!pwdAndCodeOk(f)) return;
+  await whileBusy(ui, async () => {
     const r = await sendNoRetry("signup", {
       e: f.email,
       p: f.pwd,
@@ -110,33 +132,14 @@ export async function _signup(f: AcctForm, ui: FormUi): Promise<void> {
         ui.setCodeStep?.(false);
         break;
       case 0:
-        if (f.codeStep) loggedIn(r);
-        else {
-          Util.toast("Check your EMail", "Verification Code has been sent to your EMail box.", {
-            numSecs: 8,
-            clr: GREEN_900,
-          });
-          ui.setCodeStep?.(true);
-        }
+        codeStepDone(f.codeStep, r, ui);
     }
-  } catch (e) {
-    console.log("EXCEPTION: " + String(e));
-  } finally {
-    ui.setProcessing(false);
-  }
+  });
 }
 
 export async function _reset(f: Omit<AcctForm, "name">, ui: FormUi): Promise<void> {
-  if (f.pwd.trim() === "") {
-    Util.toast("Password is empty", "Please type in a Password");
-    return;
-  }
-  if (f.codeStep && f.vrfc.trim() === "") {
-    codeEmpty();
-    return;
-  }
-  ui.setProcessing(true);
-  try {
+  if (!pwdAndCodeOk(f)) return;
+  await whileBusy(ui, async () => {
     const r = await sendNoRetry("resetPwd", { e: f.email, p: f.pwd, vrfc: f.codeStep ? f.vrfc : "" });
     if (!r) return;
     switch (errOf(r)) {
@@ -148,20 +151,9 @@ export async function _reset(f: Omit<AcctForm, "name">, ui: FormUi): Promise<voi
         ui.setCodeStep?.(true);
         break;
       case 0:
-        if (f.codeStep) loggedIn(r);
-        else {
-          Util.toast("Check your EMail", "Verification Code has been sent to your EMail box.", {
-            numSecs: 8,
-            clr: GREEN_900,
-          });
-          ui.setCodeStep?.(true);
-        }
+        codeStepDone(f.codeStep, r, ui);
     }
-  } catch (e) {
-    console.log("EXCEPTION: " + String(e));
-  } finally {
-    ui.setProcessing(false);
-  }
+  });
 }
 
 /** The privacy-policy page, always an absolute address. */

@@ -12,102 +12,40 @@ import { CanvasContainer } from "../util/widgets/canvas_container";
 import { CalHeadTile, calColWidth, str } from "./cal_head_tile";
 import { useColPress } from "./cal_press";
 import { VertFollow } from "./cal_scroll";
-import { appBarHeight, getTitle } from "./search_page";
-import { nextDetLevel, trainCount } from "./trn_bar_data";
+import { PURPLE_900, ResultBar, pageCtx } from "./result_bar";
+import { nextDetLevel } from "./trn_bar_data";
+import { NoTrains } from "./trn_bar_list";
 
 /** Dates shown for every train. */
 export const CAL_DAYS = 62;
-const PURPLE_900 = "#4A148C";
 const SLOT = 100;
 
 const numberOf = (r: TrainRecord): string => str(r, "trnNumber");
 
 /** Seat availability of every train of a search against the next 62 dates: one column per train. */
 export function CalPage(p: ResultPageProps): ReactElement {
-  const appBarHt = useRef(appBarHeight(p.filtersDesc, p.sortDesc)).current;
-  const title = getTitle(p.fromStnCode, p.fromStnName, p.toStnCode, p.toStnName);
-
   useEffect(() => {
     void Util.showHint("AvlPress", false);
     Util.showDiagBanner("Calendar Page", "#FFAB00");
   }, []);
 
-  const ctx = {
-    fromStnCode: p.fromStnCode,
-    fromStnName: p.fromStnName,
-    toStnCode: p.toStnCode,
-    toStnName: p.toStnName,
-    filtersCode: p.filtersCode,
-    filtersDesc: p.filtersDesc,
-    sortCode: p.sortCode,
-    sortDesc: p.sortDesc,
-    pageType: 1,
-  };
-  const btn = (right: number, el: ReactElement) => (
-    <div style={{ position: "absolute", top: 8, right }}>{el}</div>
-  );
-
+  const ctx = pageCtx(p, 1);
   return (
     <IonPage data-testid="cal-page" style={{ display: "flex", flexDirection: "column", background: "#000" }}>
-      <div
-        data-testid="cal-bar"
-        style={{
-          position: "relative",
-          height: appBarHt,
-          flex: "none",
-          background: PURPLE_900,
-          color: "#fff",
-          borderBottom: "1px solid #9E9E9E",
-        }}
-      >
-        <div
-          data-testid="cal-count"
-          style={{ position: "absolute", top: 5, right: 190, fontWeight: "bold", fontSize: 16 }}
-        >
-          {trainCount(p.trnList.length, p.fromStnCode, p.toStnCode)}
-        </div>
-        {btn(10, <ReverseSearchBtn {...ctx} />)}
-        {btn(50, <SearchBtn {...ctx} />)}
-        {btn(90, <FilterBtn {...ctx} clearFilters={false} />)}
-        {btn(130, <SortBtn {...ctx} />)}
-        <div style={{ position: "absolute", top: 30, left: 40, right: 10, textAlign: "center" }}>
-          <div
-            data-testid="cal-title"
-            style={{
-              fontWeight: "bold",
-              fontSize: 16,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {title}
-          </div>
-          {p.filtersDesc !== "" && (
-            <div style={{ fontWeight: "bold", color: "#FF9100" }}>{p.filtersDesc}</div>
-          )}
-          {p.sortDesc !== "" && <div style={{ fontWeight: "bold", color: "#00E5FF" }}>{p.sortDesc}</div>}
-        </div>
-        {(p.filtersDesc !== "" || p.sortDesc !== "") && (
-          <div style={{ position: "absolute", bottom: 2, right: 10 }}>
-            <FilterBtn {...ctx} clearFilters />
-          </div>
-        )}
-      </div>
+      <ResultBar
+        mark="cal"
+        page={p}
+        titleLeft={40}
+        buttons={[
+          <ReverseSearchBtn {...ctx} />,
+          <SearchBtn {...ctx} />,
+          <FilterBtn {...ctx} clearFilters={false} />,
+          <SortBtn {...ctx} />,
+        ]}
+        clearBtn={<FilterBtn {...ctx} clearFilters />}
+      />
       {p.trnList.length === 0 ? (
-        <div
-          data-testid="no-trains"
-          style={{
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#FF5722",
-            fontSize: 20,
-          }}
-        >
-          No Trains
-        </div>
+        <NoTrains />
       ) : (
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <CanvasContainer opacity={0.1} style={{ position: "absolute", inset: 0 }} />

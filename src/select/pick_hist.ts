@@ -1,4 +1,4 @@
-import { DbHist } from "../db/db_hist";
+import { DbHist, type TrnHistRow } from "../db/db_hist";
 import { TimeUtil } from "../util/time_util";
 
 /** A station suggestion as the store and the station history hand it over. */
@@ -10,15 +10,8 @@ export interface StnSuggestion {
   type?: number | string | null;
 }
 
-/** A train suggestion as the store and the train history hand it over. */
-export interface TrnSuggestion {
-  number: string;
-  name: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
-}
+/** A train suggestion as the store and the train history hand it over: the history's row is the common part. */
+export type TrnSuggestion = TrnHistRow;
 
 const STN_HIST_SQL =
   "insert or replace into StnHist (code, name, localName, address, type, updatedOnNum) values (?, ?, ?, ?, ?, ?)";

@@ -1,10 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { SortCode, TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import type { RefineMap } from "../action_btn";
-import { TrnBar } from "../search_page/trn_bar";
+import { NoTrains, TrnBarList } from "../search_page/trn_bar_list";
 import { Util } from "../util/util";
 
 export interface ArrDepProps {
@@ -54,58 +53,6 @@ export function ArrDepPage(p: ArrDepProps): ReactElement {
       </div>
     );
   }
-  if (trnList.length === 0) {
-    return (
-      <div
-        data-testid="no-trains"
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#FF5722",
-          fontSize: 20,
-        }}
-      >
-        No Trains
-      </div>
-    );
-  }
-  return <TrnRows trnList={trnList} />;
-}
-
-/** The rows, built only as they scroll into view. */
-function TrnRows({ trnList }: { trnList: TrainRecord[] }): ReactElement {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virt = useVirtualizer({
-    count: trnList.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 400,
-    overscan: 2,
-    getItemKey: (i) =>
-      "TrnBar:" + String((trnList[i] as unknown as Record<string, unknown>).trnNumber) + ":" + i,
-  });
-  return (
-    <div ref={scrollRef} data-testid="arr-dep-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-        {virt.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virt.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            <TrnBar trn={trnList[v.index]} />
-            <div style={{ height: 5, background: "#757575" }} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  if (trnList.length === 0) return <NoTrains />;
+  return <TrnBarList trnList={trnList} mark="arr-dep-list" overflowY="auto" />;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { MapPlatform } from "../platform/map/map";
+import { NoMapNote } from "../trn_page/base_map";
 import { CAMERA, styleUrl, type MapDeps } from "../trn_page/base_map_ctl";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
@@ -52,20 +53,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
   return (
     <div data-testid="stn-map" data-fitted={fitted} style={{ position: "absolute", inset: 0 }}>
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {noMap && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#FF5722",
-          }}
-        >
-          Map not available on this device.
-        </div>
-      )}
+      {noMap && <NoMapNote clr="#FF5722" />}
     </div>
   );
 }

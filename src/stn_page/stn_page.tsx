@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { CalBtn, FilterBtn, SortBtn, type RefineMap } from "../action_btn";
 import { DbIR } from "../db/db_ir";
 import { HomePageState } from "../home_page/home_page_state";
+import { PURPLE_900, TitleLines } from "../search_page/result_bar";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { overScrollStep } from "../util/widgets/ribbon";
@@ -31,8 +32,6 @@ export interface StnPageProps {
   sortDesc: string;
   initIndex: number;
 }
-
-const PURPLE_900 = "#4A148C";
 
 /** One station in six tabs: map, arrivals, departures, pictures, news and forum posts. */
 export function StnPage(p: StnPageProps): ReactElement {
@@ -127,22 +126,14 @@ export function StnPage(p: StnPageProps): ReactElement {
           >
             {getZone(zone)}
           </div>
-          <div
-            data-testid="stn-title"
-            style={{
-              fontWeight: "bold",
-              fontSize: 16,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {p.stnCode + ": " + stnName}
-          </div>
-          {p.filtersDesc !== "" && (
-            <div style={{ fontWeight: "bold", color: "#FFA726" }}>{p.filtersDesc}</div>
-          )}
-          {p.sortDesc !== "" && <div style={{ fontWeight: "bold", color: "#26C6DA" }}>{p.sortDesc}</div>}
+          <TitleLines
+            mark="stn-title"
+            title={p.stnCode + ": " + stnName}
+            filtersDesc={p.filtersDesc}
+            sortDesc={p.sortDesc}
+            filterClr="#FFA726"
+            sortClr="#26C6DA"
+          />
         </div>
         <div
           role="tablist"

@@ -1,12 +1,14 @@
 // The Trains tab's own calendar, search and live-status buttons (the result pages have others).
 import { IonIcon } from "@ionic/react";
 import { calendar } from "ionicons/icons";
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useState, type ReactElement } from "react";
+import { useBusy, useShown } from "../action_btn/btn_common";
 import { DbIR } from "../db/db_ir";
 import { useRootPageData } from "../root_page/my_web_view";
 import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
 import { Util } from "../util/util";
 import type { useLongPress } from "../util/widgets/long_press";
+import { LiveIcon } from "../util/widgets/live_icon";
 
 export const CLR = {
   green200: "#A5D6A7",
@@ -22,18 +24,6 @@ export interface StnPair {
   toStnName: string;
 }
 
-/** A ref that is true while the view is shown. */
-export function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** The refusals both pair buttons share; true when the pair may be launched. */
 export function pairReady(p: StnPair): boolean {
   if (p.fromStnCode === "") {
@@ -47,24 +37,10 @@ export function pairReady(p: StnPair): boolean {
   return true;
 }
 
-function useBusyRun(): [boolean, (work: () => Promise<void>) => void] {
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const run = (work: () => Promise<void>) => {
-    setBusy(true);
-    work()
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
-      .finally(() => {
-        if (shown.current) setBusy(false);
-      });
-  };
-  return [busy, run];
-}
-
 const whiteWait = () => Util.showWait({ size: 28, clr: "#FFFFFF" });
 
 export function CalBtn(p: StnPair): ReactElement {
-  const [busy, run] = useBusyRun();
+  const [busy, run] = useBusy();
   const both = p.fromStnCode !== "" && p.toStnCode !== "";
   const onTap = () => {
     if (!pairReady(p)) return;
@@ -92,7 +68,7 @@ export function CalBtn(p: StnPair): ReactElement {
 }
 
 export function SearchBtn(p: StnPair): ReactElement {
-  const [busy, run] = useBusyRun();
+  const [busy, run] = useBusy();
   const both = p.fromStnCode !== "" && p.toStnCode !== "";
   const onTap = () => {
     if (!pairReady(p)) return;
@@ -179,7 +155,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
       style={{ ...iconBtn, marginRight: 15, color: trnNumber !== "" ? CLR.green200 : "#fff" }}
     >
       {progress > 99 ? (
-        <span style={{ fontFamily: "MyFont", fontSize: 32 }}>{String.fromCodePoint(59392)}</span>
+        <LiveIcon size={32} />
       ) : (
         <span
           style={{

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { logInOutline, logOutOutline, swapVertical, timeOutline } from "ionicons/icons";
 import { useState, type ReactElement } from "react";
+import { useBusy } from "../action_btn/btn_common";
 import { SelectBtn } from "../select/select_btn";
 import { SearchSelect } from "../select/search_select";
 import { splitPastSearch, splitPick } from "../select/pick_text";
@@ -10,7 +11,7 @@ import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
-import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn, useShown } from "./tab_btns";
+import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
 
 interface Choice {
   fromStnCode: string;
@@ -35,30 +36,20 @@ const logErr = (e: unknown) => console.log("Caught Exception. " + String(e));
 /** The first page of the Trains tab: pick two stations or a train and open their pages. */
 export function TrainsTab(): ReactElement {
   const [c, setC] = useState<Choice>(NONE);
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  // One busy flag: a launch from the departures, arrivals or train button shows the hourglass on all three.
+  const [busy, busyRun] = useBusy();
   const set = (part: Partial<Choice>) => setC((old) => ({ ...old, ...part }));
 
-  /** A launch that shows the shared hourglass on the departures, arrivals and train buttons. */
-  const busyRun = (work: () => Promise<void>) => {
-    setBusy(true);
-    work()
-      .catch(logErr)
-      .finally(() => {
-        if (shown.current) setBusy(false);
-      });
-  };
-
   const fromPick = (t: string) => {
-    const [code, name] = t === "" ? ["", ""] : splitPick(t);
+    const [code, name] = splitPick(t);
     set({ fromStnCode: code, fromStnName: name });
   };
   const toPick = (t: string) => {
-    const [code, name] = t === "" ? ["", ""] : splitPick(t);
+    const [code, name] = splitPick(t);
     set({ toStnCode: code, toStnName: name });
   };
   const trnPick = (t: string) => {
-    const [num, name] = t === "" ? ["", ""] : splitPick(t);
+    const [num, name] = splitPick(t);
     set({ trnNumber: num, trnName: name });
   };
   const swap = () =>
@@ -117,28 +108,20 @@ export function TrainsTab(): ReactElement {
               gap: 0,
             }}
           >
-            <Row>
-              <SelectBtn
-                key={"from:" + c.fromStnCode}
-                testId="from-stn"
-                value={c.fromStnCode + ": " + c.fromStnName}
-                hint="from station"
-                onChange={fromPick}
-                picker={<StationSelect initText="" saveToHist />}
-              />
-              <button
-                aria-label="departures"
-                data-testid="departures"
-                style={iconBtn}
-                onClick={() =>
-                  busyRun(() =>
-                    TrnLaunch.showSearchPage({ fromStnCode: c.fromStnCode, fromStnName: c.fromStnName }),
-                  )
-                }
-              >
-                {busy ? wait : <IonIcon icon={logOutOutline} style={{ fontSize: 36, color: "#fff" }} />}
-              </button>
-            </Row>
+            <StnRow
+              side="from"
+              code={c.fromStnCode}
+              name={c.fromStnName}
+              onChange={fromPick}
+              board="departures"
+              icon={logOutOutline}
+              onBoard={() =>
+                busyRun(() =>
+                  TrnLaunch.showSearchPage({ fromStnCode: c.fromStnCode, fromStnName: c.fromStnName }),
+                )
+              }
+              wait={busy ? wait : null}
+            />
             <div
               role="button"
               aria-label="exchange"
@@ -148,26 +131,18 @@ export function TrainsTab(): ReactElement {
             >
               <IonIcon icon={swapVertical} style={{ fontSize: 32, color: "#fff" }} />
             </div>
-            <Row>
-              <SelectBtn
-                key={"to:" + c.toStnCode}
-                testId="to-stn"
-                value={c.toStnCode + ": " + c.toStnName}
-                hint="to station"
-                onChange={toPick}
-                picker={<StationSelect initText="" saveToHist />}
-              />
-              <button
-                aria-label="arrivals"
-                data-testid="arrivals"
-                style={iconBtn}
-                onClick={() =>
-                  busyRun(() => TrnLaunch.showSearchPage({ toStnCode: c.toStnCode, toStnName: c.toStnName }))
-                }
-              >
-                {busy ? wait : <IonIcon icon={logInOutline} style={{ fontSize: 36, color: "#fff" }} />}
-              </button>
-            </Row>
+            <StnRow
+              side="to"
+              code={c.toStnCode}
+              name={c.toStnName}
+              onChange={toPick}
+              board="arrivals"
+              icon={logInOutline}
+              onBoard={() =>
+                busyRun(() => TrnLaunch.showSearchPage({ toStnCode: c.toStnCode, toStnName: c.toStnName }))
+              }
+              wait={busy ? wait : null}
+            />
             <div
               style={{
                 display: "flex",
@@ -214,12 +189,33 @@ export function TrainsTab(): ReactElement {
 /** The other name the home page looks the tab up by. */
 export const TrainsPage = TrainsTab;
 
-/** A picker button filling the row, then its board button. */
-function Row({ children }: { children: [ReactElement, ReactElement] }): ReactElement {
+/** A station picker filling the row, then the button that opens that station's board. */
+function StnRow(p: {
+  side: "from" | "to";
+  code: string;
+  name: string;
+  onChange: (t: string) => void;
+  board: "departures" | "arrivals";
+  icon: string;
+  onBoard: () => void;
+  /** The hourglass in place of the icon while a launch runs. */
+  wait: ReactElement | null;
+}): ReactElement {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{children[0]}</div>
-      {children[1]}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SelectBtn
+          key={p.side + ":" + p.code}
+          testId={p.side + "-stn"}
+          value={p.code + ": " + p.name}
+          hint={p.side + " station"}
+          onChange={p.onChange}
+          picker={<StationSelect initText="" saveToHist />}
+        />
+      </div>
+      <button aria-label={p.board} data-testid={p.board} style={iconBtn} onClick={p.onBoard}>
+        {p.wait ?? <IonIcon icon={p.icon} style={{ fontSize: 36, color: "#fff" }} />}
+      </button>
     </div>
   );
 }

@@ -65,20 +65,25 @@ export function BaseMap(p: {
       style={{ position: "relative", height: "100%", width: "100%" }}
     >
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {failed && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#9E9E9E",
-          }}
-        >
-          Map not available on this device.
-        </div>
-      )}
+      {failed && <NoMapNote clr="#9E9E9E" />}
+    </div>
+  );
+}
+
+/** Stands over a map's place where the device cannot draw maps. */
+export function NoMapNote({ clr }: { clr: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: clr,
+      }}
+    >
+      Map not available on this device.
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { DbIR } from "../db/db_ir";
 import type { ScheduleRow } from "../db/ir_types";
 import { SelectBtn } from "../select/select_btn";
 import { TrainStationSelect } from "../select/train_select";
-import { useShown } from "../tt/tt_list_core";
+import { useShown } from "../action_btn/btn_common";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./trn_page_texts";
 

@@ -1,7 +1,7 @@
 // Parts of the train page that other folders build (availability grid, post lists, media tiles).
 // Each is found at build time when its file is there; until then its place shows a plain frame.
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
-import { useShown } from "../tt/tt_list_core";
+import { useShown } from "../action_btn/btn_common";
 
 type PartModule = Record<string, ComponentType<never> | undefined>;
 

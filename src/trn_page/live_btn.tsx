@@ -2,10 +2,11 @@
 import { useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import { useRootPageData } from "../root_page/my_web_view";
-import { useShown } from "../tt/tt_list_core";
+import { useShown } from "../action_btn/btn_common";
 import { buildLaterPage } from "../util/trn_launch";
 import { Util } from "../util/util";
 import { liveBtnTap, liveProgress } from "./trn_page_flows";
+import { LiveIcon } from "../util/widgets/live_icon";
 
 export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   const data = useRootPageData();
@@ -39,7 +40,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
       style={{ background: "none", border: "none", color: "#fff", padding: 4, cursor: "pointer" }}
     >
       {progress > 99 ? (
-        <span style={{ fontFamily: "MyFont", fontSize: 24 }}>{String.fromCodePoint(59392)}</span>
+        <LiveIcon size={24} />
       ) : (
         <span
           data-testid="live-progress"

@@ -3,7 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { refresh as refreshIcon } from "ionicons/icons";
 import { useCallback, useEffect, useState, type ReactElement } from "react";
 import { DbBlogs } from "../db/db_blogs";
-import { useShown } from "../tt/tt_list_core";
+import { useShown } from "../action_btn/btn_common";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../util/ws";

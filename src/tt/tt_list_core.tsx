@@ -2,6 +2,7 @@
 // taps, the lazily built rows, the busy layer and the auto-scroll.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useShown } from "../action_btn/btn_common";
 import type { ScheduleRow, TrainRecord, XORow } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
@@ -26,18 +27,6 @@ export interface TTListProps {
   trnRow: TrainRecord;
   schList: ScheduleRow[];
   refresh: () => void;
-}
-
-/** True while the view is mounted; completions check it before they repaint. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>) {

@@ -7,7 +7,8 @@ import { TrnUtil } from "../util/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";
-import { TTBody, useShown, useTTState, type TTListProps, type TTState } from "./tt_list_core";
+import { useShown } from "../action_btn/btn_common";
+import { TTBody, useTTState, type TTListProps, type TTState } from "./tt_list_core";
 import { needXODwnld, xoByStnOf, xoLegend } from "./xo_logic";
 
 export function TTListXO(p: TTListProps): ReactElement {
