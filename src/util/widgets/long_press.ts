@@ -2,7 +2,11 @@
 import { useRef } from "react";
 import { Clock, type TimerHandle } from "../../platform/clock/clock";
 
-export function useLongPress(onLong: () => void, onTap?: () => void) {
+/** Held this long, a press is a long press. */
+export const LONG_PRESS_MS = 500;
+
+/** The hold timer behind every press handler; `fired` tells whether the press now ending was long. */
+export function usePressTimer(onLong: () => void) {
   const timer = useRef<TimerHandle | null>(null);
   const fired = useRef(false);
   const clear = (): void => {
@@ -10,19 +14,29 @@ export function useLongPress(onLong: () => void, onTap?: () => void) {
     timer.current = null;
   };
   return {
-    onPointerDown: (): void => {
-      fired.current = false;
-      clear();
-      timer.current = Clock.setTimeout(() => {
-        fired.current = true;
-        timer.current = null;
-        onLong();
-      }, 500);
+    fired,
+    handlers: {
+      onPointerDown: (): void => {
+        fired.current = false;
+        clear();
+        timer.current = Clock.setTimeout(() => {
+          fired.current = true;
+          timer.current = null;
+          onLong();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: clear,
+      onPointerLeave: clear,
+      onPointerCancel: clear,
+      onContextMenu: (e: { preventDefault(): void }): void => e.preventDefault(),
     },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onPointerCancel: clear,
-    onContextMenu: (e: { preventDefault(): void }): void => e.preventDefault(),
+  };
+}
+
+export function useLongPress(onLong: () => void, onTap?: () => void) {
+  const { fired, handlers } = usePressTimer(onLong);
+  return {
+    ...handlers,
     onClick: (): void => {
       if (!fired.current) onTap?.();
       fired.current = false;
