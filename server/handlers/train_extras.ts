@@ -40,7 +40,13 @@ function route(db: Database, trnNumber: string): Halt[] {
 }
 
 export function trainPolyline(db: Database, body: Body): Body {
-  const pts: LatLng[] = route(db, txt(body.t))
+  // A route line stored for the train wins; otherwise one is drawn through its stations.
+  const number = txt(body.t);
+  const stored = db
+    .prepare(`select polyline from ${number.startsWith("IMG") ? "ImgTrn" : "Trn"} where number = ?`)
+    .get(number) as { polyline: string | null } | undefined;
+  if (stored?.polyline) return { polyline: stored.polyline };
+  const pts: LatLng[] = route(db, number)
     .filter((h) => h.lat !== null && h.lng !== null && (h.lat !== 0 || h.lng !== 0))
     .map((h) => [h.lat!, h.lng!]);
   return { polyline: pts.length < 2 ? "" : encodePolyline(pts) };

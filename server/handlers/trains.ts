@@ -1,6 +1,6 @@
-// Train data: the sync pages, one train, its route line and its crossings.
-import { encodePolyline, rowsOf } from "../row_text";
-import { IMG_COLS, type Row, SCH_COLS, TRN_COLS, XO_COLS } from "../store";
+// Train data: the sync pages and one train. Route lines, crossings and tracks are in train_extras.
+import { rowsOf } from "../row_text";
+import { IMG_COLS, type Row, SCH_COLS, TRN_COLS } from "../store";
 import { int, register, str } from "./registry";
 
 export const PAGE = 300;
@@ -42,26 +42,3 @@ register("getTrn", (b, ctx) => {
   const sch = ctx.store.db.prepare("select * from sch where trnNumber = ? order by km").all(number) as Row[];
   return { trn: rowsOf([t], img ? IMG_COLS : TRN_COLS), sch: rowsOf(sch, SCH_COLS) };
 });
-
-register("train/polyline", (b, ctx) => {
-  const number = str(b.t, 20);
-  const img = number.startsWith("IMG");
-  const t = ctx.store.db
-    .prepare(`select polyline from ${img ? "imgTrn" : "trn"} where number = ?`)
-    .get(number) as { polyline: string } | undefined;
-  if (t?.polyline) return { polyline: t.polyline };
-  const pts = ctx.store.db
-    .prepare(
-      "select s.lat, s.lng from sch join stn s on s.code = sch.stnCode where trnNumber = ? order by km",
-    )
-    .all(number) as { lat: number; lng: number }[];
-  return { polyline: encodePolyline(pts.map((p) => [p.lat, p.lng])) };
-});
-
-register("getXOs", (b, ctx) => {
-  const rows = ctx.store.db.prepare("select * from xo where trnNumber = ?").all(str(b.t, 20)) as Row[];
-  return { xo: rowsOf(rows, XO_COLS) };
-});
-
-// The track record belongs to the route map's own handlers; without them there is nothing to tell.
-register("trkInfo", () => ({}));
