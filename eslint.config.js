@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "public/**", "data/**", "eslint.config.js", ".test-out/**"] },
+  { ignores: ["dist/**", "node_modules/**", "public/**", "data/**", "eslint.config.js", ".test-out/**", "bench/out/**", ".stand-in/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
