@@ -43,6 +43,42 @@ export async function benchPairs(db: SqlDb): Promise<[string, string][]> {
   return pairs;
 }
 
+/**
+ * The busiest pairs of the timetable by trains serving both nearby lists: the 60 stations whose lists
+ * see the most trains, paired with each other, ranked by the trains common to both lists. These are the
+ * searches with the most rows to merge (suburban stations of one city); ties go by codes.
+ */
+export async function busyPairs(db: SqlDb, count = 200): Promise<[string, string][]> {
+  const halts = await db.select("select stnCode as c, trnNumber as n from Sch where type in (0, 1)");
+  const trains = new Map<string, Set<string>>();
+  for (const h of halts) {
+    const c = String(h.c);
+    const set = trains.get(c) ?? new Set<string>();
+    set.add(String(h.n));
+    trains.set(c, set);
+  }
+  const lists = new Map<string, Set<string>>();
+  for (const r of await db.select("select code, nearestStations from Stn where nearestStations <> ''")) {
+    const set = new Set<string>();
+    for (const item of String(r.nearestStations).split(","))
+      for (const t of trains.get(item.split(":")[0]) ?? []) set.add(t);
+    lists.set(String(r.code), set);
+  }
+  const top = [...lists.entries()]
+    .sort((a, b) => b[1].size - a[1].size || (a[0] < b[0] ? -1 : 1))
+    .slice(0, 60);
+  const scored: [number, string, string][] = [];
+  for (const [a, sa] of top)
+    for (const [b, sb] of top) {
+      if (a === b) continue;
+      let n = 0;
+      for (const t of sa) if (sb.has(t)) n++;
+      scored.push([n, a, b]);
+    }
+  scored.sort((x, y) => y[0] - x[0] || (x[1] + x[2] < y[1] + y[2] ? -1 : 1));
+  return scored.slice(0, count).map(([, a, b]) => [a, b]);
+}
+
 /** Texts typed into the station picker; every prefix is one keystroke's query. */
 export const STN_TYPED = ["new delhi", "mumbai c", "howrah", "chennai", "bangalore"];
 

@@ -37,12 +37,19 @@ function window(col: string, a: number, b: number): SqlPart | null {
   return { sql: `((${col} % 1440) >= ? or (${col} % 1440) <= ?)`, params: [a, b] };
 }
 
-/** The time-of-day clause of four hours; null when the text is not four whole hours. */
-export function getToDQuery(tod: string): SqlPart | null {
+/** The departure and arrival windows of four hours, either null when open; null when malformed. */
+function todWindows(tod: string): { dep: SqlPart | null; arr: SqlPart | null } | null {
   const h = parseTod(tod);
   if (!h) return null;
   const [a, b, c, d] = h.map((x) => x * 60);
-  const parts = [window("FSD.depTime", a, b), window("TSD.arrTime", c, d)].filter((p) => p !== null);
+  return { dep: window("FSD.depTime", a, b), arr: window("TSD.arrTime", c, d) };
+}
+
+/** The time-of-day clause of four hours; null when the text is not four whole hours. */
+export function getToDQuery(tod: string): SqlPart | null {
+  const w = todWindows(tod);
+  if (!w) return null;
+  const parts = [w.dep, w.arr].filter((p) => p !== null);
   return {
     sql: parts.length ? "(" + parts.map((p) => p.sql).join(" and ") + ")" : "",
     params: parts.flatMap((p) => p.params),
@@ -57,12 +64,16 @@ function typesClause(types: string): SqlPart {
   return { sql: `T.type in (${ids.map(() => "?").join(", ")})`, params: ids.map(Number) };
 }
 
-/** The filter conditions of `filtersCode`, each to be ANDed; `now` is the app time in seconds. */
-export function getFilters(filtersCode: FiltersCode | null | undefined, now: number): SqlPart {
+/** Which rows a clause reads besides the train: none, the from row (FSD) or the to row (TSD). */
+export type FilterScope = "train" | "from" | "to";
+type Clause = [FilterScope, SqlPart];
+
+/** The clauses of `filtersCode` in the order of its keys; each row of the result is one key's. */
+function filterClauses(filtersCode: FiltersCode | null | undefined, now: number): Clause[][] {
   const f = filtersCode ?? {};
-  const parts: SqlPart[] = [];
+  const out: Clause[][] = [];
   const types = text(f.types);
-  if (types !== "") parts.push(typesClause(types));
+  if (types !== "") out.push([["train", typesClause(types)]]);
   if (num(f.newTrains) === 1) {
     const clause: SqlPart = {
       sql:
@@ -71,29 +82,63 @@ export function getFilters(filtersCode: FiltersCode | null | undefined, now: num
       params: [now, now - 60 * DAY, now - 60 * DAY],
     };
     console.log("newTrainsFilter: " + clause.sql);
-    parts.push(clause);
+    out.push([["train", clause]]);
   }
-  if (num(f.ltdRun) === 1) parts.push({ sql: "(T.runDateFromNum <> 0 or T.runDateToNum <> 0)", params: [] });
+  if (num(f.ltdRun) === 1)
+    out.push([["train", { sql: "(T.runDateFromNum <> 0 or T.runDateToNum <> 0)", params: [] }]]);
   const classes = num(f.classesOffered);
-  if (classes !== 0) parts.push({ sql: "(T.classesOffered & ?) <> 0", params: [classes] });
+  if (classes !== 0) out.push([["train", { sql: "(T.classesOffered & ?) <> 0", params: [classes] }]]);
   const days = num(f.departureDaysOfWeek);
-  if (days !== 0) parts.push({ sql: `(${ROTATED_DAYS} & ?) <> 0`, params: [days] });
+  if (days !== 0) out.push([["from", { sql: `(${ROTATED_DAYS} & ?) <> 0`, params: [days] }]]);
   const doj = num(f.dojNum);
   if (doj !== 0) {
-    parts.push({
-      sql: "(T.runDateFromNum = 0 or T.runDateFromNum < ?) and (T.runDateToNum = 0 or T.runDateToNum > ?)",
-      params: [doj, doj],
-    });
+    const sql =
+      "(T.runDateFromNum = 0 or T.runDateFromNum < ?) and (T.runDateToNum = 0 or T.runDateToNum > ?)";
+    out.push([["train", { sql, params: [doj, doj] }]]);
   }
   const tod = text(f.tod);
   if (tod !== "") {
-    const q = getToDQuery(tod);
-    if (!q) {
+    const w = todWindows(tod);
+    if (!w) {
       console.log("ERR: bad time of day " + JSON.stringify(tod));
-      parts.push({ sql: NOTHING, params: [] });
-    } else if (q.sql !== "") parts.push(q);
+      out.push([["train", { sql: NOTHING, params: [] }]]);
+    } else {
+      const both: Clause[] = [];
+      if (w.dep) both.push(["from", w.dep]);
+      if (w.arr) both.push(["to", w.arr]);
+      if (both.length) out.push(both);
+    }
   }
-  return { sql: parts.map((p) => " and " + p.sql).join(""), params: parts.flatMap((p) => p.params) };
+  return out;
+}
+
+const andAll = (parts: SqlPart[]): SqlPart => ({
+  sql: parts.map((p) => " and " + p.sql).join(""),
+  params: parts.flatMap((p) => p.params),
+});
+
+/** The filter conditions of `filtersCode`, each to be ANDed; `now` is the app time in seconds. */
+export function getFilters(filtersCode: FiltersCode | null | undefined, now: number): SqlPart {
+  return andAll(
+    filterClauses(filtersCode, now).map((row) =>
+      row.length === 1
+        ? row[0][1]
+        : { sql: "(" + row.map(([, p]) => p.sql).join(" and ") + ")", params: row.flatMap(([, p]) => p.params) },
+    ),
+  );
+}
+
+/**
+ * The same conditions split by the rows they read, each part to be ANDed: no clause reads both the
+ * from and the to row, so a pair passes exactly when its train and each of its two rows pass.
+ */
+export function getScopedFilters(
+  filtersCode: FiltersCode | null | undefined,
+  now: number,
+): Record<FilterScope, SqlPart> {
+  const all = filterClauses(filtersCode, now).flat();
+  const of = (scope: FilterScope): SqlPart => andAll(all.filter(([s]) => s === scope).map(([, p]) => p));
+  return { train: of("train"), from: of("from"), to: of("to") };
 }
 
 /** Statement-side order expressions; any other key orders by train number. */

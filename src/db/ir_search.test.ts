@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import type { DbIR } from "./db_ir";
-import { collapse } from "./ir_search";
+import { choosePairs } from "./ir_search";
 import { NOW, openFixture } from "./ir_test_fixture";
 import type { FiltersCode, SortCode, StnSets } from "./ir_types";
 
@@ -67,45 +67,21 @@ describe("pair search", () => {
     });
   });
 
-  it.each([
+  // Halts as [station, km]; a station's gap is the number in its code, and a halt's rowid is its km.
+  it.each<[string, [string, number][], [string, number][], [number, number][]]>([
+    ["the picked station after a nearby one wins", [["S12", 0], ["S0", 10]], [["S0", 50]], [[10, 50]]],
     [
-      "a later row with both gaps no wider wins",
-      [
-        [12, 0],
-        [0, 0],
-      ],
-      [0, 0],
+      "the smaller from gap wins over a smaller to gap",
+      [["S3", 0], ["S0", 20]],
+      [["S0", 10], ["S5", 30]],
+      [[20, 30]],
     ],
-    [
-      "a later row with one gap wider is ignored",
-      [
-        [0, 5],
-        [3, 0],
-      ],
-      [0, 5],
-    ],
-    [
-      "the nearby station first, the picked one after",
-      [
-        [12, 0],
-        [0, 0],
-        [12, 5],
-      ],
-      [0, 0],
-    ],
-  ])("collapse: %s", (_, gaps, want) => {
-    const codes = ["S0", "S3", "S5", "S12"];
-    const sets: StnSets = { fromMap: Object.fromEntries(codes.map((c) => [c, Number(c.slice(1))])) };
-    sets.toMap = sets.fromMap;
-    const rows = gaps.map(([f, t]) => ({
-      trnNumber: "1",
-      fromStnCode: "S" + f,
-      toStnCode: "S" + t,
-      totTimeRaw: 1,
-    }));
-    const [rec] = collapse(rows, sets);
-    expect([rec.fromGap, rec.toGap]).toEqual(want);
-    expect(rec.fromStnCode).toBe("S" + want[0]);
+    ["a to halt before the from halt never pairs", [["S0", 50]], [["S0", 10]], []],
+    ["of equal gaps, the later halts win", [["S0", 0]], [["S0", 10], ["S0", 40]], [[0, 40]]],
+  ])("pick of a train's halts: %s", (_, from, to, want) => {
+    const gaps = Object.fromEntries([...from, ...to].map(([c]) => [c, Number(c.slice(1))]));
+    const halts = (list: [string, number][]) => list.map(([c, km]) => ({ n: "1", c, km, r: km }));
+    expect(choosePairs(halts(from), halts(to), { fromMap: gaps, toMap: gaps })).toEqual(want);
   });
 
   it.each<[string, FiltersCode, string[]]>([

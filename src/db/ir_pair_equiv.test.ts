@@ -1,0 +1,113 @@
+// The pair search against a plain reading of its rule on the shipped timetable: join every from row
+// to every later to row, order a train's rows by gaps and running order, merge them one by one.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { benchPairs, busyPairs } from "../../bench/ir_bench_cases";
+import type { SqlDb } from "../platform/sqlite/contract";
+import { Sqlite } from "../platform/sqlite/sqlite";
+import { DbIR, resetDbIRForTests } from "./db_ir";
+import { getFilters } from "./ir_filters";
+import { convertMap, trainColumns, trainJoins } from "./ir_records";
+import { getNearestStns, searchComparator } from "./ir_search";
+import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
+
+const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
+const built = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_000;
+const NOW = 1_700_000_000;
+
+/**
+ * Every joined row, no limit, then the merge: a later row wins when neither of its gaps is wider. The
+ * whole list in train-number order, before the limit and the sort.
+ */
+async function plainSearch(db: SqlDb, sets: StnSets, filtersCode: FiltersCode): Promise<TrainRecord[]> {
+  const from = sets.from ?? [];
+  const to = sets.to ?? [];
+  if (from.length === 0 || to.length === 0) return [];
+  const filt = getFilters(filtersCode, NOW);
+  const marks = (n: number): string => Array(n).fill("?").join(", ");
+  const gap = (col: string, codes: string[], map: Record<string, number> = {}) =>
+    `(case ${col} ${codes.map((c) => `when '${c}' then ${map[c]}`).join(" ")} else 9999 end)`;
+  const rows = await db.select(
+    `select ${trainColumns("Trn", true)} from Trn T` +
+      " join Sch FSD on FSD.trnNumber = T.number join Sch TSD on TSD.trnNumber = T.number" +
+      trainJoins("Trn") +
+      ` where FSD.stnCode in (${marks(from.length)}) and TSD.stnCode in (${marks(to.length)})` +
+      " and FSD.type in (0, 1) and TSD.type in (0, 1) and TSD.km > FSD.km and T.cancelled = 0" +
+      filt.sql +
+      ` order by T.number, ${gap("FSD.stnCode", from, sets.fromMap)}, ${gap("TSD.stnCode", to, sets.toMap)},` +
+      " FSD.km, TSD.km",
+    [...from, ...to, ...filt.params],
+  );
+  const out: TrainRecord[] = [];
+  let prev: string | null = null;
+  let rec: Record<string, unknown> = {};
+  let gaps = [9999, 9999];
+  for (const row of rows) {
+    const fromGap = sets.fromMap?.[String(row.fromStnCode)] ?? 9999;
+    const toGap = sets.toMap?.[String(row.toStnCode)] ?? 9999;
+    if (row.trnNumber !== prev) {
+      rec = {};
+      out.push(rec as unknown as TrainRecord);
+      prev = String(row.trnNumber);
+    } else if (fromGap > gaps[0] || toGap > gaps[1]) continue;
+    convertMap(row, rec);
+    Object.assign(rec, { fromGap, toGap });
+    gaps = [fromGap, toGap];
+  }
+  return out;
+}
+
+describe.skipIf(!built)("the pair search on the shipped timetable", () => {
+  let db: SqlDb;
+  let pairs: [string, string][] = [];
+  beforeAll(async () => {
+    const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ir-equiv-")), "ir438.db");
+    fs.copyFileSync(ASSET, copy);
+    resetDbIRForTests();
+    db = await Sqlite.open(copy, 438);
+    DbIR._db = db;
+    const others = await benchPairs(db);
+    pairs = [...(await busyPairs(db, 200)), ...others.filter((_, i) => i % 5 !== 4).slice(0, 100)];
+  }, 60_000);
+  afterAll(() => resetDbIRForTests());
+
+  const same = async (filtersCode: FiltersCode, list: [string, string][]) => {
+    let trains = 0;
+    let cut = 0;
+    for (const [a, b] of list) {
+      const sets = await getNearestStns(db, a, b);
+      const all = await plainSearch(db, sets, filtersCode);
+      const want = all.slice(0, 1000).sort(searchComparator({}));
+      const got = await DbIR.searchTrains(a, b, sets, filtersCode, {});
+      expect(got, `${a} to ${b}`).toEqual(want);
+      trains += all.length;
+      if (all.length > 1000) cut++;
+    }
+    return { trains, cut };
+  };
+
+  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order", async () => {
+    expect(pairs).toHaveLength(300);
+    const { trains, cut } = await same({}, pairs);
+    expect(trains).toBeGreaterThan(20_000);
+    // The few pairs with more than a thousand trains keep the first thousand by number.
+    expect(cut).toBeGreaterThan(0);
+  }, 300_000);
+
+  it("lists a busy pair whole, past the thousand joined rows that once cut it short", async () => {
+    const sets = await getNearestStns(db, "SRP", "BP");
+    expect(await DbIR.searchTrains("SRP", "BP", sets, {}, {})).toHaveLength(808);
+  });
+
+  it.each<[string, FiltersCode]>([
+    ["departures 06:00 to 10:00", { tod: "6:10:0:0" }],
+    ["arrivals across midnight", { tod: "0:0:22:5" }],
+    ["both windows", { tod: "5:9:6:11" }],
+    ["a run day at the from halt", { departureDaysOfWeek: 1 }],
+    ["train types and a run day", { types: "0,2,3", departureDaysOfWeek: 64 }],
+  ])("holds with filters that drop some halts of a train: %s", async (_, filtersCode) => {
+    await same(filtersCode, pairs.slice(0, 20));
+  }, 120_000);
+});
