@@ -94,5 +94,10 @@ console.log(
   `browser message round trip: echo worker ${browser.link.echoMs.toFixed(3)} ms,` +
     ` "select 1" through the store ${browser.link.select1Ms.toFixed(3)} ms`,
 );
+console.log(
+  `lists at the limit of 1000 trains: native ${n.atLimit}, browser ${b.atLimit};` +
+    ` slowest search: native ${n.slowest.pair} ${n.slowest.ms.toFixed(1)} ms,` +
+    ` browser ${b.slowest.pair} ${b.slowest.ms.toFixed(1)} ms`,
+);
 console.log("times in ms");
 for (const l of tableLines(n.rows, b.rows)) console.log(l);

@@ -17,12 +17,13 @@ export interface Figures {
   n: number;
   medianMs: number;
   p95Ms: number;
+  maxMs: number;
 }
 
 export function figures(name: string, ms: number[]): Figures {
   const s = [...ms].sort((a, b) => a - b);
   const at = (p: number): number => s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? NaN;
-  return { name, n: s.length, medianMs: at(0.5), p95Ms: at(0.95) };
+  return { name, n: s.length, medianMs: at(0.5), p95Ms: at(0.95), maxMs: s[s.length - 1] ?? NaN };
 }
 
 /**

@@ -1,6 +1,7 @@
 // The timetable benchmark, engine-neutral: the same store calls over whichever engine the store opened.
 import {
   benchPairs,
+  busyPairs,
   figures,
   keystrokes,
   pairKind,
@@ -14,6 +15,9 @@ import {
 export interface BenchResult {
   pairs: number;
   trainsFound: number;
+  /** Searches whose list reached the limit of a thousand trains, and so may be cut short. */
+  atLimit: number;
+  slowest: { pair: string; ms: number };
   rows: Figures[];
 }
 
@@ -44,7 +48,8 @@ async function timeEach(texts: string[], call: (text: string) => Promise<unknown
 export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResult> {
   const db = store._db;
   if (!db) throw new Error("timetable store is not open");
-  const pairs = await benchPairs(db);
+  const busy = await busyPairs(db);
+  const pairs = [...busy, ...(await benchPairs(db))];
   const stnTexts = keystrokes(STN_TYPED);
   const trnTexts = keystrokes(TRN_TYPED);
   const stnCall = (t: string) => store.getStnSuggestions(t);
@@ -54,16 +59,22 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   await timeEach(trnTexts, trnCall);
 
   const all: number[] = [];
+  const busyMs: number[] = [];
   const byKind = new Map<PairKind, number[]>();
   let trainsFound = 0;
+  let atLimit = 0;
+  const slowest = { pair: "", ms: 0 };
   const stn: number[] = [];
   const trn: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    for (const [a, b] of pairs) {
+    for (const [i, [a, b]] of pairs.entries()) {
       const [ms, kind, found] = await timeSearch(store, a, b);
       all.push(ms);
-      byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
+      if (i < busy.length) busyMs.push(ms);
+      else byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
+      if (ms > slowest.ms) Object.assign(slowest, { pair: `${a}-${b}`, ms });
       if (r === 0) trainsFound += found;
+      if (r === 0 && found >= 1000) atLimit++;
     }
     stn.push(...(await timeEach(stnTexts, stnCall)));
     trn.push(...(await timeEach(trnTexts, trnCall)));
@@ -72,8 +83,11 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   return {
     pairs: pairs.length,
     trainsFound,
+    atLimit,
+    slowest,
     rows: [
       figures("trains between stations", all),
+      figures(`  pairs: busy suburban (${busy.length})`, busyMs),
       ...kinds.map((k) =>
         figures(`  pairs: ${k} (${(byKind.get(k)?.length ?? 0) / rounds})`, byKind.get(k) ?? []),
       ),
@@ -95,12 +109,13 @@ const ms = (v: number | undefined): string => (v === undefined || Number.isNaN(v
 
 /** The table of both runs side by side; the browser columns are left out when there is no browser run. */
 export function tableLines(native: Figures[], browser?: Figures[]): string[] {
-  const head = ["query", "n", "native median", "native p95"];
-  if (browser) head.push("browser median", "browser p95", "ratio median", "ratio p95");
+  const head = ["query", "n", "native median", "native p95", "native max"];
+  if (browser) head.push("browser median", "browser p95", "browser max", "ratio median", "ratio p95");
   const body = native.map((f, i) => {
-    const row = [f.name, String(f.n), ms(f.medianMs), ms(f.p95Ms)];
+    const row = [f.name, String(f.n), ms(f.medianMs), ms(f.p95Ms), ms(f.maxMs)];
     const b = browser?.[i];
-    if (b) row.push(ms(b.medianMs), ms(b.p95Ms), ms(b.medianMs / f.medianMs), ms(b.p95Ms / f.p95Ms));
+    if (b)
+      row.push(ms(b.medianMs), ms(b.p95Ms), ms(b.maxMs), ms(b.medianMs / f.medianMs), ms(b.p95Ms / f.p95Ms));
     return row;
   });
   const width = head.map((h, c) => Math.max(h.length, ...body.map((r) => (r[c] ?? "").length)));

@@ -123,7 +123,10 @@ export function getFilters(filtersCode: FiltersCode | null | undefined, now: num
     filterClauses(filtersCode, now).map((row) =>
       row.length === 1
         ? row[0][1]
-        : { sql: "(" + row.map(([, p]) => p.sql).join(" and ") + ")", params: row.flatMap(([, p]) => p.params) },
+        : {
+            sql: "(" + row.map(([, p]) => p.sql).join(" and ") + ")",
+            params: row.flatMap(([, p]) => p.params),
+          },
     ),
   );
 }

@@ -107,7 +107,11 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
     ["both windows", { tod: "5:9:6:11" }],
     ["a run day at the from halt", { departureDaysOfWeek: 1 }],
     ["train types and a run day", { types: "0,2,3", departureDaysOfWeek: 64 }],
-  ])("holds with filters that drop some halts of a train: %s", async (_, filtersCode) => {
-    await same(filtersCode, pairs.slice(0, 20));
-  }, 120_000);
+  ])(
+    "holds with filters that drop some halts of a train: %s",
+    async (_, filtersCode) => {
+      await same(filtersCode, pairs.slice(0, 20));
+    },
+    120_000,
+  );
 });

@@ -69,15 +69,37 @@ describe("pair search", () => {
 
   // Halts as [station, km]; a station's gap is the number in its code, and a halt's rowid is its km.
   it.each<[string, [string, number][], [string, number][], [number, number][]]>([
-    ["the picked station after a nearby one wins", [["S12", 0], ["S0", 10]], [["S0", 50]], [[10, 50]]],
+    [
+      "the picked station after a nearby one wins",
+      [
+        ["S12", 0],
+        ["S0", 10],
+      ],
+      [["S0", 50]],
+      [[10, 50]],
+    ],
     [
       "the smaller from gap wins over a smaller to gap",
-      [["S3", 0], ["S0", 20]],
-      [["S0", 10], ["S5", 30]],
+      [
+        ["S3", 0],
+        ["S0", 20],
+      ],
+      [
+        ["S0", 10],
+        ["S5", 30],
+      ],
       [[20, 30]],
     ],
     ["a to halt before the from halt never pairs", [["S0", 50]], [["S0", 10]], []],
-    ["of equal gaps, the later halts win", [["S0", 0]], [["S0", 10], ["S0", 40]], [[0, 40]]],
+    [
+      "of equal gaps, the later halts win",
+      [["S0", 0]],
+      [
+        ["S0", 10],
+        ["S0", 40],
+      ],
+      [[0, 40]],
+    ],
   ])("pick of a train's halts: %s", (_, from, to, want) => {
     const gaps = Object.fromEntries([...from, ...to].map(([c]) => [c, Number(c.slice(1))]));
     const halts = (list: [string, number][]) => list.map(([c, km]) => ({ n: "1", c, km, r: km }));

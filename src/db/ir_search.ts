@@ -1,6 +1,6 @@
 // Trains between two stations: the nearby-station sets, the pair search with its pick of one row per
 // train, and the in-memory sort.
-import type { SqlDb } from "../platform/sqlite/contract";
+import type { SqlDb, SqlValue } from "../platform/sqlite/contract";
 import { getClassCodes } from "../util/trn_tables";
 import { fmtTotTime, trainColumnList, trainJoins } from "./ir_records";
 import { firstSort, getScopedFilters, type FilterScope } from "./ir_filters";
@@ -119,13 +119,10 @@ export interface Halt {
   r: number;
 }
 
-const haltsOf = (text: unknown): Halt[] =>
-  (JSON.parse(String(text ?? "[]")) as [string, string, number, number][]).map(([n, c, km, r]) => ({
-    n,
-    c,
-    km,
-    r,
-  }));
+const haltsOf = (text: SqlValue | undefined): Halt[] =>
+  (JSON.parse(typeof text === "string" ? text : "[]") as [string, string, number, number][]).map(
+    ([n, c, km, r]) => ({ n, c, km, r }),
+  );
 
 const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
 
@@ -202,7 +199,8 @@ async function pairRecords(db: SqlDb, sets: StnSets, filtersCode: FiltersCode, n
     trainJoins("Trn") +
     ` where T.cancelled = 0${filt.train.sql} order by T.number limit ${PAIR_LIMIT})`;
   const [row] = await db.select(sql, [JSON.stringify(pairs), ...filt.train.params]);
-  return (JSON.parse(String(row?.j ?? "[]")) as unknown[][]).map((v) => pairRecord(v, sets));
+  const text = row?.j;
+  return (JSON.parse(typeof text === "string" ? text : "[]") as unknown[][]).map((v) => pairRecord(v, sets));
 }
 
 const clock = (v: unknown): number => ((Number(v) % 1440) + 1440) % 1440;

@@ -6,11 +6,22 @@ function bind(params: SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
 }
 
+// Selects keep their prepared statements, most recent last, as the browser's database worker does.
+const STMT_CACHE_SIZE = 32;
+
 function wrap(path: string, db: Database.Database): SqlDb {
+  const cache = new Map<string, Database.Statement>();
+  const prepared = (sql: string): Database.Statement => {
+    const st = cache.get(sql) ?? db.prepare(sql);
+    cache.delete(sql);
+    cache.set(sql, st);
+    if (cache.size > STMT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    return st;
+  };
   // better-sqlite3 is synchronous, so issue order is run order by construction.
   return {
     path,
-    select: async (sql, params) => db.prepare(sql).all(...bind(params)) as SqlRow[],
+    select: async (sql, params) => prepared(sql).all(...bind(params)) as SqlRow[],
     run: async (sql, params): Promise<SqlRunResult> => {
       const r = db.prepare(sql).run(...bind(params));
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
