@@ -13,6 +13,7 @@ const bin = (n: string) => path.join(root, "node_modules", ".bin", n);
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 for (const [cmd, args] of [
   [bin("tsx"), ["scripts/build_db.ts"]],
+  [bin("tsx"), ["scripts/build_map.ts"]],
   [bin("vite"), ["build", "--logLevel", "warn"]],
   [bin("vitest"), ["run", "-c", "vitest.browser.config.ts", ...process.argv.slice(2)]],
 ] as const) {

@@ -36,6 +36,7 @@ const bin = (n: string) => path.join(root, "node_modules", ".bin", n);
 run("type check", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]);
 run("lint", bin("eslint"), [".", "--max-warnings=0"]);
 run("database assets", bin("tsx"), ["scripts/build_db.ts"]);
+run("map data", bin("tsx"), ["scripts/build_map.ts"]);
 const unitJson = path.join(out, "unit.json");
 fs.rmSync(unitJson, { force: true });
 run("unit tests", bin("vitest"), [

@@ -16,7 +16,7 @@ export const Settings = {
   cookieMarker: setting("COOKIE_MARKER", "mevanto-local"),
   /** User id of the forum moderator who may edit or delete any post. */
   moderatorId: Number(setting("MODERATOR_ID", "1")),
-  /** Map-tile server; "" means the small local style served by the app host. */
+  /** Map-tile server; "" means the app host's own map at "/map" on the page's origin. */
   mapTileServer: setting("MAP_TILE_SERVER", ""),
   /** Media content-delivery hosts and the cloud-storage bucket. */
   mediaHost: setting("MEDIA_HOST", ""),

@@ -28,10 +28,9 @@ export const CAMERA = { center: [77.4, 23.26] as [number, number], zoom: 4, minZ
 const PADDING = { left: 25, right: 25, top: 50, bottom: 50 };
 export const QUERY_LAYERS = ["station", "layer_1", "zone-fill"];
 
-export function styleUrl(atlVersion: number): string {
-  // Without a tile server the app ships a small style of its own, so maps work offline.
-  if (Settings.mapTileServer === "") return "map/style.json";
-  return Settings.mapTileServer + "/styles/zozazoza" + atlVersion + "/style.json";
+/** Without a tile server setting, the app host's own map under "/map" on the page's origin. */
+export function styleUrl(atlVersion: number, server = Settings.mapTileServer): string {
+  return (server === "" ? "/map" : server) + "/styles/zozazoza" + atlVersion + "/style.json";
 }
 
 const linePaint = (color: string, gapAt4: number): LinePaint => ({
@@ -110,7 +109,8 @@ export class BaseMapCtl {
       if (m.hasLayer(id)) m.removeLayer(id);
       if (m.hasSource(id)) m.removeSource(id);
       m.addGeoJsonSource(id, createLineSource(pts));
-      m.addLineLayer(id, id, paint);
+      // Above the network, below the station points and their labels, which stay tappable.
+      m.addLineLayer(id, id, paint, "station");
       const b = calculateBounds(pts);
       this.lastFit = b;
       m.fitBounds([b.sw[1], b.sw[0]], [b.ne[1], b.ne[0]], PADDING);

@@ -31,14 +31,18 @@ export interface MapView {
   onStyleLoaded(fn: () => void): void;
   /** A tap on the map: the screen point and where it lies. */
   onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void;
-  /** Rendered features inside the screen box, on those of the layers the style has. */
+  /**
+   * Rendered features inside the screen box, on those of the layers the style has, topmost first.
+   * A feature cut into parts at a tile edge reports the single kind ("Polygon" for "MultiPolygon").
+   */
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
   hasLayer(id: string): boolean;
   removeLayer(id: string): void;
   hasSource(id: string): boolean;
   removeSource(id: string): void;
   addGeoJsonSource(id: string, data: unknown): void;
-  addLineLayer(id: string, source: string, paint: LinePaint): void;
+  /** A line layer drawn just below the layer `beforeId` when the style has it, else on top of all. */
+  addLineLayer(id: string, source: string, paint: LinePaint, beforeId?: string): void;
   /** Animates the camera to the box given by its south-west and north-east corners. */
   fitBounds(
     sw: LngLat,

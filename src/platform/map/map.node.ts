@@ -4,6 +4,8 @@ import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView } from 
 export class FakeMapView implements MapView {
   sources = new Map<string, unknown>();
   layers = new Map<string, { source: string; paint: LinePaint }>();
+  /** Layer ids bottom to top: the style's own, then those added. */
+  order: string[] = ["zone-fill", "layer_1", "station"];
   fits: { sw: LngLat; ne: LngLat }[] = [];
   /** What a feature query answers; tests set it. */
   features: MapFeatureOut[] = [];
@@ -30,6 +32,7 @@ export class FakeMapView implements MapView {
   }
   removeLayer(id: string): void {
     this.layers.delete(id);
+    this.order = this.order.filter((l) => l !== id);
   }
   hasSource(id: string): boolean {
     return this.sources.has(id);
@@ -42,10 +45,13 @@ export class FakeMapView implements MapView {
     if (this.sources.has(id)) throw new Error("source exists: " + id);
     this.sources.set(id, data);
   }
-  addLineLayer(id: string, source: string, paint: LinePaint): void {
+  addLineLayer(id: string, source: string, paint: LinePaint, beforeId?: string): void {
     if (this.layers.has(id)) throw new Error("layer exists: " + id);
     if (!this.sources.has(source)) throw new Error("no source: " + source);
     this.layers.set(id, { source, paint });
+    const at = beforeId === undefined ? -1 : this.order.indexOf(beforeId);
+    if (at < 0) this.order.push(id);
+    else this.order.splice(at, 0, id);
   }
   fitBounds(sw: LngLat, ne: LngLat): void {
     this.fits.push({ sw, ne });

@@ -1,5 +1,12 @@
 // The map view on maplibre-gl.
-import { Map as MlMap, setWorkerUrl, type MapMouseEvent, type MapGeoJSONFeature } from "maplibre-gl";
+import {
+  Map as MlMap,
+  prewarm,
+  setWorkerCount,
+  setWorkerUrl,
+  type MapMouseEvent,
+  type MapGeoJSONFeature,
+} from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView, ZoomValue } from "./contract";
@@ -24,7 +31,7 @@ class WebMapView implements MapView {
     const have = layers.filter((l) => this.map.getLayer(l) !== undefined);
     if (have.length === 0) return [];
     return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => ({
-      geometry: { type: f.geometry.type },
+      geometry: { type: f.geometry.type.replace(/^Multi/, "") },
       properties: (f.properties as Record<string, unknown> | null) ?? null,
     }));
   }
@@ -43,18 +50,22 @@ class WebMapView implements MapView {
   addGeoJsonSource(id: string, data: unknown): void {
     this.map.addSource(id, { type: "geojson", data: data as never });
   }
-  addLineLayer(id: string, source: string, p: LinePaint): void {
-    this.map.addLayer({
-      id,
-      type: "line",
-      source,
-      paint: {
-        "line-color": p.color,
-        "line-width": p.width,
-        "line-opacity": expr(p.opacity) as number,
-        "line-gap-width": expr(p.gapWidth) as number,
+  addLineLayer(id: string, source: string, p: LinePaint, beforeId?: string): void {
+    const below = beforeId !== undefined && this.map.getLayer(beforeId) !== undefined ? beforeId : undefined;
+    this.map.addLayer(
+      {
+        id,
+        type: "line",
+        source,
+        paint: {
+          "line-color": p.color,
+          "line-width": p.width,
+          "line-opacity": expr(p.opacity) as number,
+          "line-gap-width": expr(p.gapWidth) as number,
+        },
       },
-    });
+      below,
+    );
   }
   fitBounds(
     sw: LngLat,
@@ -70,6 +81,9 @@ class WebMapView implements MapView {
 
 // The bundler moves the library's worker; tell the library where it went.
 setWorkerUrl(workerUrl);
+// Two workers read the map's data side by side; kept warm, so a map opened again skips their start.
+setWorkerCount(2);
+prewarm();
 
 export const MapPlatform = {
   create(container: unknown, o: MapOpts): MapView | null {
@@ -88,6 +102,8 @@ export const MapPlatform = {
         touchPitch: false,
         attributionControl: { compact: true },
       });
+      // Browser tests and the benchmark reach the map through its element.
+      (container as { mlMap?: MlMap }).mlMap = map;
       map.touchZoomRotate.disableRotation();
       map.keyboard.disableRotation();
       return new WebMapView(map);
