@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeMapView } from "../platform/map/map.node";
-import { BaseMapCtl, TrnMapCtl, type MapDeps } from "./base_map_ctl";
+import { BaseMapCtl, TrnMapCtl, styleUrl, type MapDeps } from "./base_map_ctl";
 import { encodePolyline } from "./map_logic";
 
 const track = {
@@ -111,6 +111,15 @@ describe("train route", () => {
     expect(map.fits[0]).toEqual({ sw: [72.8, 19.0], ne: [77.2, 28.6] });
   });
 
+  it("the route and a tapped track draw above the network and below the stations", async () => {
+    const { d } = deps({ getPolyline: async () => encodePolyline(pts) });
+    const ctl = new TrnMapCtl(map, d, "12951", new Map());
+    await ctl.refreshPolyline();
+    ctl.addTrack(track.coords);
+    ctl.addTrack(track.coords);
+    expect(map.order).toEqual(["zone-fill", "layer_1", "trnLayer", "trkLayer", "station"]);
+  });
+
   it("a missing route is downloaded once and read again", async () => {
     let stored = "";
     const { d, calls } = deps({
@@ -140,5 +149,15 @@ describe("train route", () => {
     await new TrnMapCtl(map, d, "1", new Map()).refreshPolyline();
     expect(map.layers.size).toBe(0);
     expect(asked).toBe(online ? 1 : 0);
+  });
+});
+
+describe("style address", () => {
+  it.each([
+    [0, "", "/map/styles/zozazoza0/style.json"],
+    [7, "", "/map/styles/zozazoza7/style.json"],
+    [3, "https://tiles.example.org", "https://tiles.example.org/styles/zozazoza3/style.json"],
+  ])("version %i on server %j: %s", (v, server, want) => {
+    expect(styleUrl(v, server)).toBe(want);
   });
 });
