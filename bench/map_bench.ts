@@ -21,44 +21,31 @@ async function openMap(page: Page): Promise<number> {
     await launch.showTrnPage(n, {});
   }, TRN);
   const tp = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
-  await tp
-    .getByRole("tab", { name: "Map" })
-    .waitFor({ timeout: 10_000 })
-    .catch(async (e: unknown) => {
-      await page.screenshot({ path: "/tmp/fail.png" });
-      throw e;
-    });
+  await tp.getByRole("tab", { name: "Map" }).waitFor();
   await page.evaluate(() => {
-    const w = globalThis as { __mapIdle?: Promise<number> };
+    type Ml = { on(ev: string, fn: (e: { sourceId?: string; isSourceLoaded?: boolean }) => void): void };
+    const w = globalThis as { __mapIdle?: Promise<number>; __mapMarks?: string[] };
     w.__mapIdle = new Promise((resolve) => {
-      const seen = new WeakSet<object>();
+      // The map of the page just opened: the one with no marks yet.
       const obs = new MutationObserver(() => {
         for (const el of document.querySelectorAll(".maplibregl-map")) {
-          const m = (el as { mlMap?: { once(ev: string, fn: () => void): void } }).mlMap;
-          if (!m || seen.has(el)) continue;
-          seen.add(el);
-          const w2 = globalThis as { __mapMarks?: string[] };
-          w2.__mapMarks = ["created " + performance.now().toFixed(0)];
-          const mm = m as unknown as {
-            on(ev: string, fn: (e: { sourceId?: string; isSourceLoaded?: boolean }) => void): void;
-          };
-          mm.on("styledata", () => w2.__mapMarks!.push("styledata " + performance.now().toFixed(0)));
-          mm.on("load", () => w2.__mapMarks!.push("load " + performance.now().toFixed(0)));
-          mm.on("sourcedata", (e) => {
-            if (e.isSourceLoaded) w2.__mapMarks!.push(e.sourceId + " " + performance.now().toFixed(0));
-          });
+          const m = (el as { mlMap?: Ml & { once(ev: string, fn: () => void): void } }).mlMap;
+          if (!m || (el as { benched?: boolean }).benched) continue;
+          (el as { benched?: boolean }).benched = true;
+          const marks: string[] = (w.__mapMarks = ["created " + performance.now().toFixed(0)]);
+          m.on("styledata", () => marks.push("styledata " + performance.now().toFixed(0)));
+          m.on("load", () => marks.push("load " + performance.now().toFixed(0)));
+          m.on(
+            "sourcedata",
+            (e) => e.isSourceLoaded && marks.push(`${e.sourceId} ${performance.now().toFixed(0)}`),
+          );
           m.once("idle", () => {
             obs.disconnect();
             resolve(performance.now());
           });
         }
       });
-      obs.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ["class"],
-      });
+      obs.observe(document.body, { subtree: true, childList: true });
     });
   });
   const t0 = await page.evaluate(() => performance.now());

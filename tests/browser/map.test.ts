@@ -36,26 +36,13 @@ type Hooks = {
   __toasts: string[];
 };
 
-const mapOf = (sel: string) =>
-  (document.querySelector(`${sel} .maplibregl-map`) as unknown as { mlMap?: MlMap } | null)?.mlMap;
+/** The map inside the element named by `sel`; the map view hangs it on its element. */
+const MAP_OF = (sel: string) => `document.querySelector(${JSON.stringify(sel + " .maplibregl-map")})?.mlMap`;
 
-/** Runs `fn` on the map inside the element named by `sel`, once it exists. */
+/** Runs `fn` in the page on the map inside the element named by `sel`, once it has loaded. */
 async function onMap<T, A>(sel: string, fn: (m: MlMap, a: A) => T, arg: A): Promise<T> {
-  await page.waitForFunction(
-    ([s, src]) => {
-      const m = new Function("sel", "return (" + src + ")(sel)") as (s: string) => MlMap | undefined;
-      return m(s)?.loaded() === true;
-    },
-    [sel, mapOf.toString()] as const,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(
-    ([s, src, fsrc, a]) => {
-      const m = (new Function("sel", "return (" + src + ")(sel)") as (s: string) => MlMap)(s);
-      return (new Function("m", "a", "return (" + fsrc + ")(m, a)") as (m: MlMap, a: unknown) => T)(m, a);
-    },
-    [sel, mapOf.toString(), fn.toString(), arg] as const,
-  );
+  await page.waitForFunction(`${MAP_OF(sel)}?.loaded() === true`, null, { timeout: 30_000 });
+  return page.evaluate<T>(`(${fn.toString()})(${MAP_OF(sel)}, ${JSON.stringify(arg)})`);
 }
 
 /** Waits until the map has drawn everything for its current camera. */
