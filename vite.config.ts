@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/;
@@ -33,7 +34,33 @@ function ionicPureWrappers(): Plugin {
 
 // The browser build picks the `.web` variant of every platform capability.
 export default defineConfig({
-  plugins: [react(), ionicPureWrappers()],
+  plugins: [
+    react(),
+    ionicPureWrappers(),
+    // The offline cache: a Workbox worker whose precache manifest lists this build's shell.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform/app",
+      filename: "service_worker.ts",
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        globPatterns: ["**/*.{html,js,mjs,css,wasm,webmanifest,png,webp}"],
+        dontCacheBustURLsMatching: /^assets\//,
+        // The map's code is large and fetched on first use; data files and other pages are not the shell.
+        globIgnores: [
+          "**/base_map-*",
+          "**/maplibre-gl-worker-*",
+          "asset/*.db",
+          "map/**",
+          "privacy.html",
+          ".vite/**",
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: {
     extensions: [".web.ts", ".web.tsx", ".ts", ".tsx", ".mjs", ".js", ".json"],
   },
@@ -44,8 +71,6 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    // Lists every built file, so the service worker can keep them all for offline starts.
-    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only build a class at load time (defining the element is a

@@ -14,7 +14,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 for (const [cmd, args] of [
   [bin("tsx"), ["scripts/build_db.ts"]],
   [bin("tsx"), ["scripts/build_map.ts"]],
-  [bin("vite"), ["build", "--logLevel", "warn"]],
+  [bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"]],
   [bin("vitest"), ["run", "-c", "vitest.browser.config.ts", ...process.argv.slice(2)]],
 ] as const) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });

@@ -59,7 +59,7 @@ if (!chromium) {
     console.log("CI=true needs the browser tests: failing.");
     stepFailed = true;
   }
-} else if (run("app build", bin("vite"), ["build", "--logLevel", "warn"])) {
+} else if (run("app build", bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"])) {
   const brJson = path.join(out, "browser.json");
   fs.rmSync(brJson, { force: true });
   process.env.CHROMIUM_PATH = chromium;

@@ -21,8 +21,6 @@ export const Settings = {
   /** Media content-delivery hosts and the cloud-storage bucket. */
   mediaHost: setting("MEDIA_HOST", ""),
   uploadBucketUrl: setting("UPLOAD_BUCKET_URL", ""),
-  /** The hosted text model's key; empty by default, so article extraction is off until one is set. */
-  textModelKey: setting("TEXT_MODEL_KEY", ""),
   /** The app-store listing opened from the update page. */
   appStoreUrl: setting("APP_STORE_URL", ""),
   /** The webmail service whose misspelt domain the account forms correct. */

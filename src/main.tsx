@@ -1,13 +1,13 @@
 // Entry point: reads every preference, asks for portrait, then starts the app.
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/App";
-import { debugHooks } from "./app/debug_hooks";
 import { Install } from "./platform/app/install";
 import { AppPlatform } from "./platform/app/app";
 import { Pref } from "./util/pref";
 
 async function main(): Promise<void> {
-  debugHooks();
+  // The browser tests' build (mode "test") reaches the stores from the page; no other build has the hooks.
+  if (import.meta.env.MODE === "test") (await import("./app/debug_hooks")).debugHooks();
   await Pref.initialize();
   await AppPlatform.lockPortrait();
   createRoot(document.getElementById("root")!).render(<MyApp />);

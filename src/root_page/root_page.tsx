@@ -16,7 +16,7 @@ import { changeWebState, initialWebState, type WebState } from "./web_state";
 /** Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the notifications. */
 export async function loadDbsAndInitWS(): Promise<void> {
   await initAllDbs();
-  (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
+  if (import.meta.env.MODE === "test") (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
   Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
