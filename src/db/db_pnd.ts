@@ -35,19 +35,23 @@ class DbPndStore extends DbFile {
     super(DB_FILES.pnd);
   }
 
-  /** The same update (type and body text) always has the same id. */
-  static idOf(type: string, body: string): string {
-    return TextUtil.getHash(type + ":" + body);
+  /**
+   * The same update of one user always has the same id; two users' equal updates are two rows. Rows
+   * written before the id held the user keep their old id and are read and deleted by it.
+   */
+  idOf(userID: number, type: string, body: string): string {
+    return TextUtil.getHash(String(Number(userID) || 0) + ":" + type + ":" + body);
   }
 
-  async savePnd(type: string, body: string): Promise<void> {
+  async savePnd(type: string, body: string, id?: string): Promise<void> {
     if (type === "") return;
     try {
       const db = this.open();
+      const userID = Number(Pref.userID) || 0;
       await db.batch([
         {
           sql: "insert or replace into Pnd (id, type, uri, body, updatedOnNum, userID) values (?, 1, ?, ?, ?, ?)",
-          params: [DbPndStore.idOf(type, body), type, body, TimeUtil.now(), Number(Pref.userID) || 0],
+          params: [id ?? this.idOf(userID, type, body), type, body, TimeUtil.now(), userID],
         },
       ]);
       vacuumLater(db);
@@ -56,11 +60,17 @@ class DbPndStore extends DbFile {
     }
   }
 
+  /** Deletes the signed-in user's row of this update. */
   async delPnd(type: string, body: string): Promise<void> {
     if (type === "") return;
+    await this.delPndID(this.idOf(Number(Pref.userID) || 0, type, body));
+  }
+
+  async delPndID(id: string): Promise<void> {
+    if (id === "") return;
     try {
       const db = this.open();
-      await db.batch([{ sql: "delete from Pnd where id = ?", params: [DbPndStore.idOf(type, body)] }]);
+      await db.batch([{ sql: "delete from Pnd where id = ?", params: [id] }]);
       vacuumLater(db);
     } catch (e) {
       failed(e);

@@ -96,6 +96,8 @@ export interface ServerRequest<T extends MsgType = MsgType> {
   type: T;
   body: ReqOf<T>;
   completerID?: number;
+  /** The outbox row an update was kept under, so the server stores a replay only once. */
+  pndID?: string;
 }
 
 /** A reply as it arrives; other keys are ignored. */

@@ -25,7 +25,12 @@ interface Channel {
 interface Completer {
   resolve(body: Record<string, unknown> | null): void;
   timer: TimerHandle;
+  /** The socket the request went out on: its replies can arrive only there. */
+  ch: Channel | null;
 }
+
+/** The close code of a connection the server refused for its signed time. */
+export const SIGNED_TIME_REFUSED = 4401;
 
 export interface UpdOpts {
   func?: (reply: Record<string, unknown>) => Promise<void> | void;
@@ -33,6 +38,8 @@ export interface UpdOpts {
   showWarning?: boolean;
   /** Seconds; only with `retry`. */
   timeout?: number;
+  /** The outbox row being replayed; a new update gets its own. */
+  pndID?: string;
 }
 
 class WSLink {
@@ -58,9 +65,10 @@ class WSLink {
         { at: Pref.mvnt, sc: WsCookie.scrt() },
         {
           onText: (t) => this.receive(ch, t),
-          onDone: () => {
+          onDone: (code) => {
             console.log("ONDONE: " + TimeUtil.now());
             this.close(ch);
+            this.retryRefusedTime(ch, code);
           },
           onError: (e) => {
             console.log("ONERROR: " + TimeUtil.now() + " " + String(e));
@@ -84,6 +92,18 @@ class WSLink {
     }
   }
 
+  /**
+   * A stored time lag the server refuses would refuse every later connection too: once, the lag is
+   * dropped and the link tries again at once with the phone's own clock.
+   */
+  private retryRefusedTime(ch: Channel, code: number | undefined): void {
+    if (code !== SIGNED_TIME_REFUSED || ch !== this.channel || this.disposed) return;
+    if (Pref.timeLag === 0) return;
+    console.log("ERR: signed time refused with lag " + Pref.timeLag + "; retrying with none");
+    Pref.setTimeLag(0);
+    this.start();
+  }
+
   closeAllChannels(): void {
     for (const ch of this.channels) this.close(ch);
     this.channels = [];
@@ -96,6 +116,13 @@ class WSLink {
       } catch (e) {
         console.log("Error while closing channel. " + String(e));
       }
+    }
+    // Its requests can get no reply any more: they end now, so the outbox replays them on the next "ok".
+    for (const [id, c] of this.completers) {
+      if (c.ch !== ch) continue;
+      this.completers.delete(id);
+      Clock.clearTimeout(c.timer);
+      c.resolve(null);
     }
     // Losing a replaced socket never touches the online flag.
     if (ch === this.channel) this.setConnected(false);
@@ -136,20 +163,26 @@ class WSLink {
   }
 
   /** One request; the reply body, or null when down, on a send failure or after 40 s. */
-  async send<T extends MsgType>(message: { type: T; body: ReqOf<T> }): Promise<ResOf<T> | null> {
+  async send<T extends MsgType>(message: {
+    type: T;
+    body: ReqOf<T>;
+    pndID?: string;
+  }): Promise<ResOf<T> | null> {
     if (!this.connected) return null;
     logLine("SENDING: ", message);
     const id = this.nextID++;
     const req: ServerRequest<T> = { type: message.type, body: message.body, completerID: id };
+    if (message.pndID !== undefined) req.pndID = message.pndID;
+    const ch = this.channel;
     const reply = new Promise<Record<string, unknown> | null>((resolve) => {
       const timer = Clock.setTimeout(() => {
         this.completers.delete(id);
         resolve(null);
       }, REPLY_LIMIT_MS);
-      this.completers.set(id, { resolve, timer });
+      this.completers.set(id, { resolve, timer, ch });
     });
     try {
-      this.channel?.sock.send(JSON.stringify(req));
+      ch?.sock.send(JSON.stringify(req));
     } catch (e) {
       console.log("Caught Exception. " + String(e));
       const c = this.completers.get(id);
@@ -166,8 +199,8 @@ class WSLink {
 
   /** An update; with `retry` it goes through the outbox first and answers null after `timeout` s. */
   async upd<T extends MsgType>(type: T, body: ReqOf<T>, opts: UpdOpts = {}): Promise<ResOf<T> | null> {
-    const { func, retry = true, showWarning = true, timeout = 10 } = opts;
-    const work = this.updWorker(type, body, func, retry, showWarning);
+    const { func, retry = true, showWarning = true, timeout = 10, pndID } = opts;
+    const work = this.updWorker(type, body, func, retry, showWarning, pndID);
     if (!retry) return work;
     return new Promise((resolve) => {
       let settled = false;
@@ -192,9 +225,12 @@ class WSLink {
     func: UpdOpts["func"],
     retry: boolean,
     showWarning: boolean,
+    replayID: string | undefined,
   ): Promise<ResOf<T> | null> {
     const text = JSON.stringify(body);
-    if (retry) void DbPnd.savePnd(type, text); // issued before the send, so it lands before the delete
+    // The row's id is fixed now, so a sign-out during the send cannot make the delete miss it.
+    const pndID = replayID ?? (retry ? DbPnd.idOf(Pref.userID, type, text) : undefined);
+    if (retry && replayID === undefined) void DbPnd.savePnd(type, text, pndID); // lands before the delete
     if (!this.connected) {
       if (showWarning) {
         if (retry) Util.toast("No network", "Will be AUTOMATICALLY retried when network is available.", 5);
@@ -205,14 +241,14 @@ class WSLink {
     const key = type + ":" + text;
     this.inFlight.add(key);
     try {
-      const reply = await this.send({ type, body });
+      const reply = await this.send({ type, body, pndID });
       if (!reply) return null;
       if (Number(reply.inv) === 1) {
         Util.toast("Login Expired", "Please login again.", 5);
         Pref.logout();
         return null;
       }
-      void DbPnd.delPnd(type, text); // reports its own failure
+      if (pndID !== undefined) void DbPnd.delPndID(pndID); // reports its own failure
       if (func) {
         try {
           await func(reply);

@@ -1,7 +1,9 @@
 // Console lines of the server link, with every credential left out.
 
-/** Keys whose values never reach the console: password, verification code, login token. */
-const SECRET_KEYS = new Set(["p", "vrfc", "mvnt"]);
+/** Keys whose values never reach the console: password, verification code, login token, e-mail. */
+const SECRET_KEYS = new Set(["p", "vrfc", "mvnt", "e", "email"]);
+/** A long body (a sync reply of many trains) prints only its start. */
+export const LOG_BODY_LIMIT = 500;
 
 function strip(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(strip);
@@ -24,7 +26,7 @@ function strip(v: unknown): unknown {
 
 /** Text that is not valid JSON: cut out anything shaped like a secret key and its value. */
 function scrub(text: string): string {
-  return text.replace(/"(p|vrfc|mvnt)"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}]*)/g, "");
+  return text.replace(/"(p|vrfc|mvnt|e|email)"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}]*)/g, "");
 }
 
 /** The printable form of a message, a row or a received text. */
@@ -41,5 +43,6 @@ export function logText(v: unknown): string {
 }
 
 export function logLine(prefix: string, v: unknown): void {
-  console.log(prefix + logText(v));
+  const t = logText(v);
+  console.log(prefix + (t.length > LOG_BODY_LIMIT ? t.slice(0, LOG_BODY_LIMIT) + "…" : t));
 }

@@ -31,6 +31,18 @@ interface PndRow {
   userID?: unknown;
 }
 
+/** 1 Jan 2020 and 1 Jan 2100, in seconds. */
+const TIME_FROM = 1_577_836_800;
+const TIME_TO = 4_102_444_800;
+
+/**
+ * Whether a server time may set the lag: whole seconds in a sane range, judged by itself, so a phone
+ * whose own clock is years off is still corrected while milliseconds or a far future are not taken.
+ */
+export function plausibleServerTime(t: unknown): t is number {
+  return typeof t === "number" && Number.isInteger(t) && t >= TIME_FROM && t < TIME_TO;
+}
+
 async function versionCheck(): Promise<void> {
   const reply = await WS.send({ type: "getVrsn", body: { pfm: "android" } });
   if (!reply) return;
@@ -43,8 +55,8 @@ async function versionCheck(): Promise<void> {
     Pref.setInCompatible(tooOld);
     Util.refreshRoot?.();
   }
-  const timeNum = int(reply.timeNum);
-  if (timeNum !== 0) Pref.setTimeLag(timeNum - Math.floor(Clock.nowMilli() / 1000));
+  const timeNum = reply.timeNum;
+  if (plausibleServerTime(timeNum)) Pref.setTimeLag(timeNum - Math.floor(Clock.nowMilli() / 1000));
   // The token must name the user the app thinks is signed in; anything else signs out.
   const serverUser = int(reply.thisUserID);
   if ((Pref.userID !== 0 && serverUser === 0) || (serverUser !== 0 && serverUser !== Pref.userID))
@@ -64,7 +76,11 @@ async function replayRow(row: PndRow): Promise<void> {
     console.log("ERR: " + String(e));
     return;
   }
-  const reply = await WS.upd(uri as MsgType, body as ReqOf<MsgType>, { retry: false, showWarning: false });
+  const reply = await WS.upd(uri as MsgType, body as ReqOf<MsgType>, {
+    retry: false,
+    showWarning: false,
+    pndID: typeof row.id === "string" ? row.id : undefined,
+  });
   if (!reply) return;
   if (uri === "br") {
     await DbBlogs.saveBlog(reply);

@@ -1,8 +1,8 @@
 /** What the server link hears from one socket. */
 export interface SocketHandlers {
   onText(text: string): void;
-  /** The stream ended (closed by either side). */
-  onDone(): void;
+  /** The stream ended (closed by either side); `code` is the close code when one arrived. */
+  onDone(code?: number): void;
   onError(err: unknown): void;
 }
 

@@ -5,15 +5,15 @@ export const WebSocketLink = {
   connect(url, cookies, h) {
     const ws = new WebSocket(url, { headers: { Cookie: cookieHeader(cookies) } });
     let ended = false;
-    const done = (): void => {
+    const done = (code?: number): void => {
       if (ended) return;
       ended = true;
-      h.onDone();
+      h.onDone(code);
     };
     ws.on("message", (data, isBinary) => {
       if (!isBinary) h.onText((data as Buffer).toString("utf8"));
     });
-    ws.on("close", done);
+    ws.on("close", (code: number) => done(code));
     ws.on("error", (e) => h.onError(e));
     return {
       send(text) {

@@ -19,10 +19,10 @@ export const WebSocketLink = {
       if (typeof ev.data === "string") h.onText(ev.data);
     };
     ws.onerror = (ev) => h.onError(ev.type);
-    ws.onclose = () => {
+    ws.onclose = (ev: CloseEvent) => {
       if (ended) return;
       ended = true;
-      h.onDone();
+      h.onDone(ev.code);
     };
     return {
       send(text) {
