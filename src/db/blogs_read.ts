@@ -97,7 +97,8 @@ function filtConds(f: Partial<Filt>, type: number, cond: string[], p: SqlValue[]
     p.push(uid, uid);
     cond[cond.length - 1] += ` and not ${mine("m.pvts")})`;
   } else if (f.vis === "grp") cond.push("m.pvts like 'grp%:%'");
-  else cond.push("m.pvts = ''");
+  // "" (and no value) sets no restriction; any other value reads as "pub".
+  else if (f.vis) cond.push("m.pvts = ''");
 }
 
 function withNow(rows: SqlRow[]): SqlRow[] {

@@ -21,8 +21,16 @@ describe("saving an e-mail", () => {
     // An extra letter in the webmail domain is corrected, the rest trimmed and lower-cased.
     ["  Ravi.K@gmaill.com ", "ravi.k@gmail.com"],
     ["ravi@gmial.com", "ravi@gmail.com"],
-    ["ravi@gamil.co.in", "ravi@gmail.com"],
+    ["ravi@gmail.con", "ravi@gmail.com"],
+    ["ravi@gmai.com", "ravi@gmail.com"],
     ["ravi@gmail.com", "ravi@gmail.com"],
+    // Any other valid domain stays as typed, however close its start.
+    ["ravi@gmx.co.uk", "ravi@gmx.co.uk"],
+    ["ravi@gmail.co.in", "ravi@gmail.co.in"],
+    ["ravi@gmarket.co.kr", "ravi@gmarket.co.kr"],
+    ["ravi@gamil.co.in", "ravi@gamil.co.in"],
+    ["ravi@ymail.com", "ravi@ymail.com"],
+    ["ravi@mail.com", "ravi@mail.com"],
     // Capitals are lower-cased but not corrected: the match is case-sensitive.
     ["Ravi@GMAILL.COM", "ravi@gmaill.com"],
     ["ravi@gm.com", "ravi@gm.com"],

@@ -14,21 +14,36 @@ export function checkEmail(raw: string, login: boolean): string | null {
   return null;
 }
 
-const esc = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** Edits (insert, delete, replace, swap of neighbours) between two texts, counted up to `cap` + 1. */
+function editDistance(a: string, b: string, cap: number): number {
+  if (Math.abs(a.length - b.length) > cap) return cap + 1;
+  const d: number[][] = Array.from({ length: a.length + 1 }, (_, i) => [
+    i,
+    ...Array<number>(b.length).fill(0),
+  ]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++)
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+    }
+  return d[a.length][b.length];
+}
 
 /**
- * Corrects a misspelt domain of the webmail service `domain` (e.g. "gmail.com"): "@" and its first two
- * letters with at least two more characters, or "@" with its 2nd and 3rd letters swapped, then a dot
- * and more, to the end. Case-sensitive, so a domain in capitals is left alone.
+ * Corrects a near-miss of the webmail service's own domain `domain` (e.g. "gmail.com"): a domain
+ * within two typing slips of it that starts with the same letter ("gmial.com", "gmail.con"). Any
+ * other domain stays as typed, so real domains near it ("gmx.co.uk", "ymail.com") are never changed.
+ * Case-sensitive, so a domain in capitals is left alone.
  */
 export function fixWebmailDomain(email: string, domain: string): string {
-  const name = domain.split(".")[0] ?? "";
-  if (name.length < 3) return email;
-  const first = new RegExp("@" + esc(name.slice(0, 2)) + ".{2,}\\..+$");
-  const swapped = new RegExp("@" + esc(name[0] + name[2] + name[1]) + ".+\\..+$");
-  if (first.test(email)) return email.replace(first, "@" + domain);
-  if (swapped.test(email)) return email.replace(swapped, "@" + domain);
-  return email;
+  const at = email.lastIndexOf("@");
+  if (at < 0 || domain === "") return email;
+  const typed = email.slice(at + 1);
+  if (typed === domain || typed[0] !== domain[0]) return email;
+  return editDistance(typed, domain, 2) <= 2 ? email.slice(0, at + 1) + domain : email;
 }
 
 /** How a typed e-mail is sent: trimmed, the webmail typo corrected, then lower-cased. */

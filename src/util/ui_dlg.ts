@@ -1,5 +1,6 @@
 // Yes/no dialogs, their link text, and the one-time hints shown through them.
 import { Clock } from "../platform/clock/clock";
+import { AppPlatform } from "../platform/app/app";
 import { isWebAddress } from "../platform/app/contract";
 import { Pref } from "./pref";
 import { HINTS } from "./ui_hints";
@@ -61,9 +62,13 @@ export function parseDlgLinks(text: string): DlgPiece[] {
   return out;
 }
 
-/** Link text is used only when the text holds "https://"; otherwise it is shown as written. */
+/**
+ * Link text is used only when the text holds "https://" or an address of the app's own origin (which
+ * may be plain http on a local host); otherwise it is shown as written.
+ */
 export function dlgPieces(text: string): DlgPiece[] {
-  return text.includes("https://") ? parseDlgLinks(text) : [{ text }];
+  const linked = text.includes("https://") || text.includes("|" + AppPlatform.ownUrl("/"));
+  return linked ? parseDlgLinks(text) : [{ text }];
 }
 
 /**

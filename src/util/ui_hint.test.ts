@@ -107,6 +107,15 @@ describe("dialog link text", () => {
     ],
     // Without "https://" anywhere the pair is shown as written.
     ["see [site|http://example.org]", [{ text: "see [site|http://example.org]" }]],
+    // The app's own origin counts, plain http on a local host too (the privacy policy's default).
+    [
+      "Please click here [Mevanto Privacy Policy|http://localhost/privacy.html] for more details.",
+      [
+        { text: "Please click here " },
+        { label: "Mevanto Privacy Policy", url: "http://localhost/privacy.html" },
+        { text: " for more details." },
+      ],
+    ],
     // Only absolute web addresses become links; other schemes stay plain text.
     [
       "https:// [x|javascript:alert(1)] [y|/relative] [z|http://ok.example/a]",
