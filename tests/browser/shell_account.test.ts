@@ -135,9 +135,9 @@ describe("account screens against the stand-in server", () => {
     await dlg.waitFor();
     expect(await dlg.innerText()).toContain("Your Mevanto/ZQX Account will be permanently DELETED.");
     expect(await dlg.innerText()).toContain("Mevanto Privacy Policy");
-    // The policy page is a link when its address is https (a plain http address shows as written).
-    for (const href of await dlg.locator("a").evaluateAll((as) => as.map((a) => a.getAttribute("href"))))
-      expect(href).toMatch(/^https:\/\//);
+    // The policy page on the app's own origin is a link, plain http on a local host too.
+    const hrefs = await dlg.locator("a").evaluateAll((as) => as.map((a) => a.getAttribute("href")));
+    expect(hrefs).toEqual([new URL("/privacy.html", page.url()).href]);
     await dlg.getByText("NO").click();
     await dlg.waitFor({ state: "detached" });
 
