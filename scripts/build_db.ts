@@ -15,6 +15,14 @@ export function registerFiller(name: string, fill: Filler): void {
   fillers[name] = fill;
 }
 
+/**
+ * Free pages are given back in small steps on the phone (incremental vacuum), never by rewriting the
+ * whole file under the reads; the mode must be chosen before the first table is made.
+ */
+function setVacuumMode(db: Database.Database): void {
+  db.pragma("auto_vacuum = INCREMENTAL");
+}
+
 export async function buildAsset(name: string, dest = path.join(outDir, name + ".db")): Promise<void> {
   const schema = fs.readFileSync(path.join(root, "sql", name + ".sql"), "utf8");
   const tmp = dest + ".build";
@@ -23,6 +31,7 @@ export async function buildAsset(name: string, dest = path.join(outDir, name + "
   const db = new Database(tmp);
   try {
     db.pragma("journal_mode = DELETE");
+    setVacuumMode(db);
     db.exec(schema);
     await fillers[name]?.(db);
     db.exec("vacuum;");

@@ -150,7 +150,7 @@ export const BlogsSync = {
     delBlogRow(batch, blogID + "," + replyNum, deleted);
     await db.batch(batch);
     fireDeleted(deleted);
-    await db.exec("vacuum;");
+    await vacuum(db);
   },
 
   async dwnldMyLiveTrip(db: SqlDb): Promise<void> {
@@ -182,7 +182,7 @@ export const BlogsSync = {
         params: [Pref.tripID, KEEP_THREADS],
       },
     ]);
-    await db.exec("vacuum;");
+    await vacuum(db);
   },
 
   reportFail,

@@ -2,6 +2,37 @@ import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { Files } from "../platform/files/files";
 
+/** Pages given back per step: one step is short, so a read queued behind it waits little. */
+export const VACUUM_STEP_PAGES = 256;
+
+async function pragmaInt(db: SqlDb, name: string): Promise<number> {
+  const rows = await db.select(`pragma ${name}`);
+  return Number(Object.values(rows[0] ?? {})[0] ?? 0) || 0;
+}
+
+/**
+ * Gives free pages back to the file system after a batch of writes, in small steps and only when
+ * they are more than a tenth of the file; reads issued meanwhile run between the steps. A file
+ * built without incremental vacuum keeps its free pages for later writes. A failure is only
+ * printed: the rows are stored already.
+ */
+export async function giveBackSpace(db: SqlDb | undefined): Promise<void> {
+  if (!db) return;
+  try {
+    if ((await pragmaInt(db, "auto_vacuum")) !== 2) return;
+    let free = await pragmaInt(db, "freelist_count");
+    if (free * 10 <= (await pragmaInt(db, "page_count"))) return;
+    while (free > 0) {
+      await db.exec(`pragma incremental_vacuum(${VACUUM_STEP_PAGES});`);
+      const left = await pragmaInt(db, "freelist_count");
+      if (left >= free) break;
+      free = left;
+    }
+  } catch (e) {
+    console.log("ERR: vacuum " + String(e));
+  }
+}
+
 /** Which shipped database a store keeps, and how it is opened. */
 export interface DbFileSpec {
   prefix: "ir" | "blogs" | "hist" | "pnd";
@@ -43,6 +74,10 @@ export class DbFile {
       }
       const db = await Sqlite.open(path, version);
       this._db = db;
+      // Sorts and temporary indexes stay off the origin's slow file system.
+      db.exec("pragma temp_store = memory;").catch((e: unknown) =>
+        console.log("Caught Exception. " + String(e)),
+      );
       if (wal) {
         // Not awaited: statements run in issue order, so this lands before any later query.
         db.exec("pragma journal_mode = WAL;").catch((e: unknown) =>
@@ -70,11 +105,7 @@ export class DbFile {
   async closeDb(): Promise<void> {
     const db = this._db;
     if (!db) return;
-    try {
-      await db.exec("vacuum;");
-    } catch (e) {
-      console.log("Caught Exception. " + String(e));
-    }
+    await giveBackSpace(db);
     await db.close();
     this._db = undefined;
   }

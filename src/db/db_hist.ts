@@ -1,5 +1,5 @@
 import type { SqlDb, SqlValue } from "../platform/sqlite/contract";
-import { DB_FILES, DbFile } from "./db_file";
+import { DB_FILES, DbFile, giveBackSpace } from "./db_file";
 
 export interface TrnHistRow {
   number: string;
@@ -28,9 +28,9 @@ export interface SrhHistRow {
 
 const KEEP = 100;
 
-/** Starts "vacuum;" behind the write just made; nobody waits for it. */
+/** Gives space back behind the write just made; nobody waits for it. */
 function vacuumLater(db: SqlDb): void {
-  db.exec("vacuum;").catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  void giveBackSpace(db); // prints its own failure
 }
 
 /**

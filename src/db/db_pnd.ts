@@ -3,7 +3,7 @@ import { Pref } from "../util/pref";
 import { TextUtil } from "../util/text_util";
 import { TimeUtil } from "../util/time_util";
 import { toast } from "../util/ui_toast";
-import { DB_FILES, DbFile } from "./db_file";
+import { DB_FILES, DbFile, giveBackSpace } from "./db_file";
 
 /** One pending update as the replay reads it. */
 export interface PndRow {
@@ -18,7 +18,7 @@ const DAY = 86400;
 const REPLAY_PAGE = 50;
 
 function vacuumLater(db: SqlDb): void {
-  db.exec("vacuum;").catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  void giveBackSpace(db); // prints its own failure
 }
 
 function failed(e: unknown): void {
@@ -92,7 +92,7 @@ class DbPndStore extends DbFile {
     const db = this._db;
     if (!db) return;
     await db.batch([{ sql: "delete from Pnd where updatedOnNum < ?", params: [TimeUtil.now() - DAY] }]);
-    await db.exec("vacuum;");
+    await giveBackSpace(db);
   }
 
   /** A write to a store that never opened is a failure the user must hear of. */

@@ -57,4 +57,8 @@ describe.skipIf(!built)("the shipped timetable", () => {
     );
     expect(orphans).toEqual([{ n: 0 }]);
   });
+
+  it("is built to give free pages back in steps", async () => {
+    expect(await DbIR._db!.select("pragma auto_vacuum")).toEqual([{ auto_vacuum: 2 }]);
+  });
 });

@@ -1,4 +1,5 @@
 // `RowText`: how the server sends table rows, and the one way a reply's rows become a batch.
+import { giveBackSpace } from "./db_file";
 import type { SqlDb, SqlStmt, SqlValue } from "../platform/sqlite/contract";
 import { Util } from "../util/util";
 
@@ -181,9 +182,5 @@ export async function storeRows(
 
 /** The clean-up after a commit: the rows are stored already, so a failure here is only printed. */
 export async function vacuum(db: SqlDb | undefined): Promise<void> {
-  try {
-    await db?.exec("vacuum;");
-  } catch (e) {
-    console.log("ERR: vacuum " + String(e));
-  }
+  await giveBackSpace(db);
 }
