@@ -45,11 +45,12 @@ export const IrDwnld = {
     if (!WS.connected) return null;
     const reply = await WS.send({ type: "train/polyline", body: { v: V_TRN, t: trnNumber } });
     if (!reply) return false;
+    if (!DbIR._db) return false;
     try {
       const polyline = RowText.textOf(reply, "polyline");
       if (polyline === "") return true;
       const table = trnNumber.startsWith("IMG") ? "ImgTrn" : "Trn";
-      await DbIR._db!.batch([
+      await DbIR._db.batch([
         { sql: `update ${table} set polyline = ? where number = ?`, params: [polyline, trnNumber] },
       ]);
     } catch (e) {
@@ -63,13 +64,13 @@ export const IrDwnld = {
   async dwnldXOs(trnNumber: string): Promise<void> {
     if (!WS.connected) return;
     const reply = await WS.send({ type: "getXOs", body: { v: V_TRN, t: trnNumber } });
-    if (!reply) return;
+    if (!reply || !DbIR._db) return;
     try {
       const xo = RowText.textOf(reply, "xo");
       if (xo === "") return;
       const batch: SqlStmt[] = [];
       for (const row of RowText.rows(xo)) RowText.insertRow(batch, ROW_KINDS.xo, row);
-      await DbIR._db!.batch(batch);
+      await DbIR._db.batch(batch);
     } catch (e) {
       reportFail(CONN_ERR, e);
       return;
@@ -84,7 +85,8 @@ export const IrDwnld = {
   },
 
   async getXOList(trnNumber: string): Promise<SqlRow[]> {
-    const rows = await DbIR._db!.select(
+    if (!DbIR._db) return [];
+    const rows = await DbIR._db.select(
       "select trnNumber, stnCode, trnNumberXO, type, departureDaysOfWeek, updatedOnNum from XO where trnNumber = ? limit 200",
       [trnNumber],
     );
@@ -94,12 +96,12 @@ export const IrDwnld = {
   async fetchOffTrains(): Promise<void> {
     try {
       const text = await offList();
-      if (text === null) return;
+      if (text === null || !DbIR._db) return;
       const batch: SqlStmt[] = parseOffNames(text).map((n) => ({
         sql: "update Trn set offName = ? where number = ?",
         params: [n.name, n.number],
       }));
-      await DbIR._db!.batch(batch);
+      await DbIR._db.batch(batch);
       Pref.setLastOffUpdatedOnNum();
     } catch (e) {
       console.log("ERR: " + String(e));

@@ -43,7 +43,8 @@ function addSchRows(batch: SqlStmt[], sch: string): void {
 }
 
 async function maxOf(sql: string, params: (string | number)[]): Promise<number> {
-  const rows = await DbIR._db!.select(sql, params);
+  if (!DbIR._db) return 0;
+  const rows = await DbIR._db.select(sql, params);
   const v = rows[0] ? Object.values(rows[0])[0] : 0;
   return typeof v === "number" ? v : Number(v ?? 0) || 0;
 }
@@ -64,6 +65,7 @@ export const IrSync = {
         if (showToasts) netDown();
         return;
       }
+      if (!DbIR._db) return;
       await IrSync.setMaxUpdatedOnNums(userID);
       if (showToasts)
         Util.toast("Fetching " + (userID === 0 ? "Trains" : "Imaginary Trains") + "...", "Please wait.", 5);
@@ -98,7 +100,9 @@ export const IrSync = {
       let count = 0;
       for (const row of trn.split("|||")) if (insertTrnRow(batch, row)) count++;
       addSchRows(batch, sch);
-      await DbIR._db!.batch(batch);
+      // A store closed meanwhile (the app is leaving) takes nothing and is no error.
+      if (!DbIR._db) return;
+      await DbIR._db.batch(batch);
       Pref.setLastDbUpdatedOnNum();
       await vacuum(DbIR._db);
       if (showToasts)
@@ -133,7 +137,9 @@ export const IrSync = {
       insertTrnRow(batch, trn);
       batch.push({ sql: "delete from Sch where trnNumber = ?", params: [trnNumber] });
       for (const row of sch.split("|||")) if (row !== "") RowText.insertRow(batch, ROW_KINDS.sch, row);
-      await DbIR._db!.batch(batch);
+      // A store closed meanwhile (the app is leaving) takes nothing and is no error.
+      if (!DbIR._db) return;
+      await DbIR._db.batch(batch);
       await vacuum(DbIR._db);
     } catch (e) {
       console.log("ERR1: " + String(e));
@@ -148,7 +154,9 @@ export const IrSync = {
       const batch: SqlStmt[] = [];
       for (const row of trn.split("|||")) insertTrnRow(batch, row);
       addSchRows(batch, sch);
-      await DbIR._db!.batch(batch);
+      // A store closed meanwhile (the app is leaving) takes nothing and is no error.
+      if (!DbIR._db) return;
+      await DbIR._db.batch(batch);
       await vacuum(DbIR._db);
     } catch (e) {
       console.log("ERR1: " + String(e));

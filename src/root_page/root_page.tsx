@@ -5,7 +5,7 @@ import { closeAllDbs, initAllDbs } from "../db/stores";
 import { HomePage } from "../home_page/home_page";
 import { HomePageState } from "../home_page/home_page_state";
 import { AppPlatform } from "../platform/app/app";
-import { Clock } from "../platform/clock/clock";
+import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../util/ws";
@@ -13,18 +13,26 @@ import { MyWebView, MyWebViewContext, type MyWebViewData } from "./my_web_view";
 import { UpdateAppPage } from "./update_app_page";
 import { changeWebState, initialWebState, type WebState } from "./web_state";
 
+let notifStart: TimerHandle | null = null;
+
 /** Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the notifications. */
 export async function loadDbsAndInitWS(): Promise<void> {
   await initAllDbs();
   if (import.meta.env.MODE === "test") (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
-  Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
+  notifStart = Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
 }
 
-/** Leaving the app: the four stores are vacuumed and closed in order first. */
+/**
+ * Leaving the app: the server link, its loops and timers stop first, so nothing writes to a store
+ * while the four stores give back their space and close in order.
+ */
 export async function exitApp(): Promise<void> {
   Util.toast("EXITING app", "Please wait...", 60);
+  if (notifStart !== null) Clock.clearTimeout(notifStart);
+  notifStart = null;
+  WS.dispose();
   await closeAllDbs();
   AppPlatform.leaveApp();
 }

@@ -279,7 +279,7 @@ class WSLink {
     return WsTasks.doPendingTasks();
   }
 
-  /** Test-only: stops the loops and closes every socket. */
+  /** For good (leaving the app, or a test's end): stops the loops, closes every socket, ends every request. */
   dispose(): void {
     this.disposed = true;
     this.closeAllChannels();

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, WebSocket } from "playwright-core";
 import type { RunningHost } from "../../host/app_host";
 import { launchPhone } from "./harness";
 import {
@@ -19,9 +19,11 @@ describe("app shell at phone size", () => {
   let host: RunningHost;
   let context: BrowserContext;
   let page: Page;
+  const sockets: WebSocket[] = [];
   beforeAll(async () => {
     host = await startShellHost();
     ({ context, page } = await launchPhone());
+    page.on("websocket", (ws) => sockets.push(ws));
     await openApp(page, host.url);
   });
   afterAll(async () => {
@@ -190,5 +192,11 @@ describe("app shell at phone size", () => {
       return Object.values(s).filter((x) => x._db).length;
     });
     expect(open).toBe(0);
+    // The server link is down for good: every socket closed, none opened again by the keep-alive loop.
+    expect(sockets.length).toBeGreaterThan(0);
+    await expect.poll(() => sockets.filter((w) => !w.isClosed()).length, { timeout: 3_000 }).toBe(0);
+    const opened = sockets.length;
+    await page.waitForTimeout(11_000);
+    expect(sockets.length).toBe(opened);
   });
 });
