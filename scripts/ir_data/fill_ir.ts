@@ -12,7 +12,7 @@ import {
   type ListStation,
   type TtHalt,
 } from "./sources";
-import { classMask, runDayMask, trainType, zoneId } from "./train_types";
+import { classMask, returnNumber, runDayMask, trainType, zoneId } from "./train_types";
 
 /** The timetable's date (01.11.2017, 00:00 UTC): the stamp of every shipped train, so a sync asks only for later changes. */
 export const ASSET_UPDATED_ON = 1509494400;
@@ -133,6 +133,7 @@ export function fillIr(db: Database.Database): void {
         s.nearestStations,
       );
     }
+    const stored = new Set(trains.keys());
     for (const [number, halts] of trains) {
       const first = halts[0];
       const last = halts[halts.length - 1];
@@ -153,9 +154,9 @@ export function fillIr(db: Database.Database): void {
         stns.get(first.stnCode)!.name,
         last.stnCode,
         stns.get(last.stnCode)!.name,
-        trainType(names, csvOk ? c.type : ""),
+        trainType(names, csvOk ? c.type : "", number),
         csvOk ? zoneId(c.zone) : 0,
-        csvOk && c.returnNumber ? c.returnNumber : dictOk ? d.pair : "",
+        returnNumber(number, csvOk && c.returnNumber ? c.returnNumber : dictOk ? d.pair : "", stored),
         csvOk ? classMask(c.flags) : 0,
         dictOk ? runDayMask(d.runsOn) : 0,
         ASSET_UPDATED_ON,

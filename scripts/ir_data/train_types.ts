@@ -40,18 +40,50 @@ const LIST_TYPES: Record<string, number> = {
 const NAME_KINDS: readonly [RegExp, number][] = [
   [/\bMEMU\b/, 12],
   [/\bDEMU\b|\bDMU\b/, 13],
+  // Suburban EMUs have no type of their own; they belong with the passenger trains.
+  [/\bEMU\b/, 11],
   [/\bPASS(ENGER)?\b|\bPASS?\b/, 11],
   [/\bSF\b|\bSUPER ?FAST\b/, 24],
   [/\bEXP(RESS)?\b|\bMAIL\b/, 6],
+  [/\bSPL\b|\bSPECIAL\b/, 6],
 ];
 
-export function trainType(names: readonly string[], listType: string): number {
+/**
+ * The railway's five-digit numbering: 12xxx and 22xxx superfast, other 0xxxx, 1xxxx and 2xxxx mail or
+ * express (0 specials among them), 5xxxx passenger, 6xxxx MEMU, 7xxxx DEMU, 3xxxx, 4xxxx and 9xxxx
+ * suburban; 0 for anything else.
+ */
+export function typeByNumber(number: string): number {
+  if (!/^\d{5}$/.test(number)) return 0;
+  if (/^[12]2/.test(number)) return 24;
+  const byFirst: Record<string, number> = {
+    "0": 6,
+    "1": 6,
+    "2": 6,
+    "3": 11,
+    "4": 11,
+    "5": 11,
+    "6": 12,
+    "7": 13,
+    "9": 11,
+  };
+  return byFirst[number[0]] ?? 0;
+}
+
+/** A train's type: the brand of its name, the train list, the kind words of its name, then its number. */
+export function trainType(names: readonly string[], listType: string, number = ""): number {
   const up = names.map((n) => n.toUpperCase().replace(/[-.]/g, " "));
   for (const [re, id] of NAME_BRANDS) if (up.some((n) => re.test(n))) return id;
   const fromList = LIST_TYPES[listType];
   if (fromList !== undefined) return fromList;
   for (const [re, id] of NAME_KINDS) if (up.some((n) => re.test(n))) return id;
-  return 0;
+  return typeByNumber(number);
+}
+
+/** A return train is kept only when it is a five-digit number naming another stored train. */
+export function returnNumber(own: string, candidate: string, stored: ReadonlySet<string>): string {
+  const r = candidate.trim();
+  return /^\d{5}$/.test(r) && r !== own && stored.has(r) ? r : "";
 }
 
 /** trains.csv class flag → class bit of `classesOffered`. */

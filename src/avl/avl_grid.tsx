@@ -53,6 +53,11 @@ export function FareRowIRCTC(p: {
       onClick={p.onTap}
       style={{ display: "flex", width: avlWidth(cls.length, p.level), flex: "none" }}
     >
+      {cls.length === 0 && (
+        <span data-testid="classes-unknown" style={{ color: "#BDBDBD", fontSize: 12, whiteSpace: "nowrap" }}>
+          Classes unknown
+        </span>
+      )}
       {cls.map((c) => (
         <FareTile key={c} cls={c} level={p.level} fareKey={fareKey(n, f, t, c, p.quota)} />
       ))}

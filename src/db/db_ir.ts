@@ -114,6 +114,13 @@ class DbIRStore extends DbFile {
     return this._db ? getStnLatLng(this._db, code) : {};
   }
 
+  /** The newest stamp of a stored train; 0 when the store is closed or empty. */
+  async newestTrainStamp(): Promise<number> {
+    if (!this._db) return 0;
+    const rows = await this._db.select("select max(updatedOnNum) as m from Trn");
+    return Number(rows[0]?.m ?? 0) || 0;
+  }
+
   /** One of the fixed reads of a text column by key; "" when nothing is found. */
   async selectSingleText(read: SingleTextRead, values: SqlValue[] = []): Promise<string> {
     return this._db ? selectSingleText(this._db, read, values) : "";

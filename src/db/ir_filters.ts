@@ -87,7 +87,11 @@ function filterClauses(filtersCode: FiltersCode | null | undefined, now: number)
   if (num(f.ltdRun) === 1)
     out.push([["train", { sql: "(T.runDateFromNum <> 0 or T.runDateToNum <> 0)", params: [] }]]);
   const classes = num(f.classesOffered);
-  if (classes !== 0) out.push([["train", { sql: "(T.classesOffered & ?) <> 0", params: [classes] }]]);
+  // A train whose classes are not known (0) may have any of them, so it passes every class filter.
+  if (classes !== 0)
+    out.push([
+      ["train", { sql: "(T.classesOffered = 0 or (T.classesOffered & ?) <> 0)", params: [classes] }],
+    ]);
   const days = num(f.departureDaysOfWeek);
   if (days !== 0) out.push([["from", { sql: `(${ROTATED_DAYS} & ?) <> 0`, params: [days] }]]);
   const doj = num(f.dojNum);

@@ -111,7 +111,12 @@ describe("pair search", () => {
     ["type ids", { types: "2,6" }, ["22003", "12001", "12002"]],
     ["id 9 inside a list is a plain id", { types: "6,9" }, ["22003", "12002"]],
     ["a hostile type list finds nothing", { types: "2) or (1=1" }, []],
-    ["classes share a bit", { classesOffered: 16 }, ["12001"]],
+    // 12001 shares a bit, 12002 (sleeper only) does not; the rest have unknown classes and pass.
+    [
+      "classes share a bit, or are unknown",
+      { classesOffered: 16 },
+      ["12004", "22003", "11007", "12001", "00008"],
+    ],
     ["limited run", { ltdRun: 1 }, ["12001"]],
     [
       "new trains: a run ending later, or inaugurated 59 days ago (not 61)",

@@ -57,10 +57,15 @@ describe("run days at the from station", () => {
     expect(d.toArrTime).toBe("08:15");
   });
 
-  it.each([[0], [127]])("mask %i shows one Daily chip", (m) => {
-    expect(weekDayChips(readTrnBar(rec({ departureDaysOfWeek: m, dayNum: 3 })).departureDaysOfWeek)).toEqual([
-      { text: "Daily", lit: true },
-    ]);
+  it.each([
+    [127, "Daily"],
+    [0, "Days unknown"],
+  ])("mask %i shows one %s chip", (m, text) => {
+    expect(
+      weekDayChips(readTrnBar(rec({ departureDaysOfWeek: m, dayNum: 3 })).departureDaysOfWeek).map(
+        (c) => c.text,
+      ),
+    ).toEqual([text]);
   });
 });
 

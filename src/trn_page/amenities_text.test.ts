@@ -3,7 +3,9 @@ import { amenitiesView } from "./amenities_text";
 
 describe("amenitiesView", () => {
   it.each([
-    [0, ["NO", "NO", "NO"]],
+    // No catering fact at all: a Rajdhani shows no "Pantry Car: NO".
+    [0, ["DON'T KNOW", "DON'T KNOW", "DON'T KNOW"]],
+    [undefined, ["DON'T KNOW", "DON'T KNOW", "DON'T KNOW"]],
     [5, ["YES", "NO", "YES"]],
     [7, ["YES", "YES", "YES"]],
     ["2", ["NO", "YES", "NO"]],

@@ -34,15 +34,17 @@ export function amenitiesView(r: {
 }): AmenitiesView {
   const pantry = num(r.pantry);
   const bed = num(r.linenBedding);
+  // No catering fact at all (0) is not a "NO": the data simply does not say.
+  const known = pantry !== 0;
   return {
     catering: CATERING.map(([label, bit]) => {
       const on = (pantry & bit) !== 0;
       return {
         label,
         on,
-        text: on ? "YES" : "NO",
+        text: on ? "YES" : known ? "NO" : "DON'T KNOW",
         clr: on ? YES_CLR : NO_CLR,
-        track: on ? YES_CLR : "#F44336",
+        track: on ? YES_CLR : known ? "#F44336" : "#9E9E9E",
       };
     }),
     pantryNote: txt(r.pantryNote),

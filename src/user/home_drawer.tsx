@@ -1,4 +1,5 @@
 // The app's main menu: title, version, the user row and the time-table update.
+import { useEffect, useState } from "react";
 import { IonIcon } from "@ionic/react";
 import { chevronForward, download, person } from "ionicons/icons";
 import { DbIR } from "../db/db_ir";
@@ -9,8 +10,30 @@ import { Util } from "../util/util";
 
 type Sync = { dwnldAllTrns?: (showToasts: boolean) => Promise<unknown> };
 
+/** The stamp of the shipped timetable's trains: 1 Nov 2017, the date of the published timetable. */
+export const SHIPPED_TIMETABLE_STAMP = 1509494400;
+
+/** What the update row says: the shipped timetable's date until a sync has brought newer trains. */
+export function timetableLabel(newestStamp: number, lastSync: number): string {
+  if (newestStamp <= SHIPPED_TIMETABLE_STAMP || lastSync === 0) return "Timetable of 1 Nov 2017";
+  return "Last: " + TimeUtil.fmt(lastSync);
+}
+
+function useNewestTrainStamp(): number {
+  const [stamp, setStamp] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void DbIR.newestTrainStamp().then((s) => live && setStamp(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return stamp;
+}
+
 export function HomeDrawer() {
   const signedIn = Pref.userID !== 0;
+  const newest = useNewestTrainStamp();
   return (
     <div className="mv-home-drawer">
       <div className="mv-drawer-title">Mevanto</div>
@@ -44,7 +67,7 @@ export function HomeDrawer() {
         <IonIcon icon={download} />
         <span>
           Update Time-Tables
-          <small className="mv-drawer-sub">{"Last: " + TimeUtil.fmt(Pref.lastDbUpdatedOnNum)}</small>
+          <small className="mv-drawer-sub">{timetableLabel(newest, Pref.lastDbUpdatedOnNum)}</small>
         </span>
       </button>
     </div>

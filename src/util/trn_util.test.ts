@@ -116,8 +116,12 @@ describe("run days", () => {
     expect(TrnUtil.isTodayInDepartureDaysOfWeek(mask)).toBe(want);
   });
 
-  it.each([0, 127])("mask %d is one Daily chip", (mask) => {
-    expect(weekDayChips(mask)).toEqual([{ text: "Daily", lit: true }]);
+  it.each([
+    [127, { text: "Daily", lit: true }],
+    // Run days the data does not know are never shown as daily.
+    [0, { text: "Days unknown", lit: false }],
+  ])("mask %d is one chip", (mask, chip) => {
+    expect(weekDayChips(mask)).toEqual([chip]);
   });
 
   it("lights Sunday and Saturday of mask 65 and greys the rest", () => {

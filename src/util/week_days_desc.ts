@@ -10,9 +10,13 @@ export interface DayChip {
 
 const DAYS = ["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"];
 
-/** Masks 0 and 127 are one "Daily" chip; otherwise seven chips, Sunday first, lit where the day's bit is set. */
+/**
+ * Mask 127 is one "Daily" chip and mask 0 (run days not known) one unlit "Days unknown" chip;
+ * otherwise seven chips, Sunday first, lit where the day's bit is set.
+ */
 export function weekDayChips(mask: number): DayChip[] {
-  if (mask === 0 || mask === 127) return [{ text: "Daily", lit: true }];
+  if (mask === 127) return [{ text: "Daily", lit: true }];
+  if (mask === 0) return [{ text: "Days unknown", lit: false }];
   return DAYS.map((text, i) => ({ text, lit: (mask & (1 << i)) !== 0 }));
 }
 
