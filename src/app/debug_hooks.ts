@@ -2,6 +2,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import { DbPnd } from "../db/db_pnd";
+import { Files } from "../platform/files/files";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../util/ws";
@@ -10,6 +11,7 @@ import { WS } from "../util/ws";
 export function debugHooks(): void {
   (globalThis as Record<string, unknown>).__mevanto = {
     stores: () => ({ DbIR, DbHist, DbBlogs, DbPnd }),
+    files: () => Files,
     util: () => Util,
     pref: () => Pref,
     launch: async () => (await import("../util/trn_launch")).TrnLaunch,

@@ -33,6 +33,20 @@ export async function giveBackSpace(db: SqlDb | undefined): Promise<void> {
   }
 }
 
+/**
+ * The byte length a database file's header declares (page size times page count), or -1 when the
+ * bytes do not start like a database file.
+ */
+export function declaredSize(bytes: Uint8Array): number {
+  const magic = "SQLite format 3\0";
+  if (bytes.length < 100) return -1;
+  for (let i = 0; i < magic.length; i++) if (bytes[i] !== magic.charCodeAt(i)) return -1;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, 100);
+  const raw = v.getUint16(16);
+  const pageSize = raw === 1 ? 65536 : raw;
+  return pageSize * v.getUint32(28);
+}
+
 /** Which shipped database a store keeps, and how it is opened. */
 export interface DbFileSpec {
   prefix: "ir" | "blogs" | "hist" | "pnd";
@@ -59,7 +73,9 @@ export class DbFile {
 
   constructor(readonly spec: DbFileSpec) {}
 
+  /** Opens the store; a store already open answers true, and a failed open may be tried again later. */
   async initDb(): Promise<boolean> {
+    if (this._db) return true;
     try {
       const { prefix, version, wal } = this.spec;
       const dir = await Files.documentsDir();
@@ -68,11 +84,24 @@ export class DbFile {
         if (await Files.exists(old)) await Files.delete(old);
       }
       const path = Files.join(dir, `${prefix}${version}.db`);
+      let fresh = false;
       if (!(await Files.exists(path))) {
         if (!(await this.installDb(path))) return false;
-        this.installedThisRun = true;
+        this.installedThisRun = fresh = true;
       }
-      const db = await Sqlite.open(path, version);
+      let db = await this.openChecked(path);
+      if (!db && !fresh) {
+        // A file that cannot be read is kept aside for a look later and the shipped one goes in, once.
+        console.log("ERR: " + path + " cannot be opened; it is moved aside and installed again");
+        await Files.rename(path, Files.join(dir, `${prefix}${version}.bad.db`)).catch((e: unknown) =>
+          console.log("Caught Exception. " + String(e)),
+        );
+        if (await Files.exists(path)) await Files.delete(path);
+        if (!(await this.installDb(path))) return false;
+        this.installedThisRun = true;
+        db = await this.openChecked(path);
+      }
+      if (!db) return false;
       this._db = db;
       // Sorts and temporary indexes stay off the origin's slow file system.
       db.exec("pragma temp_store = memory;").catch((e: unknown) =>
@@ -91,14 +120,52 @@ export class DbFile {
     }
   }
 
+  /** The file opened and its first page read; null, with the file closed again, when it cannot be. */
+  private async openChecked(path: string): Promise<SqlDb | null> {
+    let db: SqlDb | null = null;
+    try {
+      db = await Sqlite.open(path, this.spec.version);
+      await db.select("select count(*) as n from sqlite_master");
+      return db;
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      await db?.close().catch(() => undefined);
+      return null;
+    }
+  }
+
+  /** Copies the asset in; a file of the wrong size or failing its quick check is not kept. */
   async installDb(path: string): Promise<boolean> {
     try {
       const bytes = await Files.loadAsset(this.spec.asset);
+      const want = declaredSize(bytes);
+      if (want !== bytes.length)
+        throw new Error(`asset ${this.spec.asset}: ${bytes.length} bytes, its header says ${want}`);
       await Files.writeBytes(path, bytes);
+      if (!(await this.quickCheck(path))) {
+        await Files.delete(path);
+        return false;
+      }
       return true;
     } catch (e) {
       console.log("Caught Exception. " + String(e));
       return false;
+    }
+  }
+
+  private async quickCheck(path: string): Promise<boolean> {
+    let db: SqlDb | null = null;
+    try {
+      db = await Sqlite.open(path, this.spec.version);
+      const rows = await db.select("pragma quick_check");
+      const ok = rows.length === 1 && Object.values(rows[0])[0] === "ok";
+      if (!ok) console.log("ERR: " + path + " failed its quick check: " + JSON.stringify(rows.slice(0, 3)));
+      return ok;
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      return false;
+    } finally {
+      await db?.close().catch(() => undefined);
     }
   }
 

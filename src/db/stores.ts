@@ -3,10 +3,17 @@ import { DbHist } from "./db_hist";
 import { DbIR } from "./db_ir";
 import { DbPnd } from "./db_pnd";
 
-/** Opens the four databases side by side and waits for all; results are not inspected. */
-export async function initAllDbs(): Promise<void> {
-  const opens = [DbIR.initDb(), DbHist.initDb(), DbBlogs.initDb(), DbPnd.initDb()];
-  await Promise.all(opens);
+const NAMES: ReadonlyArray<[{ initDb(): Promise<boolean>; _db?: unknown }, string]> = [
+  [DbIR, "timetable"],
+  [DbHist, "search history"],
+  [DbBlogs, "saved posts"],
+  [DbPnd, "unsent updates"],
+];
+
+/** Opens the four databases side by side; answers what stayed closed, by the user's name for it. */
+export async function initAllDbs(): Promise<string[]> {
+  const ok = await Promise.all(NAMES.map(([s]) => s.initDb()));
+  return NAMES.filter((_, i) => !ok[i]).map(([, name]) => name);
 }
 
 /** Vacuums and closes each open store, in this order, before the app leaves. */

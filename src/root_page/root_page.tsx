@@ -15,13 +15,30 @@ import { changeWebState, initialWebState, type WebState } from "./web_state";
 
 let notifStart: TimerHandle | null = null;
 
-/** Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the notifications. */
-export async function loadDbsAndInitWS(): Promise<void> {
-  await initAllDbs();
+/** What a start found: another page of the app already running, or stores that stayed closed. */
+export interface StartState {
+  otherTab: boolean;
+  closed: string[];
+}
+
+/**
+ * Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the
+ * notifications. A second page of the app opens nothing: the first one holds the files.
+ */
+export async function loadDbsAndInitWS(): Promise<StartState> {
+  if (!(await AppPlatform.claimOnlyTab())) return { otherTab: true, closed: [] };
+  const closed = await initAllDbs();
   if (import.meta.env.MODE === "test") (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
   notifStart = Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
+  return { otherTab: false, closed };
+}
+
+/** The line shown while a store stays closed; a tap tries to open them again. */
+export function closedNotice(closed: string[]): string {
+  if (closed.length === 0) return "";
+  return "The " + closed.join(", ") + " could not be opened. Tap to try again.";
 }
 
 /**
@@ -62,13 +79,17 @@ export function RootPage() {
   const [loading, setLoading] = useState(true);
   const [web, setWeb] = useState<WebState>(initialWebState);
   const [tab, setTab] = useState(0);
+  const [start, setStart] = useState<StartState>({ otherTab: false, closed: [] });
   const webRef = useRef(web);
   webRef.current = web;
 
   useEffect(() => {
     Util.refreshRoot = repaint;
     Pref.initializeDimensions(AppPlatform.screenSize());
-    void loadDbsAndInitWS().then(() => setLoading(false));
+    void loadDbsAndInitWS().then((s) => {
+      setStart(s);
+      setLoading(false);
+    });
     const offBack = AppPlatform.onBackButton(() =>
       rootBack({
         showWeb: webRef.current.showWeb,
@@ -101,9 +122,25 @@ export function RootPage() {
         {Util.showWait({ size: 48, clr: "#F4511E" })}
       </div>
     );
+  if (start.otherTab)
+    return (
+      <div className="mv-root-notice mv-center" data-testid="other-tab">
+        Mevanto is open in another tab
+      </div>
+    );
   const data: MyWebViewData = { ...web, change: changeInfo };
+  const notice = closedNotice(start.closed);
   return (
     <MyWebViewContext.Provider value={data}>
+      {notice !== "" && (
+        <button
+          className="mv-store-notice"
+          data-testid="store-notice"
+          onClick={() => void initAllDbs().then((closed) => setStart({ otherTab: false, closed }))}
+        >
+          {notice}
+        </button>
+      )}
       <div className="mv-root">
         <div className="mv-root-tab" style={tab === 0 ? undefined : { visibility: "hidden" }}>
           {Pref.inCompatible ? <UpdateAppPage /> : <HomePage />}

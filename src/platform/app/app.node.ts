@@ -3,6 +3,8 @@ import { isWebAddress, type AppPlatformApi } from "./contract";
 /** Node stand-in: records what the app asked for, so tests can read it back. */
 export const appCalls = {
   left: 0,
+  /** Non-zero: another page of the app holds the stores. */
+  otherTab: 0,
   opened: [] as string[],
   vibrated: 0,
   visibility: [] as Array<(v: boolean) => void>,
@@ -13,6 +15,9 @@ export const AppPlatform = {
   async lockPortrait() {},
   leaveApp() {
     appCalls.left++;
+  },
+  async claimOnlyTab() {
+    return appCalls.otherTab === 0;
   },
   onVisibility(cb) {
     appCalls.visibility.push(cb);

@@ -15,6 +15,20 @@ function showClosed(): void {
 }
 
 export const AppPlatform = {
+  claimOnlyTab() {
+    // The stores' files can be held by one page at a time: a second page gets no lock and says so.
+    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+    if (!locks) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      locks
+        .request("mevanto-app", { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          // Held for the life of the page.
+          return lock ? new Promise<void>(() => {}) : undefined;
+        })
+        .catch(() => resolve(true));
+    });
+  },
   async lockPortrait() {
     try {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -4,6 +4,8 @@ export interface AppPlatformApi {
   lockPortrait(): Promise<void>;
   /** Leaves the app: a web page cannot quit itself, so it shows that the app has closed. */
   leaveApp(): void;
+  /** Whether this page is the app's only one; the first page holds the claim while it lives. */
+  claimOnlyTab(): Promise<boolean>;
   /** Calls `cb(true)` when the app comes to the front and `cb(false)` when it goes to the back. */
   onVisibility(cb: (visible: boolean) => void): () => void;
   /** Takes every system back press; the handler decides what happens. */

@@ -6,6 +6,8 @@ export interface FilesApi {
   join(dir: string, name: string): string;
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
+  /** Moves a file to a new name, replacing any file there. */
+  rename(from: string, to: string): Promise<void>;
   /** Writes the whole file under a temporary name, then moves it in place: no partial file survives. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** The bytes of an asset such as "asset/ir.db". */

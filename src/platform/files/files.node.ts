@@ -17,6 +17,7 @@ export const Files = {
   join: (dir, name) => path.join(dir, name),
   exists: async (p) => fs.existsSync(p),
   delete: async (p) => fs.rmSync(p, { force: true }),
+  rename: async (from, to) => fs.renameSync(from, to),
   writeBytes: async (p, bytes) => {
     fs.mkdirSync(path.dirname(p), { recursive: true });
     const tmp = p + ".part";

@@ -7,6 +7,7 @@ export const Files = {
   join: (dir, name) => dir.replace(/\/+$/, "") + "/" + name,
   exists: (p) => callWorker<boolean>({ op: "fileExists", path: p }),
   delete: async (p) => void (await callWorker({ op: "fileDelete", path: p })),
+  rename: async (from, to) => void (await callWorker({ op: "fileRename", path: from, to })),
   writeBytes: async (p, bytes) => {
     // The pool imports a file in one step in the worker; a failed import is removed so no partial file stays.
     try {

@@ -31,7 +31,11 @@ function init() {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "mevanto-pool", initialCapacity: 16 });
     await pool.reserveMinimumCapacity(16);
     return { sqlite3, pool };
-  })();
+  })().catch((e: unknown) => {
+    // A failed start (another page holds the files) is tried again by the next request.
+    ready = null;
+    throw e;
+  });
   return ready;
 }
 
@@ -95,8 +99,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       if (!pool.getFileNames().includes(req.path)) throw new Error("no database file at " + req.path);
       dropStmts(req.path);
       const db = new pool.OpfsSAHPoolDb(req.path);
-      const cur = Number(db.selectValue("pragma user_version"));
-      if (cur !== req.version) db.exec(`pragma user_version = ${Math.trunc(req.version)}`);
+      try {
+        const cur = Number(db.selectValue("pragma user_version"));
+        if (cur !== req.version) db.exec(`pragma user_version = ${Math.trunc(req.version)}`);
+      } catch (e) {
+        // A damaged file is not left open, so it can be moved aside.
+        db.close();
+        throw e;
+      }
       dbs.set(req.path, db);
       return null;
     }
@@ -124,6 +134,16 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return pool.getFileNames().includes(req.path);
     case "fileDelete":
       return pool.unlink(req.path);
+    case "fileRename": {
+      // The pool has no rename: the bytes move to the new name; a file it will not take is dropped.
+      try {
+        pool.unlink(req.to);
+        await pool.importDb(req.to, pool.exportFile(req.path));
+      } finally {
+        pool.unlink(req.path);
+      }
+      return null;
+    }
     case "fileWrite":
       await pool.importDb(req.path, req.bytes);
       return null;

@@ -10,6 +10,7 @@ export type WorkerRequest =
   | { op: "close"; path: string }
   | { op: "fileExists"; path: string }
   | { op: "fileDelete"; path: string }
+  | { op: "fileRename"; path: string; to: string }
   | { op: "fileWrite"; path: string; bytes: Uint8Array };
 
 /** A select's rows as value lists under one list of column names: far less to copy than objects. */

@@ -1,0 +1,114 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCalls } from "../platform/app/app.node";
+import { setFileRootsForTests } from "../platform/files/files.node";
+import { loadDbsAndInitWS, closedNotice } from "../root_page/root_page";
+import { WS } from "../util/ws";
+import { DB_FILES, DbFile, declaredSize } from "./db_file";
+
+let docs: string;
+let assets: string;
+
+function makeAsset(name: string, rows = 200): void {
+  fs.mkdirSync(path.join(assets, "asset"), { recursive: true });
+  const db = new Database(path.join(assets, "asset", name + ".db"));
+  db.exec("create table t(x text)");
+  const ins = db.prepare("insert into t values (?)");
+  for (let i = 0; i < rows; i++) ins.run("row " + i + " ".padEnd(400, "x"));
+  db.close();
+}
+
+const store = () => new DbFile(DB_FILES.hist);
+const file = () => path.join(docs, `hist${DB_FILES.hist.version}.db`);
+
+beforeEach(() => {
+  docs = fs.mkdtempSync(path.join(os.tmpdir(), "docs-"));
+  assets = fs.mkdtempSync(path.join(os.tmpdir(), "assets-"));
+  for (const n of ["ir", "blogs", "hist", "pnd"]) makeAsset(n);
+  setFileRootsForTests({ docs, assets });
+});
+afterEach(() => {
+  appCalls.otherTab = 0;
+  vi.restoreAllMocks();
+  WS.dispose();
+});
+
+describe("a store file that cannot be read", () => {
+  it("is moved aside and the shipped one installed again on the next start", async () => {
+    const first = store();
+    expect(await first.initDb()).toBe(true);
+    await first.closeDb();
+    // Cut short, as by a write that never finished.
+    const whole = fs.readFileSync(file());
+    fs.writeFileSync(file(), whole.subarray(0, Math.floor(whole.length / 2 / 4096) * 4096));
+    const next = store();
+    expect(await next.initDb()).toBe(true);
+    expect(next.installedThisRun).toBe(true);
+    expect(await next._db!.select("select count(*) as n from t")).toEqual([{ n: 200 }]);
+    expect(fs.existsSync(path.join(docs, `hist${DB_FILES.hist.version}.bad.db`))).toBe(true);
+  });
+
+  it("is installed again only once: a bad asset leaves the store closed", async () => {
+    const s = store();
+    expect(await s.initDb()).toBe(true);
+    await s.closeDb();
+    fs.writeFileSync(file(), Buffer.alloc(8192, 7));
+    fs.writeFileSync(path.join(assets, "asset", "hist.db"), Buffer.alloc(8192, 7));
+    const load = vi.spyOn(await import("../platform/files/files.node").then((m) => m.Files), "loadAsset");
+    const next = store();
+    expect(await next.initDb()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(next._db).toBeUndefined();
+  });
+
+  it("a failed open is tried again, not remembered", async () => {
+    fs.rmSync(path.join(assets, "asset", "hist.db"));
+    const s = store();
+    expect(await s.initDb()).toBe(false);
+    makeAsset("hist");
+    expect(await s.initDb()).toBe(true);
+  });
+});
+
+describe("installing the shipped file", () => {
+  it.each([
+    ["cut short", (b: Buffer) => b.subarray(0, b.length - 4096)],
+    ["not a database", (b: Buffer) => Buffer.concat([Buffer.from("<html>busy</html>"), b.subarray(17)])],
+  ])("keeps no file of an asset %s", async (_n, spoil) => {
+    const a = path.join(assets, "asset", "hist.db");
+    fs.writeFileSync(a, spoil(fs.readFileSync(a)));
+    expect(await store().initDb()).toBe(false);
+    expect(fs.existsSync(file())).toBe(false);
+  });
+
+  it("keeps no file that fails its quick check", async () => {
+    const a = path.join(assets, "asset", "hist.db");
+    const b = fs.readFileSync(a);
+    // A table page of the right size but with garbage in it.
+    b.fill(0x55, 4096 * 2 + 8, 4096 * 3);
+    fs.writeFileSync(a, b);
+    expect(await store().initDb()).toBe(false);
+    expect(fs.existsSync(file())).toBe(false);
+  });
+
+  it("reads the declared size from the header", () => {
+    const b = fs.readFileSync(path.join(assets, "asset", "hist.db"));
+    expect(declaredSize(b)).toBe(b.length);
+    expect(declaredSize(Buffer.from("not a database at all".padEnd(200)))).toBe(-1);
+  });
+});
+
+describe("starting", () => {
+  it("a second page of the app opens nothing and says so", async () => {
+    appCalls.otherTab = 1;
+    expect(await loadDbsAndInitWS()).toEqual({ otherTab: true, closed: [] });
+  });
+
+  it("names the stores that stayed closed", () => {
+    expect(closedNotice([])).toBe("");
+    expect(closedNotice(["timetable"])).toBe("The timetable could not be opened. Tap to try again.");
+  });
+});
