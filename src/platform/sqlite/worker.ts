@@ -92,6 +92,32 @@ function selectAll(path: string, sql: string, params: SqlValue[]): SelectResult 
   return { columns, rows };
 }
 
+/**
+ * A batch repeats a few statement texts over many rows (a sync reply's trains and halts): each text is
+ * prepared once for the batch, so the transaction, and the reads queued behind it, are short.
+ */
+function runBatch(db: Database, stmts: ReadonlyArray<{ sql: string; params?: SqlValue[] }>): void {
+  const prepared = new Map<string, PreparedStatement>();
+  try {
+    for (const s of stmts) {
+      if (!oneStatement(s.sql)) {
+        db.exec({ sql: s.sql, bind: s.params ?? [] });
+        continue;
+      }
+      let st = prepared.get(s.sql);
+      if (!st) {
+        st = db.prepare(s.sql);
+        prepared.set(s.sql, st);
+      }
+      if (s.params && s.params.length > 0) st.bind(s.params);
+      st.stepReset();
+      st.clearBindings();
+    }
+  } finally {
+    for (const st of prepared.values()) st.finalize();
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<WorkerResult> {
   const { pool } = await init();
   switch (req.op) {
@@ -121,9 +147,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       dbAt(req.path).exec(req.sql);
       return null;
     case "batch":
-      dbAt(req.path).transaction((db) => {
-        for (const s of req.stmts) db.exec({ sql: s.sql, bind: s.params ?? [] });
-      });
+      dbAt(req.path).transaction((db) => runBatch(db, req.stmts));
       return null;
     case "close":
       dropStmts(req.path);
