@@ -32,6 +32,10 @@ function seedRail(store: Store, asset: string): string[] {
         db.exec(
           `insert or replace into trn (${TRN_COLS.join(", ")}) select ${TRN_COLS.join(", ")} from a.Trn`,
         );
+      // Each train its own stamp, the newest equal to the asset's, so a sync from 0 walks them in pages
+      // and a phone holding the asset fetches none of them again.
+      db.exec(`with r as (select number, row_number() over (order by number) rn, count(*) over () c from trn)
+        update trn set updatedOnNum = trn.updatedOnNum - (r.c - r.rn) from r where r.number = trn.number`);
       if (has("Sch"))
         db.exec(`insert into sch (${SCH_COLS.join(", ")}) select ${SCH_COLS.join(", ")} from a.Sch`);
     } finally {

@@ -3,7 +3,7 @@ import http from "node:http";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
-import { WebSocketServer, type WebSocket } from "ws";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import { Settings } from "../src/config";
 import type { HostService } from "../host/app_host";
 import { checkSignedTime, parseCookies } from "./auth";
@@ -11,8 +11,43 @@ import { handlers } from "./handlers/index";
 import type { Ctx } from "./handlers/registry";
 import { seed } from "./seed";
 import { Store } from "./store";
+import { recall, remember } from "./pnd_done";
+
+/** The largest frame or message a client may send. */
+export const MAX_PAYLOAD = 1 << 20;
+/** Unsent replies beyond this mean the client does not read: it is cut off. */
+export const MAX_BUFFERED = 8 << 20;
+
+/** Outside text in a log line is cut short, so one client cannot flood the console. */
+export function cut(text: string, n = 100): string {
+  return text.length > n ? text.substring(0, n) + "..." : text;
+}
+
+/** Whether an upgrade comes from the page it serves: no Origin (not a browser), the Host's own, or a listed one. */
+export function sameOrigin(req: http.IncomingMessage, allowed: readonly string[] = []): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (allowed.includes(origin)) return true;
+  try {
+    return new URL(origin).host === (req.headers.host ?? "");
+  } catch {
+    return false;
+  }
+}
 
 export const DEFAULT_DB = path.resolve(import.meta.dirname, "..", ".stand-in", "server.db");
+
+/** Logins last this long (seconds); an older token names nobody. */
+export const TOKEN_LIFE = 30 * 86400;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function text(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString("utf8");
+}
 
 export interface StandInOptions {
   /** Server database file; ":memory:" for a throw-away one. */
@@ -22,6 +57,10 @@ export interface StandInOptions {
   cookieKey?: string;
   cookieMarker?: string;
   log?: (line: string) => void;
+  /** Keep every received message and connection in `received` and `conns`: for tests only. */
+  record?: boolean;
+  /** Page origins besides the host's own whose upgrades are accepted. */
+  origins?: string[];
 }
 
 /** A received message as the server saw it, with the acting user. */
@@ -48,41 +87,57 @@ export type ReplyHook = (
 
 export class StandIn {
   readonly store: Store;
-  readonly wss = new WebSocketServer({ noServer: true });
+  readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
   readonly received: Received[] = [];
   readonly conns: ConnInfo[] = [];
   replyHook: ReplyHook | null = null;
   private readonly key: string;
   private readonly marker: string;
   readonly log: (line: string) => void;
+  private readonly record: boolean;
+  private readonly origins: string[];
 
   constructor(opts: StandInOptions = {}) {
     this.store = new Store(opts.dbPath ?? ":memory:");
     this.key = opts.cookieKey ?? Settings.cookieKey;
     this.marker = opts.cookieMarker ?? Settings.cookieMarker;
     this.log = opts.log ?? ((l) => console.log("stand-in: " + l));
+    this.record = opts.record ?? false;
+    this.origins = opts.origins ?? [];
     if ((opts.seed ?? true) && this.store.isEmpty()) seed(this.store);
   }
 
   /** Who a token names: 0 for none; `bad` when a token was given but names nobody. */
   userOf(token: string): { userID: number; bad: boolean } {
     if (token === "") return { userID: 0, bad: false };
-    const r = this.store.db.prepare("select userID from tokens where token = ?").get(token) as
-      { userID: number } | undefined;
+    const r = this.store.db
+      .prepare("select userID from tokens where token = ? and createdOn > ?")
+      .get(token, this.store.now() - TOKEN_LIFE) as { userID: number } | undefined;
     return r ? { userID: r.userID, bad: false } : { userID: 0, bad: true };
   }
 
   handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on("error", () => socket.destroy());
+    if (!sameOrigin(req, this.origins)) {
+      this.log("refused a connection from origin " + cut(String(req.headers.origin)));
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
   }
 
   private accept(ws: WebSocket, req: http.IncomingMessage): void {
+    // A bad frame (invalid UTF-8, no mask, a bad opcode, too large) ends only that socket.
+    ws.on("error", (e) => {
+      this.log("closed a socket: " + cut(e.message));
+      ws.terminate();
+    });
     const header = req.headers.cookie ?? "";
     const cookies = parseCookies(header);
     const token = cookies.get("at") ?? "";
     const ok = checkSignedTime(cookies.get("sc") ?? "", this.key, this.marker, this.store.now());
     const who = this.userOf(token);
-    this.conns.push({ cookie: header, accepted: ok, userID: who.userID });
+    if (this.record) this.conns.push({ cookie: header, accepted: ok, userID: who.userID });
     if (!ok) {
       this.log("refused a connection: bad or stale signed time");
       ws.close(4401, "signed time refused");
@@ -91,41 +146,64 @@ export class StandIn {
     ws.send("ok");
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
-      void this.onText(ws, token, (data as Buffer).toString("utf8")); // each message answers on its own
+      // Each message answers on its own; nothing a handler throws may leave this catch.
+      this.onText(ws, token, text(data)).catch((e: unknown) => this.log("EXCEPTION: " + cut(String(e))));
     });
   }
 
+  private reply(ws: WebSocket, text: string): void {
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(text);
+    if (ws.bufferedAmount > MAX_BUFFERED) {
+      this.log("cut off a client that does not read its replies");
+      ws.terminate();
+    }
+  }
+
   private async onText(ws: WebSocket, token: string, text: string): Promise<void> {
-    let msg: { type?: unknown; body?: unknown; completerID?: unknown };
+    let msg: unknown;
     try {
-      msg = JSON.parse(text) as typeof msg;
+      msg = JSON.parse(text);
     } catch {
-      this.log("dropped a text that is not JSON");
+      msg = undefined;
+    }
+    if (!isPlainObject(msg) || typeof msg.type !== "string") {
+      const id = isPlainObject(msg) && typeof msg.completerID === "number" ? msg.completerID : 0;
+      this.log("malformed message: " + cut(text));
+      this.reply(ws, JSON.stringify({ completerID: id, body: { err: "malformed message" } }));
       return;
     }
-    const type = typeof msg.type === "string" ? msg.type : "";
-    const body =
-      msg.body && typeof msg.body === "object" && !Array.isArray(msg.body)
-        ? (msg.body as Record<string, unknown>)
-        : {};
+    const type = msg.type;
+    const body = isPlainObject(msg.body) ? msg.body : {};
     const completerID = typeof msg.completerID === "number" ? msg.completerID : 0;
+    const pndID = typeof msg.pndID === "string" ? msg.pndID.substring(0, 100) : "";
     const who = this.userOf(token);
     const rec: Received = { type, body, userID: who.userID };
-    this.received.push(rec);
+    if (this.record) this.received.push(rec);
     const h = handlers.get(type);
     let reply: Record<string, unknown>;
     try {
       const ctx: Ctx = { store: this.store, userID: who.userID, badToken: who.bad, token, log: this.log };
-      reply = h ? h(body, ctx) : {};
-      if (!h) this.log("no handler for " + JSON.stringify(type));
+      if (!h) {
+        this.log("no handler for " + cut(JSON.stringify(type)));
+        reply = {};
+      } else if (pndID !== "" && who.userID !== 0) {
+        // A replayed update gets its first answer; the update and its record commit together.
+        reply = this.store.db.transaction(() => {
+          const first = recall(this.store, who.userID, pndID);
+          if (first) return first;
+          const r = h(body, ctx);
+          if (!r.inv) remember(this.store, who.userID, pndID, r);
+          return r;
+        })();
+      } else reply = h(body, ctx);
     } catch (e) {
-      this.log("ERR: " + type + " " + String(e));
+      this.log("ERR: " + cut(type) + " " + cut(String(e)));
       reply = {};
     }
     const over = await this.replyHook?.({ ...rec, completerID }, reply);
     if (over?.drop) return;
-    if (ws.readyState !== ws.OPEN) return;
-    ws.send(over?.raw ?? JSON.stringify({ completerID, body: over?.body ?? reply }));
+    this.reply(ws, over?.raw ?? JSON.stringify({ completerID, body: over?.body ?? reply }));
   }
 
   /** Closes every client socket (the server stays up). */

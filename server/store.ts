@@ -31,9 +31,11 @@ create table if not exists users (userID integer primary key autoincrement, emai
   name text unique not null, salt text not null, hash text not null, joinDateNum integer, lastTimeNum integer);
 create table if not exists tokens (token text primary key, userID integer not null, createdOn integer);
 create table if not exists pending (email text not null, kind text not null, name text, salt text, hash text,
-  code text not null, createdOn integer, primary key (email, kind));
+  code text not null, createdOn integer, tries integer default 0, primary key (email, kind));
 create table if not exists trn (${colDefs(TRN_COLS)}, primary key (number));
 create table if not exists imgTrn (${colDefs(IMG_COLS)}, primary key (number));
+create index if not exists trnStamp on trn (updatedOnNum);
+create index if not exists imgTrnStamp on imgTrn (userID, updatedOnNum);
 create table if not exists sch (${colDefs(SCH_COLS)});
 create index if not exists schTrn on sch (trnNumber, km);
 create table if not exists xo (${colDefs(XO_COLS)}, primary key (trnNumber, stnCode, trnNumberXO, type));
@@ -51,6 +53,8 @@ create table if not exists grpUsers (grpID integer, userID integer, joinDateNum 
   primary key (grpID, userID));
 create table if not exists stnPics (stnCode text, pic text, blogID integer, replyNum integer, primary key (stnCode, pic));
 create table if not exists trnPics (trnNumber text, pic text, blogID integer, replyNum integer, primary key (trnNumber, pic));
+create table if not exists pndDone (userID integer not null, pndID text not null, reply text not null,
+  createdOn integer, primary key (userID, pndID));
 create table if not exists tripLog (blogID integer, trnNumber text, stnCode text, arrTime integer, depTime integer,
   maxSpeed real, updatedOnNum integer, primary key (blogID, stnCode));
 `;
@@ -70,6 +74,10 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.exec(SCHEMA);
+    // Databases made before codes counted their tries.
+    const cols = this.db.prepare("pragma table_info(pending)").all() as { name: string }[];
+    if (!cols.some((c) => c.name === "tries"))
+      this.db.exec("alter table pending add column tries integer default 0");
   }
 
   /** A change stamp strictly above every earlier one, so no sync page can split a run of equal stamps. */

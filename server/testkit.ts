@@ -52,7 +52,7 @@ export async function freshApp(): Promise<string> {
 }
 
 export async function startServer(opts: StandInOptions = {}): Promise<RunningStandIn> {
-  const s = await startStandInServer({ seed: false, log: () => {}, ...opts });
+  const s = await startStandInServer({ seed: false, log: () => {}, record: true, ...opts });
   Settings.serverUrl = s.url;
   return s;
 }

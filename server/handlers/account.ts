@@ -31,11 +31,15 @@ function mailCode(ctx: Ctx, email: string, kind: string, extra: { name?: string;
   const { salt, hash } = hashPassword(extra.password);
   ctx.store.db
     .prepare(
-      "insert or replace into pending (email, kind, name, salt, hash, code, createdOn) values (?, ?, ?, ?, ?, ?, ?)",
+      "insert or replace into pending (email, kind, name, salt, hash, code, createdOn, tries) values (?, ?, ?, ?, ?, ?, ?, 0)",
     )
     .run(email, kind, extra.name ?? "", salt, hash, code, ctx.store.now());
   ctx.log(`verification code for ${email} (${kind}): ${code}`);
 }
+
+/** A mailed code lasts this long (seconds) and allows this many tries. */
+export const CODE_LIFE = 15 * 60;
+export const CODE_TRIES = 5;
 
 function takeCode(
   ctx: Ctx,
@@ -43,13 +47,21 @@ function takeCode(
   kind: string,
   code: string,
 ): { name: string; salt: string; hash: string } | null {
-  const p = ctx.store.db
-    .prepare("select name, salt, hash, code, createdOn from pending where email = ? and kind = ?")
+  const db = ctx.store.db;
+  const p = db
+    .prepare("select name, salt, hash, code, createdOn, tries from pending where email = ? and kind = ?")
     .get(email, kind) as
-    { name: string; salt: string; hash: string; code: string; createdOn: number } | undefined;
-  if (!p || p.code !== code || ctx.store.now() - p.createdOn > 3600) return null;
-  ctx.store.db.prepare("delete from pending where email = ? and kind = ?").run(email, kind);
-  return p;
+    { name: string; salt: string; hash: string; code: string; createdOn: number; tries: number } | undefined;
+  if (!p) return null;
+  const spent = ctx.store.now() - p.createdOn > CODE_LIFE || p.tries + 1 >= CODE_TRIES;
+  if (p.code === code && ctx.store.now() - p.createdOn <= CODE_LIFE) {
+    db.prepare("delete from pending where email = ? and kind = ?").run(email, kind);
+    return p;
+  }
+  // A wrong or stale code counts as a try; the last allowed try or an expired code voids it.
+  if (spent) db.prepare("delete from pending where email = ? and kind = ?").run(email, kind);
+  else db.prepare("update pending set tries = tries + 1 where email = ? and kind = ?").run(email, kind);
+  return null;
 }
 
 register("login", (b, ctx) => {

@@ -128,6 +128,10 @@ register("getBlgsDet", (b, ctx) => {
 const POST_FIELDS = "type toReplyNum toUserID toUserName content jsonContent pics vids tags attns pvts".split(
   " ",
 );
+const NUM_FIELDS = new Set(["type", "toReplyNum", "toUserID"]);
+
+/** The row text separates rows by "|||": a field holding it would split the post on every phone. */
+const ROW_BREAK = "|||";
 
 register("bp", (b, ctx) => {
   const refused = needUser(ctx);
@@ -136,16 +140,25 @@ register("bp", (b, ctx) => {
   const now = ctx.store.now();
   let blogID = int(b.blogID);
   let replyNum = int(b.replyNum);
+  if (POST_FIELDS.some((k) => str(b[k]).includes(ROW_BREAK)))
+    return { err: 'A post cannot hold "' + ROW_BREAK + '".' };
   const me = db.prepare("select name from users where userID = ?").get(ctx.userID) as { name: string };
-  const row: Row = { userID: ctx.userID, userName: me.name, updatedOnNum: now };
-  for (const k of POST_FIELDS) row[k] = typeof b[k] === "number" ? b[k] : str(b[k]);
   const old = blogID
-    ? (db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as Row)
+    ? (db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as
+        Row | undefined)
     : undefined;
+  const editing = !!old && int(old.userID) === ctx.userID && int(b.edit) !== 0;
+  // An edit changes only the fields it carries; the ratings and flags of others stay.
+  const row: Row = editing ? { ...old } : {};
+  Object.assign(row, { userID: ctx.userID, userName: me.name, updatedOnNum: now });
+  for (const k of POST_FIELDS) {
+    if (editing && !(k in b)) continue;
+    row[k] = NUM_FIELDS.has(k) ? int(b[k]) : typeof b[k] === "number" ? String(b[k]) : str(b[k]);
+  }
   if (blogID === 0) {
     blogID = ((db.prepare("select max(blogID) m from blogs").get() as { m: number | null }).m ?? 0) + 1;
     replyNum = 0;
-  } else if (old && int(old.userID) === ctx.userID && int(b.edit) !== 0) {
+  } else if (editing && old) {
     row.type = old.type;
   } else {
     const head = db.prepare("select * from blogs where blogID = ? and replyNum = 0").get(blogID) as
@@ -173,6 +186,9 @@ register("br", (b, ctx) => {
   const blogID = int(b.b);
   const replyNum = int(b.r);
   const rtg = int(b.rtg);
+  const rtgText = str(b.rtgText, 500);
+  // "|" and ";" would end this rating and begin another inside the ratings text.
+  if (/[|;]/.test(rtgText)) return { err: 'A reaction text cannot hold "|" or ";".' };
   const post = db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as
     Row | undefined;
   if (!post || !canSee(ctx.store, post, ctx.userID)) return {};
@@ -180,7 +196,7 @@ register("br", (b, ctx) => {
   const others = str(post.ratings)
     .split("||")
     .filter((r) => r !== "" && r.split("|,")[0] !== String(ctx.userID));
-  if (rtg !== 0) others.push([ctx.userID, me.name, rtg, ctx.store.now(), str(b.rtgText, 500)].join("|,"));
+  if (rtg !== 0) others.push([ctx.userID, me.name, rtg, ctx.store.now(), rtgText].join("|,"));
   if (rtg === 3) db.prepare("insert or ignore into flags values (?, ?, ?)").run(blogID, replyNum, ctx.userID);
   if (rtg === 0)
     db.prepare("delete from flags where blogID = ? and replyNum = ? and userID = ?").run(

@@ -15,18 +15,12 @@ register("getTrns", (b, ctx) => {
   const args = userID === 0 ? [u] : [u, userID];
   const page = db
     .prepare(
-      `select * from ${table} where updatedOnNum > ?${who} order by updatedOnNum, number limit ${PAGE + 1}`,
+      `select * from ${table} where updatedOnNum > ?${who} order by updatedOnNum, number limit ${PAGE}`,
     )
     .all(...args) as Row[];
-  let trains = page.slice(0, PAGE);
-  if (page.length > PAGE && page[PAGE].updatedOnNum === page[PAGE - 1].updatedOnNum) {
-    // A page never ends inside a run of equal stamps: the next request asks for stamps above the last.
-    const last = page[PAGE - 1].updatedOnNum;
-    const rest = db
-      .prepare(`select * from ${table} where updatedOnNum = ?${who} order by number`)
-      .all(...(userID === 0 ? [last] : [last, userID])) as Row[];
-    trains = trains.filter((t) => t.updatedOnNum !== last).concat(rest);
-  }
+  // Never more than a page, whatever the stamps: the store gives every change its own stamp, so the
+  // app's next request (stamps above the last it holds) goes on where this page ended.
+  const trains = page;
   const sch: Row[] = [];
   const q = db.prepare("select * from sch where trnNumber = ? order by km");
   for (const t of trains) sch.push(...(q.all(t.number) as Row[]));

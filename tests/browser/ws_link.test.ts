@@ -6,7 +6,7 @@ import { launchPhone, startTestHost } from "./harness";
 type Hooks = { ws(): { connected: boolean; send(m: unknown): Promise<Record<string, unknown> | null> } };
 
 let host: RunningHost;
-const svc = standInService({ dbPath: ":memory:", log: () => {} });
+const svc = standInService({ dbPath: ":memory:", log: () => {}, record: true });
 
 beforeAll(async () => {
   host = await startTestHost([svc]);
