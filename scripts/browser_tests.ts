@@ -15,6 +15,7 @@ for (const [cmd, args] of [
   [bin("tsx"), ["scripts/build_db.ts"]],
   [bin("tsx"), ["scripts/build_map.ts"]],
   [bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"]],
+  [bin("tsx"), ["scripts/compress_dist.ts"]],
   [bin("vitest"), ["run", "-c", "vitest.browser.config.ts", ...process.argv.slice(2)]],
 ] as const) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
