@@ -44,6 +44,14 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** Bodies handed out again (shared sync pages) are encoded once. */
+const encoded = new WeakMap<object, string>();
+function jsonOf(body: Record<string, unknown>): string {
+  let t = encoded.get(body);
+  if (t === undefined) encoded.set(body, (t = JSON.stringify(body)));
+  return t;
+}
+
 function text(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
   return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString("utf8");
@@ -203,7 +211,7 @@ export class StandIn {
     }
     const over = await this.replyHook?.({ ...rec, completerID }, reply);
     if (over?.drop) return;
-    this.reply(ws, over?.raw ?? JSON.stringify({ completerID, body: over?.body ?? reply }));
+    this.reply(ws, over?.raw ?? `{"completerID":${completerID},"body":${jsonOf(over?.body ?? reply)}}`);
   }
 
   /** Closes every client socket (the server stays up). */

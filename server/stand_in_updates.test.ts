@@ -192,4 +192,17 @@ describe("train sync pages", () => {
     c.close();
     expect(String(r.trn).split("|||")).toHaveLength(300);
   });
+
+  it("never hands out a shared page after a train changed", async () => {
+    srv.server.store.putTrain({ number: "11111", name: "Old" });
+    const c = await GoodClient.open(srv.url);
+    const before = await c.ask("getTrns", { v: 438, userID: 0, u: 0 });
+    srv.server.store.putTrain({ number: "22222", name: "New" });
+    srv.server.store.db.prepare("update trn set name = 'Renamed' where number = '11111'").run();
+    const after = await c.ask("getTrns", { v: 438, userID: 0, u: 0 });
+    c.close();
+    expect(String(before.trn)).not.toContain("22222");
+    expect(String(after.trn)).toContain("22222");
+    expect(String(after.trn)).toContain("Renamed");
+  });
 });

@@ -34,8 +34,8 @@ create table if not exists pending (email text not null, kind text not null, nam
   code text not null, createdOn integer, tries integer default 0, primary key (email, kind));
 create table if not exists trn (${colDefs(TRN_COLS)}, primary key (number));
 create table if not exists imgTrn (${colDefs(IMG_COLS)}, primary key (number));
-create index if not exists trnStamp on trn (updatedOnNum);
-create index if not exists imgTrnStamp on imgTrn (userID, updatedOnNum);
+create index if not exists trnStampNum on trn (updatedOnNum, number);
+create index if not exists imgTrnStampNum on imgTrn (userID, updatedOnNum, number);
 create table if not exists sch (${colDefs(SCH_COLS)});
 create index if not exists schTrn on sch (trnNumber, km);
 create table if not exists xo (${colDefs(XO_COLS)}, primary key (trnNumber, stnCode, trnNumberXO, type));
@@ -61,8 +61,12 @@ create table if not exists tripLog (blogID integer, trnNumber text, stnCode text
 
 export type Row = Record<string, unknown>;
 
+let stores = 0;
+
 export class Store {
   readonly db: Database.Database;
+  /** Tells stores of one process apart, for caches shared by the handlers. */
+  readonly id = ++stores;
   /** The seconds clock of the server; tests may move it. */
   now: () => number = () => Math.floor(Date.now() / 1000);
   private lastStamp = 0;
