@@ -184,7 +184,10 @@ export class StandIn {
     const type = msg.type;
     const body = isPlainObject(msg.body) ? msg.body : {};
     const completerID = typeof msg.completerID === "number" ? msg.completerID : 0;
-    const pndID = typeof msg.pndID === "string" ? msg.pndID.substring(0, 100) : "";
+    const pndID =
+      typeof msg.pndID === "string" || typeof msg.pndID === "number"
+        ? String(msg.pndID).substring(0, 100)
+        : "";
     const who = this.userOf(token);
     const rec: Received = { type, body, userID: who.userID };
     if (this.record) this.received.push(rec);

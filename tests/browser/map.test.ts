@@ -41,7 +41,12 @@ const MAP_OF = (sel: string) => `document.querySelector(${JSON.stringify(sel + "
 
 /** Runs `fn` in the page on the map inside the element named by `sel`, once it has loaded. */
 async function onMap<T, A>(sel: string, fn: (m: MlMap, a: A) => T, arg: A): Promise<T> {
-  await page.waitForFunction(`${MAP_OF(sel)}?.loaded() === true`, null, { timeout: 30_000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    (q) => (document.querySelector(q) as { mlMap?: { loaded(): boolean } } | null)?.mlMap?.loaded() === true,
+    sel + " .maplibregl-map",
+    { timeout: 30_000 },
+  );
   return page.evaluate<T>(`(${fn.toString()})(${MAP_OF(sel)}, ${JSON.stringify(arg)})`);
 }
 
