@@ -22,5 +22,7 @@ export function debugHooks(): void {
       // The push completes only when the page is popped; the test does not wait for that.
       void pushDiagPage(name, opts);
     },
+    /** A train's timetable as a followed trip, and the number of trip callbacks its rows hold. */
+    tripTT: async () => import("./diag_tt_page"),
   };
 }

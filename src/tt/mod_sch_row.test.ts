@@ -60,6 +60,19 @@ describe("createTTList", () => {
     expect(w.fromKm).toBe(20);
   });
 
+  it("marks a loop train's one station once at each end of the run", () => {
+    const loop = sch([
+      ["A", 0, 0, 0, 600, 1],
+      ["C", 20, 0, 620, 625, 1],
+      ["A", 40, 0, 650, 0, 1],
+    ]);
+    const rows = shape(walk(loop, "A", "A").rows);
+    const marks = rows.filter((r) => r.endsWith("StationRow:A"));
+    expect(marks).toEqual(["fromStationRow:A", "toStationRow:A"]);
+    expect(rows[0]).toBe("fromStationRow:A");
+    expect(rows.slice(-3)).toEqual(["haltRow:A", "toStationRow:A", "haltGapRow:A[] 0m 0km"]);
+  });
+
   it("scrolls to the end when the departure station is not on the route", () => {
     const w = walk(oneDay(), "ZZZ", "E");
     expect(w.rows.some((r) => r.rowType === "fromStationRow")).toBe(false);

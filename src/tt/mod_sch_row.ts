@@ -96,6 +96,10 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
   let allSkipped: string[] = [];
   let hidden: string[] = [];
   let offset = 0;
+  // The markers stand at the departure's and arrival's place in the run: a loop train passes its
+  // one station code at both ends, and a code alone would mark both ends twice.
+  const fromIdx = schList.findIndex((s) => s.stnCode === F && !isSkipped(s));
+  const toIdx = firstHaltAfter(schList, T, fromIdx);
 
   const add = (rowType: RowType, s: ScheduleRow, gaps?: [string[], number, number]) => {
     out.push({
@@ -128,7 +132,7 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
 
   for (let i = schList.length - 1; i >= 0; i--) {
     const s = schList[i];
-    if (s.stnCode === F) res.fromKm = num(s.km);
+    if (i === fromIdx) res.fromKm = num(s.km);
     const day = num(s.dayNum);
     if (day < curDay) {
       if (hidden.length > 0) {
@@ -155,9 +159,9 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
       } else hidden.push(key);
     } else {
       gapOrConnector(s, i);
-      if (s.stnCode === T) add("toStationRow", s);
+      if (i === toIdx) add("toStationRow", s);
       add("haltRow", s);
-      if (s.stnCode === F) {
+      if (i === fromIdx) {
         out.push({ rowType: "fromStationRow", schRow: s, intrmdtStns: [], timeGap: 0, kmGap: 0 });
         offset = -50;
       }
@@ -169,6 +173,13 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
   res.rows = out.reverse();
   res.scrollOffset = offset;
   return res;
+}
+
+/** The first halt with code `code` after `fromIdx`, else its first halt anywhere; -1 when none. */
+function firstHaltAfter(schList: ScheduleRow[], code: string, fromIdx: number): number {
+  const halt = (s: ScheduleRow) => s.stnCode === code && !isSkipped(s);
+  const after = schList.findIndex((s, i) => i > fromIdx && halt(s));
+  return after !== -1 ? after : schList.findIndex(halt);
 }
 
 /** Opens a folded group: each key remembers the whole group it was opened with. */

@@ -2,13 +2,31 @@
 import { memo } from "react";
 import { hatchStrokes, HATCH_CLR, STRIP_W, stripBands, trackStyle } from "./track_types";
 
-export const TrackBorder = memo(function TrackBorder(p: { trackType: unknown; bg: string; height: number }) {
+/**
+ * `height` is the whole row's; `border` is the width of the row's own border, which the strip draws
+ * over so that stacked rows join without a gap.
+ */
+export const TrackBorder = memo(function TrackBorder(p: {
+  trackType: unknown;
+  bg: string;
+  height: number;
+  border?: number;
+}) {
   const st = trackStyle(p.trackType);
+  const b = p.border ?? 0;
   return (
     <div
       className="mv-track"
       data-track-lines={st.lines}
-      style={{ position: "relative", width: STRIP_W, height: p.height, flex: "none", display: "flex" }}
+      style={{
+        position: "relative",
+        width: STRIP_W,
+        height: p.height,
+        margin: `${-b}px 0`,
+        flex: "none",
+        display: "flex",
+        alignSelf: "center",
+      }}
     >
       {stripBands(st.lines).map((b, i) => (
         <div

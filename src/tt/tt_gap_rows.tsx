@@ -82,35 +82,45 @@ export function IntrmdtGapRow(p: { onCollapse: () => void; schRow: ScheduleRow; 
   );
 }
 
-/** A rounded bar shaped like the day divider, with the track strips inside it. */
-function Pill(p: { s: ScheduleRow; bg: string; text: string; testId: string; italic?: boolean }) {
+/** A rounded bar with a grey border and the track strips inside it: day divider and markers. */
+function Pill(p: {
+  s: ScheduleRow;
+  bg: string;
+  text: string;
+  testId: string;
+  height: number;
+  italic?: boolean;
+}) {
   return (
     <div
       data-testid={p.testId}
       style={{
         display: "flex",
-        height: ROW_HT.dayNumRow,
+        height: p.height,
         boxSizing: "border-box",
         background: p.bg,
         border: "1px solid #9E9E9E",
-        borderRadius: 18,
+        borderRadius: p.height / 2,
         alignItems: "center",
         color: Clr.white,
+        fontSize: p.italic ? undefined : 16,
       }}
     >
       <div style={{ width: 55, flex: "none" }} />
-      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={ROW_HT.dayNumRow - 2} />
+      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height} border={1} />
       <div
         style={{
           flex: 1,
           textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
           fontStyle: p.italic ? "italic" : "normal",
           fontWeight: p.italic ? "normal" : "bold",
         }}
       >
         {p.text}
       </div>
-      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={ROW_HT.dayNumRow - 2} />
+      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height} border={1} />
       <div style={{ width: 60, flex: "none" }} />
     </div>
   );
@@ -125,30 +135,9 @@ export function DayNumRow(p: { tripBlogID: number; dayNum: number; schRow: Sched
       bg={Clr.deepPurple}
       text={"Day #: " + (num(p.dayNum) + 1)}
       testId="day-num-row"
+      height={ROW_HT.dayNumRow}
       italic
     />
-  );
-}
-
-function Marker(p: { bg: string; text: string; testId: string }) {
-  return (
-    <div
-      data-testid={p.testId}
-      style={{
-        height: ROW_HT.fromStationRow,
-        lineHeight: "23px",
-        boxSizing: "border-box",
-        background: p.bg,
-        border: "1px solid #9E9E9E",
-        borderRadius: 13,
-        textAlign: "center",
-        fontWeight: "bold",
-        fontSize: 16,
-        color: Clr.white,
-      }}
-    >
-      {p.text}
-    </div>
   );
 }
 
@@ -156,12 +145,14 @@ const markerDate = (doj: number, s: ScheduleRow) => TimeUtil.fmtDateFull(doj + (
 
 export function FromStationRow(p: { dojNum: number; schRow: ScheduleRow }) {
   const t = p.dojNum === 0 ? "Departure Station" : "Departure: " + markerDate(p.dojNum, p.schRow);
-  return <Marker bg={Clr.darkGreen} text={t} testId="from-station-row" />;
+  return (
+    <Pill s={p.schRow} bg={Clr.darkGreen} text={t} testId="from-station-row" height={ROW_HT.fromStationRow} />
+  );
 }
 
 export function ToStationRow(p: { dojNum: number; schRow: ScheduleRow }) {
   const t = p.dojNum === 0 ? "Arrival Station" : "Arrival: " + markerDate(p.dojNum, p.schRow);
-  return <Marker bg={Clr.darkRed} text={t} testId="to-station-row" />;
+  return <Pill s={p.schRow} bg={Clr.darkRed} text={t} testId="to-station-row" height={ROW_HT.toStationRow} />;
 }
 
 export function trailingHeight(): number {

@@ -20,6 +20,7 @@ import {
   TrailingSpace,
   trailingHeight,
 } from "./tt_gap_rows";
+import { TTRowKeyCtx, TTRowStates, TTRowStatesCtx } from "./tt_row_state";
 import { HaltRow, IntrmdtRow } from "./tt_rows";
 
 export interface TTListProps {
@@ -31,6 +32,7 @@ export interface TTListProps {
 
 export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>) {
   const expanded = useRef(new Set<string>()).current;
+  const rowStates = useRef(new TTRowStates()).current;
   const grps = useRef(new Map<string, string[]>()).current;
   const [version, setVersion] = useState(0);
   const [built, setBuilt] = useState(false);
@@ -90,7 +92,7 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>)
     },
     [p.trnRow, p.refresh],
   );
-  return { walk, isBusy, setBusy, expand, collapse, stnTap, longPress, shown };
+  return { walk, isBusy, setBusy, expand, collapse, stnTap, longPress, shown, rowStates };
 }
 
 export type TTState = ReturnType<typeof useTTState>;
@@ -215,60 +217,64 @@ export function TTBody(p: {
   }, [rows.length, st.walk.scrollOffset, p.scrollMs, p.scrollReady]);
 
   return (
-    <PageBg opacity={0.1}>
-      {rows.length === 0 ? (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {Util.showWait({ size: 64 })}
-        </div>
-      ) : (
-        <div
-          ref={ref}
-          data-testid={p.testId}
-          data-scroll-offset={st.walk.scrollOffset}
-          onScroll={(e) => p.onScroll?.(e.currentTarget.scrollTop)}
-          style={{ height: "100%", overflowY: "auto", position: "relative" }}
-        >
-          <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-            {virt.getVirtualItems().map((v) => (
-              <div
-                key={v.key}
-                data-row-type={v.index < rows.length ? rows[v.index].rowType : "trailing"}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: v.size,
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                {v.index < rows.length ? (
-                  getRow(st, p.tripBlogID, rows[v.index], p.extraRow)
-                ) : (
-                  <TrailingSpace schRow={rows[rows.length - 1].schRow} />
-                )}
-              </div>
-            ))}
+    <TTRowStatesCtx.Provider value={st.rowStates}>
+      <PageBg opacity={0.1}>
+        {rows.length === 0 ? (
+          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            {Util.showWait({ size: 64 })}
           </div>
-        </div>
-      )}
-      {st.isBusy && (
-        <div
-          data-testid="tt-busy"
-          onClick={(e) => e.stopPropagation()}
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: "rgba(0,0,0,0.39)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 5,
-          }}
-        >
-          {Util.showWait({ size: 48 })}
-        </div>
-      )}
-    </PageBg>
+        ) : (
+          <div
+            ref={ref}
+            data-testid={p.testId}
+            data-scroll-offset={st.walk.scrollOffset}
+            onScroll={(e) => p.onScroll?.(e.currentTarget.scrollTop)}
+            style={{ height: "100%", overflowY: "auto", position: "relative" }}
+          >
+            <div style={{ height: virt.getTotalSize(), position: "relative" }}>
+              {virt.getVirtualItems().map((v) => (
+                <div
+                  key={v.key}
+                  data-row-type={v.index < rows.length ? rows[v.index].rowType : "trailing"}
+                  style={{
+                    position: "absolute",
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: v.size,
+                    transform: `translateY(${v.start}px)`,
+                  }}
+                >
+                  {v.index < rows.length ? (
+                    <TTRowKeyCtx.Provider value={keys[v.index]}>
+                      {getRow(st, p.tripBlogID, rows[v.index], p.extraRow)}
+                    </TTRowKeyCtx.Provider>
+                  ) : (
+                    <TrailingSpace schRow={rows[rows.length - 1].schRow} />
+                  )}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+        {st.isBusy && (
+          <div
+            data-testid="tt-busy"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: "rgba(0,0,0,0.39)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              zIndex: 5,
+            }}
+          >
+            {Util.showWait({ size: 48 })}
+          </div>
+        )}
+      </PageBg>
+    </TTRowStatesCtx.Provider>
   );
 }

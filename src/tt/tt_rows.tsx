@@ -1,5 +1,5 @@
 // Halt rows and expanded-station rows of the timetable lists.
-import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ScheduleRow } from "../db/ir_types";
 import { TrnUtil } from "../util/trn_util";
 import { Util } from "../util/util";
@@ -16,23 +16,14 @@ import {
   type ActTime,
 } from "./row_logic";
 import { TrackBorder } from "./track_border";
-import { addTripCallback, TTSlots } from "./tt_slots";
+import { useRowSlot } from "./tt_row_state";
+import { TTSlots } from "./tt_slots";
 
 const MONO = "RobotoMono, ui-monospace, monospace";
 const HAND = "Kalam, cursive";
 
 /** Repaints a row when the trip logger records its station; a row no longer shown ignores it. */
-export function useTripRepaint(tripBlogID: number, stnCode: string, enabled = true): void {
-  const [, repaint] = useReducer((x: number) => x + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    if (enabled && tripBlogID !== 0) addTripCallback(stnCode, () => shown.current && repaint());
-    return () => {
-      shown.current = false;
-    };
-  }, [tripBlogID, stnCode, enabled]);
-}
+export const useTripRepaint = useRowSlot;
 
 /** The shared column layout: left, track, middle, optional actual times, track, right. */
 export function RowFrame(p: {
@@ -78,12 +69,12 @@ export function RowFrame(p: {
       >
         {p.left}
       </div>
-      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height - (p.border ? 2 : 0)} />
+      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height} border={p.border ? 1 : 0} />
       <div style={{ flex: 1, minWidth: 0, padding: "0 4px", overflow: "hidden" }}>{p.middle}</div>
       {p.act !== undefined && (
         <div style={{ width: p.actW ?? 60, flex: "none", textAlign: "center" }}>{p.act}</div>
       )}
-      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height - (p.border ? 2 : 0)} />
+      <TrackBorder trackType={p.s.trackType} bg={p.bg} height={p.height} border={p.border ? 1 : 0} />
       <div style={{ width: p.rightW ?? 60, flex: "none", textAlign: "right", paddingRight: 3 }}>
         {p.right}
       </div>
@@ -110,13 +101,12 @@ export interface HaltRowProps {
 export function HaltRow(p: HaltRowProps) {
   const s = p.schRow;
   const dojNum = p.dojNum ?? 0;
-  useTripRepaint(p.tripBlogID, s.stnCode, dojNum === 0);
-  // Running status is read once when the row starts.
-  const rs = useRef(
+  const slot = useTripRepaint(p.tripBlogID, s.stnCode, dojNum === 0);
+  // Running status is read once when the row first starts.
+  const rs = (slot.rs ??=
     dojNum !== 0
       ? runStatusDelays(Util.liveTimes.get(`${p.trnNumber ?? ""}:${dojNum}:${s.stnCode}`) ?? "", s)
-      : { arrDelay: NO_VAL, depDelay: NO_VAL, delay: NO_VAL },
-  ).current;
+      : { arrDelay: NO_VAL, depDelay: NO_VAL, delay: NO_VAL });
   const technical = num(s.type) === 1;
   let actArr: ActTime | null = null;
   let actDep: ActTime | null = null;

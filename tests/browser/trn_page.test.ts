@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
+import { exec, readRows, sql, type Hooks } from "./app_page";
 import { distDir, launchPhone } from "./harness";
 
 let host: RunningHost;
@@ -13,36 +14,6 @@ let page: Page;
 
 const TRN = "12952";
 const RETURN = "12951";
-
-type Db = {
-  select(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-  run(sql: string, args?: unknown[]): Promise<unknown>;
-};
-type Hooks = {
-  __mevanto: {
-    stores(): { DbIR: { _db: Db } };
-    launch(): Promise<{
-      showSearchPage(a: Record<string, string>): Promise<void>;
-      showTrnPage(n: string, a: Record<string, string | number>): Promise<void>;
-    }>;
-  };
-};
-
-async function sql(p: Page, q: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return p.evaluate(
-    async ([q2, a]) => (globalThis as unknown as Hooks).__mevanto.stores().DbIR._db.select(q2, a),
-    [q, args] as const,
-  );
-}
-
-async function exec(p: Page, q: string, args: unknown[] = []): Promise<void> {
-  await p.evaluate(
-    async ([q2, a]) => {
-      await (globalThis as unknown as Hooks).__mevanto.stores().DbIR._db.run(q2, a);
-    },
-    [q, args] as const,
-  );
-}
 
 /** Picks one of the train's stations in the open filter sheet. */
 async function pickTrainStation(p: Page, btn: string, text: string, code: string): Promise<void> {
@@ -82,30 +53,6 @@ async function openFromSearch(p: Page): Promise<Locator> {
   const tp = p.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
   await tp.waitFor();
   return tp;
-}
-
-/** Scrolls a timetable from top to bottom, collecting row kinds and texts by station. */
-async function readRows(list: Locator): Promise<{ type: string; stn: string; text: string }[]> {
-  return list.evaluate(async (el) => {
-    const seen = new Map<string, { type: string; stn: string; text: string }>();
-    const grab = () => {
-      for (const r of Array.from(el.querySelectorAll<HTMLElement>("[data-row-type]"))) {
-        const top = r.style.transform;
-        seen.set(top, {
-          type: r.dataset.rowType ?? "",
-          stn: r.querySelector<HTMLElement>("[data-stn]")?.dataset.stn ?? "",
-          text: r.innerText.replace(/\s+/g, " ").trim(),
-        });
-      }
-    };
-    for (let y = 0; y <= el.scrollHeight; y += 400) {
-      el.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 30));
-      grab();
-    }
-    const px = (t: string) => Number(/translateY\((\d+(\.\d+)?)px\)/.exec(t)?.[1] ?? 0);
-    return [...seen.entries()].sort((a, b) => px(a[0]) - px(b[0])).map((e) => e[1]);
-  });
 }
 
 beforeAll(async () => {
