@@ -6,7 +6,7 @@ import { IconBtn, ROW_DIVIDER, SELECTED_BG, SheetTitle, ctxOf, useBusy, type Ctx
 import { dayFilter, getDayCodes, toggled } from "./day_tod_codes";
 import { searchAgain, withFilter } from "./search_ctx";
 
-/** The run-day sheet; it stays open under the page its search pushes. */
+/** The run-day sheet; its search closes it just before the result is pushed, over the list it refines. */
 export function DaySelect(p: CtxProps) {
   const [dayIDs] = useState(() => [...TrnUtil.dayIDs]);
   const [dayNames] = useState(() => [...TrnUtil.dayNames]);
@@ -58,7 +58,7 @@ export function DaySearchBtn(p: CtxProps & { bits: number[]; desc: string }) {
       return;
     }
     const f = dayFilter(p.bits);
-    run(() => searchAgain(c, withFilter(c, f.filtersCode, p.desc)));
+    run(() => searchAgain(c, withFilter(c, f.filtersCode, p.desc), true));
   };
   return (
     <IconBtn

@@ -5,7 +5,7 @@ import { IconBtn, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common
 import { TOD_NONE, getToDCode, getToDDesc, todItems, type ToDHours } from "./day_tod_codes";
 import { searchAgain, withFilter } from "./search_ctx";
 
-/** The time-of-day sheet: an hour window for departure and one for arrival; stays open under its result. */
+/** The time-of-day sheet: an hour window for departure and one for arrival; closed when its result opens. */
 export function ToDSelect(p: CtxProps) {
   const [hours, setHours] = useState<ToDHours>([0, 0, 0, 0]);
   const setAt = (k: number) => (h: number) =>
@@ -47,7 +47,10 @@ export function ToDSelect(p: CtxProps) {
   );
 }
 
-/** One hour chooser; its face shows its own hour, starting at 12 am. */
+/**
+ * One hour chooser. Its face shows its own hour, starting at 12 am; the list under the face always
+ * stands on hour 0, so the open list marks 12 am whatever was chosen.
+ */
 export function ToDBtn(props: { label: string; clr: string; name?: string; callback: (h: number) => void }) {
   const [hour, setHour] = useState(0);
   const items = todItems();
@@ -56,6 +59,7 @@ export function ToDBtn(props: { label: string; clr: string; name?: string; callb
       <div>{props.label}</div>
       <div
         style={{
+          position: "relative",
           width: 100,
           height: 55,
           background: props.clr,
@@ -64,25 +68,31 @@ export function ToDBtn(props: { label: string; clr: string; name?: string; callb
           justifyContent: "center",
         }}
       >
+        <span data-tod-face={props.name} style={{ color: "yellow", fontSize: 16, fontWeight: "bold" }}>
+          {items[hour].text} ▾
+        </span>
         <select
           aria-label={props.name ?? props.label}
           data-tod={props.name}
-          value={hour}
+          value={items[0].value}
           onChange={(e) => {
             const h = Number(e.target.value);
             setHour(h);
             props.callback(h);
           }}
           style={{
+            position: "absolute",
+            inset: 0,
+            opacity: 0,
             background: props.clr,
             color: "yellow",
             fontSize: 16,
-            fontWeight: "bold",
             border: "none",
+            cursor: "pointer",
           }}
         >
           {items.map((it) => (
-            <option key={it.value} value={it.value}>
+            <option key={it.value} value={it.value} style={{ background: props.clr, color: "yellow" }}>
               {it.text}
             </option>
           ))}
@@ -104,7 +114,7 @@ export function ToDSearchBtn(p: CtxProps & { code: string; desc: string }) {
       );
       return;
     }
-    run(() => searchAgain(c, withFilter(c, { tod: p.code }, p.desc)));
+    run(() => searchAgain(c, withFilter(c, { tod: p.code }, p.desc), true));
   };
   return (
     <IconBtn

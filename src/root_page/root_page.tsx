@@ -9,7 +9,13 @@ import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../util/ws";
-import { MyWebView, MyWebViewContext, type MyWebViewData } from "./my_web_view";
+import {
+  endUnservedRequest,
+  MyWebView,
+  MyWebViewContext,
+  webViewWorks,
+  type MyWebViewData,
+} from "./my_web_view";
 import { UpdateAppPage } from "./update_app_page";
 import { changeWebState, initialWebState, type WebState } from "./web_state";
 
@@ -92,7 +98,7 @@ export function RootPage() {
     });
     const offBack = AppPlatform.onBackButton(() =>
       rootBack({
-        showWeb: webRef.current.showWeb,
+        showWeb: webRef.current.showWeb && webViewWorks,
         hideWeb: () => {
           setTab(0);
           webRef.current.showWeb = false;
@@ -109,11 +115,13 @@ export function RootPage() {
     const n = changeWebState(webRef.current, showWeb, load, alwaysNotify, replace, text, finFunc);
     webRef.current = n;
     setWeb(n);
+    const shows = n.showWeb && webViewWorks;
     // The repaint with the new state happens before the tab moves.
     Clock.setTimeout(() => {
-      setTab(n.showWeb ? 1 : 0);
-      if (n.text.startsWith("http") && n.showWeb) Clock.setTimeout(() => setTab(0), 100);
+      setTab(shows ? 1 : 0);
+      if (n.text.startsWith("http") && shows) Clock.setTimeout(() => setTab(0), 100);
     }, 0);
+    if (load && !webViewWorks) Clock.setTimeout(() => endUnservedRequest(text, finFunc), 0);
   };
 
   if (loading)

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  cleanQuery,
-  emphasis,
-  initialQuery,
-  pastSearchText,
-  shownValue,
-  splitPastSearch,
-  splitPick,
-} from "./pick_text";
+import { cleanQuery, emphasis, initialQuery, shownValue, splitPick } from "./pick_text";
 
 /** Emphasised runs only, for compact expectations. */
 function hits(shown: string, query: string, form: "prefix" | "anywhere"): string[] {
@@ -25,21 +17,6 @@ describe("pick texts", () => {
     ["", "", ""],
   ])("%j splits at its first colon only", (text, code, name) => {
     expect(splitPick(text)).toEqual([code, name]);
-  });
-
-  it.each([
-    [["NDLS", "New Delhi", "BCT", "Mumbai Central"]],
-    [["NDLS", "Halt: New Delhi", "BCT", "Mumbai Central"]],
-    [["NDLS", "New Delhi", "BCT", "Mumbai: Central: West"]],
-    [["NDLS", "A: B", "BCT", "C: D"]],
-    [["NDLS", "", "BCT", ""]],
-  ])("a past search %j survives the round trip", (parts) => {
-    const r = { fromStnCode: parts[0], fromStnName: parts[1], toStnCode: parts[2], toStnName: parts[3] };
-    expect(splitPastSearch(pastSearchText(r))).toEqual(parts);
-  });
-
-  it("a short past-search text fills the missing parts with empty texts", () => {
-    expect(splitPastSearch("NDLS:New Delhi")).toEqual(["NDLS", "New Delhi", "", ""]);
   });
 
   it.each([

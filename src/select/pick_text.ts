@@ -15,41 +15,6 @@ export function pickKey(text: string): string {
   return splitPick(text)[0];
 }
 
-/** Past-search texts: from code, from name, to code, to name, joined by ":" without blanks. */
-export function pastSearchText(r: {
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
-}): string {
-  return [r.fromStnCode, r.fromStnName, r.toStnCode, r.toStnName].join(":");
-}
-
-const STN_CODE = /^[A-Z0-9]+$/;
-
-/**
- * Splits a past-search text into its four parts. Codes never hold ":", names may: the from code
- * ends at the first ":", the to code is the first station-code-like piece after the from name,
- * and the to name keeps everything after it.
- */
-export function splitPastSearch(text: string): [string, string, string, string] {
-  const pieces = text.split(":");
-  if (pieces.length < 4) {
-    while (pieces.length < 4) pieces.push("");
-    return pieces as [string, string, string, string];
-  }
-  const fromCode = pieces[0];
-  // The to code stands at index k (2 ≤ k ≤ length − 2); prefer the first that looks like a code.
-  let k = 2;
-  for (let j = 2; j <= pieces.length - 2; j++) {
-    if (STN_CODE.test(pieces[j])) {
-      k = j;
-      break;
-    }
-  }
-  return [fromCode, pieces.slice(1, k).join(":"), pieces[k], pieces.slice(k + 1).join(":")];
-}
-
 /** A value shown on a button: ": " (no code, no name) and "0: " (user 0) count as empty. */
 export function shownValue(text: string): string {
   return text === ": " || text === "0: " ? "" : text;

@@ -5,7 +5,6 @@ import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { CLR } from "./highlight";
-import { pastSearchText } from "./pick_text";
 import { FIRST_QUERY_MS } from "./suggester";
 
 export interface PastSearch {
@@ -14,6 +13,21 @@ export interface PastSearch {
   toStnCode: string;
   toStnName: string;
   numTrains: number | string;
+}
+
+/**
+ * The search handed back: its four fields apart, so a name holding ":" comes back whole.
+ * Numbers and anything else the store hands over are read as text.
+ */
+export function pickedSearch(r: PastSearch): PastSearch {
+  const t = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+  return {
+    fromStnCode: t(r.fromStnCode),
+    fromStnName: t(r.fromStnName),
+    toStnCode: t(r.toStnCode),
+    toStnName: t(r.toStnName),
+    numTrains: r.numTrains,
+  };
 }
 
 /** The recent searches between two stations; a tap hands the search back to run it again. */
@@ -74,7 +88,7 @@ export function SearchSelect(): ReactElement {
               data-index={v.index}
               ref={virt.measureElement}
               data-testid="pick-row"
-              onClick={() => Util.navPop(pastSearchText(rows[v.index]))}
+              onClick={() => Util.navPop(pickedSearch(rows[v.index]))}
               style={{
                 position: "absolute",
                 top: 0,

@@ -1,11 +1,10 @@
 // The Trains tab's own calendar, search and live-status buttons (the result pages have others).
 import { IonIcon } from "@ionic/react";
 import { calendar } from "ionicons/icons";
-import { useState, type ReactElement } from "react";
-import { useBusy, useShown } from "../action_btn/btn_common";
-import { DbIR } from "../db/db_ir";
-import { useRootPageData } from "../root_page/my_web_view";
-import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import type { ReactElement } from "react";
+import { useBusy } from "../action_btn/btn_common";
+import { useLiveTap } from "../trn_page/live_btn";
+import { TrnLaunch } from "../util/trn_launch";
 import { Util } from "../util/util";
 import type { useLongPress } from "../util/widgets/long_press";
 import { LiveIcon } from "../util/widgets/live_icon";
@@ -121,37 +120,12 @@ export const iconBtn = {
 
 /** The running-status button: the glyph when idle, the hidden browser's progress while it reads. */
 export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
-  const data = useRootPageData();
-  const shown = useShown();
-  const [progress, setProgress] = useState(100);
-  const onTap = async () => {
-    if (trnNumber === "") {
-      Util.toast("Train Number is Empty", "Enter Train.");
-      return;
-    }
-    if (trnNumber.startsWith("IMG")) {
-      Util.toast("Not Available", "Live Status is NOT available for Imaginary Trains.");
-      return;
-    }
-    if (!(await Util.showHint("RunningStatusSlow"))) return;
-    if ((Util.liveDojs.get(trnNumber) ?? []).length === 0) {
-      setProgress(0);
-      data.change(false, true, true, false, trnNumber, (n) => {
-        if (shown.current) setProgress(n <= 99 ? n : 100);
-      });
-      return;
-    }
-    const trnList = await DbIR.getTrnFromDb(trnNumber);
-    const schedule = await DbIR.getSchedule(trnNumber);
-    const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
-    if (data.replace) Util.navPop();
-    void Util.navPushLeft(page);
-  };
+  const [progress, onTap] = useLiveTap(trnNumber);
   return (
     <button
       aria-label="live status"
       data-testid="live-btn"
-      onClick={() => void onTap().catch((e: unknown) => console.log("Caught Exception. " + String(e)))}
+      onClick={onTap}
       style={{ ...iconBtn, marginRight: 15, color: trnNumber !== "" ? CLR.green200 : "#fff" }}
     >
       {progress > 99 ? (

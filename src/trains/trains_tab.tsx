@@ -3,8 +3,8 @@ import { logInOutline, logOutOutline, swapVertical, timeOutline } from "ionicons
 import { useState, type ReactElement } from "react";
 import { useBusy } from "../action_btn/btn_common";
 import { SelectBtn } from "../select/select_btn";
-import { SearchSelect } from "../select/search_select";
-import { splitPastSearch, splitPick } from "../select/pick_text";
+import { SearchSelect, type PastSearch } from "../select/search_select";
+import { splitPick } from "../select/pick_text";
 import { StationSelect } from "../select/station_select";
 import { TrainSelect } from "../select/train_select";
 import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
@@ -62,10 +62,10 @@ export function TrainsTab(): ReactElement {
     }));
 
   const pastSearch = async () => {
-    const res = await Util.myShowModalBottomSheet(<SearchSelect />);
-    const text = typeof res === "string" ? res : "";
-    if (text === "") return;
-    const [fromStnCode, fromStnName, toStnCode, toStnName] = splitPastSearch(text);
+    const res = (await Util.myShowModalBottomSheet(<SearchSelect />)) as PastSearch | undefined;
+    // Dismissed: nothing changes.
+    if (!res || typeof res !== "object") return;
+    const { fromStnCode, fromStnName, toStnCode, toStnName } = res;
     set({ fromStnCode, fromStnName, toStnCode, toStnName });
     void TrnLaunch.showSearchPage({ fromStnCode, fromStnName, toStnCode, toStnName }).catch(logErr);
   };

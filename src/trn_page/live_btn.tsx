@@ -8,7 +8,14 @@ import { Util } from "../util/util";
 import { liveBtnTap, liveProgress } from "./trn_page_flows";
 import { LiveIcon } from "../util/widgets/live_icon";
 
-export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
+/** A running status has been read before when the train's list of read dates is not empty. */
+export const hasLiveDates = (trnNumber: string): boolean => (Util.liveDojs.get(trnNumber) ?? []).length > 0;
+
+/**
+ * The tap of both running-status buttons and the progress of their badge (100 = idle). A read
+ * that ends or fails reports 100, which brings the glyph back.
+ */
+export function useLiveTap(trnNumber: string): [number, () => void] {
   const data = useRootPageData();
   const shown = useShown();
   const [progress, setProgress] = useState(100);
@@ -16,12 +23,13 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
     liveBtnTap(trnNumber, {
       toast: (t, x) => Util.toast(t, x),
       showHint: (n) => Util.showHint(n),
-      hasLiveDates: (n) => Util.liveDojs.has(n),
+      hasLiveDates,
       openLivePage: async (n) => {
         const trnList = await DbIR.getTrnFromDb(n);
         const schedule = await DbIR.getSchedule(n);
         const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
-        if (data.replace) Util.navPop();
+        // Only a read asked with `replace` puts its page in the place of the top one, and that read
+        // pushes its own page; the button's own pages always go on top.
         void Util.navPushLeft(page);
       },
       startRead: (n) => {
@@ -32,11 +40,17 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
         });
       },
     });
+  const tap = () => void onTap().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  return [progress, tap];
+}
+
+export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
+  const [progress, onTap] = useLiveTap(trnNumber);
   return (
     <button
       aria-label="running status"
       data-testid="trn-live-btn"
-      onClick={() => void onTap().catch((e: unknown) => console.log("Caught Exception. " + String(e)))}
+      onClick={onTap}
       style={{ background: "none", border: "none", color: "#fff", padding: 4, cursor: "pointer" }}
     >
       {progress > 99 ? (

@@ -198,4 +198,55 @@ describe("Trains tab on the real timetable", () => {
     await page.waitForFunction((n) => document.querySelectorAll(".mv-route.mv-slide").length > n, before);
     expect(await page.locator(".mv-route.mv-slide").last().innerText()).toContain("12952");
   });
+
+  it("a past search whose name holds a colon and a code-like word runs the same search again", async () => {
+    await page.evaluate(async () => {
+      type Db = { run(q: string, a: unknown[]): Promise<unknown> };
+      const g = globalThis as unknown as { __mevanto: { stores(): { DbHist: { _db: Db } } } };
+      await g.__mevanto
+        .stores()
+        .DbHist._db.run(
+          "insert or replace into SrhHist (fromStnCode, fromStnName, toStnCode, toStnName, numTrains, updatedOnNum) values (?, ?, ?, ?, ?, ?)",
+          ["NDLS", "New Delhi:PF1", "BCT", "Mumbai: Central", 9, 4_000_000_000],
+        );
+    });
+    await backToTab(page);
+    await sheetsGone(page);
+    await page.getByTestId("past-searches").click();
+    const list = page.getByTestId("search-select");
+    const row = list.getByTestId("pick-row").filter({ hasText: "PF1" });
+    await row.first().waitFor();
+    await row.first().click();
+    const result = page.getByTestId("search-page").last();
+    await result.waitFor();
+    const want = await storeSearch(page, "NDLS", "BCT");
+    expect(await result.getByTestId("search-count").innerText()).toBe(want.count + " trains");
+    await backToTab(page);
+    await page.locator('[data-testid="from-stn"][data-value="NDLS: New Delhi:PF1"]').waitFor();
+    await page.locator('[data-testid="to-stn"][data-value="BCT: Mumbai: Central"]').waitFor();
+  });
+
+  it("the running-status button leaves the app in view and its badge clears when the read ends", async () => {
+    await backToTab(page);
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __mevanto: { pref(): { setMapInt(k: string, v: number): void } } };
+      g.__mevanto.pref().setMapInt("hintRunningStatusSlow", 8);
+    });
+    await page.locator('[data-testid="train"][data-value^="12952: "]').waitFor();
+    // One-time notices of the pages opened before.
+    while ((await page.locator(".mv-dlg").count()) > 0) await page.locator(".mv-dlg button").last().click();
+    await page.getByTestId("live-btn").click();
+    const banner = page.locator(".mv-toast").filter({ hasText: "Running status could not be read" });
+    await banner.waitFor();
+    expect(await page.getByTestId("trains-tab").isVisible()).toBe(true);
+    expect(await page.getByTestId("get-train").isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId("live-btn").innerText()).not.toContain("%");
+    await banner.click();
+    await banner.waitFor({ state: "hidden" });
+    // A second request, no longer the first since start, does the same.
+    await page.getByTestId("live-btn").click();
+    await banner.waitFor();
+    await expect.poll(() => page.getByTestId("live-btn").innerText()).not.toContain("%");
+    expect(await page.getByTestId("get-train").isVisible()).toBe(true);
+  });
 });

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
-import { exec, readRows, sql, type Hooks } from "./app_page";
+import { exec, openTrnPage, readRows, sql, type Hooks } from "./app_page";
 import { distDir, launchPhone } from "./harness";
 
 let host: RunningHost;
@@ -231,6 +231,26 @@ describe("train page", () => {
       e.scrollTop = e.scrollHeight;
     });
     await expect.poll(() => tp.getByTestId("to-station-row").isVisible()).toBe(true);
+    await page.locator(".mv-back-btn").click();
+    await page.waitForTimeout(450);
+  });
+
+  it("the running-status button reads a train whose list of read dates is empty, like the Trains tab's", async () => {
+    await page.evaluate((n) => {
+      const g = globalThis as unknown as {
+        __mevanto: {
+          util(): { liveDojs: Map<string, number[]> };
+          pref(): { setMapInt(k: string, v: number): void };
+        };
+      };
+      g.__mevanto.pref().setMapInt("hintRunningStatusSlow", 8);
+      g.__mevanto.util().liveDojs.set(n, []);
+    }, TRN);
+    const tp = await openTrnPage(page, TRN);
+    await tp.getByTestId("trn-live-btn").click();
+    await page.locator(".mv-toast").filter({ hasText: "Running status could not be read" }).waitFor();
+    await expect.poll(() => tp.getByTestId("trn-live-btn").innerText()).not.toContain("%");
+    expect(await tp.isVisible()).toBe(true);
     await page.locator(".mv-back-btn").click();
     await page.waitForTimeout(450);
   });
