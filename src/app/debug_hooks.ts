@@ -24,5 +24,8 @@ export function debugHooks(): void {
     },
     /** A train's timetable as a followed trip, and the number of trip callbacks its rows hold. */
     tripTT: async () => import("./diag_tt_page"),
+    /** Opens a tag picker and completes with what it hands back. */
+    tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>
+      (await import("./diag_tags")).openTagPicker(kind, grp),
   };
 }

@@ -1,31 +1,34 @@
-import { useEffect, useReducer, useRef, type ReactElement } from "react";
+import { useEffect, useReducer, type ReactElement } from "react";
 import { Util } from "../util/util";
 import { classColWidth } from "../search_page/trn_bar_data";
 
 const NEAR_BLACK = "#222222";
 
-const addAvl = (key: string, cb: () => void) => Util.addAvlCallback(key, cb);
-const addFare = (key: string, cb: () => void) => Util.addFareCallback(key, cb);
+const avlReg = { add: Util.addAvlCallback, remove: Util.removeAvlCallback };
+const fareReg = { add: Util.addFareCallback, remove: Util.removeFareCallback };
 
-/** Repaints the view when the cache key it shows is refreshed, and only while it is shown. */
-function useCacheRepaint(key: string, add: (key: string, cb: () => void) => void): void {
+/** Repaints the view when the cache key it shows is refreshed, while it is shown; a cell gone takes its callback away. */
+function useCacheRepaint(
+  key: string,
+  reg: { add: (key: string, cb: () => void) => void; remove: (key: string, cb: () => void) => void },
+): void {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
-    // Registrations stay for the life of the app; the callback checks that its cell is shown.
-    add(key, () => {
-      if (shown.current) repaint();
-    });
-    return () => {
-      shown.current = false;
+    let shown = true;
+    const cb = () => {
+      if (shown) repaint();
     };
-  }, [key, add]);
+    reg.add(key, cb);
+    return () => {
+      shown = false;
+      reg.remove(key, cb);
+    };
+  }, [key, reg]);
 }
 
 /** One availability cell: the short text at level 0, the long one above, coloured by status. */
 export function AvlTile(p: { avlKey: string; level: number }): ReactElement {
-  useCacheRepaint(p.avlKey, addAvl);
+  useCacheRepaint(p.avlKey, avlReg);
   const short = Util.avlShort.get(p.avlKey);
   const text = short === undefined ? "" : p.level === 0 ? short : (Util.avlLong.get(p.avlKey) ?? short);
   const bg = short === undefined ? NEAR_BLACK : (Util.avlClr.get(p.avlKey) ?? NEAR_BLACK);
@@ -53,7 +56,7 @@ export function AvlTile(p: { avlKey: string; level: number }): ReactElement {
 
 /** One fare cell: the class code over the whole-rupee fare once it is known. */
 export function FareTile(p: { fareKey: string; cls: string; level: number }): ReactElement {
-  useCacheRepaint(p.fareKey, addFare);
+  useCacheRepaint(p.fareKey, fareReg);
   const fare = Util.fares.get(p.fareKey);
   return (
     <div

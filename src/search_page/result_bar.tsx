@@ -84,8 +84,6 @@ export function TitleLines(p: {
   title: string;
   filtersDesc: string;
   sortDesc: string;
-  filterClr?: string;
-  sortClr?: string;
 }): ReactElement {
   return (
     <>
@@ -102,10 +100,14 @@ export function TitleLines(p: {
         {p.title}
       </div>
       {p.filtersDesc !== "" && (
-        <div style={{ fontWeight: "bold", color: p.filterClr ?? "#FF9100" }}>{p.filtersDesc}</div>
+        <div data-testid="filters-desc" style={{ fontWeight: "bold", color: "#FF9100" }}>
+          {p.filtersDesc}
+        </div>
       )}
       {p.sortDesc !== "" && (
-        <div style={{ fontWeight: "bold", color: p.sortClr ?? "#00E5FF" }}>{p.sortDesc}</div>
+        <div data-testid="sort-desc" style={{ fontWeight: "bold", color: "#00E5FF" }}>
+          {p.sortDesc}
+        </div>
       )}
     </>
   );

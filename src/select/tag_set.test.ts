@@ -68,8 +68,12 @@ describe("removing an entry by its position", () => {
     expect(removeTagAt(text, i)).toBe(want);
   });
 
-  it("gives back the remaining entries whole, the emptied one as an empty entry", () => {
+  it("gives back the remaining entries whole, without the emptied one", () => {
     const set = tagsFromText(removeTagAt("trnNumber:12345,trnNumber:1234,stnCode:BCT", 1));
-    expect(set).toEqual(["trnNumber:12345", "", "stnCode:BCT"]);
+    expect(set).toEqual(["trnNumber:12345", "stnCode:BCT"]);
+  });
+
+  it("removing the only chip leaves an empty set, not an empty entry", () => {
+    expect(tagsFromText(removeTagAt("stnCode:BCT", 0))).toEqual([]);
   });
 });

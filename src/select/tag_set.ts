@@ -46,9 +46,12 @@ export function setPvtGrp(set: readonly string[], entry: string | null): string[
   return entry === null ? [...set] : [entry];
 }
 
-/** The set again from a strip's edited text: its pieces split at ",", each kept as it is. */
+/**
+ * The set again from a strip's edited text: its pieces split at ",", each kept as it is. The place
+ * a removed chip leaves empty is no entry, so removing the last chip leaves the set empty.
+ */
 export function tagsFromText(text: string): string[] {
-  return text.split(",").reduce<string[]>((acc, p) => addTag(acc, p), []);
+  return text.split(",").reduce<string[]>((acc, p) => (p === "" ? acc : addTag(acc, p)), []);
 }
 
 /**

@@ -131,8 +131,6 @@ export function StnPage(p: StnPageProps): ReactElement {
             title={p.stnCode + ": " + stnName}
             filtersDesc={p.filtersDesc}
             sortDesc={p.sortDesc}
-            filterClr="#FFA726"
-            sortClr="#26C6DA"
           />
         </div>
         <div

@@ -32,6 +32,13 @@ function addTo(reg: Map<string, Set<Callback>>, key: string, cb: Callback): void
   set.add(cb);
 }
 
+function removeFrom(reg: Map<string, Set<Callback>>, key: string, cb: Callback): void {
+  const set = reg.get(key);
+  if (!set) return;
+  set.delete(cb);
+  if (set.size === 0) reg.delete(key);
+}
+
 function fireSet(reg: Map<string, Set<Callback>>, key: string, what: string): void {
   for (const cb of [...(reg.get(key) ?? [])]) run(cb, what);
 }
@@ -92,6 +99,20 @@ export const EnqCache = {
   },
   addFareCallback(key: string, cb: Callback): void {
     addTo(EnqCache.fareCallbacks, key, cb);
+  },
+  /** A cell that leaves the screen takes its callback away, so a long scroll leaves none behind. */
+  removeAvlCallback(key: string, cb: Callback): void {
+    removeFrom(EnqCache.avlCallbacks, key, cb);
+  },
+  removeFareCallback(key: string, cb: Callback): void {
+    removeFrom(EnqCache.fareCallbacks, key, cb);
+  },
+  /** How many availability and fare callbacks are registered. */
+  cellCallbackCount(): number {
+    let n = 0;
+    for (const reg of [EnqCache.avlCallbacks, EnqCache.fareCallbacks])
+      for (const set of reg.values()) n += set.size;
+    return n;
   },
   refreshAvl(key: string): void {
     fireSet(EnqCache.avlCallbacks, key, "avl " + key);

@@ -114,6 +114,36 @@ async function dismissSheet(p: Page): Promise<void> {
   await waitSheets(p, n - 1);
 }
 
+/** The list on top scrolls and a tap in its middle lands on it, not on a layer above it. */
+async function expectTakesTaps(res: Locator): Promise<void> {
+  const list = res.getByTestId("trn-bar").first();
+  const box = (await list.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return !!el?.closest('[data-testid="trn-bar"]') && !el.closest(".mv-sheet-wrap");
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(hit).toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = await res.evaluate((e) =>
+    Array.from(e.querySelectorAll("*"))
+      .map((x) => x.scrollTop)
+      .join(),
+  );
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(() =>
+      res.evaluate((e) =>
+        Array.from(e.querySelectorAll("*"))
+          .map((x) => x.scrollTop)
+          .join(),
+      ),
+    )
+    .not.toBe(before);
+}
+
 async function openFilterItem(p: Page, index: number): Promise<void> {
   await topSearch(p).getByTestId("filter-btn").first().click();
   const sheet = sheets(p).last().getByTestId("filter-select");
@@ -205,7 +235,7 @@ describe("filter sheet", () => {
     await back(page);
   });
 
-  it("the run-day sheet stays open under a list of the trains running on the ticked days", async () => {
+  it("the run-day result opens on top, its sheet gone, and back returns to the list it refined", async () => {
     const want = await storeList(page, "NDLS", "BCT", { departureDaysOfWeek: 65 });
     await openFilterItem(page, 6);
     const day = sheets(page).last().getByTestId("day-select");
@@ -214,30 +244,37 @@ describe("filter sheet", () => {
     await day.locator('[data-day="Sunday"]').click();
     await day.getByTestId("day-search").click();
     await waitPages(page, 2);
-    expect(await sheets(page).count()).toBe(1);
+    await waitSheets(page, 0);
     const res = topSearch(page);
     expect(await barText(res)).toContain("Sun,Sat");
     await expectList(res, want);
+    await expectTakesTaps(res);
     await back(page);
-    expect(await day.locator('[data-selected="1"]').count()).toBe(2);
-    await dismissSheet(page);
+    expect(await barText(topSearch(page))).not.toContain("Sun,Sat");
+    await waitSheets(page, 0);
   });
 
-  it("the time-of-day sheet searches the departure window", async () => {
+  it("the time-of-day result opens on top; each hour chooser shows its own hour over a list at 12 am", async () => {
     const want = await storeList(page, "NDLS", "BCT", { tod: "6:12:0:0" });
     await openFilterItem(page, 7);
     const tod = sheets(page).last().getByTestId("tod-select");
+    expect(await tod.locator("[data-tod-face]").allInnerTexts()).toEqual(Array(4).fill("12 am ▾"));
     await tod.getByTestId("tod-search").click();
     await page.getByText("Dep/Arr Times not Selected").first().waitFor();
     await tod.locator('[data-tod="depFrom"]').selectOption("6");
     await tod.locator('[data-tod="depTo"]').selectOption("12");
+    expect(await tod.locator('[data-tod-face="depFrom"]').innerText()).toBe("6 am ▾");
+    expect(await tod.locator('[data-tod-face="depTo"]').innerText()).toBe("12 pm ▾");
+    expect(await tod.locator('[data-tod="depFrom"]').inputValue()).toBe("0");
     await tod.getByTestId("tod-search").click();
     await waitPages(page, 2);
+    await waitSheets(page, 0);
     const res = topSearch(page);
     expect(await barText(res)).toContain("Dep: 06:00 -> 12:00");
     await expectList(res, want);
+    await expectTakesTaps(res);
     await back(page);
-    await dismissSheet(page);
+    expect(await barText(topSearch(page))).not.toContain("Dep:");
   });
 
   it("a date of journey picked on a phone east of India filters by that very date", async () => {
@@ -509,5 +546,22 @@ describe("station page", () => {
       .getByText("Arrivals - " + want.length)
       .waitFor();
     expect(await again.getByTestId("stn-header").innerText()).toContain("SL");
+  });
+
+  it("the run-day result of a station page opens on top of it, the sheet gone", async () => {
+    const n = await pages(page).count();
+    const stn = pages(page).last().getByTestId("stn-page");
+    await stn.getByTestId("filter-btn").click();
+    await sheets(page).last().getByTestId("filter-select").locator('[data-filter-item="6"]').click();
+    const day = sheets(page).last().getByTestId("day-select");
+    await day.locator('[data-day="Monday"]').click();
+    await day.getByTestId("day-search").click();
+    await waitPages(page, n + 1);
+    await waitSheets(page, 0);
+    const again = pages(page).last().getByTestId("stn-page");
+    await again.getByTestId("trn-bar").first().waitFor();
+    await expectTakesTaps(again);
+    await back(page);
+    await waitSheets(page, 0);
   });
 });
