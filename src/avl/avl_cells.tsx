@@ -4,8 +4,14 @@ import { classColWidth } from "../search_page/trn_bar_data";
 
 const NEAR_BLACK = "#222222";
 
-const avlReg = { add: Util.addAvlCallback, remove: Util.removeAvlCallback };
-const fareReg = { add: Util.addFareCallback, remove: Util.removeFareCallback };
+const avlReg = {
+  add: (k: string, cb: () => void) => Util.addAvlCallback(k, cb),
+  remove: (k: string, cb: () => void) => Util.removeAvlCallback(k, cb),
+};
+const fareReg = {
+  add: (k: string, cb: () => void) => Util.addFareCallback(k, cb),
+  remove: (k: string, cb: () => void) => Util.removeFareCallback(k, cb),
+};
 
 /** Repaints the view when the cache key it shows is refreshed, while it is shown; a cell gone takes its callback away. */
 function useCacheRepaint(

@@ -94,16 +94,21 @@ describe("tag pickers", () => {
     expect(await answer).toBe("dismissed");
   });
 
-  it("the tabs keep their typed text, and both tags come back in the order picked", async () => {
+  it("the tabs keep their typed text, and the tags come back in the order picked", async () => {
     const answer = openPicker(page, "tags");
     const s = sheet(page);
     await s.getByTestId("tag-select").waitFor();
     await pick(page, "Trains", "12952", "12952");
     await pick(page, "Stations", "bct", "BCT");
+    const input = s.locator('[data-testid="pick-input"]:visible');
     await s.getByRole("tab", { name: "Trains" }).click();
-    expect(await s.locator('[data-testid="pick-input"]:visible').inputValue()).toBe("12952");
+    await input.fill("1295");
     await s.getByRole("tab", { name: "Stations" }).click();
-    expect(await s.locator('[data-testid="pick-input"]:visible').inputValue()).toBe("bct");
+    await input.fill("ndl");
+    await s.getByRole("tab", { name: "Trains" }).click();
+    expect(await input.inputValue()).toBe("1295");
+    await s.getByRole("tab", { name: "Stations" }).click();
+    expect(await input.inputValue()).toBe("ndl");
     await s.getByRole("button", { name: "Done" }).click();
     expect(await answer).toEqual(["trnNumber:12952", "stnCode:BCT"]);
   });

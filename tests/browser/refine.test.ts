@@ -105,15 +105,6 @@ async function back(p: Page): Promise<void> {
   await waitPages(p, n - 1);
 }
 
-async function dismissSheet(p: Page): Promise<void> {
-  const n = await sheets(p).count();
-  await p
-    .locator(".mv-backdrop")
-    .last()
-    .click({ position: { x: 10, y: 10 } });
-  await waitSheets(p, n - 1);
-}
-
 /** The list on top scrolls and a tap in its middle lands on it, not on a layer above it. */
 async function expectTakesTaps(res: Locator): Promise<void> {
   const list = res.getByTestId("trn-bar").first();
