@@ -1,5 +1,7 @@
 // Per-keystroke timing of the station and train pickers in the browser, on the real timetable asset:
 // from the input event of each typed character to the first frame that shows that query's list.
+// Then the scroll test: the 500-train list scrolled to its end twice, and the availability and fare
+// callbacks still registered against the cells on screen.
 // Run after a build: npx tsx bench/picker_bench.ts
 import type { Page } from "playwright-core";
 import { localServices } from "../host/services";
@@ -47,6 +49,35 @@ function stats(xs: number[]): string {
   return `n=${s.length} mean=${mean.toFixed(1)} median=${at(0.5).toFixed(1)} p95=${at(0.95).toFixed(1)} max=${s[s.length - 1].toFixed(1)} ms`;
 }
 
+/** Scrolls the list of all trains to its end twice; answers the callbacks registered and the cells shown. */
+async function scrollCallbacks(page: Page): Promise<{ callbacks: number; cells: number }> {
+  type G = {
+    __mevanto: {
+      util(): { avlCallbacks: Map<string, Set<unknown>>; fareCallbacks: Map<string, Set<unknown>> };
+      launch(): Promise<{ showSearchPage(a: object): Promise<void> }>;
+    };
+  };
+  await page.evaluate(async () => (await (globalThis as unknown as G).__mevanto.launch()).showSearchPage({}));
+  const list = page.locator('.mv-route:not(.mv-leaving) [data-testid="trn-list"]').last();
+  await list.locator('[data-testid="trn-bar"]').first().waitFor();
+  for (let round = 0; round < 2; round++)
+    await list.evaluate(async (el) => {
+      for (let y = 0; y < el.scrollHeight; y += 700) {
+        el.scrollTop = y;
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      el.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  const callbacks = await page.evaluate(() => {
+    const u = (globalThis as unknown as G).__mevanto.util();
+    let n = 0;
+    for (const reg of [u.avlCallbacks, u.fareCallbacks]) for (const set of reg.values()) n += set.size;
+    return n;
+  });
+  return { callbacks, cells: await list.locator("[data-key]").count() };
+}
+
 async function main(): Promise<void> {
   const host = await startTestHost(await localServices());
   const { context, page } = await launchPhone();
@@ -86,6 +117,10 @@ async function main(): Promise<void> {
       console.log(`${btn} picker, keystroke to painted list: ${stats(shown)}`);
       console.log(`${btn} picker, store query alone:         ${stats(store)}`);
     }
+    const sc = await scrollCallbacks(page);
+    console.log(
+      `scroll test, 500-train list to its end twice: ${sc.callbacks} callbacks registered, ${sc.cells} cells on screen`,
+    );
   } finally {
     await context.close();
     await host.close();

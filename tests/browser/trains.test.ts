@@ -230,10 +230,12 @@ describe("Trains tab on the real timetable", () => {
     await backToTab(page);
     await page.evaluate(() => {
       const g = globalThis as unknown as { __mevanto: { pref(): { setMapInt(k: string, v: number): void } } };
-      g.__mevanto.pref().setMapInt("hintRunningStatusSlow", 8);
+      for (const h of ["RunningStatusSlow", "AvlPress", "BookTkt"])
+        g.__mevanto.pref().setMapInt("hint" + h, 8);
     });
     await page.locator('[data-testid="train"][data-value^="12952: "]').waitFor();
-    // One-time notices of the pages opened before.
+    // One-time notices of the pages opened before come a second late.
+    await page.waitForTimeout(1500);
     while ((await page.locator(".mv-dlg").count()) > 0) await page.locator(".mv-dlg button").last().click();
     await page.getByTestId("live-btn").click();
     const banner = page.locator(".mv-toast").filter({ hasText: "Running status could not be read" });
