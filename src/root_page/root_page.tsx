@@ -98,7 +98,7 @@ export function RootPage() {
     });
     const offBack = AppPlatform.onBackButton(() =>
       rootBack({
-        showWeb: webRef.current.showWeb && webViewWorks,
+        showWeb: webRef.current.showWeb,
         hideWeb: () => {
           setTab(0);
           webRef.current.showWeb = false;

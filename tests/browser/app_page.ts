@@ -51,6 +51,8 @@ export async function openTrnPage(
   );
   const tp = p.locator(`[data-testid="trn-page"][data-trn="${trnNumber}"]`).last();
   await tp.getByTestId("tt-rows").waitFor();
+  // The list scrolls itself to the departure station once, 300 ms after it is built; let that end.
+  await p.waitForTimeout(1000);
   return tp;
 }
 

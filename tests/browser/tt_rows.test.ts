@@ -97,6 +97,8 @@ describe("timetable rows", () => {
     }, n);
     const list = page.locator('[data-diag-page="trip-tt"]').getByTestId("tt-rows");
     await list.waitFor();
+    // The list scrolls itself to the departure station once, 300 ms after it is built; let that end.
+    await page.waitForTimeout(1000);
     const count = () =>
       page.evaluate(async () =>
         (await (globalThis as unknown as Hooks).__mevanto.tripTT()).tripCallbackCount(),
