@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { MapPlatform } from "../platform/map/map";
-import { NoMapNote } from "../trn_page/base_map";
+import { MAP_FAILED, NO_MAP, NoMapNote } from "../trn_page/base_map";
 import { CAMERA, styleUrl, type MapDeps } from "../trn_page/base_map_ctl";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
@@ -19,7 +19,7 @@ const stnMapDeps: MapDeps = {
 /** The vector map of one station, fitted to it once the style has loaded. */
 export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
-  const [noMap, setNoMap] = useState(false);
+  const [noMap, setNoMap] = useState("");
   // The box the camera was fitted to (west, south, east, north), for whoever checks the view.
   const [fitted, setFitted] = useState("");
   useEffect(() => {
@@ -33,11 +33,15 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
       maxZoom: CAMERA.maxZoom,
     });
     if (!m) {
-      setNoMap(true);
+      setNoMap(NO_MAP);
       return;
     }
     const s = new StnMapState(m, stnMapDeps, stnCode);
     let shown = true;
+    m.onStyleError((msg) => {
+      console.log("ERR: map style " + msg);
+      if (shown) setNoMap(MAP_FAILED);
+    });
     m.onStyleLoaded(() => {
       void s.initialize().then((b) => {
         if (shown && b)
@@ -53,7 +57,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
   return (
     <div data-testid="stn-map" data-fitted={fitted} style={{ position: "absolute", inset: 0 }}>
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {noMap && <NoMapNote clr="#FF5722" />}
+      {noMap !== "" && <NoMapNote clr="#FF5722" text={noMap} />}
     </div>
   );
 }

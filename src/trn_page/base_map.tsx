@@ -26,7 +26,8 @@ export function BaseMap(p: {
   testId?: string;
 }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
-  const [failed, setFailed] = useState(false);
+  // The note shown in place of the map; "" while the map draws.
+  const [failed, setFailed] = useState("");
   const [fit, setFit] = useState("");
   useEffect(() => {
     const view = MapPlatform.create(box.current, {
@@ -37,10 +38,14 @@ export function BaseMap(p: {
       maxZoom: CAMERA.maxZoom,
     });
     if (!view) {
-      setFailed(true);
+      setFailed(NO_MAP);
       return;
     }
     let alive = true;
+    view.onStyleError((msg) => {
+      console.log("ERR: map style " + msg);
+      if (alive) setFailed(MAP_FAILED);
+    });
     const ctl = p.makeCtl ? p.makeCtl(view) : new BaseMapCtl(view, appMapDeps);
     const showFit = () => alive && setFit(ctl.lastFit ? JSON.stringify(ctl.lastFit) : "");
     view.onTap((pt) => void ctl.handleMapTap(pt).then(showFit));
@@ -65,15 +70,19 @@ export function BaseMap(p: {
       style={{ position: "relative", height: "100%", width: "100%" }}
     >
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {failed && <NoMapNote clr="#9E9E9E" />}
+      {failed !== "" && <NoMapNote clr="#9E9E9E" text={failed} />}
     </div>
   );
 }
 
-/** Stands over a map's place where the device cannot draw maps. */
-export function NoMapNote({ clr }: { clr: string }) {
+export const NO_MAP = "Map not available on this device.";
+export const MAP_FAILED = "The map could not be loaded.";
+
+/** Stands over a map's place where the device cannot draw maps, or the map failed to load. */
+export function NoMapNote({ clr, text = NO_MAP }: { clr: string; text?: string }) {
   return (
     <div
+      data-testid="map-note"
       style={{
         position: "absolute",
         inset: 0,
@@ -83,7 +92,7 @@ export function NoMapNote({ clr }: { clr: string }) {
         color: clr,
       }}
     >
-      Map not available on this device.
+      {text}
     </div>
   );
 }

@@ -82,9 +82,16 @@ async function tapAt(sel: string, at: [number, number], wait: number): Promise<s
   return page.evaluate(() => (globalThis as unknown as Hooks).__toasts);
 }
 
+/** Requests of the page to anywhere but its own origin. */
+const away: string[] = [];
+
 beforeAll(async () => {
   host = await startShellHost();
   ({ context, page } = await launchPhone());
+  page.on("request", (r) => {
+    const u = new URL(r.url());
+    if (/^https?:$/.test(u.protocol) && u.origin !== new URL(host.url).origin) away.push(r.url());
+  });
   await page.goto(host.url);
   await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
   await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
@@ -137,6 +144,7 @@ describe("train map", () => {
     expect(at("zone-fill")).toBeLessThan(at("layer_1"));
     expect(at("layer_1")).toBeLessThan(at("trnLayer"));
     expect(at("trnLayer")).toBeLessThan(at("station"));
+    expect(away).toEqual([]);
   });
 
   it("a tap on a station of the route names its zone and the station with its times", async () => {
@@ -221,5 +229,28 @@ describe("station map", () => {
     await settle(sel);
     const toasts = await tapAt(sel, brc, 2);
     expect(toasts).toContainEqual(expect.stringMatching(/^BRC: .+ \| $/));
+  });
+});
+
+describe("a broken style", () => {
+  it("shows the map's note in place of the map and leaves the page usable", async () => {
+    await page.route("**/map/styles/**", (r) =>
+      r.fulfill({ status: 200, contentType: "application/json", body: "{broken" }),
+    );
+    try {
+      await page.evaluate(async () => {
+        const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
+        await launch.showSearchPage({ fromStnCode: "ST", fromStnName: "Surat", initIndex: 0 });
+      });
+      const sp = page.locator('[data-testid="stn-map"]').last();
+      await expect
+        .poll(() => sp.getByTestId("map-note").innerText(), { timeout: 20000 })
+        .toBe("The map could not be loaded.");
+      const board = page.getByRole("tab", { name: /^Departures/ }).last();
+      await board.click();
+      await expect.poll(() => board.getAttribute("aria-selected")).toBe("true");
+    } finally {
+      await page.unroute("**/map/styles/**");
+    }
   });
 });

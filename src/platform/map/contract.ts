@@ -29,6 +29,8 @@ export interface MapOpts {
 export interface MapView {
   /** Runs `fn` once the style has loaded (at once when it already has). */
   onStyleLoaded(fn: () => void): void;
+  /** The style, or data it names, failed before the map first drew: the map stays empty. */
+  onStyleError(fn: (msg: string) => void): void;
   /** A tap on the map: the screen point and where it lies. */
   onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void;
   /**

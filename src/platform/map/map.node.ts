@@ -20,6 +20,8 @@ export class FakeMapView implements MapView {
     if (this.styleLoaded) fn();
     else this.styleFns.push(fn);
   }
+  /** The in-memory style never fails. */
+  onStyleError(): void {}
   onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void {
     this.tapFns.push(fn);
   }

@@ -21,6 +21,14 @@ class WebMapView implements MapView {
     if (this.map.isStyleLoaded()) fn();
     else void this.map.once("load", fn);
   }
+  onStyleError(fn: (msg: string) => void): void {
+    let drawn = false;
+    void this.map.once("load", () => (drawn = true));
+    // Later errors (a tile offline) leave the map that was drawn; only a map that never drew is lost.
+    this.map.on("error", (e: { error?: { message?: string } }) => {
+      if (!drawn) fn(e.error?.message ?? "map error");
+    });
+  }
   onTap(fn: (pt: { x: number; y: number }, at: LngLat) => void): void {
     this.map.on("click", (e: MapMouseEvent) =>
       fn({ x: e.point.x, y: e.point.y }, [e.lngLat.lng, e.lngLat.lat]),
