@@ -28,6 +28,7 @@ type Hooks = {
   __mevanto: {
     stores(): { DbIR: { _db: { select(sql: string, a?: unknown[]): Promise<Record<string, unknown>[]> } } };
     util(): { toast(title: string, text: string, o?: unknown): void };
+    pref(): { atlVersion: number; setAtlVersion(v: number): void };
     launch(): Promise<{
       showTrnPage(n: string, a: Record<string, string | number>): Promise<void>;
       showSearchPage(a: Record<string, string | number>): Promise<void>;
@@ -234,9 +235,18 @@ describe("station map", () => {
 
 describe("a broken style", () => {
   it("shows the map's note in place of the map and leaves the page usable", async () => {
-    await page.route("**/map/styles/**", (r) =>
+    // A map version never asked for before, so the style comes from the server and not a kept copy;
+    // the context's route also sees what the service worker fetches.
+    const STYLE = "**/map/styles/zozazoza9999/style.json";
+    await context.route(STYLE, (r) =>
       r.fulfill({ status: 200, contentType: "application/json", body: "{broken" }),
     );
+    const was = await page.evaluate(() => {
+      const p = (globalThis as unknown as Hooks).__mevanto.pref();
+      const v = p.atlVersion;
+      p.setAtlVersion(9999);
+      return v;
+    });
     try {
       await page.evaluate(async () => {
         const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
@@ -250,7 +260,8 @@ describe("a broken style", () => {
       await board.click();
       await expect.poll(() => board.getAttribute("aria-selected")).toBe("true");
     } finally {
-      await page.unroute("**/map/styles/**");
+      await page.evaluate((v) => (globalThis as unknown as Hooks).__mevanto.pref().setAtlVersion(v), was);
+      await context.unroute(STYLE);
     }
   });
 });
