@@ -26,7 +26,12 @@ async function openMap(): Promise<string[]> {
     .getByRole("tab", { name: "Map" })
     .click();
   const m = `document.querySelector(${JSON.stringify(MAP)})?.mlMap`;
-  await page.waitForFunction(`${m}?.loaded() === true`, null, { timeout: 30_000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    (q) => (document.querySelector(q) as { mlMap?: { loaded(): boolean } } | null)?.mlMap?.loaded() === true,
+    MAP,
+    { timeout: 30_000 },
+  );
   return page.evaluate<string[]>(
     `${m}.queryRenderedFeatures(undefined, { layers: ["station"] }).map((f) => f.properties.stncode)`,
   );
