@@ -108,3 +108,26 @@ create table XO (
   updatedOnNum integer default 0,
   primary key (trnNumber, stnCode, trnNumberXO, type)
 );
+
+-- Word index of the station and train suggestions: every space-separated word of the searched
+-- columns with its station or train; the index compares them as the LIKE tests do (ASCII letters in
+-- any case). A typed word looks up the rows whose words begin
+-- with it; the full tests then run on those rows alone.
+create table StnWord (
+  word text collate nocase not null,
+  code text not null,
+  primary key (word, code)
+) without rowid;
+create table TrnWord (
+  word text collate nocase not null,
+  number text not null,
+  primary key (word, number)
+) without rowid;
+-- Trains written after the index was built: the suggestions test these directly.
+create table TrnWordDirty (number text primary key not null);
+create trigger TrnWordIns after insert on Trn begin
+  insert or ignore into TrnWordDirty values (new.number);
+end;
+create trigger TrnWordUpd after update on Trn begin
+  insert or ignore into TrnWordDirty values (new.number);
+end;

@@ -28,6 +28,9 @@ afterEach(() => {
 });
 
 const specs = Object.values(DB_FILES) as DbFileSpec[];
+const IR = `ir${DB_FILES.ir.version}.db`;
+const IR_OLDER = `ir${DB_FILES.ir.version - 1}.db`;
+const IR_NEWER = `ir${DB_FILES.ir.version + 1}.db`;
 
 async function openAll(): Promise<DbFile[]> {
   const stores = specs.map((s) => new DbFile(s));
@@ -50,7 +53,7 @@ describe("database files", () => {
         .readdirSync(docs)
         .filter((f) => f.endsWith(".db"))
         .sort(),
-    ).toEqual(["blogs133.db", "hist6.db", "ir438.db", "pnd2.db"]);
+    ).toEqual(["blogs133.db", "hist6.db", IR, "pnd2.db"]);
     for (const s of stores) await s.closeDb();
   });
 
@@ -67,7 +70,7 @@ describe("database files", () => {
   });
 
   it("deletes only the older numbered files", async () => {
-    for (const f of ["ir437.db", "ir0.db", "blogs132.db", "ir439.db", "ir438.db-wal", "irx.db", "hist6.db"]) {
+    for (const f of [IR_OLDER, "ir0.db", "blogs132.db", IR_NEWER, IR + "-wal", "irx.db", "hist6.db"]) {
       fs.writeFileSync(path.join(docs, f), "old");
     }
     const ir = new DbFile(DB_FILES.ir);
@@ -75,12 +78,10 @@ describe("database files", () => {
     const blogs = new DbFile(DB_FILES.blogs);
     expect(await blogs.initDb()).toBe(true);
     const left = fs.readdirSync(docs).sort();
-    expect(left).not.toContain("ir437.db");
+    expect(left).not.toContain(IR_OLDER);
     expect(left).not.toContain("ir0.db");
     expect(left).not.toContain("blogs132.db");
-    expect(left).toEqual(
-      expect.arrayContaining(["ir439.db", "irx.db", "hist6.db", "ir438.db", "blogs133.db"]),
-    );
+    expect(left).toEqual(expect.arrayContaining([IR_NEWER, "irx.db", "hist6.db", IR, "blogs133.db"]));
     await ir.closeDb();
     await blogs.closeDb();
   });

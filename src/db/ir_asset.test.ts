@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Sqlite } from "../platform/sqlite/sqlite";
+import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
 
 // The shipped timetable, built by `npx tsx scripts/build_db.ts`.
@@ -11,10 +12,13 @@ const built = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_000;
 
 describe.skipIf(!built)("the shipped timetable", () => {
   beforeAll(async () => {
-    const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ir-asset-")), "ir438.db");
+    const copy = path.join(
+      fs.mkdtempSync(path.join(os.tmpdir(), "ir-asset-")),
+      `ir${DB_FILES.ir.version}.db`,
+    );
     fs.copyFileSync(ASSET, copy);
     resetDbIRForTests();
-    DbIR._db = await Sqlite.open(copy, 438);
+    DbIR._db = await Sqlite.open(copy, DB_FILES.ir.version);
   });
   afterAll(() => resetDbIRForTests());
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { benchPairs, busyPairs } from "../../bench/ir_bench_cases";
 import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
+import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
 import { getFilters } from "./ir_filters";
 import { convertMap, trainColumns, trainJoins } from "./ir_records";
@@ -63,10 +64,13 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
   let db: SqlDb;
   let pairs: [string, string][] = [];
   beforeAll(async () => {
-    const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ir-equiv-")), "ir438.db");
+    const copy = path.join(
+      fs.mkdtempSync(path.join(os.tmpdir(), "ir-equiv-")),
+      `ir${DB_FILES.ir.version}.db`,
+    );
     fs.copyFileSync(ASSET, copy);
     resetDbIRForTests();
-    db = await Sqlite.open(copy, 438);
+    db = await Sqlite.open(copy, DB_FILES.ir.version);
     DbIR._db = db;
     const others = await benchPairs(db);
     pairs = [...(await busyPairs(db, 200)), ...others.filter((_, i) => i % 5 !== 4).slice(0, 100)];

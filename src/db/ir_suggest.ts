@@ -67,6 +67,26 @@ function score(lines: Line[], c: Cond): Cond {
   return c.add(" else 0 end)");
 }
 
+// Above every character a column can hold: a word's range in the word index is [w, w + TOP).
+const TOP = "\u{10FFFF}";
+
+/**
+ * The words that can go through the word index: all but empty ones, unless one holds a LIKE
+ * wildcard, which only the full scan reads as the user meant. Null: scan every row.
+ */
+function indexedWords(words: string[]): string[] | null {
+  if (words[0] === "" || words.some((w) => /[%_]/.test(w))) return null;
+  return words.filter((w) => w !== "");
+}
+
+/** Rows whose words begin with each typed word: a superset of the rows the tests select. */
+function wordFilter(col: string, table: string, key: string, words: string[], c: Cond, extra = ""): Cond {
+  for (const w of words) {
+    c.add(`(${col} in (select ${key} from ${table} where word >= ? and word < ?)${extra}) and `, w, w + TOP);
+  }
+  return c;
+}
+
 const stnTests = (p: string): Test[] =>
   ["code", "name", "localName", "address", "alias"].flatMap((col) =>
     col === "code"
@@ -77,7 +97,8 @@ const stnTests = (p: string): Test[] =>
         ],
   );
 
-export async function stnSuggestions(db: SqlDb, text: string): Promise<StnSuggestion[]> {
+/** Scored stations; `useIndex` false scans every station (the answer is the same). */
+export async function stnSuggestions(db: SqlDb, text: string, useIndex = true): Promise<StnSuggestion[]> {
   const words = splitWords(text);
   const c = new Cond().add("select S.code, S.name, S.localName, S.address, S.type, S.priority, ");
   const nameStarts: Test[] = [
@@ -87,6 +108,8 @@ export async function stnSuggestions(db: SqlDb, text: string): Promise<StnSugges
   ];
   score(
     [
+      // An exact code first, as the train-station suggestions rank it.
+      [words[0], 98, [(w, k) => equals("S.code", w, k)], true],
       [words[0], 97, [(w, k) => equals("S.name", w, k)], true],
       [words[0], 96, nameStarts, true],
       [words[1], 86, nameStarts],
@@ -96,6 +119,8 @@ export async function stnSuggestions(db: SqlDb, text: string): Promise<StnSugges
     c,
   );
   c.add(" as priority0 from Stn S where ");
+  const indexed = useIndex ? indexedWords(words) : null;
+  if (indexed) wordFilter("S.code", "StnWord", "code", indexed, c);
   selection(stnTests("S"), words, c);
   c.add(` order by priority0 desc, S.priority desc, S.code asc limit ${LIMIT}`);
   return (await db.select(c.sql, c.params)) as unknown as StnSuggestion[];
@@ -147,11 +172,15 @@ function trnScoreLines(w: string, base: number, first: boolean): Line[] {
   ];
 }
 
-/** Scored trains of `Trn`, or of the user's own `ImgTrn` rows when `userID` is given. */
+/**
+ * Scored trains of `Trn`, or of the user's own `ImgTrn` rows when `userID` is given; `useIndex` false
+ * scans every train (the answer is the same).
+ */
 export async function trnSuggestions(
   db: SqlDb,
   words: string[],
   userID: number | null,
+  useIndex = true,
 ): Promise<TrnSuggestion[]> {
   const table = userID === null ? "Trn" : "ImgTrn";
   const c = new Cond().add(
@@ -163,6 +192,17 @@ export async function trnSuggestions(
   );
   c.add(` as priority0, ${priorityExpr("T")} as priority from ${table} T where `);
   if (userID !== null) c.add("T.userID = ? and ", userID);
+  // Trains written since the index was built are not in it: they are tested as they stand.
+  const indexed = useIndex && userID === null ? indexedWords(words) : null;
+  if (indexed)
+    wordFilter(
+      "T.number",
+      "TrnWord",
+      "number",
+      indexed,
+      c,
+      " or T.number in (select number from TrnWordDirty)",
+    );
   selection(TRN_TESTS, words, c);
   c.add(` order by priority0 desc, priority desc, T.number asc limit ${LIMIT}`);
   return (await db.select(c.sql, c.params)) as unknown as TrnSuggestion[];

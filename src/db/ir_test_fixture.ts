@@ -3,7 +3,9 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fillWords } from "../../scripts/ir_data/words";
 import { Sqlite } from "../platform/sqlite/sqlite";
+import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
 
 type Row = Record<string, string | number>;
@@ -151,7 +153,7 @@ function insert(db: Database.Database, table: string, row: Row): void {
 /** Writes the fixture into a fresh file and returns its path. */
 export function buildFixture(extra?: (db: Database.Database) => void): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ir-fixture-"));
-  const file = path.join(dir, "ir438.db");
+  const file = path.join(dir, `ir${DB_FILES.ir.version}.db`);
   const db = new Database(file);
   db.exec(fs.readFileSync(path.resolve(import.meta.dirname, "..", "..", "sql", "ir.sql"), "utf8"));
   for (const s of STATIONS) insert(db, "Stn", s);
@@ -166,6 +168,8 @@ export function buildFixture(extra?: (db: Database.Database) => void): string {
       }
     }
   }
+  // The word index as the asset build makes it; `extra` may then write trains past it.
+  fillWords(db);
   extra?.(db);
   db.close();
   return file;
@@ -174,6 +178,6 @@ export function buildFixture(extra?: (db: Database.Database) => void): string {
 /** A fresh store whose database is the fixture. */
 export async function openFixture(extra?: (db: Database.Database) => void): Promise<typeof DbIR> {
   resetDbIRForTests();
-  DbIR._db = await Sqlite.open(buildFixture(extra), 438);
+  DbIR._db = await Sqlite.open(buildFixture(extra), DB_FILES.ir.version);
   return DbIR;
 }

@@ -1,0 +1,32 @@
+// Fills the word index of the suggestions: each space-separated word of the columns the pickers
+// search, with the station or train it belongs to. Words are split at single spaces, as the
+// pickers' "word starts with" test reads a column, and empty words are left out.
+import type Database from "better-sqlite3";
+
+const STN_COLUMNS = ["code", "name", "localName", "address", "alias"];
+const TRN_COLUMNS = ["number", "name", "localName", "fromStnName", "toStnName", "fromStnCode", "toStnCode"];
+
+export function wordsOf(text: unknown): string[] {
+  return typeof text === "string" ? [...new Set(text.split(" ").filter((w) => w !== ""))] : [];
+}
+
+function fill(db: Database.Database, from: string, key: string, cols: string[], into: string): void {
+  const insert = db.prepare(`insert or ignore into ${into} values (?, ?)`);
+  const rows = db.prepare(`select ${key} as k, ${cols.join(", ")} from ${from}`).all() as Record<
+    string,
+    unknown
+  >[];
+  for (const r of rows) {
+    const words = new Set(cols.flatMap((c) => wordsOf(r[c])));
+    for (const w of words) insert.run(w, r.k);
+  }
+}
+
+export function fillWords(db: Database.Database): void {
+  db.transaction(() => {
+    fill(db, "Stn", "code", STN_COLUMNS, "StnWord");
+    fill(db, "Trn", "number", TRN_COLUMNS, "TrnWord");
+    // Every train so far is in the index; only those written from now on are tested directly.
+    db.exec("delete from TrnWordDirty");
+  })();
+}
