@@ -62,6 +62,14 @@ export const DB_FILES = {
   pnd: { prefix: "pnd", version: 2, asset: "asset/pnd.db", wal: false },
 } as const satisfies Record<string, DbFileSpec>;
 
+/** Deletes the files "<prefix><n>.db" with n below the current version, found in one listing. */
+async function dropOlderFiles(dir: string, names: string[], prefix: string, version: number): Promise<void> {
+  for (const name of names) {
+    const m = /^(0|[1-9]\d*)\.db$/.exec(name.startsWith(prefix) ? name.slice(prefix.length) : "");
+    if (m && Number(m[1]) < version) await Files.delete(Files.join(dir, name));
+  }
+}
+
 /**
  * The file side of one store: older numbered files are dropped, the shipped asset is copied in
  * when the current file is missing, and the handle is kept in `_db` once open.
@@ -79,13 +87,11 @@ export class DbFile {
     try {
       const { prefix, version, wal } = this.spec;
       const dir = await Files.documentsDir();
-      for (let n = 0; n < version; n++) {
-        const old = Files.join(dir, `${prefix}${n}.db`);
-        if (await Files.exists(old)) await Files.delete(old);
-      }
+      const names = await Files.list(dir);
+      await dropOlderFiles(dir, names, prefix, version);
       const path = Files.join(dir, `${prefix}${version}.db`);
       let fresh = false;
-      if (!(await Files.exists(path))) {
+      if (!names.includes(`${prefix}${version}.db`)) {
         if (!(await this.installDb(path))) return false;
         this.installedThisRun = fresh = true;
       }

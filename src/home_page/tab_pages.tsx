@@ -9,7 +9,7 @@ type Mod = Record<string, unknown>;
 type Loaders = Record<string, () => Promise<unknown>>;
 
 const loaders: Record<string, Loaders> = {
-  trains: import.meta.glob(["../trains/trains_*.tsx", "!**/*.test.tsx"]),
+  trains: import.meta.glob(["../trains/trains_*.tsx", "!../trains/trains_tab.tsx", "!**/*.test.tsx"]),
   news: import.meta.glob(["../news/news_{page,menu}.tsx", "!**/*.test.tsx"]),
   forum: import.meta.glob(["../forum/forum_{page,menu}.tsx", "!**/*.test.tsx"]),
   trips: import.meta.glob(["../trips/trips_{page,menu}.tsx", "!**/*.test.tsx"]),
@@ -76,7 +76,11 @@ export function FrameMenu({ title }: { title: string }) {
   );
 }
 
-const TrainsFirst = lazyOr("trains", ["TrainsTab", "TrainsPage"], () => <TabFrame title="Trains" />);
+// The Trains tab is the first thing a start shows: it comes in the home page's own bundle, so its
+// first page paints with the home page instead of after a second fetch behind an hourglass.
+const trainsTab = import.meta.glob<Mod>("../trains/trains_tab.tsx", { eager: true });
+const TrainsFirst = (Object.values(trainsTab)[0]?.TrainsTab ??
+  (() => <TabFrame title="Trains" />)) as ComponentType;
 const NewsFirst = lazyOr("news", ["NewsPage"], () => <TabFrame title="News" />);
 const ForumFirst = lazyOr("forum", ["ForumPage"], () => <TabFrame title="Forum" />);
 const TripsFirst = lazyOr("trips", ["TripsPage"], () => <TabFrame title="Trips" />);
@@ -102,11 +106,7 @@ export const HOME_TABS: Array<{
   {
     title: "Trains",
     tabKey: "trains",
-    first: (
-      <Suspense fallback={wait}>
-        <TrainsFirst />
-      </Suspense>
-    ),
+    first: <TrainsFirst />,
     menu: () => (
       <Suspense fallback={wait}>
         <TrainsMenu />

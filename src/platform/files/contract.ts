@@ -5,6 +5,8 @@ export interface FilesApi {
   /** Joins a directory and a name with the platform's path separator. */
   join(dir: string, name: string): string;
   exists(path: string): Promise<boolean>;
+  /** The names of the files directly in a directory, in no set order; none when it does not exist. */
+  list(dir: string): Promise<string[]>;
   delete(path: string): Promise<void>;
   /** Moves a file to a new name, replacing any file there. */
   rename(from: string, to: string): Promise<void>;

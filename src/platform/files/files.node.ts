@@ -16,6 +16,13 @@ export const Files = {
   documentsDir: async () => docsDir,
   join: (dir, name) => path.join(dir, name),
   exists: async (p) => fs.existsSync(p),
+  list: async (dir) =>
+    fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir, { withFileTypes: true })
+          .filter((e) => e.isFile())
+          .map((e) => e.name)
+      : [],
   delete: async (p) => fs.rmSync(p, { force: true }),
   rename: async (from, to) => fs.renameSync(from, to),
   writeBytes: async (p, bytes) => {

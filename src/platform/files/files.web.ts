@@ -6,6 +6,7 @@ export const Files = {
   documentsDir: async () => "/docs",
   join: (dir, name) => dir.replace(/\/+$/, "") + "/" + name,
   exists: (p) => callWorker<boolean>({ op: "fileExists", path: p }),
+  list: (dir) => callWorker<string[]>({ op: "fileList", dir }),
   delete: async (p) => void (await callWorker({ op: "fileDelete", path: p })),
   rename: async (from, to) => void (await callWorker({ op: "fileRename", path: from, to })),
   writeBytes: async (p, bytes) => {

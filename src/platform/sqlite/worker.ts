@@ -156,6 +156,13 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     case "fileExists":
       return pool.getFileNames().includes(req.path);
+    case "fileList": {
+      const dir = req.dir.replace(/\/+$/, "") + "/";
+      return pool
+        .getFileNames()
+        .filter((p) => p.startsWith(dir) && !p.slice(dir.length).includes("/"))
+        .map((p) => p.slice(dir.length));
+    }
     case "fileDelete":
       return pool.unlink(req.path);
     case "fileRename": {

@@ -9,6 +9,7 @@ export type WorkerRequest =
   | { op: "batch"; path: string; stmts: SqlStmt[] }
   | { op: "close"; path: string }
   | { op: "fileExists"; path: string }
+  | { op: "fileList"; dir: string }
   | { op: "fileDelete"; path: string }
   | { op: "fileRename"; path: string; to: string }
   | { op: "fileWrite"; path: string; bytes: Uint8Array };
@@ -19,7 +20,7 @@ export interface SelectResult {
   rows: SqlValue[][];
 }
 
-export type WorkerResult = SelectResult | SqlRunResult | boolean | null;
+export type WorkerResult = SelectResult | SqlRunResult | boolean | string[] | null;
 
 export interface WorkerEnvelope {
   id: number;
