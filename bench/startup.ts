@@ -1,12 +1,15 @@
 // Start-up benchmark in Chromium at phone size: time from loading the page to a usable Trains tab on
-// the first start (assets installed) and on later starts, and the compressed size of the JavaScript
-// loaded before the first page.
+// the first start (assets installed), on later starts by reload and by a new tab, the bytes that
+// crossed the wire before each was usable (everything the page, its workers and the service worker
+// fetched, as the host sent it), and the compressed size of the JavaScript before the first page.
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
+import type { Page } from "playwright-core";
 import { distDir, launchPhone } from "../tests/browser/harness";
+import { startWireMeter, type WireCount } from "./wire_meter";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const later = Number(process.env.RUNS ?? 5);
@@ -15,7 +18,7 @@ const host = await startHost({ port: 0, distDir: dist, services: await localServ
 const { context, page } = await launchPhone();
 
 /** Milliseconds from the page's navigation start until the Trains tab shows and the stores are open. */
-async function loadToUsable(): Promise<{ ms: number; js: string[] }> {
+async function loadToUsable(page: Page): Promise<{ ms: number; js: string[] }> {
   await page.waitForFunction(
     () => {
       const ready = (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true;
@@ -40,28 +43,70 @@ function gzipSize(urlPath: string): number {
   return fs.existsSync(f) ? zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length : 0;
 }
 
+const meter = await startWireMeter(host.url);
+
+interface Visit {
+  ms: number;
+  wire: WireCount;
+}
+
+const mb = (n: number): string => (n / 1e6).toFixed(2) + " MB";
+const kbOf = (n: number): string => (n / 1024).toFixed(1) + " KB";
+
+/** What crossed the wire before the tab was usable; the counter starts again for the next visit. */
+async function visit(p: Page, go: () => Promise<unknown>): Promise<Visit & { js: string[] }> {
+  meter.reset();
+  await go();
+  const r = await loadToUsable(p);
+  return { ...r, wire: meter.reset() };
+}
+
+function line(name: string, v: Visit): string {
+  const wasm = v.wire.paths.filter((u) => u.endsWith(".wasm")).length;
+  return (
+    `${name}: ${v.ms.toFixed(0)} ms to a usable Trains tab; ${v.wire.requests} requests` +
+    ` (sqlite3.wasm ${wasm}), ${mb(v.wire.down)} over the wire (${kbOf(v.wire.down)})`
+  );
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 try {
-  await page.goto(host.url);
-  const first = await loadToUsable();
-  const times: number[] = [];
+  const first = await visit(page, () => page.goto(meter.url));
+  // Lets the service worker finish installing what it keeps, as a user's first visit would.
+  await page.waitForTimeout(3000);
+  meter.reset();
+  const reloads: Visit[] = [];
+  for (let i = 0; i < later; i++) reloads.push(await visit(page, () => page.reload()));
+  // A second visit in a new tab: the first tab closes first, since one tab holds the database files.
+  await page.close();
+  const tabs: Visit[] = [];
   for (let i = 0; i < later; i++) {
-    await page.reload();
-    times.push((await loadToUsable()).ms);
+    const tab = await context.newPage();
+    tabs.push(await visit(tab, () => tab.goto(meter.url)));
+    await tab.close();
   }
-  times.sort((a, b) => a - b);
-  const entry = (await page.evaluate(() => [...document.scripts].map((s) => s.src).filter(Boolean))).map(
-    (s) => new URL(s).pathname,
-  );
-  const js = [...new Set([...entry, ...first.js])];
-  const kb = js.reduce((n, f) => n + gzipSize(f), 0) / 1024;
-  console.log(`first start (assets installed): ${first.ms.toFixed(0)} ms`);
-  console.log(
-    `later starts (${later}): median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, ` +
-      `best ${times[0].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms`,
-  );
-  console.log(`JavaScript before the first page: ${js.length} files, ${kb.toFixed(1)} KB gzip`);
-  for (const f of js) console.log(`  ${f}  ${(gzipSize(f) / 1024).toFixed(1)} KB`);
+  const entry = first.js;
+  const kb = entry.reduce((n, f) => n + gzipSize(f), 0) / 1024;
+  console.log(line("first start (assets installed)", first));
+  for (const [name, list] of [
+    ["later start, reload", reloads],
+    ["later start, new tab", tabs],
+  ] as const) {
+    const ms = list.map((v) => v.ms);
+    const worst = list.reduce((a, b) => (b.wire.down > a.wire.down ? b : a));
+    console.log(
+      `${name} (${list.length}): median ${median(ms).toFixed(0)} ms, best ${Math.min(...ms).toFixed(0)} ms,` +
+        ` worst ${Math.max(...ms).toFixed(0)} ms; most over the wire ${kbOf(worst.wire.down)}` +
+        ` in ${worst.wire.requests} requests`,
+    );
+    if (worst.wire.requests) console.log(`  requests: ${worst.wire.paths.join(" ")}`);
+  }
+  console.log(`JavaScript before the first page: ${entry.length} files, ${kb.toFixed(1)} KB gzip`);
+  for (const f of entry) console.log(`  ${f}  ${(gzipSize(f) / 1024).toFixed(1)} KB`);
+  console.log(`first start requests: ${first.wire.paths.join(" ")}`);
 } finally {
   await context.close();
+  await meter.close();
   await host.close();
 }
