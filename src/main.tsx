@@ -2,10 +2,13 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/App";
 import { Install } from "./platform/app/install";
+import { Sqlite } from "./platform/sqlite/sqlite";
 import { AppPlatform } from "./platform/app/app";
 import { Pref } from "./util/pref";
 
 async function main(): Promise<void> {
+  // The database engine starts in its worker while the page reads preferences and renders.
+  Sqlite.warm();
   // The browser tests' build (mode "test") reaches the stores from the page; no other build has the hooks.
   if (import.meta.env.MODE === "test") (await import("./app/debug_hooks")).debugHooks();
   await Pref.initialize();

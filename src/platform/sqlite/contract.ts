@@ -28,6 +28,8 @@ export interface SqlDb {
 }
 
 export interface SqliteApi {
+  /** Starts the engine ahead of the first open, so its start overlaps the page's own; never fails. */
+  warm(): void;
   /** Opens an existing file read-write and sets its user version to `version` when it differs. */
   open(path: string, version: number): Promise<SqlDb>;
 }

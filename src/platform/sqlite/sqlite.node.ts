@@ -37,6 +37,7 @@ function wrap(path: string, db: Database.Database): SqlDb {
 }
 
 export const Sqlite = {
+  warm(): void {},
   async open(path: string, version: number): Promise<SqlDb> {
     if (!fs.existsSync(path)) throw new Error("no database file at " + path);
     const db = new Database(path, { fileMustExist: true });

@@ -3,6 +3,10 @@ import { callWorker } from "./worker_client";
 import { toRows, type SelectResult } from "./worker_protocol";
 
 export const Sqlite = {
+  warm(): void {
+    // The worker compiles the engine and opens its file pool on the first request; nothing waits on it.
+    callWorker({ op: "warm" }).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  },
   async open(path: string, version: number): Promise<SqlDb> {
     await callWorker({ op: "open", path, version });
     return {

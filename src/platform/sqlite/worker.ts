@@ -154,6 +154,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       dbs.get(req.path)?.close();
       dbs.delete(req.path);
       return null;
+    case "warm":
+      return null;
     case "fileExists":
       return pool.getFileNames().includes(req.path);
     case "fileList": {

@@ -10,6 +10,7 @@ export type WorkerRequest =
   | { op: "close"; path: string }
   | { op: "fileExists"; path: string }
   | { op: "fileList"; dir: string }
+  | { op: "warm" }
   | { op: "fileDelete"; path: string }
   | { op: "fileRename"; path: string; to: string }
   | { op: "fileWrite"; path: string; bytes: Uint8Array };
