@@ -182,8 +182,20 @@ describe("app shell at phone size", () => {
     await page.waitForTimeout(1100);
     await systemBack(page);
     expect(await toastText(page)).toBe("Exit? Tap HERE to exit app");
+    // The exiting banner may be on screen for a few milliseconds only, when the stores close fast:
+    // its text is read as the page shows it, before the closed page replaces everything.
+    const exiting = page.waitForFunction(
+      () => {
+        const text = document.querySelector<HTMLElement>(".mv-toast")?.innerText ?? "";
+        return text.includes("EXITING") ? text : "";
+      },
+      null,
+      { polling: "raf" },
+    );
     await page.click(".mv-toast");
-    expect(await toastText(page)).toBe("EXITING app Please wait...");
+    expect((await (await exiting).jsonValue()).replace(/\s+/g, " ").trim()).toBe(
+      "EXITING app Please wait...",
+    );
     await page.waitForSelector("#mv-closed");
     const open = await page.evaluate(() => {
       const s = (
