@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { buildAsset } from "../scripts/build_db";
-import { Settings } from "../src/config";
+import { Settings } from "../src/util/config";
 import { resetDbBlogsForTests, DbBlogs } from "../src/db/db_blogs";
 import { resetDbIRForTests, DbIR } from "../src/db/db_ir";
 import { resetDbPndForTests, DbPnd } from "../src/db/db_pnd";
@@ -12,7 +12,7 @@ import { setFileRootsForTests } from "../src/platform/files/files.node";
 import { resetPrefChannelForTests } from "../src/platform/prefs/channel.node";
 import { useClockForTests as installClock } from "../src/platform/clock/clock";
 import { Pref, resetPrefForTests } from "../src/util/pref";
-import { WS, resetWSForTests } from "../src/util/ws";
+import { WS, resetWSForTests } from "../src/link/ws";
 import { createUser } from "./handlers/account";
 import { startStandInServer, type RunningStandIn, type StandInOptions } from "./stand_in";
 

@@ -1,5 +1,5 @@
 // Message handlers of the stand-in server, registered by group; a later registration of a type wins.
-import type { MsgType, ReqOf, ResOf } from "../../src/util/messages";
+import type { MsgType, ReqOf, ResOf } from "../../src/link/messages";
 import type { Store } from "../store";
 
 export interface Ctx {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { classFilter, getClassCodes, toggleType, typeFilter, type TypeSel } from "./class_type_codes";
 import { toggled } from "./day_tod_codes";
 

@@ -1,4 +1,4 @@
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import type { RefineMap } from "./search_ctx";
 
 /** The codes of the ticked classes in the table's order, whatever the tap order. */

@@ -1,6 +1,6 @@
 import { paperPlane } from "ionicons/icons";
 import { useState } from "react";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { IconBtn, ROW_DIVIDER, SELECTED_BG, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common";
 import { dayFilter, getDayCodes, toggled } from "./day_tod_codes";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import {
   TOD_NONE,
   dayFilter,

@@ -1,4 +1,4 @@
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import type { RefineMap } from "./search_ctx";
 
 /** Adds a value when absent, removes it when present; keeps tap order. */

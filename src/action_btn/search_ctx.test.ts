@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TrnLaunch } from "../util/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { PAGE_CAL, PAGE_LIST, reversed, searchAgain, withFilter, type SearchCtx } from "./search_ctx";
 
 const ctx: SearchCtx = {

@@ -1,4 +1,4 @@
-import { TrnLaunch, type RefineMap } from "../util/trn_launch";
+import { TrnLaunch, type RefineMap } from "../launch/trn_launch";
 
 export type { RefineMap };
 

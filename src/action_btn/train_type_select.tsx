@@ -1,6 +1,6 @@
 import { paperPlane } from "ionicons/icons";
 import { useState } from "react";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { IconBtn, SELECTED_BG, ctxOf, useBusy, type CtxProps } from "./btn_common";
 import { toggleType, typeFilter, type TypeSel } from "./class_type_codes";

@@ -5,7 +5,7 @@ import { DbPnd } from "../db/db_pnd";
 import { Files } from "../platform/files/files";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 
 /** Diagnostics for the browser tests: the stores, reachable from the page's console. */
 export function debugHooks(): void {
@@ -14,7 +14,7 @@ export function debugHooks(): void {
     files: () => Files,
     util: () => Util,
     pref: () => Pref,
-    launch: async () => (await import("../util/trn_launch")).TrnLaunch,
+    launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
     ws: () => WS,
     /** Pushes a bare page named `name` on the tab in use; loaded only when a test asks. */
     pushPage: async (name: string, opts?: { banner?: string; keep?: boolean }) => {

@@ -1,5 +1,5 @@
 // The tag pickers in a sheet for the browser tests: no form that opens them is part of the build yet.
-import { AttnTagSelect, PvtTagSelect, TagSelect } from "../select/tag_select";
+import { AttnTagSelect, PvtTagSelect, TagSelect } from "../base_forum/tag_select";
 import { Util } from "../util/util";
 
 /** Opens a tag picker; completes with what it hands back (undefined when dismissed). */

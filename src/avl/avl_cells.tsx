@@ -1,6 +1,6 @@
 import { useEffect, useReducer, type ReactElement } from "react";
 import { Util } from "../util/util";
-import { classColWidth } from "../search_page/trn_bar_data";
+import { classColWidth } from "./trn_bar_data";
 
 const NEAR_BLACK = "#222222";
 

@@ -1,9 +1,9 @@
 import { type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { avlWidth } from "../search_page/trn_bar_data";
+import { avlWidth } from "./trn_bar_data";
 import { AvlTile, FareTile } from "./avl_cells";
 import { AvlFetch, avlKey, fareKey } from "./avl_keys";
 

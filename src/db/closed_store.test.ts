@@ -3,10 +3,10 @@ import { captureLog, connect, freshApp, startServer } from "../../server/testkit
 import type { RunningStandIn } from "../../server/stand_in";
 import type { SqlDb } from "../platform/sqlite/contract";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { DbBlogs } from "./db_blogs";
 import { DbIR } from "./db_ir";
-import { IrSync } from "./ir_sync";
+import { IrSync } from "../sync/ir_sync";
 
 let srv: RunningStandIn;
 beforeEach(async () => {

@@ -2,8 +2,8 @@
 import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import { BlogsRead } from "./blogs_read";
-import { BlogsSync } from "./blogs_sync";
-import { BlogsUsers } from "./blogs_users";
+import { BlogsSync } from "../sync/blogs_sync";
+import { BlogsUsers } from "../sync/blogs_users";
 import { DB_FILES, DbFile } from "./db_file";
 import { ROW_KINDS, RowText } from "./row_text";
 

@@ -6,8 +6,8 @@ import { DB_FILES, DbFile } from "./db_file";
 import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
 import { getFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
-import { IrDwnld } from "./ir_dwnld";
-import { IrSync } from "./ir_sync";
+import { IrDwnld } from "../sync/ir_dwnld";
+import { IrSync } from "../sync/ir_sync";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
 import { getDistance, getNearestStns, searchPair } from "./ir_search";
 import {

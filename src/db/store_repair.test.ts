@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appCalls } from "../platform/app/app.node";
 import { setFileRootsForTests } from "../platform/files/files.node";
 import { loadDbsAndInitWS, closedNotice } from "../root_page/root_page";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { DB_FILES, DbFile, declaredSize } from "./db_file";
 
 let docs: string;

@@ -4,7 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
-import type { BackBtnState } from "./tab_ui_state";
+import type { BackBtnState } from "../util/tab_ui_state";
 
 function tap(): void {
   if (Util.shouldPop()) Util.navPop();

@@ -6,7 +6,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbPnd } from "../db/db_pnd";
 import { Clock } from "../platform/clock/clock";
-import { MeOnline } from "../root_page/me_online";
+import { MeOnline } from "../user/me_online";
 import { TripUtil } from "../trips/trip_util";
 import { MainDrawer } from "../user/main_drawer";
 import { NewVersionButton, UploadButton } from "../user/app_bar_buttons";
@@ -14,12 +14,12 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { GlobalDiagBanner } from "../util/widgets/diag_banner";
 import { BackBtn } from "./back_btn";
-import { HomePageState, makeTabController } from "./home_page_state";
+import { HomePageState, makeTabController } from "../widgets/home_page_state";
 import { HomeTab } from "./home_tab";
 import { TabNav, refreshTopTabDropDowns } from "./nav_stack";
 import { HOME_TABS } from "./tab_pages";
 import { TabNavigator } from "./tab_navigator";
-import { BackBtnState, DiagBannerState } from "./tab_ui_state";
+import { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
 
 type Cleanable = { cleanTables?: () => Promise<unknown> };
 

@@ -4,7 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { caretDown, playBack } from "ionicons/icons";
 import { Pref } from "../util/pref";
 import { HomeTabState } from "../util/tab_callbacks";
-import type { TabController } from "./home_page_state";
+import type { TabController } from "../widgets/home_page_state";
 import type { TabNav } from "./nav_stack";
 
 /** Unread count shown on a home tab: private and attention threads for Forum, news for News. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { Util } from "../util/util";
 import { TabNav } from "./nav_stack";
-import { BackBtnState, DiagBannerState } from "./tab_ui_state";
+import { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
 
 const page = (name: string) => createElement("div", null, name);
 

@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import type { NavHandle, PopFn, RouteKind } from "../util/ui_types";
 import { HomeTabState } from "../util/tab_callbacks";
-import type { BackBtnState, DiagBannerState } from "./tab_ui_state";
+import type { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
 
 export interface NavRoute {
   id: number;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { Pref, resetPrefForTests } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { _signup, deleteAcct } from "./acct_ops";
 
 // Replies of the server by message type; a missing one means no reply.

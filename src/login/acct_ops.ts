@@ -1,11 +1,11 @@
 // What the account screens send and how they act on the server's replies.
 import { AppPlatform } from "../platform/app/app";
-import { Settings } from "../config";
+import { Settings } from "../util/config";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
-import type { ReqOf } from "../util/messages";
-import { WS } from "../util/ws";
+import type { ReqOf } from "../link/messages";
+import { WS } from "../link/ws";
 
 type Reply = Record<string, unknown>;
 

@@ -3,20 +3,20 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { closeAllDbs, initAllDbs } from "../db/stores";
 import { HomePage } from "../home_page/home_page";
-import { HomePageState } from "../home_page/home_page_state";
+import { HomePageState } from "../widgets/home_page_state";
 import { AppPlatform } from "../platform/app/app";
 import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import {
   endUnservedRequest,
   MyWebView,
   MyWebViewContext,
   webViewWorks,
   type MyWebViewData,
-} from "./my_web_view";
-import { UpdateAppPage } from "./update_app_page";
+} from "../widgets/my_web_view";
+import { UpdateAppPage } from "../user/update_app_page";
 import { changeWebState, initialWebState, type WebState } from "./web_state";
 
 let notifStart: TimerHandle | null = null;

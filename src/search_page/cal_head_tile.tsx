@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { FareRowIRCTC } from "../avl/avl_grid";
 import type { TrainRecord } from "../db/ir_types";
-import { TrnLaunch } from "../util/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
-import { avlWidth } from "./trn_bar_data";
+import { avlWidth } from "../avl/trn_bar_data";
 
 /** A text or number field of a record as text; "" for anything else. */
 export function str(r: TrainRecord, k: string): string {

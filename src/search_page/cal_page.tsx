@@ -5,16 +5,16 @@ import { FilterBtn, ReverseSearchBtn, SearchBtn, SortBtn } from "../action_btn";
 import { AvlCol, AvlDateCol, QtBtn } from "../avl/avl_grid";
 import type { TrainRecord } from "../db/ir_types";
 import { AppPlatform } from "../platform/app/app";
-import type { ResultPageProps } from "../util/trn_launch";
+import type { ResultPageProps } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { CalHeadTile, calColWidth, str } from "./cal_head_tile";
 import { useColPress } from "./cal_press";
 import { VertFollow } from "./cal_scroll";
-import { PURPLE_900, ResultBar, pageCtx } from "./result_bar";
-import { nextDetLevel } from "./trn_bar_data";
-import { NoTrains } from "./trn_bar_list";
+import { PURPLE_900, ResultBar, pageCtx } from "../widgets/result_bar";
+import { nextDetLevel } from "../avl/trn_bar_data";
+import { NoTrains } from "../widgets/trn_bar_list";
 
 /** Dates shown for every train. */
 export const CAL_DAYS = 62;

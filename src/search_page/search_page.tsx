@@ -1,10 +1,10 @@
 import { IonPage } from "@ionic/react";
 import { useEffect, type ReactElement } from "react";
 import { CalBtn, FilterBtn, ReverseSearchBtn, SortBtn } from "../action_btn";
-import type { ResultPageProps } from "../util/trn_launch";
+import type { ResultPageProps } from "../launch/trn_launch";
 import { Util } from "../util/util";
-import { PURPLE_900, ResultBar, pageCtx } from "./result_bar";
-import { NoTrains, TrnBarList } from "./trn_bar_list";
+import { PURPLE_900, ResultBar, pageCtx } from "../widgets/result_bar";
+import { NoTrains, TrnBarList } from "../widgets/trn_bar_list";
 
 /** The trains a search found; never re-queried: every refinement pushes a new page. */
 export function SearchPage(p: ResultPageProps): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement, RefObject } from "react";
 import { DbIR } from "../db/db_ir";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { CLR, highlight, highlightLeading, smallHighlight } from "./highlight";
 import {

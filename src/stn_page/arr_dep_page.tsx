@@ -3,7 +3,7 @@ import { DbIR } from "../db/db_ir";
 import type { SortCode, TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import type { RefineMap } from "../action_btn";
-import { NoTrains, TrnBarList } from "../search_page/trn_bar_list";
+import { NoTrains, TrnBarList } from "../widgets/trn_bar_list";
 import { Util } from "../util/util";
 
 export interface ArrDepProps {

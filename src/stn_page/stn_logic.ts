@@ -1,4 +1,4 @@
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 
 /** The station page's tabs, in order. */
 export const STN_TABS = ["Map", "Arrivals", "Departures", "Pics", "News", "Blogs"] as const;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { MapPlatform } from "../platform/map/map";
-import { MAP_FAILED, NO_MAP, NoMapNote } from "../trn_page/base_map";
-import { CAMERA, styleUrl, type MapDeps } from "../trn_page/base_map_ctl";
+import { MAP_FAILED, NO_MAP, NoMapNote } from "../widgets/base_map";
+import { CAMERA, styleUrl, type MapDeps } from "../widgets/base_map_ctl";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { StnMapState } from "./stn_map_state";
 
 /** What the station map reaches: it draws no route, and reads no track details of its own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeMapView } from "../platform/map/map.node";
-import { CAMERA, QUERY_LAYERS, type MapDeps } from "../trn_page/base_map_ctl";
+import { CAMERA, QUERY_LAYERS, type MapDeps } from "../widgets/base_map_ctl";
 import { StnMapState } from "./stn_map_state";
 
 function deps(toasts: string[][]): MapDeps {

@@ -1,6 +1,6 @@
 import { DbIR } from "../db/db_ir";
 import type { MapView } from "../platform/map/contract";
-import { BaseMapCtl, type MapDeps } from "../trn_page/base_map_ctl";
+import { BaseMapCtl, type MapDeps } from "../widgets/base_map_ctl";
 import { stnBounds } from "./stn_logic";
 
 export type StnBox = NonNullable<ReturnType<typeof stnBounds>>;

@@ -2,11 +2,11 @@
 // found by its name once its module exists, and loaded only when its tab is shown; a view not yet
 // part of the build shows its tab's frame, as on the train page.
 import { lazy, Suspense, type ReactElement } from "react";
-import { LaterPart, TabFrame } from "../trn_page/later_parts";
+import { LaterPart, TabFrame } from "../widgets/later_parts";
 import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";
 
-const PicList = lazy(async () => ({ default: (await import("../trn_page/pic_list")).PicList }));
+const PicList = lazy(async () => ({ default: (await import("../widgets/pic_list")).PicList }));
 
 const wait = () => (
   <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>{Util.showWait({ size: 48 })}</div>

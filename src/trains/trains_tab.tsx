@@ -7,7 +7,7 @@ import { SearchSelect, type PastSearch } from "../select/search_select";
 import { splitPick } from "../select/pick_text";
 import { StationSelect } from "../select/station_select";
 import { TrainSelect } from "../select/train_select";
-import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";

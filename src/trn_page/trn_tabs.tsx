@@ -2,7 +2,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Util } from "../util/util";
 import { PageBg } from "../tt/page_bg";
-import { LaterPart, TabFrame } from "./later_parts";
+import { LaterPart, TabFrame } from "../widgets/later_parts";
 import { TRN_TABS } from "./trn_page_texts";
 
 export function TrnTabs(p: {

@@ -3,7 +3,7 @@ import { useRef } from "react";
 import type { ScheduleRow } from "../db/ir_types";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";

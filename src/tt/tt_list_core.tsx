@@ -6,7 +6,7 @@ import { useShown } from "../action_btn/btn_common";
 import type { ScheduleRow, TrainRecord, XORow } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
-import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { PageBg } from "./page_bg";

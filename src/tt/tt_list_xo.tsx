@@ -3,7 +3,7 @@ import { createElement, useEffect, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { XORow } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";

@@ -1,7 +1,7 @@
 // Halt rows and expanded-station rows of the timetable lists.
 import type { ReactNode } from "react";
 import type { ScheduleRow } from "../db/ir_types";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";

@@ -3,7 +3,7 @@ import { useEffect, useReducer } from "react";
 import { IonIcon, IonPage, IonContent } from "@ionic/react";
 import { cloudUpload, sparkles } from "ionicons/icons";
 import { MMUtil } from "../multimedia/mm_util";
-import { UpdateAppPage } from "../root_page/update_app_page";
+import { UpdateAppPage } from "./update_app_page";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 

@@ -6,7 +6,7 @@ import { MyPlugin } from "./my_plugin";
 import { Pref, resetPrefForTests } from "./pref";
 import { BaseTabState, HomeTabState } from "./tab_callbacks";
 import { Util } from "./util";
-import { WS } from "./ws";
+import { WS } from "../link/ws";
 
 const T0 = 1_739_750_400; // 2025-02-17 00:00 UTC
 let clock: FakeClock;

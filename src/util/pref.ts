@@ -4,7 +4,7 @@ import { readInt } from "./num_parse";
 import { BaseTabState, HomeTabState } from "./tab_callbacks";
 import { TimeUtil } from "./time_util";
 import { Util } from "./util";
-import { WS } from "./ws";
+import { WS } from "../link/ws";
 
 /** The account reply of the server that signs a user in. */
 export interface LoginReply {

@@ -1,6 +1,6 @@
 // The corner ribbon of a home tab, naming the page in use.
 import { useLayoutEffect, useReducer, useRef, useState } from "react";
-import type { DiagBannerState } from "../../home_page/tab_ui_state";
+import type { DiagBannerState } from "../tab_ui_state";
 import { ribbonGeometry } from "./ribbon";
 
 /** One per home tab; reached through `Util.showDiagBanner` while its tab is in use. */

@@ -1,14 +1,14 @@
 // The timetable's train sync: official and imaginary trains in pages of 300, one train on demand.
 import type { SqlStmt } from "../platform/sqlite/contract";
 import { Clock } from "../platform/clock/clock";
-import { V_TRN } from "../util/messages";
+import { V_TRN } from "../link/messages";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
-import { DbIR } from "./db_ir";
+import { WS } from "../link/ws";
+import { DbIR } from "../db/db_ir";
 import { IrDwnld } from "./ir_dwnld";
-import { ROW_KINDS, RowText, vacuum } from "./row_text";
+import { ROW_KINDS, RowText, vacuum } from "../db/row_text";
 
 export const TRN_PAGE = 300;
 

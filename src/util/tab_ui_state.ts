@@ -1,6 +1,6 @@
 // The states of a tab's back button and corner ribbon, kept outside the views so they outlive repaints.
 import { Clock } from "../platform/clock/clock";
-import type { BackBtnHandle, DiagBannerHandle, PopFn } from "../util/ui_types";
+import type { BackBtnHandle, DiagBannerHandle, PopFn } from "./ui_types";
 
 type Listener = () => void;
 

@@ -1,11 +1,11 @@
 // Downloads of one train's route line, crossings and track record, and the official train names.
 import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
-import { V_TRN } from "../util/messages";
+import { V_TRN } from "../link/messages";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
-import { WS } from "../util/ws";
-import { DbIR } from "./db_ir";
-import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "./row_text";
+import { WS } from "../link/ws";
+import { DbIR } from "../db/db_ir";
+import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "../db/row_text";
 
 /** Where the official names list comes from; the enquiry client installs its request here. */
 export type OffListSource = (path: string) => Promise<string | null>;

@@ -1,5 +1,5 @@
 import type { TrainRecord } from "../db/ir_types";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 
 /** Whole number of a record value that may come as a number or as its decimal text; 0 when unreadable. */
 export function intOf(v: unknown): number {

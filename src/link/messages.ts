@@ -1,6 +1,6 @@
 // The message contract of the server link: each message type with its request body and reply body.
 // The link, the stores and the stand-in server all type their traffic with it.
-import type { Filt } from "./text_util";
+import type { Filt } from "../util/text_util";
 
 /** Body schema numbers carried as "v". */
 export const V_TRN = 438;

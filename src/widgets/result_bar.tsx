@@ -1,9 +1,9 @@
 // The purple app bar of a search's result pages: count, action buttons, title and refinement lines.
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import type { SearchCtx } from "../action_btn";
-import type { ResultPageProps } from "../util/trn_launch";
+import type { ResultPageProps } from "../launch/trn_launch";
 import { appBarHeight, getTitle } from "./search_title";
-import { trainCount } from "./trn_bar_data";
+import { trainCount } from "../avl/trn_bar_data";
 
 export const PURPLE_900 = "#4A148C";
 

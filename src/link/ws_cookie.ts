@@ -1,7 +1,7 @@
 // The signed time cookie that the app server checks at every connection.
-import { Settings } from "../config";
+import { Settings } from "../util/config";
 import { Crypto } from "../platform/crypto/crypto";
-import { TimeUtil } from "./time_util";
+import { TimeUtil } from "../util/time_util";
 
 export const WsCookie = {
   /** The cookie key, a build setting of 32 characters shared with the server. */

@@ -1,17 +1,17 @@
 // The one link to the app server: request/reply matching, queued updates, keep-alive.
-import { Settings } from "../config";
+import { Settings } from "../util/config";
 import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { WebSocketLink } from "../platform/websocket/websocket";
 import type { SocketChannel } from "../platform/websocket/contract";
 import { DbPnd } from "../db/db_pnd";
-import { MeOnlineState } from "../root_page/me_online_state";
+import { MeOnlineState } from "./me_online_state";
 import type { MsgType, ReqOf, ResOf, ServerRequest } from "./messages";
-import { Pref } from "./pref";
-import { TimeUtil } from "./time_util";
-import { Util } from "./util";
+import { Pref } from "../util/pref";
+import { TimeUtil } from "../util/time_util";
+import { Util } from "../util/util";
 import { WsCookie } from "./ws_cookie";
 import { logLine, logText } from "./ws_log";
-import { WsTasks } from "./ws_tasks";
+import { WsTasks } from "../sync/ws_tasks";
 
 /** How long `send` waits for its reply. */
 export const REPLY_LIMIT_MS = 40_000;

@@ -1,11 +1,11 @@
 // Users, friends, groups, pictures and trip logs of the post cache, with the picker suggestions.
 import type { SqlDb, SqlRow, SqlValue } from "../platform/sqlite/contract";
-import { V_BLOG } from "../util/messages";
+import { V_BLOG } from "../link/messages";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
-import { CONN_ERR, ROW_KINDS, SYS_ERR, storeRows, type StoreFail } from "./row_text";
+import { WS } from "../link/ws";
+import { CONN_ERR, ROW_KINDS, SYS_ERR, storeRows, type StoreFail } from "../db/row_text";
 
 /** How long a friends list stays fresh, in seconds. */
 export const FRNDS_FRESH = 10800;

@@ -6,8 +6,8 @@ import { connect, freshApp, restartApp, signIn, startServer, waitFor } from "../
 import type { RunningStandIn } from "../../server/stand_in";
 import { DbPnd } from "../db/db_pnd";
 import { DbBlogs } from "../db/db_blogs";
-import { Pref } from "./pref";
-import { WS } from "./ws";
+import { Pref } from "../util/pref";
+import { WS } from "../link/ws";
 
 let srv: RunningStandIn | null = null;
 afterEach(async () => {

@@ -42,8 +42,8 @@ const util = {
 };
 vi.mock("../db/db_ir", () => ({ DbIR: ir }));
 vi.mock("../db/db_hist", () => ({ DbHist: hist }));
-vi.mock("./util", () => ({ Util: util }));
-vi.mock("./time_util", () => ({ TimeUtil: { now: () => 1_700_000_000 } }));
+vi.mock("../util/util", () => ({ Util: util }));
+vi.mock("../util/time_util", () => ({ TimeUtil: { now: () => 1_700_000_000 } }));
 
 let trains: Record<string, unknown>[] = [];
 const serverHas = new Set<string>();

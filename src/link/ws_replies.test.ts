@@ -3,10 +3,10 @@ import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { captureLog, connect, freshApp, signIn, startServer, waitFor } from "../../server/testkit";
 import type { RunningStandIn } from "../../server/stand_in";
 import { DbPnd } from "../db/db_pnd";
-import { Pref } from "./pref";
+import { Pref } from "../util/pref";
 import { WS } from "./ws";
 import { LOG_BODY_LIMIT, logLine } from "./ws_log";
-import { plausibleServerTime } from "./ws_tasks";
+import { plausibleServerTime } from "../sync/ws_tasks";
 
 let srv: RunningStandIn;
 beforeEach(async () => {
@@ -147,7 +147,7 @@ describe("the outbox", () => {
   it("replays and deletes a row kept under the id that left the user out", async () => {
     signIn(srv);
     const body = JSON.stringify(rating(3));
-    const { TextUtil } = await import("./text_util");
+    const { TextUtil } = await import("../util/text_util");
     const oldID = TextUtil.getHash("br:" + body);
     await DbPnd.savePnd("br", body, oldID);
     await connect(srv);

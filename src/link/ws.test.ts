@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Crypto } from "../platform/crypto/crypto";
 import { Clock, FakeClock, useClockForTests } from "../platform/clock/clock";
-import { Settings } from "../config";
+import { Settings } from "../util/config";
 import { captureLog, connect, freshApp, signIn, startServer, waitFor } from "../../server/testkit";
 import type { RunningStandIn } from "../../server/stand_in";
-import { Pref } from "./pref";
-import { Util } from "./util";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
 import { WS } from "./ws";
 
 let srv: RunningStandIn;

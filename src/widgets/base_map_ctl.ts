@@ -1,5 +1,5 @@
 // What the vector maps do once drawn: tap banners, track highlighting and a train's route line.
-import { Settings } from "../config";
+import { Settings } from "../util/config";
 import type { LinePaint, MapView } from "../platform/map/contract";
 import {
   asTrackRecord,

@@ -2,13 +2,13 @@
 import { Clock } from "../platform/clock/clock";
 import { DbBlogs } from "../db/db_blogs";
 import { DbPnd } from "../db/db_pnd";
-import { IrSync } from "../db/ir_sync";
+import { IrSync } from "./ir_sync";
 import { MMUtil } from "../multimedia/mm_util";
-import type { MsgType, ReqOf } from "./messages";
-import { Pref } from "./pref";
-import { Util } from "./util";
-import { WS } from "./ws";
-import { logLine } from "./ws_log";
+import type { MsgType, ReqOf } from "../link/messages";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { WS } from "../link/ws";
+import { logLine } from "../link/ws_log";
 
 /** The build number compared with the server's announced versions. */
 export const BUILD_NUMBER = 652;

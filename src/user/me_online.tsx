@@ -2,8 +2,8 @@
 import { useEffect, useReducer } from "react";
 import { AppPlatform } from "../platform/app/app";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
-import { MeOnlineState } from "./me_online_state";
+import { WS } from "../link/ws";
+import { MeOnlineState } from "../link/me_online_state";
 
 /** Life cycle of the link: paused closes every socket, resumed reconnects at once when down. */
 export function onAppVisibility(visible: boolean): void {

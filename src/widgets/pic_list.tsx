@@ -6,7 +6,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { useShown } from "../action_btn/btn_common";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { PageBg } from "../tt/page_bg";
 import { PicThumb, type PicRow } from "./pic_thumb";
 import { refreshPics } from "./trn_page_flows";

@@ -2,8 +2,8 @@ import { createElement, type ComponentType, type ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import type { FiltersCode, ScheduleRow, SortCode, TrainRecord } from "../db/ir_types";
-import { TimeUtil } from "./time_util";
-import { Util } from "./util";
+import { TimeUtil } from "../util/time_util";
+import { Util } from "../util/util";
 
 /** A refinement map as the stores read it: `filtersCode` or `sortCode`. */
 export type RefineMap = Record<string, number | string>;

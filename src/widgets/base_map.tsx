@@ -4,7 +4,7 @@ import { DbIR } from "../db/db_ir";
 import { MapPlatform } from "../platform/map/map";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { BaseMapCtl, CAMERA, styleUrl, type MapDeps } from "./base_map_ctl";
 
 /** The app's own services for the maps. */

@@ -1,12 +1,12 @@
 // The post cache's two-step exchange with the server, the stores of post replies, deletions and pruning.
 import type { SqlDb, SqlRow, SqlStmt } from "../platform/sqlite/contract";
-import type { MsgType, SummReq } from "../util/messages";
-import { V_BLOG } from "../util/messages";
+import type { MsgType, SummReq } from "../link/messages";
+import { V_BLOG } from "../link/messages";
 import { Pref } from "../util/pref";
 import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
-import { CONN_ERR, ROW_KINDS, RowText, SYS_ERR, reportFail, storeRows, vacuum } from "./row_text";
+import { WS } from "../link/ws";
+import { CONN_ERR, ROW_KINDS, RowText, SYS_ERR, reportFail, storeRows, vacuum } from "../db/row_text";
 
 type SummType = "getBlgsSumm" | "getNewsSumm" | "getTrpsSumm" | "getMyLiveTrpSumm";
 type Deleted = [number, number][];

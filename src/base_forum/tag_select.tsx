@@ -1,11 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useRef, useState, type ReactNode, type RefObject } from "react";
-import { BlogAttns } from "../base_forum/blog_attns";
-import { BlogPvts } from "../base_forum/blog_pvts";
-import { BlogTagsEdit } from "../base_forum/blog_tags_edit";
+import { BlogAttns } from "./blog_attns";
+import { BlogPvts } from "./blog_pvts";
+import { BlogTagsEdit } from "./blog_tags_edit";
 import { Util } from "../util/util";
-import { StationSelect } from "./station_select";
+import { StationSelect } from "../select/station_select";
 import {
   addPvtUser,
   addTag,
@@ -15,9 +15,9 @@ import {
   tagsFromText,
   trnTagOf,
   userTagOf,
-} from "./tag_set";
-import { TrainSelect } from "./train_select";
-import { GrpSelect, UserSelect } from "./user_select";
+} from "../select/tag_set";
+import { TrainSelect } from "../select/train_select";
+import { GrpSelect, UserSelect } from "../select/user_select";
 
 /** Stands for no stored post in the strips' keys. */
 const NO_POST = { blogID: 9999, replyNum: 9999 };

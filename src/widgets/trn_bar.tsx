@@ -3,11 +3,11 @@ import type { TrainRecord } from "../db/ir_types";
 import { AvlCol, AvlDateCol, FareRowIRCTC, LessDaysBtn, MoreDaysBtn, QtBtn } from "../avl/avl_grid";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
-import { buildLaterPage, TrnLaunch } from "../util/trn_launch";
+import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { weekDayChips } from "../util/week_days_desc";
 import { useLongPress } from "../util/widgets/long_press";
-import { gridHeight, nextDetLevel, readTrnBar, type TrnBarData } from "./trn_bar_data";
+import { gridHeight, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
 
 const C = {
   brown900: "#3E2723",

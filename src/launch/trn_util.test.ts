@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, useClockForTests as installClock } from "../platform/clock/clock";
 import { resetPrefChannelForTests } from "../platform/prefs/channel.node";
-import { resetPrefForTests } from "./pref";
-import { getClassCodes } from "./trn_tables";
+import { resetPrefForTests } from "../util/pref";
+import { getClassCodes } from "../util/trn_tables";
 import { TrnUtil } from "./trn_util";
-import { Util } from "./util";
-import { weekDayChips } from "./week_days_desc";
+import { Util } from "../util/util";
+import { weekDayChips } from "../util/week_days_desc";
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   Date.UTC(y, mo - 1, d, h, mi, s) / 1000;

@@ -3,8 +3,8 @@ import { connect, freshApp, signIn, startServer } from "../../server/testkit";
 import type { RunningStandIn } from "../../server/stand_in";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
-import { DbBlogs } from "./db_blogs";
+import { WS } from "../link/ws";
+import { DbBlogs } from "../db/db_blogs";
 
 let srv: RunningStandIn;
 let uid = 0;

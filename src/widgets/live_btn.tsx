@@ -1,9 +1,9 @@
 // The train page's running-status button: opens the running-status page, reading it first when needed.
 import { useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
-import { useRootPageData } from "../root_page/my_web_view";
+import { useRootPageData } from "./my_web_view";
 import { useShown } from "../action_btn/btn_common";
-import { buildLaterPage } from "../util/trn_launch";
+import { buildLaterPage } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { liveBtnTap, liveProgress } from "./trn_page_flows";
 import { LiveIcon } from "../util/widgets/live_icon";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, connect, freshApp, startServer, waitFor } from "../../server/testkit";
 import type { RunningStandIn } from "../../server/stand_in";
 import { encodeRows } from "../../server/row_text";
-import { WS } from "../util/ws";
-import { DbIR } from "./db_ir";
+import { WS } from "../link/ws";
+import { DbIR } from "../db/db_ir";
 import { IrSync } from "./ir_sync";
 
 let srv: RunningStandIn;

@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from "react";
-import { TimeUtil } from "./time_util";
-import { TrnTables } from "./trn_tables";
-import { Util } from "./util";
-import { WeekDaysDesc } from "./week_days_desc";
+import { TimeUtil } from "../util/time_util";
+import { TrnTables } from "../util/trn_tables";
+import { Util } from "../util/util";
+import { WeekDaysDesc } from "../util/week_days_desc";
 import type { TrnLaunch } from "./trn_launch";
 
 type TrnLaunchApi = typeof TrnLaunch;
