@@ -13,6 +13,8 @@ import { resetPrefChannelForTests } from "../src/platform/prefs/channel.node";
 import { useClockForTests as installClock } from "../src/platform/clock/clock";
 import { Pref, resetPrefForTests } from "../src/util/pref";
 import { WS, resetWSForTests } from "../src/link/ws";
+// The syncs hand themselves to the stores and the link as they load, as at the app's start.
+import "../src/sync";
 import { createUser } from "./handlers/account";
 import { startStandInServer, type RunningStandIn, type StandInOptions } from "./stand_in";
 

@@ -1,5 +1,6 @@
 // Entry point: reads every preference, asks for portrait, then starts the app.
 import { createRoot } from "react-dom/client";
+import "./app/parts";
 import { MyApp } from "./app/App";
 import { Install } from "./platform/app/install";
 import { Sqlite } from "./platform/sqlite/sqlite";

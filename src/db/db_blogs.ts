@@ -2,10 +2,9 @@
 import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import { BlogsRead } from "./blogs_read";
-import { BlogsSync } from "../sync/blogs_sync";
-import { BlogsUsers } from "../sync/blogs_users";
 import { DB_FILES, DbFile } from "./db_file";
 import { ROW_KINDS, RowText } from "./row_text";
+import { syncPart } from "./sync_parts";
 
 class DbBlogsStore extends DbFile {
   constructor() {
@@ -60,7 +59,7 @@ class DbBlogsStore extends DbFile {
     return BlogsRead.getDirectReplyList(this.db, blogID, replyNum, toReplyNum, limit, afterReplyNum);
   }
 
-  // Sync of posts.
+  // Sync of posts. Downloads, and the user reads kept beside them, live in the sync layer.
   async dwnldBlgs(
     cursor: number,
     filt: Partial<Filt>,
@@ -69,7 +68,7 @@ class DbBlogsStore extends DbFile {
     o: { blogIDNoFetchList?: string; warning?: boolean } = {},
   ): Promise<boolean> {
     try {
-      return await BlogsSync.dwnldBlgs(this.db, cursor, filt, type, limit, o);
+      return await syncPart("blogsSync").dwnldBlgs(this.db, cursor, filt, type, limit, o);
     } catch (e) {
       console.log("ERR: " + String(e));
       return false;
@@ -92,26 +91,26 @@ class DbBlogsStore extends DbFile {
     return this.dwnldBlgs(cursor, filt, 2, limit, o);
   }
   getBlogReplyNums(ids: string): Promise<SqlRow[]> {
-    return BlogsSync.getBlogReplyNums(this.db, ids);
+    return syncPart("blogsSync").getBlogReplyNums(this.db, ids);
   }
   updBlgs(reply: Record<string, unknown>): Promise<void> {
-    return BlogsSync.updBlgs(this.db, reply);
+    return syncPart("blogsSync").updBlgs(this.db, reply);
   }
   saveBlog(reply: Record<string, unknown> | null | undefined): Promise<void> {
-    return BlogsSync.saveBlog(this._db, reply);
+    return syncPart("blogsSync").saveBlog(this._db, reply);
   }
   delBlog(blogID: number, replyNum: number): Promise<void> {
-    return BlogsSync.delBlog(this.db, blogID, replyNum);
+    return syncPart("blogsSync").delBlog(this.db, blogID, replyNum);
   }
   async dwnldMyLiveTrip(): Promise<void> {
     try {
-      await BlogsSync.dwnldMyLiveTrip(this.db);
+      await syncPart("blogsSync").dwnldMyLiveTrip(this.db);
     } catch (e) {
       console.log("ERR: " + String(e));
     }
   }
   cleanTables(): Promise<void> {
-    return BlogsSync.cleanTables(this.db);
+    return syncPart("blogsSync").cleanTables(this.db);
   }
 
   // Users, friends, groups, pictures and trip logs. Downloads never throw.
@@ -124,52 +123,52 @@ class DbBlogsStore extends DbFile {
     }
   }
   isTableEmpty(): Promise<boolean> {
-    return BlogsUsers.isTableEmpty(this.db);
+    return syncPart("blogsUsers").isTableEmpty(this.db);
   }
   dwnldFrnds(): Promise<void> {
-    return this.guard(undefined, () => BlogsUsers.dwnldFrnds(this.db));
+    return this.guard(undefined, () => syncPart("blogsUsers").dwnldFrnds(this.db));
   }
   dwnldGrps(): Promise<void> {
-    return this.guard(undefined, () => BlogsUsers.dwnldGrps(this.db));
+    return this.guard(undefined, () => syncPart("blogsUsers").dwnldGrps(this.db));
   }
   dwnldGrpUsers(grpID: number, done: () => void): Promise<void> {
-    return this.guard(undefined, () => BlogsUsers.dwnldGrpUsers(this.db, grpID, done));
+    return this.guard(undefined, () => syncPart("blogsUsers").dwnldGrpUsers(this.db, grpID, done));
   }
   dwnldUser(userID: number, done: () => void): Promise<void> {
-    return this.guard(undefined, () => BlogsUsers.dwnldUser(this.db, userID, done));
+    return this.guard(undefined, () => syncPart("blogsUsers").dwnldUser(this.db, userID, done));
   }
   dwnldStnPics(stnCode: string): Promise<boolean> {
-    return this.guard(false, () => BlogsUsers.dwnldStnPics(this.db, stnCode));
+    return this.guard(false, () => syncPart("blogsUsers").dwnldStnPics(this.db, stnCode));
   }
   dwnldTrnPics(trnNumber: string): Promise<boolean> {
-    return this.guard(false, () => BlogsUsers.dwnldTrnPics(this.db, trnNumber));
+    return this.guard(false, () => syncPart("blogsUsers").dwnldTrnPics(this.db, trnNumber));
   }
   getUserFromDb(userID: number) {
-    return BlogsUsers.getUserFromDb(this.db, userID);
+    return syncPart("blogsUsers").getUserFromDb(this.db, userID);
   }
   getGrpFromDb(grpID: number) {
-    return BlogsUsers.getGrpFromDb(this.db, grpID);
+    return syncPart("blogsUsers").getGrpFromDb(this.db, grpID);
   }
   getGrpUsersFromDb(grpID: number) {
-    return BlogsUsers.getGrpUsersFromDb(this.db, grpID);
+    return syncPart("blogsUsers").getGrpUsersFromDb(this.db, grpID);
   }
   getStnPicsFromDb(stnCode: string) {
-    return BlogsUsers.getStnPicsFromDb(this.db, stnCode);
+    return syncPart("blogsUsers").getStnPicsFromDb(this.db, stnCode);
   }
   getTrnPicsFromDb(trnNumber: string) {
-    return BlogsUsers.getTrnPicsFromDb(this.db, trnNumber);
+    return syncPart("blogsUsers").getTrnPicsFromDb(this.db, trnNumber);
   }
   saveTripLog(map: Record<string, unknown>): Promise<void> {
-    return BlogsUsers.saveTripLog(this._db, map);
+    return syncPart("blogsUsers").saveTripLog(this._db, map);
   }
   getTripLog(blogID: number) {
-    return BlogsUsers.getTripLog(this.db, blogID);
+    return syncPart("blogsUsers").getTripLog(this.db, blogID);
   }
   getUserSuggestions(text: string) {
-    return BlogsUsers.getUserSuggestions(this.db, text);
+    return syncPart("blogsUsers").getUserSuggestions(this.db, text);
   }
   getGrpSuggestions(text: string) {
-    return BlogsUsers.getGrpSuggestions(this.db, text);
+    return syncPart("blogsUsers").getGrpSuggestions(this.db, text);
   }
 }
 

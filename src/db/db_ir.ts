@@ -6,10 +6,9 @@ import { DB_FILES, DbFile } from "./db_file";
 import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
 import { getFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
-import { IrDwnld } from "../sync/ir_dwnld";
-import { IrSync } from "../sync/ir_sync";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
 import { getDistance, getNearestStns, searchPair } from "./ir_search";
+import { syncPart } from "./sync_parts";
 import {
   getStnLatLng,
   selectSingleInt,
@@ -170,18 +169,17 @@ class DbIRStore extends DbFile {
     return this._db ? getIntrmdtStns(this._db, fromCode, toCode, depTime, fromKm, arrTime) : [];
   }
 
-  // Train sync and downloads live in their own modules; they are reached only at call time, so the
-  // import cycle with them is harmless.
-  readonly dwnldAllTrns = (showToasts: boolean) => IrSync.dwnldAllTrns(showToasts);
-  readonly dwnldTrns = (showToasts: boolean, o: { userID?: number } = {}) => IrSync.dwnldTrns(showToasts, o);
-  readonly dwnldTrn = (trnNumber: string) => IrSync.dwnldTrn(trnNumber);
-  readonly saveTrnDb = (reply: Record<string, unknown>) => IrSync.saveTrnDb(reply);
-  readonly dwnldPolyline = (trnNumber: string) => IrDwnld.dwnldPolyline(trnNumber);
-  readonly dwnldXOs = (trnNumber: string) => IrDwnld.dwnldXOs(trnNumber);
-  readonly dwnldTrack = (trnNumber: string) => IrDwnld.dwnldTrack(trnNumber);
-  readonly getXOList = (trnNumber: string) => IrDwnld.getXOList(trnNumber);
-  readonly fetchOffTrains = () => IrDwnld.fetchOffTrains();
-  readonly fetchOffTrain = (trnNumber: string) => IrDwnld.fetchOffTrain(trnNumber);
+  // Train sync and downloads read the link, so they live in the sync layer, which hands them in.
+  readonly dwnldAllTrns = (showToasts: boolean) => syncPart("irSync").dwnldAllTrns(showToasts);
+  readonly dwnldTrns = (showToasts: boolean, o: { userID?: number } = {}) => syncPart("irSync").dwnldTrns(showToasts, o);
+  readonly dwnldTrn = (trnNumber: string) => syncPart("irSync").dwnldTrn(trnNumber);
+  readonly saveTrnDb = (reply: Record<string, unknown>) => syncPart("irSync").saveTrnDb(reply);
+  readonly dwnldPolyline = (trnNumber: string) => syncPart("irDwnld").dwnldPolyline(trnNumber);
+  readonly dwnldXOs = (trnNumber: string) => syncPart("irDwnld").dwnldXOs(trnNumber);
+  readonly dwnldTrack = (trnNumber: string) => syncPart("irDwnld").dwnldTrack(trnNumber);
+  readonly getXOList = (trnNumber: string) => syncPart("irDwnld").getXOList(trnNumber);
+  readonly fetchOffTrains = () => syncPart("irDwnld").fetchOffTrains();
+  readonly fetchOffTrain = (trnNumber: string) => syncPart("irDwnld").fetchOffTrain(trnNumber);
 }
 
 export type { DbIRStore };

@@ -1,12 +1,19 @@
-import { createElement, type ComponentType, type ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
-import type { FiltersCode, ScheduleRow, SortCode, TrainRecord } from "../db/ir_types";
+import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
+import {
+  laterPages,
+  launchPages,
+  type RefineMap,
+  type ResultPageProps,
+  type StnPageProps,
+  type TrnPageProps,
+} from "./launch_pages";
 
-/** A refinement map as the stores read it: `filtersCode` or `sortCode`. */
-export type RefineMap = Record<string, number | string>;
+export type { RefineMap, ResultPageProps } from "./launch_pages";
 
 export interface RefineArgs {
   filtersCode?: RefineMap;
@@ -33,18 +40,6 @@ export interface TrnPageArgs {
   anotherPop?: boolean;
 }
 
-/** The nine values every result or calendar page is built with. */
-export interface ResultPageProps {
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
-  trnList: TrainRecord[];
-  filtersCode: RefineMap;
-  filtersDesc: string;
-  sortCode: RefineMap;
-  sortDesc: string;
-}
 
 /** Station page tabs. */
 export const STN_TAB_ARRIVALS = 1;
@@ -64,60 +59,26 @@ function sameStationsToast(): void {
   Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
 }
 
-type PageModule = Record<string, ComponentType<never> | undefined>;
-
-/** Sheets and pages of folders still to come, found at build time once their files are there. */
-const laterPages = import.meta.glob<PageModule>([
-  "../trn_edit/*.tsx",
-  "../live_page/*.tsx",
-  "!**/*.test.tsx",
-]);
-
 /** Builds the page or sheet exported as `name` from the folder (such as "../trn_page/"). */
 export async function buildLaterPage(folder: string, name: string, props: object): Promise<ReactElement> {
   const preferred = folder + name.replace(/(?<=[a-z])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
-  const files = Object.keys(laterPages)
+  const later = laterPages();
+  const files = Object.keys(later)
     .filter((f) => f.startsWith(folder))
     .sort((x, y) => Number(y === preferred) - Number(x === preferred));
   for (const f of files) {
-    const Page = (await laterPages[f]())[name];
+    const Page = (await later[f]())[name];
     if (Page) return createElement(Page, props as never);
   }
   throw new Error("page not built yet: " + name);
 }
 
-/**
- * The pages are loaded on first use: this module sits under `TrnUtil`, which plain logic and
- * Node tests import without any view code.
- */
+/** The pages, built by what the app handed in; each loads on first use. */
 const pages = {
-  async search(p: ResultPageProps): Promise<ReactElement> {
-    const { SearchPage } = await import("../search_page/search_page");
-    return createElement(SearchPage, p);
-  },
-  async cal(p: ResultPageProps): Promise<ReactElement> {
-    const { CalPage } = await import("../search_page/cal_page");
-    return createElement(CalPage, p);
-  },
-  async stn(p: {
-    stnCode: string;
-    filtersCode: RefineMap;
-    filtersDesc: string;
-    sortCode: RefineMap;
-    sortDesc: string;
-    initIndex: number;
-  }): Promise<ReactElement> {
-    const { StnPage } = await import("../stn_page/stn_page");
-    return createElement(StnPage, p);
-  },
-  async trn(p: {
-    trnList: TrainRecord[];
-    schedule: ScheduleRow[];
-    initIndex: number;
-  }): Promise<ReactElement> {
-    const { TrnPage } = await import("../trn_page/trn_page");
-    return createElement(TrnPage, p);
-  },
+  search: (p: ResultPageProps) => launchPages().search(p),
+  cal: (p: ResultPageProps) => launchPages().cal(p),
+  stn: (p: StnPageProps) => launchPages().stn(p),
+  trn: (p: TrnPageProps) => launchPages().trn(p),
 };
 
 /** Pushes without waiting for the page to close: the launchers complete once the page is shown. */

@@ -84,7 +84,7 @@ export const TrnUtil = {
     return (mask & (1 << TimeUtil.istWeekday(TimeUtil.now()))) !== 0;
   },
 
-  // The page launchers load with the pages they open, so reading the tables never pulls in views.
+  // The launchers load on first use, so reading the tables pulls in no store.
   showSearchPage: (...a: Parameters<TrnLaunchApi["showSearchPage"]>) =>
     import("./trn_launch").then((m) => m.TrnLaunch.showSearchPage(...a)),
   showCalPage: (...a: Parameters<TrnLaunchApi["showCalPage"]>) =>

@@ -6,16 +6,35 @@ import type { SocketChannel } from "../platform/websocket/contract";
 import { DbPnd } from "../db/db_pnd";
 import { MeOnlineState } from "./me_online_state";
 import type { MsgType, ReqOf, ResOf, ServerRequest } from "./messages";
-import { Pref } from "../util/pref";
+import { Pref, setPrefHooks } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { WsCookie } from "./ws_cookie";
 import { logLine, logText } from "./ws_log";
-import { WsTasks } from "../sync/ws_tasks";
 
 /** How long `send` waits for its reply. */
 export const REPLY_LIMIT_MS = 40_000;
 const KEEP_ALIVE_MS = 10_000;
+
+/** What the link runs after each "ok"; the sync layer above hands in its task loop as it loads. */
+export interface LinkTasks {
+  processConnection(): Promise<void>;
+  startNotifLoop(): Promise<void>;
+  refreshNotif(): void;
+  doPendingTasks(): Promise<void>;
+}
+
+const noTasks: LinkTasks = {
+  processConnection: async () => {},
+  startNotifLoop: async () => {},
+  refreshNotif: () => {},
+  doPendingTasks: async () => {},
+};
+let tasks: LinkTasks = noTasks;
+
+export function setLinkTasks(part: LinkTasks): void {
+  tasks = part;
+}
 
 interface Channel {
   sock: SocketChannel;
@@ -140,7 +159,7 @@ class WSLink {
     if (ch !== this.channel) return;
     if (t === "ok") {
       this.setConnected(true);
-      void WsTasks.processConnection(); // runs beside the link; it reports its own failures
+      void tasks.processConnection(); // runs beside the link; it reports its own failures
       return;
     }
     if (!t.startsWith("{")) return;
@@ -267,16 +286,16 @@ class WSLink {
   }
 
   startNotifLoop(): Promise<void> {
-    return WsTasks.startNotifLoop();
+    return tasks.startNotifLoop();
   }
   refreshNotif(): void {
-    WsTasks.refreshNotif();
+    tasks.refreshNotif();
   }
   processConnection(): Promise<void> {
-    return WsTasks.processConnection();
+    return tasks.processConnection();
   }
   doPendingTasks(): Promise<void> {
-    return WsTasks.doPendingTasks();
+    return tasks.doPendingTasks();
   }
 
   /** For good (leaving the app, or a test's end): stops the loops, closes every socket, ends every request. */
@@ -304,3 +323,9 @@ export function resetWSForTests(): void {
   WS.dispose();
   WS = new WSLink();
 }
+
+// Signing out goes over the link; read through the live binding, so a reset link is the one used.
+setPrefHooks({
+  sendLogout: () => void WS.upd("logout", {}, { retry: false }),
+  closeLink: () => WS.close(),
+});

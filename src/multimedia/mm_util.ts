@@ -1,4 +1,5 @@
 // The media service as the server link sees it; the queues and their loops land with the media work.
+import { setMediaQueue } from "../sync/ws_tasks";
 import { Util } from "../util/util";
 
 export const MMUtil = {
@@ -13,3 +14,6 @@ export const MMUtil = {
     Util.uploadCallback?.();
   },
 };
+
+// Read through the object, so a replaced method is the one run.
+setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });

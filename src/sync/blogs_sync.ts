@@ -7,6 +7,7 @@ import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { CONN_ERR, ROW_KINDS, RowText, SYS_ERR, reportFail, storeRows, vacuum } from "../db/row_text";
+import { setSyncParts } from "../db/sync_parts";
 
 type SummType = "getBlgsSumm" | "getNewsSumm" | "getTrpsSumm" | "getMyLiveTrpSumm";
 type Deleted = [number, number][];
@@ -187,3 +188,5 @@ export const BlogsSync = {
 
   reportFail,
 };
+
+setSyncParts({ blogsSync: BlogsSync });

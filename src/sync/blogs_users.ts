@@ -6,6 +6,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { CONN_ERR, ROW_KINDS, SYS_ERR, storeRows, type StoreFail } from "../db/row_text";
+import { setSyncParts } from "../db/sync_parts";
 
 /** How long a friends list stays fresh, in seconds. */
 export const FRNDS_FRESH = 10800;
@@ -168,3 +169,5 @@ export const BlogsUsers = {
     return suggest(db, "Grps", "grpID", text, "joinDateNum != 0");
   },
 };
+
+setSyncParts({ blogsUsers: BlogsUsers });

@@ -6,6 +6,7 @@ import { TimeUtil } from "../util/time_util";
 import { WS } from "../link/ws";
 import { DbIR } from "../db/db_ir";
 import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "../db/row_text";
+import { setSyncParts } from "../db/sync_parts";
 
 /** Where the official names list comes from; the enquiry client installs its request here. */
 export type OffListSource = (path: string) => Promise<string | null>;
@@ -119,3 +120,5 @@ export const IrDwnld = {
     }
   },
 };
+
+setSyncParts({ irDwnld: IrDwnld });

@@ -9,6 +9,7 @@ import { WS } from "../link/ws";
 import { DbIR } from "../db/db_ir";
 import { IrDwnld } from "./ir_dwnld";
 import { ROW_KINDS, RowText, vacuum } from "../db/row_text";
+import { setSyncParts } from "../db/sync_parts";
 
 export const TRN_PAGE = 300;
 
@@ -165,3 +166,5 @@ export const IrSync = {
 
   ...IrDwnld,
 };
+
+setSyncParts({ irSync: IrSync });

@@ -3,11 +3,10 @@ import { Clock } from "../platform/clock/clock";
 import { DbBlogs } from "../db/db_blogs";
 import { DbPnd } from "../db/db_pnd";
 import { IrSync } from "./ir_sync";
-import { MMUtil } from "../multimedia/mm_util";
 import type { MsgType, ReqOf } from "../link/messages";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { WS } from "../link/ws";
+import { setLinkTasks, WS } from "../link/ws";
 import { logLine } from "../link/ws_log";
 
 /** The build number compared with the server's announced versions. */
@@ -41,6 +40,16 @@ const TIME_TO = 4_102_444_800;
  */
 export function plausibleServerTime(t: unknown): t is number {
   return typeof t === "number" && Number.isInteger(t) && t >= TIME_FROM && t < TIME_TO;
+}
+
+/** The media queue resumed after each connection; the media service hands itself in as it loads. */
+export interface MediaQueue {
+  compressFiles(): Promise<void>;
+}
+let media: MediaQueue | null = null;
+
+export function setMediaQueue(queue: MediaQueue): void {
+  media = queue;
 }
 
 async function versionCheck(): Promise<void> {
@@ -120,7 +129,7 @@ export const WsTasks = {
 
   async doPendingTasks(): Promise<void> {
     if (Pref.userID === 0) return;
-    void MMUtil.compressFiles();
+    void media?.compressFiles();
     try {
       const rows = (await DbPnd.getPndList()) as PndRow[];
       for (const row of rows) await replayRow(row);
@@ -164,3 +173,5 @@ export const WsTasks = {
     }
   },
 };
+
+setLinkTasks(WsTasks);

@@ -1,12 +1,13 @@
 // The train page's filter: a button in the title bar and the sheet that picks another stretch.
 import { IonIcon } from "@ionic/react";
 import { funnel } from "ionicons/icons";
-import { createElement, useRef, useState, type ReactElement } from "react";
+import { useRef, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { ScheduleRow } from "../db/ir_types";
 import { SelectBtn } from "../select/select_btn";
 import { TrainStationSelect } from "../select/train_select";
 import { useShown } from "../action_btn/btn_common";
+import { launchPages } from "../launch/launch_pages";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./trn_page_texts";
 
@@ -66,9 +67,10 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
         Util.toast("No Trains", "There are no trains.");
         return;
       }
-      const { TrnPage } = await import("./trn_page");
+      // Opened through the launchers' pages, as this sheet sits inside the page it replaces.
+      const page = await launchPages().trn({ trnList, schedule, initIndex: p.tab });
       Util.navPop();
-      void Util.navPushLeft(createElement(TrnPage, { trnList, schedule, initIndex: p.tab }));
+      void Util.navPushLeft(page);
     } catch (e) {
       console.log("Caught Exception. " + String(e));
       if (shown.current) setBusy(false);

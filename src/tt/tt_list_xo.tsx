@@ -1,8 +1,9 @@
 // The timetable with a row under each station where the train crosses, overtakes or is overtaken.
-import { createElement, useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { XORow } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
+import { launchPages } from "../launch/launch_pages";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
@@ -76,8 +77,7 @@ async function openXOTrain(st: TTState, xo: XORow, shown: { current: boolean }):
       Util.toast("No Trains", "There are no trains.");
       return;
     }
-    const { TrnPage } = await import("../trn_page/trn_page");
-    void Util.navPushLeft(createElement(TrnPage, { trnList, schedule, initIndex: 3 }));
+    void Util.navPushLeft(await launchPages().trn({ trnList, schedule, initIndex: 3 }));
   } catch (e) {
     console.log("Caught Exception. " + String(e));
     if (shown.current) st.setBusy(false);

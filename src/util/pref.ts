@@ -1,10 +1,9 @@
-import { TripUtil } from "../trips/trip_util";
 import { MyPlugin } from "./my_plugin";
 import { readInt } from "./num_parse";
 import { BaseTabState, HomeTabState } from "./tab_callbacks";
-import { TimeUtil } from "./time_util";
+import { TimeUtil, useTimeLag } from "./time_util";
+import { HintCounts } from "./ui_dlg";
 import { Util } from "./util";
-import { WS } from "../link/ws";
 
 /** The account reply of the server that signs a user in. */
 export interface LoginReply {
@@ -38,6 +37,27 @@ function fire(fn: (() => void) | undefined, name: string): void {
   } catch (e) {
     console.log("Caught Exception. tab callback " + name + ": " + String(e));
   }
+}
+
+/**
+ * What signing out and a new trip need of the layers above: the server link and the trip service
+ * hand in their parts as they load, so these calls stay on `Pref` while every import points down.
+ */
+export interface PrefHooks {
+  /** Sends "logout"; called before the user is cleared, so it leaves with the old token. */
+  sendLogout(): void;
+  closeLink(): void;
+  initTrip(): Promise<void>;
+}
+
+const hooks: PrefHooks = {
+  sendLogout: () => {},
+  closeLink: () => {},
+  initTrip: async () => {},
+};
+
+export function setPrefHooks(part: Partial<PrefHooks>): void {
+  Object.assign(hooks, part);
 }
 
 // Write answers are ignored; a failed write is printed by MyPlugin and memory stays ahead until the next write.
@@ -146,7 +166,7 @@ class PrefStore {
   async setTrip(id: number): Promise<void> {
     this.tripID = id;
     await MyPlugin.putPrefInt("tripID", id);
-    void TripUtil.initTrip();
+    void hooks.initTrip();
   }
 
   /** Official names are fetched at most every two hours. */
@@ -166,7 +186,7 @@ class PrefStore {
 
   logout(): void {
     // Sent first and not awaited, so it leaves on the socket that still carries the old token.
-    void WS.upd("logout", {}, { retry: false });
+    hooks.sendLogout();
     this.userID = 0;
     this.userName = "";
     this.mvnt = "";
@@ -175,7 +195,7 @@ class PrefStore {
     this.resetTab("forum-attn");
     this.writeUser();
     Util.toast("Logged out", "Logged out.", 3);
-    WS.close();
+    hooks.closeLink();
   }
 
   private writeUser(): void {
@@ -244,3 +264,8 @@ export let Pref = new PrefStore();
 export function resetPrefForTests(): void {
   Pref = new PrefStore();
 }
+
+// Read through the live binding, so a fresh instance after a reset is the one asked.
+useTimeLag(() => Pref.timeLag);
+HintCounts.get = (key) => Pref.getMapInt(key);
+HintCounts.incr = (key) => Pref.incrMapInt(key);

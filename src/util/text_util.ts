@@ -1,5 +1,6 @@
 import { base64Encode, Crypto } from "../platform/crypto/crypto";
 import { readDecimal } from "./num_parse";
+import { UiUtil } from "./ui_util";
 
 /** The post filter: which posts a list shows, locally and on the server. Key order is the order sent. */
 export interface Filt {
@@ -142,9 +143,8 @@ export const TextUtil = {
 
   /** Asks before a chosen date is cleared; true means clear. */
   async clearDatePrompt(): Promise<boolean> {
-    // Imported when asked: the helper objects of `Util` must not import `Util` while it is being built.
-    const { Util } = await import("./util");
-    return Util.dlg("Clear/Reset Date?", "Pl. confirm that you wish to clear this Date.", {
+    // `UiUtil` is the object `Util` is built on, so this is `Util.dlg`.
+    return UiUtil.dlg("Clear/Reset Date?", "Pl. confirm that you wish to clear this Date.", {
       yesTxt: "CLEAR DATE",
       noTxt: "No",
       yesClr: "#F44336",

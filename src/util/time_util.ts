@@ -1,6 +1,5 @@
 import { Clock } from "../platform/clock/clock";
 import { FormatError } from "./num_parse";
-import { Pref } from "./pref";
 
 /** Indian Standard Time, UTC+05:30, in seconds. Applied at every call, never from the phone's zone. */
 export const IST_OFFSET = 19800;
@@ -71,10 +70,17 @@ function match(re: RegExp, text: string): RegExpExecArray {
   return m;
 }
 
+/** The server's clock lag in seconds; the preferences, which keep it, hand in their reader as they load. */
+let timeLag: () => number = () => 0;
+
+export function useTimeLag(read: () => number): void {
+  timeLag = read;
+}
+
 /** The app clock and every rule turning time numbers into text and back. */
 export const TimeUtil = {
   /** Seconds: the phone clock corrected by the server's lag (read afresh each call). */
-  now: (): number => Math.floor(Clock.nowMilli() / 1000) + Pref.timeLag,
+  now: (): number => Math.floor(Clock.nowMilli() / 1000) + timeLag(),
   nowMilli: (): number => Clock.nowMilli(),
   nowMicro: (): number => Clock.nowMilli() * 1000,
 

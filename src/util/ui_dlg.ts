@@ -2,7 +2,6 @@
 import { Clock } from "../platform/clock/clock";
 import { AppPlatform } from "../platform/app/app";
 import { isWebAddress } from "../platform/app/contract";
-import { Pref } from "./pref";
 import { HINTS } from "./ui_hints";
 import { UiFields } from "./ui_state";
 
@@ -71,6 +70,12 @@ export function dlgPieces(text: string): DlgPiece[] {
   return linked ? parseDlgLinks(text) : [{ text }];
 }
 
+/** Where the hint counters are kept; the preferences hand themselves in as they load. */
+export const HintCounts = {
+  get: (_key: string): number => 0,
+  incr: (_key: string): void => {},
+};
+
 /**
  * Shows the named hint on the 1st, 4th and 7th occasion (counter 0, 3, 6) and never from the 8th on.
  * `ask` true: "No" / "I understand", and a "No" keeps the counter; false: one "OK" after a 1 s pause.
@@ -78,7 +83,7 @@ export function dlgPieces(text: string): DlgPiece[] {
  */
 export async function showHint(name: string, ask = true): Promise<boolean> {
   const key = "hint" + name;
-  const cnt = Pref.getMapInt(key);
+  const cnt = HintCounts.get(key);
   if (cnt >= 8) return true;
   if (!ask) await Clock.delay(1000);
   const hint = HINTS[name];
@@ -89,9 +94,9 @@ export async function showHint(name: string, ask = true): Promise<boolean> {
       hint.text,
       ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK" },
     );
-    if (yes) Pref.incrMapInt(key);
+    if (yes) HintCounts.incr(key);
     return yes;
   }
-  Pref.incrMapInt(key);
+  HintCounts.incr(key);
   return true;
 }

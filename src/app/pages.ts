@@ -1,0 +1,27 @@
+// Hands the launchers the pages they open. Each page loads on first use, so the first screen does
+// not wait for the result, station and train pages.
+import { createElement } from "react";
+import { setLaunchPages, type PageModule } from "../launch/launch_pages";
+
+setLaunchPages(
+  {
+    async search(p) {
+      const { SearchPage } = await import("../search_page/search_page");
+      return createElement(SearchPage, p);
+    },
+    async cal(p) {
+      const { CalPage } = await import("../search_page/cal_page");
+      return createElement(CalPage, p);
+    },
+    async stn(p) {
+      const { StnPage } = await import("../stn_page/stn_page");
+      return createElement(StnPage, p);
+    },
+    async trn(p) {
+      const { TrnPage } = await import("../trn_page/trn_page");
+      return createElement(TrnPage, p);
+    },
+  },
+  // Sheets and pages of folders still to come, found at build time once their files are there.
+  import.meta.glob<PageModule>(["../trn_edit/*.tsx", "../live_page/*.tsx", "!**/*.test.tsx"]),
+);
