@@ -171,7 +171,8 @@ class DbIRStore extends DbFile {
 
   // Train sync and downloads read the link, so they live in the sync layer, which hands them in.
   readonly dwnldAllTrns = (showToasts: boolean) => syncPart("irSync").dwnldAllTrns(showToasts);
-  readonly dwnldTrns = (showToasts: boolean, o: { userID?: number } = {}) => syncPart("irSync").dwnldTrns(showToasts, o);
+  readonly dwnldTrns = (showToasts: boolean, o: { userID?: number } = {}) =>
+    syncPart("irSync").dwnldTrns(showToasts, o);
   readonly dwnldTrn = (trnNumber: string) => syncPart("irSync").dwnldTrn(trnNumber);
   readonly saveTrnDb = (reply: Record<string, unknown>) => syncPart("irSync").saveTrnDb(reply);
   readonly dwnldPolyline = (trnNumber: string) => syncPart("irDwnld").dwnldPolyline(trnNumber);

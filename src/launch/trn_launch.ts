@@ -40,7 +40,6 @@ export interface TrnPageArgs {
   anotherPop?: boolean;
 }
 
-
 /** Station page tabs. */
 export const STN_TAB_ARRIVALS = 1;
 export const STN_TAB_DEPARTURES = 2;

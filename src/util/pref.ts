@@ -1,7 +1,7 @@
 import { MyPlugin } from "./my_plugin";
 import { readInt } from "./num_parse";
 import { BaseTabState, HomeTabState } from "./tab_callbacks";
-import { TimeUtil, useTimeLag } from "./time_util";
+import { TimeUtil, setTimeLagSource } from "./time_util";
 import { HintCounts } from "./ui_dlg";
 import { Util } from "./util";
 
@@ -266,6 +266,6 @@ export function resetPrefForTests(): void {
 }
 
 // Read through the live binding, so a fresh instance after a reset is the one asked.
-useTimeLag(() => Pref.timeLag);
+setTimeLagSource(() => Pref.timeLag);
 HintCounts.get = (key) => Pref.getMapInt(key);
 HintCounts.incr = (key) => Pref.incrMapInt(key);

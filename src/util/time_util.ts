@@ -73,7 +73,7 @@ function match(re: RegExp, text: string): RegExpExecArray {
 /** The server's clock lag in seconds; the preferences, which keep it, hand in their reader as they load. */
 let timeLag: () => number = () => 0;
 
-export function useTimeLag(read: () => number): void {
+export function setTimeLagSource(read: () => number): void {
   timeLag = read;
 }
 
