@@ -3,7 +3,9 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { newsRecordText } from "../src/news/news_record";
 import { hashPassword } from "./auth";
+import { seedForum } from "./seed_forum";
 import { SCH_COLS, type Row, type Store, TRN_COLS } from "./store";
 
 export const IR_ASSET = path.resolve(import.meta.dirname, "..", "public", "asset", "ir.db");
@@ -101,12 +103,25 @@ export function seed(store: Store, asset = IR_ASSET): void {
     toUserName: USERS[0],
   });
   post(2, 0, 0, 2, "Pantry food was good on my last trip.");
-  post(3, 0, 2, 1, "New stoppage announced from next month.", { jsonContent: '{"newsCat":1,"zoneID":3,}' });
+  post(3, 0, 2, 1, "", {
+    jsonContent: newsRecordText({
+      link: "https://news.example.invalid/rail/3",
+      engTitle: "New stoppage announced from next month",
+      orgTitle: "New stoppage announced from next month",
+      orgContent: "A new stoppage is announced from next month.",
+      engSumm: "A new stoppage starts next month.",
+      hindiSumm: "अगले महीने से नया ठहराव।",
+      hingSumm: "Agle mahine se naya thahrav.",
+      newsCat: 8,
+      zoneID: 3,
+    }),
+  });
   post(4, 0, 1, 0, "Trip started", { jsonContent: '{"trnNumber":"' + (trns[0] ?? "") + '"}' });
   store.insert("grps", { grpID: 1, name: "Daily Commuters" });
   for (const u of ids.slice(0, 2))
     store.insert("grpUsers", { grpID: 1, userID: u, joinDateNum: now - 86400, lastTimeNum: now });
   post(5, 0, 0, 0, "Group notice: meet at the usual coach.", { pvts: "grp1:Daily Commuters" });
+  seedForum(store, ids, USERS, now, tag);
   if (stns[0])
     store.insert("stnPics", {
       stnCode: stns[0],

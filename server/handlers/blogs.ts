@@ -47,8 +47,12 @@ function matches(f: Row, r: Row, head: Row, uid: number): boolean {
   const tags = str(head.tags) + str(r.tags);
   if (str(f.trnNumber) && !tags.includes("trnNumber:" + str(f.trnNumber) + ",")) return false;
   if (str(f.stnCode) && !tags.includes("stnCode:" + str(f.stnCode) + ",")) return false;
-  for (const w of str(f.text).toLowerCase().split(/\s+/))
-    if (w !== "" && !str(r.content).toLowerCase().includes(w)) return false;
+  // News records are found by their compact text: the key, a colon, the number and a comma.
+  const news = str(head.jsonContent);
+  if (int(f.zoneID) && !news.includes('"zoneID":' + int(f.zoneID) + ",")) return false;
+  if (int(f.newsCat) && !news.includes('"newsCat":' + int(f.newsCat) + ",")) return false;
+  const words = (str(r.content) + (int(r.type) === 2 ? " " + str(r.jsonContent) : "")).toLowerCase();
+  for (const w of str(f.text).toLowerCase().split(/\s+/)) if (w !== "" && !words.includes(w)) return false;
   return true;
 }
 

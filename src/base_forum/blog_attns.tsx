@@ -1,7 +1,10 @@
+import type { ReactElement } from "react";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
-import { USER_CLR, type StripPost } from "./blog_pvts";
+import { openEntry, useShowAll, type StripPost } from "./blog_pvts";
+
+const ATTN_CLR = "#c6a700";
 
 /** A post's attention users; with `editCallback` a tap removes that user. */
 export function BlogAttns(props: {
@@ -19,22 +22,41 @@ export function BlogAttns(props: {
   );
 }
 
-function AttnsStrip(props: { attns: string; editCallback?: (attns: string) => void; noTap?: boolean }) {
-  const onTap = (index: number) => {
-    const edit = props.editCallback;
+function AttnsStrip(props: {
+  post: StripPost;
+  attns: string;
+  editCallback?: (attns: string) => void;
+  noTap?: boolean;
+}): ReactElement | null {
+  const [all, setAll] = useShowAll("attns", props.post, props.attns);
+  const entries = shownEntries(props.attns);
+  if (entries.length === 0) return null;
+  const cut = !props.editCallback && !all && entries.length > 2;
+  const onTap = (entry: string, index: number) => {
     if (props.noTap) {
       Util.toast("NO", "You cannot edit Attn Tags.");
       return;
     }
-    if (edit) edit(removeTagAt(props.attns, index));
+    const edit = props.editCallback;
+    if (!edit) {
+      // Attention entries are users only.
+      if (!entry.startsWith("grp")) openEntry(entry);
+      return;
+    }
+    edit(removeTagAt(props.attns, index));
   };
   return (
     <div className="blog-attns">
-      {shownEntries(props.attns).map(({ entry, index }) => (
-        <BlogChip key={index} entry={entry} clr={USER_CLR} onTap={() => onTap(index)}>
+      {(cut ? entries.slice(0, 2) : entries).map(({ entry, index }) => (
+        <BlogChip key={index} entry={entry} clr={ATTN_CLR} onTap={() => onTap(entry, index)}>
           {"#" + entry}
         </BlogChip>
       ))}
+      {cut && (
+        <BlogChip clr="#424242" onTap={setAll}>
+          👐 show all...
+        </BlogChip>
+      )}
     </div>
   );
 }

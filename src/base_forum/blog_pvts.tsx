@@ -1,7 +1,10 @@
-import { useState } from "react";
+import type { ReactElement } from "react";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
+import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
+import { ForumLaunch } from "./forum_launch";
+import { grpOf, userOf } from "./row_flags";
 
 /** The record a strip is built from: a stored post, or {blogID: 9999, replyNum: 9999} for none. */
 export interface StripPost {
@@ -14,6 +17,26 @@ export interface StripPost {
 export const GRP_CLR = "#ef6c00";
 export const USER_CLR = "#d81b60";
 
+/** "grp" + digits + ":" */
+export const isGrp = (entry: string): boolean => /^grp\d+:/.test(entry);
+
+/** A shown post's chip opens its group or user; an entry naming neither opens nothing. */
+export function openEntry(entry: string): void {
+  if (entry.startsWith("grp")) {
+    const g = grpOf(entry);
+    if (g) ForumLaunch.showGrpPage(g.grpID, g.grpName);
+    return;
+  }
+  const u = userOf(entry);
+  if (u) ForumLaunch.showUserPage(u.userID, u.userName);
+}
+
+/** The "show all" flag of a strip, kept with the list so it survives scrolling. */
+export function useShowAll(kind: string, post: StripPost, list: string): [boolean, () => void] {
+  const store = useBlogListData()?.store ?? LOOSE_ROWS;
+  return useStoreFlag(store, `${kind}:${post.blogID}:${post.replyNum}:${list}`);
+}
+
 /**
  * A post's private audience. With `editCallback` every entry shows and a tap removes a user
  * (never the group); without one the first two show, then a chip that shows the rest.
@@ -25,18 +48,27 @@ export function BlogPvts(props: { post: StripPost; editCallback?: (pvts: string)
   );
 }
 
-function PvtsStrip(props: { pvts: string; editCallback?: (pvts: string) => void; noTap?: boolean }) {
-  const [all, setAll] = useState(false);
+function PvtsStrip(props: {
+  post: StripPost;
+  pvts: string;
+  editCallback?: (pvts: string) => void;
+  noTap?: boolean;
+}): ReactElement | null {
+  const [all, setAll] = useShowAll("pvts", props.post, props.pvts);
   const entries = shownEntries(props.pvts);
+  if (entries.length === 0) return null;
   const cut = !props.editCallback && !all && entries.length > 2;
   const onTap = (entry: string, index: number) => {
     const edit = props.editCallback;
-    if (!edit) return;
+    if (!edit) {
+      openEntry(entry);
+      return;
+    }
     if (props.noTap) {
       Util.toast("NO", "You cannot edit Pvts.");
       return;
     }
-    if (entry.startsWith("grp")) {
+    if (isGrp(entry)) {
       Util.toast("NO", "You cannot remove this Grp.");
       return;
     }
@@ -55,7 +87,7 @@ function PvtsStrip(props: { pvts: string; editCallback?: (pvts: string) => void;
         </BlogChip>
       ))}
       {cut && (
-        <BlogChip clr="#424242" onTap={() => setAll(true)}>
+        <BlogChip clr="#424242" onTap={setAll}>
           👐 show all...
         </BlogChip>
       )}

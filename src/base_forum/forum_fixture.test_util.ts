@@ -1,6 +1,5 @@
 // A small post cache for the forum tests: threads and replies written straight into the cache.
 import { DbBlogs } from "../db/db_blogs";
-import type { ReplyReader } from "./reply_lists";
 import type { Post } from "./row_flags";
 
 export async function putPosts(rows: Post[]): Promise<void> {
@@ -19,10 +18,28 @@ export async function putPosts(rows: Post[]): Promise<void> {
 export async function putThread(blogID: number, replies: number[], extra: Post = {}): Promise<void> {
   const t = 10_000 + blogID * 100;
   await putPosts([
-    { blogID, replyNum: 0, type: 0, userID: 3, userName: "opener", content: "thread " + blogID, updatedOnNum: t, priorityUpdatedOnNum: t, ...extra },
-    ...replies.map((n) => ({ blogID, replyNum: n, type: 0, userID: 4, userName: "replier", content: "reply " + n, updatedOnNum: t + n, ...extra })),
+    {
+      blogID,
+      replyNum: 0,
+      type: 0,
+      userID: 3,
+      userName: "opener",
+      content: "thread " + blogID,
+      updatedOnNum: t,
+      priorityUpdatedOnNum: t,
+      ...extra,
+    },
+    ...replies.map((n) => ({
+      blogID,
+      replyNum: n,
+      type: 0,
+      userID: 4,
+      userName: "replier",
+      content: "reply " + n,
+      updatedOnNum: t + n,
+      ...extra,
+    })),
   ]);
 }
 
-/** The reply query of the cache open at the moment (tests reopen it). */
-export const readReplies: ReplyReader = (...a) => DbBlogs.getBlogReplyList(...a);
+export { readReplies } from "./reply_lists";

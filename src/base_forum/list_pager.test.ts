@@ -67,7 +67,9 @@ describe("paging from the cache", () => {
     await p.fetchPageLocal(0);
     // Thread 3, not yet shown, is bumped above every shown thread.
     await putPosts([{ blogID: 3, replyNum: 0, type: 0, updatedOnNum: 99_000, priorityUpdatedOnNum: 99_000 }]);
-    await putPosts([{ blogID: 14, replyNum: 0, type: 0, updatedOnNum: 99_500, priorityUpdatedOnNum: 99_500 }]);
+    await putPosts([
+      { blogID: 14, replyNum: 0, type: 0, updatedOnNum: 99_500, priorityUpdatedOnNum: 99_500 },
+    ]);
     await p.fetchPageLocal(1);
     const seen = ids(p);
     expect(new Set(seen).size).toBe(seen.length);
@@ -141,7 +143,16 @@ describe("server pages", () => {
   });
 
   it("the server's threads land in the cache and show; the forum list recounts 10 s later", async () => {
-    srv.server.store.insert("blogs", { blogID: 41, replyNum: 0, type: 0, userID: 1, userName: "x", content: "hi", updatedOnNum: 5000, priorityUpdatedOnNum: 5000 });
+    srv.server.store.insert("blogs", {
+      blogID: 41,
+      replyNum: 0,
+      type: 0,
+      userID: 1,
+      userName: "x",
+      content: "hi",
+      updatedOnNum: 5000,
+      priorityUpdatedOnNum: 5000,
+    });
     let recounts = 0;
     const p = new BlogPager(filt, "forum-pub", 0, 10, pagerDeps(), () => recounts++);
     await p.fetchPageFromServer(0);

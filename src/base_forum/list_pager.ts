@@ -4,7 +4,12 @@ import type { Post, PostFilt } from "./row_flags";
 import { num } from "./row_flags";
 
 export interface PagerDeps {
-  getBlogsFromDb(cursor: number, filt: PostFilt, type: number, o: { blogIDNoFetchList: string }): Promise<Post[]>;
+  getBlogsFromDb(
+    cursor: number,
+    filt: PostFilt,
+    type: number,
+    o: { blogIDNoFetchList: string },
+  ): Promise<Post[]>;
   dwnldBlgs(
     cursor: number,
     filt: PostFilt,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { extractStnCode, extractTrnNumber, linkAction, processText, stripTags, type Span } from "./post_markup";
+import {
+  extractStnCode,
+  extractTrnNumber,
+  linkAction,
+  processText,
+  stripTags,
+  type Span,
+} from "./post_markup";
 
 /** The spans as a short text: links as {label}, word chips as [word], "…+" when show more follows. */
 function show(text: string, search = "", expanded = false): string {
@@ -15,7 +22,11 @@ describe("post text", () => {
   it.each([
     ["250 characters show whole", a(250), a(250)],
     ["251 show 250 and show more", a(251), a(250) + "…+"],
-    ["a link from 240 to 276 shows whole, the rest is cut", a(240) + link + "b" + a(10), a(240) + "{" + "L".repeat(20) + "}…+"],
+    [
+      "a link from 240 to 276 shows whole, the rest is cut",
+      a(240) + link + "b" + a(10),
+      a(240) + "{" + "L".repeat(20) + "}…+",
+    ],
     ["a link starting at 250 is still taken", a(250) + link, a(250) + "{" + "L".repeat(20) + "}"],
     ["a link starting at 251 is hidden", a(251) + link, a(250) + "…+"],
     ["no link starts at [|", "see [|x] now", "see [|x] now"],

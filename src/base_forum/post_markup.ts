@@ -38,9 +38,7 @@ function matches(text: string, search: string): Match[] {
   const out: Match[] = [];
   for (const m of text.matchAll(scanner(search))) {
     const span: Span =
-      m[1] !== undefined
-        ? { kind: "link", label: m[1], target: m[2] }
-        : { kind: "word", text: m[0] };
+      m[1] !== undefined ? { kind: "link", label: m[1], target: m[2] } : { kind: "word", text: m[0] };
     out.push({ start: m.index, end: m.index + m[0].length, span });
   }
   return out;
@@ -57,7 +55,11 @@ function safeCut(text: string, e: number): number {
  * The spans of `text`: whole when `expanded`, else cut after index 250 (a match starting at or
  * before it shows whole). `more` tells whether "..." and "  show more  " follow.
  */
-export function processText(text: string, search: string, expanded: boolean): { spans: Span[]; more: boolean } {
+export function processText(
+  text: string,
+  search: string,
+  expanded: boolean,
+): { spans: Span[]; more: boolean } {
   const spans: Span[] = [];
   let b = 0;
   const plain = (to: number): void => {

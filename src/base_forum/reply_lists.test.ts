@@ -64,7 +64,10 @@ describe("inline reply list", () => {
 
   it("a search match of replies 3 and 7 of ten shows the runs between as bars", async () => {
     await putThread(1, range(1, 10));
-    const list = new InlineReplyList({ blogID: 1, replyNums: "3,7" }, Util.getFilt({ vis: "pub", text: "x" }));
+    const list = new InlineReplyList(
+      { blogID: 1, replyNums: "3,7" },
+      Util.getFilt({ vis: "pub", text: "x" }),
+    );
     await list.loadFirst(readReplies);
     expect(await view(list.entries)).toBe("(2) 3 (3) 7 (3)");
   });
@@ -106,7 +109,14 @@ describe("gap bars", () => {
     ["exactly five hidden open at one tap", range(1, 10), 2, 8, "(5)", "3 4 5 6 7"],
     ["six hidden leave a bar counting one", range(1, 10), 1, 8, "(6)", "(1) 3 4 5 6 7"],
     // Kept as counted in reply numbers: the missing 2 and 3 of the rest still count.
-    ["a cut gap counts deleted numbers of its rest", [1, 4, 5, 6, 7, 8, 9, 10], 0, 10, "(9)", "(2) 5 6 7 8 9"],
+    [
+      "a cut gap counts deleted numbers of its rest",
+      [1, 4, 5, 6, 7, 8, 9, 10],
+      0,
+      10,
+      "(9)",
+      "(2) 5 6 7 8 9",
+    ],
     ["a short gap over holes only shows nothing", [1, 5], 1, 5, "(0)", ""],
   ])("%s", async (_n, replies, lower, upper, before, after) => {
     await putThread(1, replies);

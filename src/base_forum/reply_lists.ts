@@ -1,7 +1,8 @@
 // The inline reply list under a thread card and its gap bars: which replies show, which runs of
 // replies hide behind a bar, and what a tap on a bar or on "more replies" reveals.
+import { DbBlogs } from "../db/db_blogs";
 import type { Post, PostFilt } from "./row_flags";
-import { filtSet, num } from "./row_flags";
+import { filtSet, num, text } from "./row_flags";
 
 /** The post cache's reply query: thread, limit (0 none), ascending, start replyNum (0 none). */
 export type ReplyReader = (
@@ -11,6 +12,9 @@ export type ReplyReader = (
   startReplyNum: number,
   o: { endReplyNum?: number; replyNums?: string },
 ) => Promise<Post[]>;
+
+/** The reply query of the post cache open at the moment. */
+export const readReplies: ReplyReader = (...a) => DbBlogs.getBlogReplyList(...a);
 
 export const GAP_STEP = 5;
 
@@ -90,7 +94,7 @@ export class InlineReplyList {
     readonly filt: PostFilt,
   ) {
     this.blogID = num(thread.blogID);
-    this.replyNums = String(thread.replyNums ?? "");
+    this.replyNums = text(thread.replyNums);
   }
 
   private gap(lower: number, upper: number): ReplyEntry {

@@ -21,15 +21,57 @@ describe("card flags", () => {
   // [case, filter, user, last read, thread flags, reply flags] — both cards on the same filter.
   it.each([
     ["empty filter highlights nothing", {}, ME, 0, {}, { own: true }],
-    ["blog number and user", f({ blogID: 5, userID: 3 }), ME, 0, { blogMatch: true, userMatch: true }, { own: true, op: false }],
+    [
+      "blog number and user",
+      f({ blogID: 5, userID: 3 }),
+      ME,
+      0,
+      { blogMatch: true, userMatch: true },
+      { own: true, op: false },
+    ],
     ["reply number", f({ replyNum: 4 }), ME, 0, {}, { numMatch: true, own: true }],
-    ["only a start: at or after", f({ updatedOnNumFrom: 1000 }), ME, 0, { dateMatch: true }, { dateMatch: true, own: true }],
+    [
+      "only a start: at or after",
+      f({ updatedOnNumFrom: 1000 }),
+      ME,
+      0,
+      { dateMatch: true },
+      { dateMatch: true, own: true },
+    ],
     ["only a start: before", f({ updatedOnNumFrom: 1001 }), ME, 0, {}, { own: true }],
-    ["only an end: at or before", f({ updatedOnNumTo: 1000 }), ME, 0, { dateMatch: true }, { dateMatch: true, own: true }],
-    ["both bounds, inside", f({ updatedOnNumFrom: 900, updatedOnNumTo: 1100 }), ME, 0, { dateMatch: true }, { dateMatch: true, own: true }],
+    [
+      "only an end: at or before",
+      f({ updatedOnNumTo: 1000 }),
+      ME,
+      0,
+      { dateMatch: true },
+      { dateMatch: true, own: true },
+    ],
+    [
+      "both bounds, inside",
+      f({ updatedOnNumFrom: 900, updatedOnNumTo: 1100 }),
+      ME,
+      0,
+      { dateMatch: true },
+      { dateMatch: true, own: true },
+    ],
     // Within every set bound: after the end is no match, even though it is after the start.
-    ["both bounds, after the end", f({ updatedOnNumFrom: 900, updatedOnNumTo: 999 }), ME, 0, {}, { own: true }],
-    ["both bounds, before the start", f({ updatedOnNumFrom: 1001, updatedOnNumTo: 2000 }), ME, 0, {}, { own: true }],
+    [
+      "both bounds, after the end",
+      f({ updatedOnNumFrom: 900, updatedOnNumTo: 999 }),
+      ME,
+      0,
+      {},
+      { own: true },
+    ],
+    [
+      "both bounds, before the start",
+      f({ updatedOnNumFrom: 1001, updatedOnNumTo: 2000 }),
+      ME,
+      0,
+      {},
+      { own: true },
+    ],
     ["unread wins over own", {}, 3, 999, { unread: true, own: true }, { unread: true }],
     ["a list read for the first time marks nothing", {}, 3, 0, { own: true }, {}],
     ["attention tab: the signed-in author", f({ vis: "attn" }), ME, 0, {}, { userMatch: true, own: true }],
@@ -37,7 +79,14 @@ describe("card flags", () => {
   ])("%s", (_n, filt, uid, lastRead, wantThread, wantReply) => {
     const none = { blogMatch: false, userMatch: false, dateMatch: false, unread: false, own: false };
     expect(threadFlags(thread, filt, uid, lastRead)).toEqual({ ...none, ...wantThread });
-    const noneR = { numMatch: false, userMatch: false, dateMatch: false, unread: false, own: false, op: false };
+    const noneR = {
+      numMatch: false,
+      userMatch: false,
+      dateMatch: false,
+      unread: false,
+      own: false,
+      op: false,
+    };
     expect(replyFlags(reply, thread, filt, uid, lastRead)).toEqual({ ...noneR, ...wantReply });
   });
 
@@ -75,10 +124,26 @@ describe("audience and reply-to line", () => {
 
   it.each([
     [{ replyNum: 0 }, {}, null],
-    [{ replyNum: 2, toReplyNum: 0, toUserName: "Asha" }, {}, { text: "@OP @Asha", op: true, highlight: false }],
-    [{ replyNum: 9, toReplyNum: 7, toUserName: "Asha" }, {}, { text: "@Re#7 @Asha", op: false, highlight: false }],
-    [{ replyNum: 2, toReplyNum: 0, type: 1, toUserName: "A" }, {}, { text: "@Re#0 @A", op: false, highlight: false }],
-    [{ replyNum: 2, toReplyNum: 1, toUserID: ME, toUserName: "Me" }, { vis: "attn" }, { text: "@Re#1 @Me", op: false, highlight: true }],
+    [
+      { replyNum: 2, toReplyNum: 0, toUserName: "Asha" },
+      {},
+      { text: "@OP @Asha", op: true, highlight: false },
+    ],
+    [
+      { replyNum: 9, toReplyNum: 7, toUserName: "Asha" },
+      {},
+      { text: "@Re#7 @Asha", op: false, highlight: false },
+    ],
+    [
+      { replyNum: 2, toReplyNum: 0, type: 1, toUserName: "A" },
+      {},
+      { text: "@Re#0 @A", op: false, highlight: false },
+    ],
+    [
+      { replyNum: 2, toReplyNum: 1, toUserID: ME, toUserName: "Me" },
+      { vis: "attn" },
+      { text: "@Re#1 @Me", op: false, highlight: true },
+    ],
   ])("reply-to line of %j", (post, filt, want) => expect(commentHeader(post, filt, ME)).toEqual(want));
 
   it.each([

@@ -9,7 +9,8 @@ export const num = (v: unknown): number => {
   const n = typeof v === "number" ? v : Number(v);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
-export const text = (v: unknown): string => (typeof v === "string" ? v : v == null ? "" : String(v));
+export const text = (v: unknown): string =>
+  typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
 
 export const filtSet = (f: PostFilt): boolean => Object.keys(f).length > 0;
 
@@ -70,7 +71,8 @@ export function replyFlags(
     numMatch: set && num(f.replyNum) !== 0 && num(f.replyNum) === num(reply.replyNum),
     userMatch:
       set &&
-      ((f.vis === "attn" && userID !== 0 && uid === userID) || (num(f.userID) !== 0 && num(f.userID) === uid)),
+      ((f.vis === "attn" && userID !== 0 && uid === userID) ||
+        (num(f.userID) !== 0 && num(f.userID) === uid)),
     dateMatch: set && dateMatch(f, upd),
     unread: lastReadNum !== 0 && upd > lastReadNum,
     own: userID !== 0 && uid === userID,

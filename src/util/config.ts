@@ -27,4 +27,6 @@ export const Settings = {
   webmailDomain: setting("WEBMAIL_DOMAIN", "gmail.com"),
   /** The privacy-policy page linked from the account deletion; "" means "/privacy.html" on the app's origin. */
   privacyPolicyUrl: setting("PRIVACY_POLICY_URL", ""),
+  /** The service's web site, to which post links starting "/" lead; "" opens nothing. */
+  webSiteUrl: setting("WEB_SITE_URL", ""),
 };

@@ -1,0 +1,105 @@
+// The forum's way to pages and parts that other folders build (thread page, user and group pages,
+// search forms, composers, post actions, media strips). Each is found by its export name once its
+// file is part of the build; until then a tap on it does nothing and its place stays empty.
+import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import type { Post, PostFilt } from "./row_flags";
+
+type Mod = Record<string, unknown>;
+type AnyView = ComponentType<Record<string, unknown>>;
+
+const mods = import.meta.glob<Mod>([
+  "../single_blog/*.tsx",
+  "../user_page/*.tsx",
+  "../grp_page/*.tsx",
+  "../base_forum/*_form.tsx",
+  "../base_forum/action_row.tsx",
+  "../base_forum/reaction_list.tsx",
+  "../news/*_form.tsx",
+  "../news/post_news_btn.tsx",
+  "../news/news_page.tsx",
+  "../multimedia/*.tsx",
+  "../trips/*.tsx",
+  "../single_trip/*.tsx",
+  "../login/email_login_screen.tsx",
+  "!**/*.test.tsx",
+]);
+
+/** "UserPage" is looked for in "user_page.tsx" first. */
+function fileOf(name: string): string {
+  return name.replace(/(?<=[a-z0-9])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
+}
+
+const found = new Map<string, Promise<AnyView | null>>();
+
+function find(name: string): Promise<AnyView | null> {
+  let p = found.get(name);
+  if (!p) {
+    p = (async () => {
+      const want = fileOf(name);
+      const paths = Object.keys(mods).sort(
+        (a, b) => Number(b.endsWith("/" + want)) - Number(a.endsWith("/" + want)),
+      );
+      for (const path of paths) {
+        try {
+          const m = await mods[path]();
+          if (typeof m[name] === "function") return m[name] as AnyView;
+        } catch (e) {
+          console.log("ERR: loading " + path + ": " + String(e));
+        }
+      }
+      return null;
+    })();
+    found.set(name, p);
+  }
+  return p;
+}
+
+function Nothing(): null {
+  return null;
+}
+
+const parts = new Map<string, AnyView>();
+
+export const ForumLaunch = {
+  /** Pushes the page `name` with `props`; false (and nothing happens) while it is not built. */
+  async push(name: string, props: object = {}): Promise<boolean> {
+    const Page = await find(name);
+    if (!Page) return false;
+    void Util.navPushLeft(createElement(Page, props as Record<string, unknown>));
+    return true;
+  },
+
+  /** Shows `page` in a bottom sheet. */
+  sheet(page: ReactElement): void {
+    void Util.myShowModalBottomSheet(page);
+  },
+
+  /** A part another folder builds, or nothing while it is not built; loaded once. */
+  part(name: string): AnyView {
+    let p = parts.get(name);
+    if (!p) {
+      p = lazy(async () => ({ default: (await find(name)) ?? (Nothing as AnyView) }));
+      parts.set(name, p);
+    }
+    return p;
+  },
+
+  /** The direct-reply sheet of a post, or the trip page of a trip thread. */
+  showDirectPage(post: Post, filt: PostFilt, thread: Post): void {
+    void ForumLaunch.push(Number(thread.type) === 1 ? "TripPage" : "DirectReplyPage", { post, filt, thread });
+  },
+  showUserPage(userID: number, userName = ""): void {
+    void ForumLaunch.push("UserPage", { userID, userName, page: 0 });
+  },
+  showGrpPage(grpID: number, grpName: string): void {
+    void ForumLaunch.push("GrpPage", { grpID, grpName });
+  },
+  /** True when a user is signed in; otherwise opens the e-mail login screen. */
+  signedIn(): boolean {
+    if (Pref.userID !== 0) return true;
+    void ForumLaunch.push("EmailLoginScreen");
+    return false;
+  },
+};

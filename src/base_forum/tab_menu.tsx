@@ -1,0 +1,62 @@
+// The menu sheet of the Forum and News tabs: one entry for now, which does nothing.
+import type { ReactElement } from "react";
+
+interface ListItem {
+  title: string;
+  subtitle: string;
+  color: string;
+}
+
+export const MENU_ITEMS: readonly ListItem[] = [
+  { title: "Options coming soon...", subtitle: "", color: "#1B5E20" },
+];
+
+export function TabMenu({ title }: { title: string }): ReactElement {
+  return (
+    <div
+      data-testid="tab-menu"
+      style={{
+        height: 250,
+        display: "flex",
+        flexDirection: "column",
+        borderRadius: "30px 30px 0 0",
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{
+          height: 40,
+          flex: "none",
+          background: "#4A148C",
+          color: "white",
+          fontSize: 18,
+          fontWeight: "bold",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ flex: 1, background: "#212121" }}>
+        {MENU_ITEMS.map((it) => (
+          <div
+            key={it.title}
+            role="button"
+            style={{
+              background: it.color,
+              color: "white",
+              fontSize: 18,
+              fontWeight: "bold",
+              padding: "14px 18px",
+              borderBottom: "5px solid #757575",
+            }}
+          >
+            {it.title}
+            {it.subtitle !== "" && <div style={{ fontSize: 14, fontWeight: "normal" }}>{it.subtitle}</div>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

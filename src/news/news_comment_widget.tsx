@@ -1,0 +1,49 @@
+// The text of a news post: the article's own title and the three summaries, each drawn as post
+// text in its own colour. Without a readable news record the post shows as a plain one.
+import { useMemo, type ReactElement } from "react";
+import { CommentSubWidget, followLink } from "../base_forum/comment_sub_widget";
+import { PlainComment, PrivacyIcon } from "../base_forum/comment_widget";
+import type { CommentProps } from "../base_forum/post_views";
+import { text } from "../base_forum/row_flags";
+import { parseNewsRecord } from "./news_record";
+
+const SUMMS: ["engSumm" | "hindiSumm" | "hingSumm", string][] = [
+  ["engSumm", "#B9F6CA"],
+  ["hindiSumm", "#CE93D8"],
+  ["hingSumm", "#BCAAA4"],
+];
+
+export function NewsCommentWidget(p: CommentProps): ReactElement {
+  // The header already printed the "ERR: " line of a bad record.
+  const rec = useMemo(
+    () => parseNewsRecord(p.post.jsonContent, p.post.blogID),
+    [p.post.jsonContent, p.post.blogID],
+  );
+  if (!rec) return <PlainComment {...p} />;
+  const pvts = text(p.post.pvts);
+  return (
+    <div style={{ position: "relative", width: "100%", paddingRight: pvts ? 44 : 0 }}>
+      <div
+        role="link"
+        onClick={() => followLink("", rec.link)}
+        style={{ color: "#FFD740", fontWeight: "bold", fontSize: 16, cursor: "pointer", padding: "4px 0" }}
+      >
+        {rec.orgTitle}
+      </div>
+      {SUMMS.map(([k, clr]) => (
+        <CommentSubWidget
+          key={k}
+          part={k}
+          thread={p.thread}
+          post={p.post}
+          clr={clr}
+          text={rec[k]}
+          filt={p.filt}
+          tap={p.tap}
+        />
+      ))}
+      <div style={{ height: 10 }} />
+      <PrivacyIcon pvts={pvts} />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+// "Post News": a new news post.
+import type { ReactElement } from "react";
+import { PostBtn, startPost } from "../base_forum/post_btn";
+import type { Post } from "../base_forum/row_flags";
+
+export function PostNewsBtn(_p: { preset: Post }): ReactElement {
+  return (
+    <PostBtn
+      testId="post-news-btn"
+      label="Post News"
+      clr="#EA80FC"
+      onTap={() => void startPost("NewsEUL", "PostNewsForm", { blogMap: {} })}
+    />
+  );
+}
