@@ -16,7 +16,12 @@ const TOPICS = [
 
 const NEWS: [string, string, number, number][] = [
   ["New Vande Bharat service announced between two state capitals", "वंदे भारत सेवा की घोषणा", 3, 9],
-  ["Extra coaches added to a popular overnight train for the festive season", "त्योहारी मौसम में अतिरिक्त डिब्बे", 9, 1],
+  [
+    "Extra coaches added to a popular overnight train for the festive season",
+    "त्योहारी मौसम में अतिरिक्त डिब्बे",
+    9,
+    1,
+  ],
   ["Temporary halt granted at a small station for three months", "अस्थायी ठहराव", 8, 14],
   ["Track doubling work to cancel some passenger trains this week", "कुछ ट्रेनें रद्द", 2, 12],
   ["Metro line extension opens to the airport", "मेट्रो विस्तार", 15, 0],
@@ -44,17 +49,20 @@ export function seedForum(store: Store, ids: number[], names: string[], now: num
       priorityUpdatedOnNum: replyNum === 0 ? at : 0,
       ...extra,
     });
-  const replies = (blogID: number, n: number, start: number, pvts = ""): void => {
+  const replies = (blogID: number, n: number, start: number, pvts = "", op = 0, type = 0): void => {
     for (let r = 1; r <= n; r++) {
       const to = r > 2 && r % 3 === 0 ? r - 1 : 0;
       const u = r % names.length;
       const toUser = to === 0 ? 0 : (r - 1) % names.length;
       put(blogID, r, u, start + r * 45, {
-        content: `Reply ${r}: ` + (r % 4 === 0 ? "Same here, the train was on time today." : "Thanks for the update."),
+        content:
+          `Reply ${r}: ` +
+          (r % 4 === 0 ? "Same here, the train was on time today." : "Thanks for the update."),
         toReplyNum: to,
-        toUserID: to === 0 ? ids[0] : ids[toUser],
-        toUserName: to === 0 ? names[0] : names[toUser],
+        toUserID: to === 0 ? ids[op] : ids[toUser],
+        toUserName: to === 0 ? names[op] : names[toUser],
         pvts,
+        type,
       });
     }
   };
@@ -63,17 +71,19 @@ export function seedForum(store: Store, ids: number[], names: string[], now: num
     const blogID = 10 + i;
     const at = now - 3600 * 30 + i * 3600;
     put(blogID, 0, i % names.length, at, {
-      content: TOPICS[i % TOPICS.length] + (i % 5 === 0 ? " See [the timetable|/train] or [#12951: Rajdhani|/train]." : ""),
+      content:
+        TOPICS[i % TOPICS.length] +
+        (i % 5 === 0 ? " See [the timetable|/train] or [#12951: Rajdhani|/train]." : ""),
       tags: i % 3 === 0 ? tag : "",
     });
-    replies(blogID, i % 4 === 0 ? 12 : i % 3, at);
+    replies(blogID, i % 4 === 0 ? 12 : i % 3, at, "", i % names.length);
   }
   // A private conversation of the first two users, and a group thread.
   const pvts = `${ids[0]}:${names[0]},${ids[1]}:${names[1]}`;
   put(40, 0, 0, now - 1800, { content: "Private: shall we book the same coach?", pvts });
   replies(40, 2, now - 1800, pvts);
   put(41, 0, 1, now - 1700, { content: "Group: coach B2 this Friday.", pvts: "grp1:Daily Commuters" });
-  replies(41, 3, now - 1700, "grp1:Daily Commuters");
+  replies(41, 3, now - 1700, "grp1:Daily Commuters", 1);
   // News posts 50..61.
   NEWS.forEach(([title, hindi, newsCat, zoneID], i) => {
     const blogID = 50 + i;
@@ -94,6 +104,6 @@ export function seedForum(store: Store, ids: number[], names: string[], now: num
       }),
       tags: i % 4 === 0 ? tag : "",
     });
-    if (i % 3 === 0) replies(blogID, 2, at);
+    if (i % 3 === 0) replies(blogID, 2, at, "", i % names.length, 2);
   });
 }

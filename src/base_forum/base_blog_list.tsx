@@ -128,14 +128,15 @@ function BaseBlogListView(
           ref={scrollRef}
           className="mv-blog-list"
           data-testid={"blog-list-" + (p.tabKey || "search")}
-          onScroll={(e) => {
-            const top = e.currentTarget.scrollTop;
-            if (top < lastTop.current - 4) setHeader(true);
-            else if (top > lastTop.current + 4 && top > 40) setHeader(false);
-            lastTop.current = top;
+          // Only the user's own drag or wheel towards the top floats the header in; a list that
+          // re-measures its rows moves the scroll position too.
+          onWheel={(e) => setHeader(e.deltaY < 0)}
+          onTouchStart={(e) => (lastTop.current = e.touches[0].clientY)}
+          onTouchMove={(e) => {
+            const y = e.touches[0].clientY;
+            if (Math.abs(y - lastTop.current) > 8) setHeader(y > lastTop.current);
+            lastTop.current = y;
           }}
-          onWheel={(e) => e.deltaY < 0 && e.currentTarget.scrollTop === 0 && setHeader(true)}
-          onTouchMove={(e) => e.currentTarget.scrollTop === 0 && setHeader(true)}
           style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
         >
           <div style={{ height: virt.getTotalSize(), position: "relative" }}>

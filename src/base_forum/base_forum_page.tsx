@@ -5,7 +5,6 @@ import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNod
 import { HomePageState, makeTabController, type TabController } from "../home_page/home_page_state";
 import { Pref } from "../util/pref";
 import { BaseTabState } from "../util/tab_callbacks";
-import { CanvasContainer } from "../util/widgets/canvas_container";
 import { ForumLaunch } from "./forum_launch";
 import { PostBlogBtn } from "./post_blog_btn";
 import { badgeOf, myTabScrollCallback, tabClr } from "./tab_scroll";
@@ -146,14 +145,13 @@ export function BaseForumPage(p: {
     );
   return (
     <IonPage data-testid={p.testId}>
-      <CanvasContainer opacity={0.15} style={{ height: "100%" }}>
-        <div style={{ position: "relative", height: "100%" }}>
-          {body}
-          <div style={{ position: "absolute", right: 16, bottom: 16, zIndex: 3 }}>
-            <Suspense fallback={null}>{fab}</Suspense>
-          </div>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <div className="mv-canvas-tile" style={{ opacity: 0.15 }} />
+        <div style={{ position: "relative", height: "100%" }}>{body}</div>
+        <div style={{ position: "absolute", right: 16, bottom: 16, zIndex: 3 }}>
+          <Suspense fallback={null}>{fab}</Suspense>
         </div>
-      </CanvasContainer>
+      </div>
     </IonPage>
   );
 }
