@@ -83,7 +83,7 @@ describe("reading the forum and the news", () => {
         }
         return s.upgrade!(req, socket, head);
       },
-      close: s.close,
+      close: () => s.close?.(),
     };
     host = await startHost({
       port: 0,
