@@ -29,6 +29,7 @@ create table Blogs (
 );
 create index BlogsTypeUpd on Blogs (type, updatedOnNum);
 create index BlogsOpenUpd on Blogs (replyNum, updatedOnNum);
+create index BlogsOpenPrio on Blogs (replyNum, priorityUpdatedOnNum, blogID);
 
 create table Frnds (
   userID integer primary key not null,

@@ -1,7 +1,7 @@
 // A paged thread list: rows built only near the screen with measured heights, the next page asked
 // for when the end comes into view, page 0 read again when the top shows after 5 s.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BlogListDataCtx, RowStore, useBlogListData, type BaseBlogListData } from "./blog_list_data";
@@ -37,7 +37,8 @@ function Top({ pager }: { pager: BlogPager }): ReactElement {
 
 function Tail({ pager, page }: { pager: BlogPager; page: number }): ReactElement {
   const more = pager.hasMore;
-  useEffect(() => {
+  // Asked for as soon as the tail is laid out, not a frame later.
+  useLayoutEffect(() => {
     if (more) void pager.fetchPageFromServer(page);
   }, [pager, page, more]);
   const h = Pref.height || 800;
@@ -86,7 +87,7 @@ function BaseBlogListView(
   const virt = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 5 : i === count - 1 ? 400 : 600),
+    estimateSize: (i) => (i === 0 ? 5 : i === count - 1 ? 400 : 900),
     overscan: 2,
     getItemKey: (i) =>
       i === 0

@@ -1,8 +1,6 @@
 // The newest (or matching) replies under a thread card, with the "more replies" bar above them
 // and the gap bars that stand for runs of hidden replies. The list lives in the thread list's
 // row store, so scrolling a card away and back keeps what was opened.
-import { IonIcon } from "@ionic/react";
-import { arrowUp, playBack, playForward } from "ionicons/icons";
 import { useEffect, useState, type ReactElement } from "react";
 import { Util } from "../util/util";
 import { useBlogListData, LOOSE_ROWS, useStoreKey, type RowStore } from "./blog_list_data";
@@ -116,9 +114,9 @@ export function MoreRepliesUpBtn({ loader }: { loader: (n: number) => Promise<vo
         Util.showWait({ size: 20, clr: "#1976D2" })
       ) : (
         <>
-          <IonIcon icon={arrowUp} />
+          <span aria-hidden>⬆</span>
           more replies
-          <IonIcon icon={arrowUp} />
+          <span aria-hidden>⬆</span>
         </>
       )}
     </div>
@@ -161,9 +159,9 @@ export function MoreRepliesIntrmdtBtn(p: {
         padding: 6,
       }}
     >
-      <IonIcon icon={playBack} />
+      <span aria-hidden>⏪</span>
       {p.gap.hidden + " replies hidden"}
-      <IonIcon icon={playForward} />
+      <span aria-hidden>⏩</span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // A reply card: its title bar (number, author, time), tags, media, audience, text, actions and
 // reactions; "deleted" in place of the text once the post cache deletes the reply.
-import { Suspense, type ReactElement } from "react";
+import { memo, Suspense, type ReactElement } from "react";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -34,7 +34,7 @@ export function DeletedText(): ReactElement {
   return <div style={{ fontStyle: "italic", fontSize: 16, color: "#EF9A9A", padding: "6px 0" }}>deleted</div>;
 }
 
-export function BlogReplyRow(p: {
+function BlogReplyRowView(p: {
   reply: Post;
   thread: Post;
   direct: boolean;
@@ -101,3 +101,5 @@ export function BlogReplyRow(p: {
     </div>
   );
 }
+
+export const BlogReplyRow = memo(BlogReplyRowView);

@@ -1,6 +1,6 @@
 // A thread card: the opening post with its title bar, header, media, audience, text, actions,
 // reactions and the inline replies; "deleted" in place of the text once the thread is deleted.
-import type { ReactElement } from "react";
+import { memo, type ReactElement } from "react";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -22,7 +22,7 @@ export function BlogHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
   return <BlogTags post={post} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />;
 }
 
-export function BlogRow({ row, filt }: { row: Post; filt: PostFilt }): ReactElement {
+function BlogRowView({ row, filt }: { row: Post; filt: PostFilt }): ReactElement {
   const data = useBlogListData();
   const store = data?.store ?? LOOSE_ROWS;
   const blogID = num(row.blogID);
@@ -92,3 +92,6 @@ export function BlogRow({ row, filt }: { row: Post; filt: PostFilt }): ReactElem
     </div>
   );
 }
+
+/** Built once per thread: a list repaint (scrolling, a new page) leaves the cards as they are. */
+export const BlogRow = memo(BlogRowView);

@@ -3,6 +3,7 @@ import type { SqlDb, SqlRow, SqlValue } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
+import { threadsByPriority } from "./blogs_pages";
 
 export const POST_COLS =
   "blogID, replyNum, type, userID, userName, toReplyNum, toUserID, toUserName, content, jsonContent, " +
@@ -126,10 +127,15 @@ export const BlogsRead = {
       p.push(...skip);
     }
     const sortCol = isFiltEmpty(filt) ? "b0.priorityUpdatedOnNum" : "g.maxUpd";
+    const cols = POST_COLS.split(", ")
+      .map((c) => "b0." + c)
+      .join(", ");
+    if (isFiltEmpty(filt)) {
+      const rows = await threadsByPriority(db, cols, cond, p, cursor, skip, listType === 1 ? 5 : 10);
+      return rows.map((r) => ({ ...r, replyNums: String(r.replyNums) }));
+    }
     let sql =
-      `select ${POST_COLS.split(", ")
-        .map((c) => "b0." + c)
-        .join(", ")}, g.replyNums as replyNums, ` +
+      `select ${cols}, g.replyNums as replyNums, ` +
       `${sortCol} as sortUpdatedOnNum from (select m.blogID as blogID, group_concat(m.replyNum) as replyNums, ` +
       `max(m.updatedOnNum) as maxUpd from Blogs m join Blogs o on o.blogID = m.blogID and o.replyNum = 0 ` +
       `where ${cond.join(" and ")} group by m.blogID) g join Blogs b0 on b0.blogID = g.blogID and b0.replyNum = 0`;

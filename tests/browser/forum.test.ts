@@ -83,7 +83,9 @@ describe("reading the forum and the news", () => {
         }
         return s.upgrade!(req, socket, head);
       },
-      close: () => s.close?.(),
+      close: async () => {
+        await s.close?.();
+      },
     };
     host = await startHost({
       port: 0,
