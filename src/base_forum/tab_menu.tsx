@@ -15,6 +15,7 @@ export function TabMenu({ title }: { title: string }): ReactElement {
   return (
     <div
       data-testid="tab-menu"
+      className="mv-menu"
       style={{
         height: 250,
         display: "flex",
@@ -24,7 +25,9 @@ export function TabMenu({ title }: { title: string }): ReactElement {
       }}
     >
       <div
+        className="mv-menu-title"
         style={{
+          padding: 0,
           height: 40,
           flex: "none",
           background: "#4A148C",
