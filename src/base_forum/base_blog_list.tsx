@@ -1,7 +1,15 @@
 // A paged thread list: rows built only near the screen with measured heights, the next page asked
 // for when the end comes into view, page 0 read again when the top shows after 5 s.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BlogListDataCtx, RowStore, useBlogListData, type BaseBlogListData } from "./blog_list_data";

@@ -4,7 +4,7 @@ import { Util } from "../util/util";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
 import { openEntry, useShowAll, type StripPost } from "./blog_pvts";
 
-const ATTN_CLR = "#c6a700";
+const ATTN_CLR = "#FFFF00";
 
 /** A post's attention users; with `editCallback` a tap removes that user. */
 export function BlogAttns(props: {
@@ -53,7 +53,7 @@ function AttnsStrip(props: {
         </BlogChip>
       ))}
       {cut && (
-        <BlogChip clr="#424242" onTap={setAll}>
+        <BlogChip clr="black" line={ATTN_CLR} onTap={setAll}>
           👐 show all...
         </BlogChip>
       )}

@@ -14,8 +14,8 @@ export interface StripPost {
   attns?: string;
 }
 
-export const GRP_CLR = "#ef6c00";
-export const USER_CLR = "#d81b60";
+export const GRP_CLR = "#FFCC80";
+export const USER_CLR = "#EC407A";
 
 /** "grp" + digits + ":" */
 export const isGrp = (entry: string): boolean => /^grp\d+:/.test(entry);
@@ -87,7 +87,7 @@ function PvtsStrip(props: {
         </BlogChip>
       ))}
       {cut && (
-        <BlogChip clr="#424242" onTap={setAll}>
+        <BlogChip clr="black" line={USER_CLR} onTap={setAll}>
           👐 show all...
         </BlogChip>
       )}

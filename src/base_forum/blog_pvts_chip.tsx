@@ -1,22 +1,33 @@
 import type { ReactNode } from "react";
 
-/** One tappable chip of the forum's tag strips. */
-export function BlogChip(props: { clr: string; onTap?: () => void; children: ReactNode; entry?: string }) {
+/** One tappable chip of the forum's tag strips: filled `clr` with a border, or black with `line`. */
+export function BlogChip(props: {
+  clr: string;
+  line?: string;
+  onTap?: () => void;
+  children: ReactNode;
+  entry?: string;
+}) {
+  const outline = props.line !== undefined;
   return (
     <span
       role="button"
       className="blog-chip"
       data-entry={props.entry}
-      onClick={props.onTap}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap?.();
+      }}
       style={{
         display: "inline-block",
         margin: "2px 3px",
-        padding: "2px 8px",
-        borderRadius: 12,
-        background: props.clr,
-        color: "white",
+        padding: "1px 8px",
+        borderRadius: 20,
+        border: "2px solid " + (props.line ?? props.clr),
+        background: outline ? "black" : props.clr,
+        color: outline ? props.line : "black",
         fontSize: 13,
-        fontWeight: "bold",
+        fontWeight: 600,
         whiteSpace: "nowrap",
         cursor: "pointer",
       }}

@@ -34,12 +34,7 @@ export function DeletedText(): ReactElement {
   return <div style={{ fontStyle: "italic", fontSize: 16, color: "#EF9A9A", padding: "6px 0" }}>deleted</div>;
 }
 
-function BlogReplyRowView(p: {
-  reply: Post;
-  thread: Post;
-  direct: boolean;
-  filt?: PostFilt;
-}): ReactElement {
+function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?: PostFilt }): ReactElement {
   const filt = p.filt ?? {};
   const data = useBlogListData();
   const store = data?.store ?? LOOSE_ROWS;

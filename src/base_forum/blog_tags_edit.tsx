@@ -45,7 +45,13 @@ function TagsStrip({ callback, tags }: { callback: (tags: string) => void; tags:
   return (
     <div className="blog-tags-edit">
       {shownEntries(tags).map(({ entry, index }) => (
-        <BlogChip key={index} entry={entry} clr="#0d47a1" onTap={() => callback(removeTagAt(tags, index))}>
+        <BlogChip
+          key={index}
+          entry={entry}
+          clr="black"
+          line={entry.startsWith("trnNumber:") ? "#FFFF00" : "#69F0AE"}
+          onTap={() => callback(removeTagAt(tags, index))}
+        >
           {names[index] ?? "#" + entry.replace(/^(trnNumber|stnCode):/, "")}
         </BlogChip>
       ))}
