@@ -1,6 +1,6 @@
 // The Forum tab on a full post cache, in Chromium: 2,000 threads of 20 replies, read offline.
 // Measures the first "Pub" rows, each next page from its hourglass to its rows, and how many cards
-// stay mounted while paging down. Run after a build: npx tsx bench/forum_bench.ts
+// stay mounted while paging down. Run after a test build: npx vite build --mode test && npx tsx bench/forum_bench.ts
 import type { Page } from "playwright-core";
 import { launchPhone, startTestHost } from "../tests/browser/harness";
 
@@ -8,7 +8,10 @@ const THREADS = 2000;
 const REPLIES = 20;
 const PAGES = 30;
 
-type Db = { batch(s: { sql: string; params: unknown[] }[]): Promise<void>; select(q: string): Promise<{ n: number }[]> };
+type Db = {
+  batch(s: { sql: string; params: unknown[] }[]): Promise<void>;
+  select(q: string): Promise<{ n: number }[]>;
+};
 type Hooks = { __mevanto: { stores(): { DbBlogs: { _db: Db } } } };
 
 async function fillCache(page: Page): Promise<void> {
@@ -21,10 +24,41 @@ async function fillCache(page: Page): Promise<void> {
       let batch: { sql: string; params: unknown[] }[] = [];
       for (let b = 1; b <= threads; b++) {
         const at = t0 + b * 600;
-        const text = "Thread " + b + ": is the morning express on time today? ".repeat(1 + (b % 8)) + "[see|/train]";
-        batch.push({ sql, params: [b, 0, 1 + (b % 50), "user" + (b % 50), 0, 0, "", text, b % 3 ? "" : "stnCode:NDLS,trnNumber:12951,", at, at] });
+        const text =
+          "Thread " + b + ": is the morning express on time today? ".repeat(1 + (b % 8)) + "[see|/train]";
+        batch.push({
+          sql,
+          params: [
+            b,
+            0,
+            1 + (b % 50),
+            "user" + (b % 50),
+            0,
+            0,
+            "",
+            text,
+            b % 3 ? "" : "stnCode:NDLS,trnNumber:12951,",
+            at,
+            at,
+          ],
+        });
         for (let r = 1; r <= replies; r++)
-          batch.push({ sql, params: [b, r, 1 + ((b + r) % 50), "user" + ((b + r) % 50), r - 1, 1, "user1", "Reply " + r + " on the platform change.", "", at + r, 0] });
+          batch.push({
+            sql,
+            params: [
+              b,
+              r,
+              1 + ((b + r) % 50),
+              "user" + ((b + r) % 50),
+              r - 1,
+              1,
+              "user1",
+              "Reply " + r + " on the platform change.",
+              "",
+              at + r,
+              0,
+            ],
+          });
         if (batch.length >= 4200) {
           await db.batch(batch);
           batch = [];
@@ -52,7 +86,13 @@ async function main(): Promise<void> {
     await page.waitForSelector(".mv-home-tab[data-tab='forum']", { timeout: 60000 });
     const t = Date.now();
     await fillCache(page);
-    const n = (await page.evaluate(() => (globalThis as unknown as Hooks).__mevanto.stores().DbBlogs._db.select("select count(*) n from Blogs")))[0].n;
+    const n = (
+      await page.evaluate(() =>
+        (globalThis as unknown as Hooks).__mevanto
+          .stores()
+          .DbBlogs._db.select("select count(*) n from Blogs"),
+      )
+    )[0].n;
     console.log(`post cache: ${n} posts written in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
     // A later start: the Forum page is built with the home page, its Pub list reads page 0.
@@ -70,14 +110,19 @@ async function main(): Promise<void> {
         if (row && (row as HTMLElement).offsetParent !== null) return performance.now() - t0;
       }
     });
-    console.log(`first Pub rows: painted ${shown.toFixed(1)} ms after the tab tap (rows in the page ${firstSinceStart.toFixed(0)} ms after load)`);
+    console.log(
+      `first Pub rows: painted ${shown.toFixed(1)} ms after the tab tap (rows in the page ${firstSinceStart.toFixed(0)} ms after load)`,
+    );
 
     // Next pages: from the tail's hourglass to the rows that replace it.
     const res = await page.evaluate(async (pages) => {
       const el = document.querySelector("[data-testid='blog-list-forum-pub']") as HTMLElement;
       const times: number[] = [];
       const longs: number[] = [];
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => longs.push(e.duration))).observe({ type: "longtask", buffered: false });
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => longs.push(e.duration))).observe({
+        type: "longtask",
+        buffered: false,
+      });
       let maxRows = 0;
       let maxReplies = 0;
       for (let i = 0; i < pages; i++) {
@@ -99,7 +144,22 @@ async function main(): Promise<void> {
     }, PAGES);
     console.log(`next page, hourglass to rows: ${stats(res.times)}`);
     const q = await page.evaluate(async () => {
-      const s = (globalThis as unknown as { __mevanto: { stores(): { DbBlogs: { getBlogsFromDb(c: number, f: object, t: number, o: object): Promise<{ sortUpdatedOnNum: number; blogID: number }[]> } } } }).__mevanto.stores().DbBlogs;
+      const s = (
+        globalThis as unknown as {
+          __mevanto: {
+            stores(): {
+              DbBlogs: {
+                getBlogsFromDb(
+                  c: number,
+                  f: object,
+                  t: number,
+                  o: object,
+                ): Promise<{ sortUpdatedOnNum: number; blogID: number }[]>;
+              };
+            };
+          };
+        }
+      ).__mevanto.stores().DbBlogs;
       const f = { vis: "pub" };
       const out: number[] = [];
       let cursor = 0;
@@ -114,7 +174,9 @@ async function main(): Promise<void> {
       return out;
     });
     console.log(`next page, the cache read alone: ${stats(q)}`);
-    console.log(`mounted while paging ${PAGES} pages: at most ${res.maxRows} thread cards, ${res.maxReplies} reply cards`);
+    console.log(
+      `mounted while paging ${PAGES} pages: at most ${res.maxRows} thread cards, ${res.maxReplies} reply cards`,
+    );
   } finally {
     await context.close();
     await host.close();
