@@ -63,7 +63,17 @@ describe("news lists by zone and category", () => {
     signIn(srv, "news_one");
     await connect(srv);
     const put = (blogID: number, o: Partial<NewsRecord>) =>
-      srv.server.store.insert("blogs", { blogID, replyNum: 0, type: 2, userID: 1, userName: "n", content: "", jsonContent: newsRecordText(rec(o)), updatedOnNum: 1000 + blogID, priorityUpdatedOnNum: 1000 + blogID });
+      srv.server.store.insert("blogs", {
+        blogID,
+        replyNum: 0,
+        type: 2,
+        userID: 1,
+        userName: "n",
+        content: "",
+        jsonContent: newsRecordText(rec(o)),
+        updatedOnNum: 1000 + blogID,
+        priorityUpdatedOnNum: 1000 + blogID,
+      });
     put(1, { zoneID: 9, newsCat: 3 });
     put(2, { zoneID: 19, newsCat: 3 });
     put(3, { zoneID: 9, newsCat: 13 });
@@ -84,7 +94,9 @@ describe("news lists by zone and category", () => {
     await p.fetchPageFromServer(0);
     expect(p.rows().map((r) => num(r.blogID))).toEqual(want);
     // The server sent only the matching news: the cache holds nothing else.
-    const held = await DbBlogs._db!.select("select blogID from Blogs where replyNum = 0 order by blogID desc");
+    const held = await DbBlogs._db!.select(
+      "select blogID from Blogs where replyNum = 0 order by blogID desc",
+    );
     expect(held.map((r) => num(r.blogID))).toEqual(want);
   });
 });
