@@ -80,7 +80,6 @@ async function main(): Promise<void> {
   // No app server: the lists read the cache alone, as offline.
   const host = await startTestHost([]);
   const { context, page } = await launchPhone();
-  page.on("console", (m) => /^(LONG|PAGE)/.test(m.text()) && console.log(m.text()));
   try {
     await page.goto(host.url);
     await page.waitForSelector(".mv-home-tab[data-tab='forum']", { timeout: 60000 });
@@ -139,8 +138,7 @@ async function main(): Promise<void> {
         maxRows = Math.max(maxRows, el.querySelectorAll(".mv-blog-row").length);
         maxReplies = Math.max(maxReplies, el.querySelectorAll(".mv-reply-card").length);
       }
-      console.log("LONG " + longs.length + " " + longs.reduce((a, b) => a + b, 0));
-      return { times, maxRows, maxReplies, height: el.scrollHeight };
+      return { times, maxRows, maxReplies, longs: longs.length, longMs: longs.reduce((a, b) => a + b, 0) };
     }, PAGES);
     console.log(`next page, hourglass to rows: ${stats(res.times)}`);
     const q = await page.evaluate(async () => {

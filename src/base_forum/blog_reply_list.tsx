@@ -2,6 +2,7 @@
 // and the gap bars that stand for runs of hidden replies. The list lives in the thread list's
 // row store, so scrolling a card away and back keeps what was opened.
 import { useEffect, useState, type ReactElement } from "react";
+import { Clock } from "../platform/clock/clock";
 import { Util } from "../util/util";
 import { useBlogListData, LOOSE_ROWS, useStoreKey, type RowStore } from "./blog_list_data";
 import { BlogReplyRow } from "./blog_reply_row";
@@ -20,7 +21,8 @@ export function replyListKey(store: RowStore, thread: Post): string {
 function listOf(store: RowStore, key: string, thread: Post, filt: PostFilt): InlineReplyList {
   return store.get(key, () => {
     const l = new InlineReplyList(thread, filt);
-    void l.loadFirst(readReplies).then(() => store.notify(key));
+    // A turn later, so that a page read asked for in the same commit reaches the cache first.
+    Clock.setTimeout(() => void l.loadFirst(readReplies).then(() => store.notify(key)), 0);
     return l;
   });
 }
