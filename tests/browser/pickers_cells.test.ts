@@ -157,7 +157,7 @@ describe("a long result list", () => {
 });
 
 describe("station page", () => {
-  it("shows its filter and sort texts in the result page's colours, and frames for News and Blogs", async () => {
+  it("shows its filter and sort texts in the result page's colours, and the lists of News and Blogs", async () => {
     await page.evaluate(async () => {
       const launch = await (globalThis as unknown as G).__mevanto.launch();
       await launch.showSearchPage({
@@ -176,8 +176,9 @@ describe("station page", () => {
     expect(await clr("sort-desc")).toBe("rgb(0, 229, 255)");
     for (const tab of ["News", "Blogs"]) {
       await stn.locator(`[data-tab="${tab}"]`).click();
-      await stn.getByTestId("tab-frame-" + tab).waitFor();
-      expect(await stn.getByTestId("tab-frame-" + tab).isVisible()).toBe(true);
+      const list = stn.getByTestId("blog-list-stn-forum-pub").last();
+      await list.waitFor();
+      expect(await list.isVisible()).toBe(true);
     }
     await page.locator(".mv-back-btn").click();
   });
