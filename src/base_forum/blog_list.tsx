@@ -1,6 +1,6 @@
 // The forum's thread list: ten threads a page; the forum tabs are recounted 10 s after page 0.
 import type { ReactElement } from "react";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { BaseBlogList, type ListProps } from "./base_blog_list";
 import { ForumLaunch } from "./forum_launch";
 

@@ -1,7 +1,7 @@
 // The train and station tags of a post: two chips until "show all" is tapped, placeholders holding
 // the strip's height while the names are looked up. A chip opens its train or station page.
 import { useEffect, useState, type ReactElement } from "react";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";
 import { num, text, type Post } from "./row_flags";
 import { tagChip, tagEntries, type TagChip } from "./tag_names";

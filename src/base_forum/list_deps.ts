@@ -3,7 +3,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import type { PagerDeps } from "./list_pager";
 
 export function pagerDeps(): PagerDeps {

@@ -5,7 +5,7 @@ import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { BaseTabState } from "../util/tab_callbacks";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { putPosts, putThread } from "./forum_fixture.test_util";
 import { pagerDeps } from "./list_deps";
 import { BlogPager, type PagerDeps } from "./list_pager";

@@ -1,9 +1,9 @@
 // The Forum tab: public, private, attention and group threads, each tab with its unread count.
 import { useState, type ReactElement } from "react";
-import { BaseForumPage, type TabDef } from "../base_forum/base_forum_page";
+import { BaseForumPage, type TabDef } from "../widgets/base_forum_page";
 import { BlogList } from "../base_forum/blog_list";
 import type { PostFilt } from "../base_forum/row_flags";
-import type { TabController } from "../home_page/home_page_state";
+import type { TabController } from "../widgets/home_page_state";
 import { Util } from "../util/util";
 
 const VIS: [string, string, string][] = [

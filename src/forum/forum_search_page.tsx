@@ -1,6 +1,6 @@
 // The forum search results: the four tabs on the search filter, without unread counts.
 import { useEffect, useState, type ReactElement } from "react";
-import { BaseForumPage } from "../base_forum/base_forum_page";
+import { BaseForumPage } from "../widgets/base_forum_page";
 import type { PostFilt } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { forumTabs } from "./forum_page";

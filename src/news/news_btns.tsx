@@ -1,6 +1,6 @@
 // The zone and category pickers of the news forms.
 import type { ReactElement } from "react";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 
 export interface Choice {
   id: number;

@@ -7,7 +7,7 @@ import { followLink } from "../base_forum/comment_sub_widget";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import type { HeaderProps } from "../base_forum/post_views";
 import { text } from "../base_forum/row_flags";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { parseNewsRecord } from "./news_record";
 

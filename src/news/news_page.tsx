@@ -1,8 +1,8 @@
 // The News tab and the news search results: one list, no tab bar; both count as the News tab.
 import { useEffect, useState, type ReactElement } from "react";
-import { BaseForumPage, type TabDef } from "../base_forum/base_forum_page";
+import { BaseForumPage, type TabDef } from "../widgets/base_forum_page";
 import type { PostFilt } from "../base_forum/row_flags";
-import type { TabController } from "../home_page/home_page_state";
+import type { TabController } from "../widgets/home_page_state";
 import { Util } from "../util/util";
 import { NewsList } from "./news_list";
 

@@ -6,7 +6,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { BlogPager } from "../base_forum/list_pager";
 import { num } from "../base_forum/row_flags";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { newsCatChoices, zoneChoices } from "./news_btns";
 import { newsRecordText, parseNewsRecord, type NewsRecord } from "./news_record";
 

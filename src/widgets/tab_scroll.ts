@@ -1,5 +1,5 @@
 // A swipe released past a tabbed page's first or last tab moves the tabs around it.
-import type { TabController } from "../home_page/home_page_state";
+import type { TabController } from "./home_page_state";
 
 /**
  * Past the last tab (own index not 0): the parent moves on, and the home tabs too when the parent

@@ -2,11 +2,11 @@
 // floating button for posting. Tab views are made when first shown and kept while the page lives.
 import { IonPage } from "@ionic/react";
 import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
-import { HomePageState, makeTabController, type TabController } from "../home_page/home_page_state";
+import { HomePageState, makeTabController, type TabController } from "./home_page_state";
 import { Pref } from "../util/pref";
 import { BaseTabState } from "../util/tab_callbacks";
-import { ForumLaunch } from "./forum_launch";
-import { PostBlogBtn } from "./post_blog_btn";
+import { ForumLaunch } from "../base_forum/forum_launch";
+import { PostBlogBtn } from "../base_forum/post_blog_btn";
 import { badgeOf, myTabScrollCallback, tabClr } from "./tab_scroll";
 
 export interface TabDef {

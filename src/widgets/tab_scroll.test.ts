@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeTabController } from "../home_page/home_page_state";
+import { makeTabController } from "./home_page_state";
 import { badgeOf, myTabScrollCallback, tabClr } from "./tab_scroll";
 
 describe("tab titles", () => {
