@@ -176,9 +176,9 @@ describe("the availability queue", () => {
   });
 
   it("an official name holding ':' shifts no field", async () => {
-    await HttpUtil.fetchAvl([item("12777 - RAJ: SPECIAL", "SL")]);
+    await HttpUtil.fetchAvl([item("12777 - RAJ: SPECIAL & MAIL #2", "SL")]);
     const q = new URL(asked().at(-2)!.path, "http://x").searchParams;
-    expect([q.get("trainNo"), q.get("dt"), q.get("classc")]).toEqual(["12777 - RAJ: SPECIAL", DOJ, "SL"]);
+    expect([q.get("trainNo"), q.get("dt"), q.get("classc")]).toEqual(["12777 - RAJ: SPECIAL & MAIL #2", DOJ, "SL"]);
     expect(Util.avlShort.has(key("12777", "SL", DOJ))).toBe(true);
   });
 
