@@ -4,7 +4,7 @@ import { vi } from "vitest";
 import { buildFixture } from "../db/ir_test_fixture";
 import { DbIR, resetDbIRForTests } from "../db/db_ir";
 import { Sqlite } from "../platform/sqlite/sqlite";
-import { RailHttpNodeConfig } from "../platform/rail_http/rail_http.node";
+import { RailHttpNodeConfig } from "../platform/rail_http/node_config";
 import { Util } from "../util/util";
 import { startStandInSites, type RunningSites } from "../../stand_in_sites/service";
 import { EnqSession, resetEnqSessionForTests } from "./enq_session";

@@ -1,5 +1,5 @@
 // The session with the reservation enquiry site: cookie jar, fixed headers, captcha answer, one GET.
-import { DEFAULT_LIMITS, type RailLimits } from "../platform/rail_http/contract";
+import { DEFAULT_LIMITS } from "../platform/rail_http/contract";
 import { RailHttp } from "../platform/rail_http/rail_http";
 import { Util } from "../util/util";
 import { RailSites } from "./rail_sites";
@@ -9,6 +9,7 @@ import { RunFlags } from "./run_flags";
 export interface SiteResp {
   status: number;
   text(): string;
+  bytes(): Uint8Array;
 }
 
 const ACCEPT =
@@ -41,15 +42,13 @@ export function siteResp(r: Awaited<ReturnType<typeof RailHttp.send>>): SiteResp
     return null;
   }
   if (r.kind === "cut") {
-    return {
-      status: 0,
-      text: () => {
-        throw new Error("body cut short");
-      },
+    const cut = (): never => {
+      throw new Error("body cut short");
     };
+    return { status: 0, text: cut, bytes: cut };
   }
   const body = r.body;
-  return { status: r.status, text: () => utf8.decode(body) };
+  return { status: r.status, text: () => utf8.decode(body), bytes: () => body };
 }
 
 export const EnqSession = {
@@ -58,7 +57,7 @@ export const EnqSession = {
   captchaAnswer: "",
   jar: new Map<string, string>(),
   headers: freshHeaders(),
-  limits: DEFAULT_LIMITS as RailLimits,
+  limits: DEFAULT_LIMITS,
   /** Pushes the captcha screen and completes when it goes away; installed by the app at start. */
   openCaptcha: null as (() => Promise<unknown>) | null,
 

@@ -7,9 +7,9 @@ import { PnrTT } from "./pnr_tt";
 export const HttpUtil = {
   ...EnqAvl,
   ...PnrTT,
-  sendReq: EnqSession.sendReq,
-  processCookies: EnqSession.processCookies,
-  showCaptcha: EnqSession.showCaptcha,
+  sendReq: (path: string) => EnqSession.sendReq(path),
+  processCookies: (values: readonly string[]) => EnqSession.processCookies(values),
+  showCaptcha: () => EnqSession.showCaptcha(),
   /** The answer typed on the captcha screen, sent with every later request. */
   setCaptchaAnswer(answer: string): void {
     EnqSession.captchaAnswer = answer;

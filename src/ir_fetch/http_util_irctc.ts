@@ -1,5 +1,5 @@
 // The booking service's availability-and-fare enquiry: one POST per class, no cookies, no captcha.
-import { DEFAULT_LIMITS, type RailLimits } from "../platform/rail_http/contract";
+import { DEFAULT_LIMITS } from "../platform/rail_http/contract";
 import { RailHttp } from "../platform/rail_http/rail_http";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -87,7 +87,7 @@ export const HttpUtilIRCTC = {
   /** When the service last failed (app seconds); the availability row avoids it for 300 s after. */
   lastFailNum: 0,
   runs: new RunFlags(),
-  limits: DEFAULT_LIMITS as RailLimits,
+  limits: DEFAULT_LIMITS,
 
   async fetchAvl(items: readonly IrctcItem[]): Promise<void> {
     const run = HttpUtilIRCTC.runs.start();

@@ -86,7 +86,7 @@ describe("official schedule", () => {
     const tt = await HttpUtil.fetchTT("12951");
     expect(param("trainNo")).toBe("12951 - NIGHT RAJDHANI");
     expect(tt).toMatchObject({ trnNumber: "12951", departureDaysOfWeek: 42 });
-    const rows = (tt as { schList: Record<string, unknown>[] }).schList;
+    const rows = (tt as unknown as { schList: Record<string, unknown>[] }).schList;
     expect(rows.map((r) => [r.stnCode, r.arrTime, r.depTime, r.dayNum, r.km])).toEqual([
       ["AAA", 0, 1320, 1, 0],
       ["MID", 1510, 1515, 2, 150],
@@ -103,7 +103,7 @@ describe("official schedule", () => {
   });
 
   it("gives an unknown station an empty name and track type 0", async () => {
-    const tt = (await HttpUtil.fetchTT("00008")) as { schList: Record<string, unknown>[] };
+    const tt = (await HttpUtil.fetchTT("00008")) as unknown as { schList: Record<string, unknown>[] };
     expect(tt.schList.find((r) => r.stnCode === "GHOST")).toMatchObject({ stnName: "", trackType: 0 });
   });
 

@@ -88,8 +88,8 @@ function validate(text: string, rows: readonly ErrRow[], other: (m: string) => b
     return captcha();
   }
   if (m === null) return true;
-  RailLog.line("PPP: ERR: " + (m as string));
-  return decideErr(rows, m as string, other);
+  RailLog.line("PPP: ERR: " + (m));
+  return decideErr(rows, m, other);
 }
 
 function decoded(text: string): Record<string, unknown> | null {

@@ -24,7 +24,7 @@ export function readRelayAnswer(v: unknown): RailResult {
   if (typeof status !== "number" || typeof reason !== "string" || typeof body !== "string") return bad;
   if (!Array.isArray(setCookies) || !setCookies.every((c) => typeof c === "string")) return bad;
   try {
-    return { kind: "ok", status, reason, setCookies: setCookies as string[], body: fromBase64(body) };
+    return { kind: "ok", status, reason, setCookies: setCookies, body: fromBase64(body) };
   } catch {
     return bad;
   }
