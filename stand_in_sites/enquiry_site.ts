@@ -4,7 +4,17 @@ import crypto from "node:crypto";
 import { drawCaptcha } from "./captcha_draw";
 import { StandInSite } from "./site_base";
 import { CLASS_BITS, Timetable, type TtTrain } from "./timetable";
-import { dateParts, fareOf, hash, istToday, json, statusOf, stretch, type Answer, type SiteRequest } from "./site_kit";
+import {
+  dateParts,
+  fareOf,
+  hash,
+  istToday,
+  json,
+  statusOf,
+  stretch,
+  type Answer,
+  type SiteRequest,
+} from "./site_kit";
 
 /** The session cookie's value is Base64 and so ends in "=", as the real site's does. */
 export const SESSION_COOKIE = "TS01f4a2b7";
@@ -50,7 +60,12 @@ export class EnquirySite extends StandInSite {
     if (this.pnrs) return this.pnrs;
     const [y, m, d] = istToday();
     const doj = new Date(Date.UTC(y, m - 1, d + 7));
-    const date = MONTHS[doj.getUTCMonth()] + " " + String(doj.getUTCDate()).padStart(2, "0") + ", " + doj.getUTCFullYear();
+    const date =
+      MONTHS[doj.getUTCMonth()] +
+      " " +
+      String(doj.getUTCDate()).padStart(2, "0") +
+      ", " +
+      doj.getUTCFullYear();
     const out: SeededPnr[] = [];
     for (const t of this.tt.trains()) {
       const h = this.tt.halts(t.number);
@@ -84,18 +99,27 @@ export class EnquirySite extends StandInSite {
       case "/enquiry/captchaDraw.png": {
         session.answer = String(10000 + crypto.randomInt(90000));
         this.drawn.push(session.answer);
-        return { status: 200, body: drawCaptcha(session.answer, hash(session.answer)), type: "image/png", cookies: set };
+        return {
+          status: 200,
+          body: drawCaptcha(session.answer, hash(session.answer)),
+          type: "image/png",
+          cookies: set,
+        };
       }
       case "/enquiry/FetchTrainData":
         return {
           status: 200,
-          body: JSON.stringify(this.tt.trains().map((t) => t.number + " - " + this.tt.offName(t))).replaceAll('","', '", "'),
+          body: JSON.stringify(this.tt.trains().map((t) => t.number + " - " + this.tt.offName(t))).replaceAll(
+            '","',
+            '", "',
+          ),
           type: "application/json;charset=UTF-8",
           cookies: set,
         };
       case "/enquiry/CommonCaptcha": {
         const q = url.searchParams;
-        if (session.answer === "" || q.get("inputCaptcha") !== session.answer) return json(SESSION_OUT, 200, set);
+        if (session.answer === "" || q.get("inputCaptcha") !== session.answer)
+          return json(SESSION_OUT, 200, set);
         return json(this.page(q), 200, set);
       }
       default:
@@ -107,15 +131,23 @@ export class EnquirySite extends StandInSite {
     const page = q.get("inputPage");
     if (page === "PNR") return this.pnr(q.get("inputPnrNo") ?? "");
     const trn = this.tt.train((q.get("trainNo") ?? "").split(" - ")[0].trim());
-    if (page === "TRAIN_SCHEDULE") return trn ? this.schedule(trn) : { errorMessage: "Please enter a valid Train Number" };
+    if (page === "TRAIN_SCHEDULE")
+      return trn ? this.schedule(trn) : { errorMessage: "Please enter a valid Train Number" };
     if (page !== "SEAT" && page !== "FARE") return SESSION_OUT;
     if (!trn) return { errorMessage: "Please Enter a valid Train Number" };
     const code = (s: string | null): string => (s ?? "").substring((s ?? "").lastIndexOf(" ") + 1);
-    const st = stretch(this.tt.halts(trn.number), code(q.get("sourceStation")), code(q.get("destinationStation")));
+    const st = stretch(
+      this.tt.halts(trn.number),
+      code(q.get("sourceStation")),
+      code(q.get("destinationStation")),
+    );
     if ("err" in st)
       return st.err === "order"
         ? { errorMessage: "Train Does Not Run Between the given stations" }
-        : { errorMessage: "Please Enter a valid " + (st.err === "from" ? "Source" : "Destination") + " Station" };
+        : {
+            errorMessage:
+              "Please Enter a valid " + (st.err === "from" ? "Source" : "Destination") + " Station",
+          };
     const cls = q.get("classc") ?? "";
     if (!((CLASS_BITS[cls] ?? 0) & trn.classesOffered)) return { errorMessage: "Class does not exist" };
     if (page === "FARE") return { totalFare: fareOf(cls, st.km) };
@@ -127,7 +159,10 @@ export class EnquirySite extends StandInSite {
       avlDayList: Array.from({ length: 6 }, (_, i) => {
         const p = dateParts(start + i * 86400000);
         const date = p.y + "-" + p.m + "-" + p.d;
-        return { availablityDate: date, availablityStatus: statusOf([trn.number, cls, date, quota].join(":")) };
+        return {
+          availablityDate: date,
+          availablityStatus: statusOf([trn.number, cls, date, quota].join(":")),
+        };
       }),
     };
   }

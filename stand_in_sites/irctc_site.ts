@@ -65,7 +65,10 @@ export class IrctcSite extends StandInSite {
       avlDayList: Array.from({ length: 6 }, (_, i) => {
         const p = dateParts(start + i * 86400000);
         const d = p.y + p.m + p.d;
-        return { availablityDate: d, availablityStatus: statusOf([trnNo, cls, p.y + "-" + p.m + "-" + p.d, quota].join(":")) };
+        return {
+          availablityDate: d,
+          availablityStatus: statusOf([trnNo, cls, p.y + "-" + p.m + "-" + p.d, quota].join(":")),
+        };
       }),
       totalFare: String(fareOf(cls, st.km)),
       trainName: this.tt.offName(trn),

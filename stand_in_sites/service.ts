@@ -18,7 +18,11 @@ export function makeSites(timetableFile?: string): StandInSites {
 }
 
 /** Routes a request under "/stand-in/<site>"; false when the path is no site's. */
-export function routeSites(sites: StandInSites, req: http.IncomingMessage, res: http.ServerResponse): boolean {
+export function routeSites(
+  sites: StandInSites,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): boolean {
   const m = /^\/stand-in\/(enquiry|irctc)(\/.*)$/.exec(req.url ?? "");
   if (!m) return false;
   const site = m[1] === "enquiry" ? sites.enquiry : sites.irctc;
@@ -29,7 +33,9 @@ export function routeSites(sites: StandInSites, req: http.IncomingMessage, res: 
   return true;
 }
 
-export function standInSitesService(sites: StandInSites = makeSites()): HostService & { sites: StandInSites } {
+export function standInSitesService(
+  sites: StandInSites = makeSites(),
+): HostService & { sites: StandInSites } {
   return {
     sites,
     request: (req, res) => routeSites(sites, req, res),

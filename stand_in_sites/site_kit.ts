@@ -84,12 +84,12 @@ export function hash(s: string): number {
 }
 
 const STATUSES = [
-  (n: number) => "AVAILABLE-00" + pad(n % 90 + 5),
-  (n: number) => "RLWL " + (n % 30 + 1) + "/WL " + (n % 9 + 1),
-  (n: number) => "RAC " + (n % 20 + 1),
+  (n: number) => "AVAILABLE-00" + pad((n % 90) + 5),
+  (n: number) => "RLWL " + ((n % 30) + 1) + "/WL " + ((n % 9) + 1),
+  (n: number) => "RAC " + ((n % 20) + 1),
   () => "REGRET",
-  (n: number) => "GNWL" + (n % 40 + 1),
-  (n: number) => "CURR_AVBL-00" + pad(n % 50 + 1),
+  (n: number) => "GNWL" + ((n % 40) + 1),
+  (n: number) => "CURR_AVBL-00" + pad((n % 50) + 1),
   () => "NOT AVAILABLE",
 ];
 
@@ -99,7 +99,18 @@ export function statusOf(key: string): string {
 }
 
 const RATE: Record<string, number> = {
-  "2S": 0.3, SL: 0.45, CC: 1.0, EC: 2.2, "3A": 1.2, FC: 1.5, "2A": 1.7, "1A": 2.8, "3E": 1.1, EA: 3.0, EV: 2.5, VS: 1.3,
+  "2S": 0.3,
+  SL: 0.45,
+  CC: 1.0,
+  EC: 2.2,
+  "3A": 1.2,
+  FC: 1.5,
+  "2A": 1.7,
+  "1A": 2.8,
+  "3E": 1.1,
+  EA: 3.0,
+  EV: 2.5,
+  VS: 1.3,
 };
 
 export function fareOf(cls: string, km: number): number {

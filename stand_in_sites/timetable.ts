@@ -22,7 +22,19 @@ export interface TtHalt {
 }
 
 export const CLASS_BITS: Record<string, number> = {
-  "2S": 1, SL: 2, CC: 4, EC: 8, "3A": 16, FC: 32, "2A": 64, "1A": 128, "3E": 256, II: 512, EA: 1024, EV: 2048, VS: 4096,
+  "2S": 1,
+  SL: 2,
+  CC: 4,
+  EC: 8,
+  "3A": 16,
+  FC: 32,
+  "2A": 64,
+  "1A": 128,
+  "3E": 256,
+  II: 512,
+  EA: 1024,
+  EV: 2048,
+  VS: 4096,
 };
 
 export class Timetable {

@@ -77,10 +77,19 @@ export function CaptchaScreen(): ReactElement {
       </IonHeader>
       <IonContent>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div className="mv-center" style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            className="mv-center"
+            style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             {pic && size ? (
               <div style={{ background: "#FFFFFF", width: size.width, height: size.height }}>
-                <img data-testid="captcha-pic" alt="captcha" src={toDataUrl(pic)} width={size.width} height={size.height} />
+                <img
+                  data-testid="captcha-pic"
+                  alt="captcha"
+                  src={toDataUrl(pic)}
+                  width={size.width}
+                  height={size.height}
+                />
               </div>
             ) : (
               Util.showWait({ size: 48, clr: WAIT_CLR })
@@ -111,12 +120,18 @@ export function CaptchaScreen(): ReactElement {
               </div>
             ) : null}
           </form>
-          <div style={{ height: 50, display: "flex", justifyContent: "center", alignItems: "center", gap: 10 }}>
+          <div
+            style={{ height: 50, display: "flex", justifyContent: "center", alignItems: "center", gap: 10 }}
+          >
             <button type="button" onClick={submit} style={btnStyle}>
               Submit
             </button>
             <button type="button" aria-label="refresh" onClick={() => void refresh()} style={btnStyle}>
-              {busy ? Util.showWait({ size: 24, clr: WAIT_CLR }) : <IonIcon icon={refreshIcon} style={{ fontSize: 18 }} />}
+              {busy ? (
+                Util.showWait({ size: 24, clr: WAIT_CLR })
+              ) : (
+                <IonIcon icon={refreshIcon} style={{ fontSize: 18 }} />
+              )}
             </button>
           </div>
         </div>

@@ -8,7 +8,10 @@ import { EnqSession } from "./enq_session";
 import { RailLog } from "./rail_sites";
 import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./resp_clean";
 
-const BAD_REPLY: [string, string] = ["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."];
+const BAD_REPLY: [string, string] = [
+  "Govt Server Error",
+  "Invalid Response was received from Govt Servers. Try later.",
+];
 
 function itemPath(it: EnqItem, page: "SEAT" | "FARE"): string {
   return (

@@ -13,8 +13,12 @@ import type Database from "better-sqlite3";
 
 /** Extra trains: one leaving at 22:00 and arriving after midnight, one whose official name holds ":". */
 export function extraTrains(db: Database.Database): void {
-  const trn = db.prepare("insert into Trn (number, name, offName, classesOffered, departureDaysOfWeek, fromStnCode, toStnCode) values (?, ?, ?, ?, ?, ?, ?)");
-  const sch = db.prepare("insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values (?, ?, ?, ?, ?, ?)");
+  const trn = db.prepare(
+    "insert into Trn (number, name, offName, classesOffered, departureDaysOfWeek, fromStnCode, toStnCode) values (?, ?, ?, ?, ?, ?, ?)",
+  );
+  const sch = db.prepare(
+    "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values (?, ?, ?, ?, ?, ?)",
+  );
   trn.run("12951", "Night Rajdhani", "NIGHT RAJDHANI", 16 + 64, 42, "AAA", "BBB");
   for (const r of [
     ["AAA", 0, 1320, 1, 0],

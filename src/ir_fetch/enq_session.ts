@@ -88,7 +88,10 @@ export const EnqSession = {
       return null;
     }
     EnqSession.headers.set("Cookie", EnqSession.cookieText());
-    const r = await RailHttp.send({ method: "GET", url, headers: [...EnqSession.headers] }, EnqSession.limits);
+    const r = await RailHttp.send(
+      { method: "GET", url, headers: [...EnqSession.headers] },
+      EnqSession.limits,
+    );
     if (r.kind === "ok") EnqSession.processCookies(r.setCookies);
     return siteResp(r);
   },

@@ -39,7 +39,8 @@ const RAJ = "12001 - ALPHA BETA RAJDHANI";
 const key = (trn: string, cls: string, date: string) =>
   [trn, "AAA", "BBB", cls, TimeUtil.getDOJFromDateString(date), "GN"].join(":");
 const page = (r: SiteRequest) => new URL(r.path, "http://x").searchParams.get("inputPage");
-const asked = () => kit.sites.sites.enquiry.requests.filter((r) => r.path.startsWith("/enquiry/CommonCaptcha"));
+const asked = () =>
+  kit.sites.sites.enquiry.requests.filter((r) => r.path.startsWith("/enquiry/CommonCaptcha"));
 
 describe("session and captcha", () => {
   it("meets the captcha, then carries the typed answer and the session cookie", async () => {
@@ -76,7 +77,9 @@ describe("session and captcha", () => {
     // The text sent ends in "; "; the site's parser drops the trailing blank.
     expect(EnqSession.headers.get("Cookie")).toMatch(/^JSESSIONID=[0-9a-f]+; TS01f4a2b7=[^;]+==; $/);
     expect(r.headers.find(([k]) => k === "Cookie")![1]).toBe(EnqSession.headers.get("Cookie")!.trimEnd());
-    expect(r.path).toContain("&trainNo=12001%20-%20ALPHA%20BETA%20RAJDHANI&dt=17-02-2025&sourceStation=ALPHA%20JUNCTION%20-%20AAA&");
+    expect(r.path).toContain(
+      "&trainNo=12001%20-%20ALPHA%20BETA%20RAJDHANI&dt=17-02-2025&sourceStation=ALPHA%20JUNCTION%20-%20AAA&",
+    );
     expect(r.path).toMatch(/&classc=3A&quota=GN&inputPage=SEAT&language=en&_=\d+$/);
     expect(r.path.endsWith("_=" + NOW_MS)).toBe(true);
   });
@@ -104,7 +107,12 @@ describe("the site's error table", () => {
     ["Please enter valid captcha", null, true, false],
     ["Station Not Found", null, false, false],
     ["Train does not run on the date", null, false, false],
-    ["Please Enter a valid Source Station", ["Avl Error", "Availability is not shown for this Train/Pair of Stations/Dates."], false, false],
+    [
+      "Please Enter a valid Source Station",
+      ["Avl Error", "Availability is not shown for this Train/Pair of Stations/Dates."],
+      false,
+      false,
+    ],
     ["  Class does not exist  ", ["Govt Server Error", "Class does not exist"], false, true],
     ["Service Not Available", ["Server Down", "Govt Servers are down. Try later."], false, false],
     ["Something odd", ["Govt Server Error", "Something odd"], false, false],
@@ -119,7 +127,13 @@ describe("the site's error table", () => {
   it.each([
     ["no message", { a: 1 }, true, [], 0],
     ["a null message", { errorMessage: null }, true, [], 0],
-    ["a message that is no text", { errorMessage: 5 }, false, [["Off Response Error", '{"errorMessage":5}']], 1],
+    [
+      "a message that is no text",
+      { errorMessage: 5 },
+      false,
+      [["Off Response Error", '{"errorMessage":5}']],
+      1,
+    ],
   ])("%s", (_n, o, readable, banners, captchas) => {
     expect(HttpUtil.validateResp(JSON.stringify(o))).toBe(readable);
     expect(kit.toasts).toEqual(banners);
@@ -178,7 +192,11 @@ describe("the availability queue", () => {
   it("an official name holding ':' shifts no field", async () => {
     await HttpUtil.fetchAvl([item("12777 - RAJ: SPECIAL & MAIL #2", "SL")]);
     const q = new URL(asked().at(-2)!.path, "http://x").searchParams;
-    expect([q.get("trainNo"), q.get("dt"), q.get("classc")]).toEqual(["12777 - RAJ: SPECIAL & MAIL #2", DOJ, "SL"]);
+    expect([q.get("trainNo"), q.get("dt"), q.get("classc")]).toEqual([
+      "12777 - RAJ: SPECIAL & MAIL #2",
+      DOJ,
+      "SL",
+    ]);
     expect(Util.avlShort.has(key("12777", "SL", DOJ))).toBe(true);
   });
 
@@ -196,8 +214,16 @@ describe("the availability queue", () => {
   it.each([
     ["a body cut short", { cut: true }, ["Govt Response Error", "Invalid Response Received"]],
     ["a reset", { reset: true }, ["Govt Server Error", "Could not get response."]],
-    ["a reply past the limit", { delayMs: 800 }, ["Govt Server Timeout", "Timeout while waiting for response from Govt Server"]],
-    ["a reply that is no JSON", { raw: "<html>busy</html>" }, ["Govt Response Error", "Invalid Response Received"]],
+    [
+      "a reply past the limit",
+      { delayMs: 800 },
+      ["Govt Server Timeout", "Timeout while waiting for response from Govt Server"],
+    ],
+    [
+      "a reply that is no JSON",
+      { raw: "<html>busy</html>" },
+      ["Govt Response Error", "Invalid Response Received"],
+    ],
   ])("%s ends the run with its banner", async (_n, order, banner) => {
     EnqSession.limits = { openMs: 300, respMs: 300 };
     kit.sites.sites.enquiry.next.push(order);
@@ -210,11 +236,22 @@ describe("the availability queue", () => {
   it("keeps the dates read before a bad one and writes nothing after", async () => {
     const good = (d: string) => ({ availablityDate: d, availablityStatus: "RAC 3" });
     kit.sites.sites.enquiry.next.push({
-      raw: 'cb(' + JSON.stringify({ avlDayList: [good("2025-02-17"), { availablityDate: "2025-02-30", availablityStatus: "RAC 1" }, good("2025-02-19")] }) + "\\u003C/x>",
+      raw:
+        "cb(" +
+        JSON.stringify({
+          avlDayList: [
+            good("2025-02-17"),
+            { availablityDate: "2025-02-30", availablityStatus: "RAC 1" },
+            good("2025-02-19"),
+          ],
+        }) +
+        "\\u003C/x>",
     });
     await HttpUtil.fetchAvl([item(RAJ, "3A")]);
     expect([...Util.avlShort.keys()]).toEqual([key("12001", "3A", "17-02-2025")]);
-    expect(kit.toasts).toEqual([["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."]]);
+    expect(kit.toasts).toEqual([
+      ["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."],
+    ]);
     expect(asked()).toHaveLength(1);
   });
 

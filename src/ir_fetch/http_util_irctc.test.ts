@@ -30,7 +30,8 @@ const item = (trn: string, cls: string, doj = "20250217"): IrctcItem => ({
 });
 const sent = () => kit.sites.sites.irctc.requests;
 const next = (...o: object[]) => kit.sites.sites.irctc.next.push(...o);
-const key = (cls: string, date: string) => ["12001", "AAA", "BBB", cls, TimeUtil.getDOJFromDateString(date), "GN"].join(":");
+const key = (cls: string, date: string) =>
+  ["12001", "AAA", "BBB", cls, TimeUtil.getDOJFromDateString(date), "GN"].join(":");
 
 describe("the booking-service request", () => {
   it("posts the address, the headers in order and the 13 members in order", async () => {
@@ -38,7 +39,15 @@ describe("the booking-service request", () => {
     const r = sent()[0];
     expect(r.path).toBe("/eticketing/protected/mapps1/avlFarenquiry/12001/20250217/AAA/BBB/3A/GN/N");
     // Host, Connection and Content-Length are the HTTP framing Node adds around the given four.
-    expect(r.headers.map(([k]) => k)).toEqual(["Host", "Greq", "Referer", "Content-Type", "Cookie", "Connection", "Content-Length"]);
+    expect(r.headers.map(([k]) => k)).toEqual([
+      "Host",
+      "Greq",
+      "Referer",
+      "Content-Type",
+      "Cookie",
+      "Connection",
+      "Content-Length",
+    ]);
     expect(r.headers[1][1]).toBe(String(NOW_MS * 1000));
     expect(r.headers[2][1]).toMatch(/\/stand-in\/irctc\/nget\/booking\/train-list$/);
     expect(Object.keys(JSON.parse(r.body))).toEqual(BODY_MEMBERS);
@@ -49,11 +58,14 @@ describe("the booking-service request", () => {
     expect(HttpUtilIRCTC.lastFailNum).toBe(0);
   });
 
-  it.each([["Asia/Tokyo"], ["America/New_York"]])("keys reply dates as the cells do in zone %s", async (tz) => {
-    process.env.TZ = tz;
-    await HttpUtilIRCTC.fetchAvl([item("12001", "3A")]);
-    expect(Util.avlShort.has(key("3A", "17-02-2025"))).toBe(true);
-  });
+  it.each([["Asia/Tokyo"], ["America/New_York"]])(
+    "keys reply dates as the cells do in zone %s",
+    async (tz) => {
+      process.env.TZ = tz;
+      await HttpUtilIRCTC.fetchAvl([item("12001", "3A")]);
+      expect(Util.avlShort.has(key("3A", "17-02-2025"))).toBe(true);
+    },
+  );
 
   it.each([
     ["1450", 1450],
@@ -62,7 +74,12 @@ describe("the booking-service request", () => {
     ["N.A.", undefined],
     [undefined, undefined],
   ])("a totalFare of %j stores %j, and the dates all the same", async (fare, want) => {
-    next({ json: { avlDayList: [{ availablityDate: "20250217", availablityStatus: "AVAILABLE-0045" }], totalFare: fare } });
+    next({
+      json: {
+        avlDayList: [{ availablityDate: "20250217", availablityStatus: "AVAILABLE-0045" }],
+        totalFare: fare,
+      },
+    });
     await HttpUtilIRCTC.fetchAvl([item("12001", "3A")]);
     expect(Util.fares.get("12001:AAA:BBB:3A:GN")).toBe(want);
     expect(Util.avlShort.get(key("3A", "17-02-2025"))).toBe("avl-45");
@@ -73,7 +90,9 @@ describe("the booking-service request", () => {
     next({ delayMs: 600 }, { delayMs: 600 }, { delayMs: 600 });
     await HttpUtilIRCTC.fetchAvl([item("12001", "3A"), item("12001", "2A")]);
     expect(sent()).toHaveLength(3);
-    expect(kit.toasts).toEqual([["Govt Server Timeout", "Timeout while waiting for response from Govt Server"]]);
+    expect(kit.toasts).toEqual([
+      ["Govt Server Timeout", "Timeout while waiting for response from Govt Server"],
+    ]);
     expect(HttpUtilIRCTC.lastFailNum).toBe(TimeUtil.now());
   });
 
@@ -109,11 +128,21 @@ describe("the booking service's error table", () => {
   const fails = (v: boolean) => (v ? TimeUtil.now() : 0);
   it.each([
     ["Train Does Not Run on this date", null, false, false],
-    ["Please enter a valid train number", ["Avl Error", "Availability is not shown for this Train/Pair of Stations/Dates."], false, false],
+    [
+      "Please enter a valid train number",
+      ["Avl Error", "Availability is not shown for this Train/Pair of Stations/Dates."],
+      false,
+      false,
+    ],
     ["Tatkal booking not open ", ["Avl Error", "Tatkal booking not open"], false, false],
     ["The halt has been deleted", ["Avl Error", "The halt has been deleted"], false, false],
     ["Class does not exist", ["Govt Server Error", "Class does not exist"], true, false],
-    ["Booking NOT ALLOWED FOR GIVEN PAIR OF STATIONS", ["Govt Server Error", "booking not allowed for given pair of stations"], false, false],
+    [
+      "Booking NOT ALLOWED FOR GIVEN PAIR OF STATIONS",
+      ["Govt Server Error", "booking not allowed for given pair of stations"],
+      false,
+      false,
+    ],
     ["Invalid Ladies Quota", ["Govt Server Error", "invalid ladies quota"], false, false],
     ["Your earlier session has expired. Login", ["Govt Server Error", "Try again."], false, true],
     ["Something else", ["Govt Server Error", "Please try later."], false, true],
@@ -126,7 +155,13 @@ describe("the booking service's error table", () => {
   it.each([
     ["a null message", '{"errorMessage":null}', true, [], false],
     ["no JSON", "Service Unavailable", false, [["Govt Response Error", "Invalid Response Received"]], true],
-    ["a message that is no text", '{"errorMessage":{"c":1}}', false, [["Govt Response Error", '{"errorMessage":{"c":1}}']], true],
+    [
+      "a message that is no text",
+      '{"errorMessage":{"c":1}}',
+      false,
+      [["Govt Response Error", '{"errorMessage":{"c":1}}']],
+      true,
+    ],
   ])("%s", (_n, text, readable, banners, failed) => {
     expect(HttpUtilIRCTC.validateResp(text)).toBe(readable);
     expect(kit.toasts).toEqual(banners);
@@ -146,7 +181,9 @@ describe("the booking service's error table", () => {
     await HttpUtilIRCTC.fetchAvl([item("12001", "3A")]);
     expect([...Util.avlShort.keys()]).toEqual([key("3A", "17-02-2025")]);
     expect(Util.fares.size).toBe(0);
-    expect(kit.toasts).toEqual([["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."]]);
+    expect(kit.toasts).toEqual([
+      ["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."],
+    ]);
     expect(HttpUtilIRCTC.lastFailNum).toBe(TimeUtil.now());
   });
 });

@@ -10,7 +10,10 @@ import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./
 import { RunFlags } from "./run_flags";
 
 const BASE = "/eticketing/protected/mapps1";
-const BAD_REPLY: [string, string] = ["Govt Server Error", "Invalid Response was received from Govt Servers. Try later."];
+const BAD_REPLY: [string, string] = [
+  "Govt Server Error",
+  "Invalid Response was received from Govt Servers. Try later.",
+];
 
 /** The request body: these 13 members in this order. */
 export function irctcBody(it: IrctcItem): Record<string, unknown> {

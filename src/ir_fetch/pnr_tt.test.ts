@@ -18,7 +18,8 @@ afterEach(async () => {
 });
 
 const next = (...o: object[]) => kit.sites.sites.enquiry.next.push(...o);
-const asked = () => kit.sites.sites.enquiry.requests.filter((r) => r.path.startsWith("/enquiry/CommonCaptcha"));
+const asked = () =>
+  kit.sites.sites.enquiry.requests.filter((r) => r.path.startsWith("/enquiry/CommonCaptcha"));
 const param = (k: string) => new URL(asked().at(-1)!.path, "http://x").searchParams.get(k);
 
 describe("PNR look-up", () => {
@@ -43,14 +44,26 @@ describe("PNR look-up", () => {
   );
 
   const reply = (o: object) => ({
-    json: { pnrNumber: "4123456789", trainNumber: "12001", sourceStation: "AAA", destinationStation: "BBB", dateOfJourney: "Feb 17, 2025", ...o },
+    json: {
+      pnrNumber: "4123456789",
+      trainNumber: "12001",
+      sourceStation: "AAA",
+      destinationStation: "BBB",
+      dateOfJourney: "Feb 17, 2025",
+      ...o,
+    },
   });
   it.each([
     ["a reply about another PNR", reply({ pnrNumber: "4999999999" }), null, []],
     ["a message matching no row", reply({ errorMessage: "Chart not prepared" }), "12001", []],
     ["a flushed PNR", reply({ errorMessage: "FLUSHED PNR / PNR NOT YET GENERATED" }), null, []],
     ["an unknown PNR", reply({ errorMessage: "PNR No. is not valid" }), null, []],
-    ["servers down", reply({ errorMessage: "Unable to perform transaction" }), null, [["Server Down", "Govt servers are down. Try later."]]],
+    [
+      "servers down",
+      reply({ errorMessage: "Unable to perform transaction" }),
+      null,
+      [["Server Down", "Govt servers are down. Try later."]],
+    ],
     ["a bad date", reply({ dateOfJourney: "17-02-2025" }), null, []],
     ["a train number that is no text", reply({ trainNumber: 12001 }), null, []],
     ["a cut body", { cut: true }, {}, [["Govt Response Error", "Invalid Response Received"]]],
@@ -92,12 +105,21 @@ describe("official schedule", () => {
       ["MID", 1510, 1515, 2, 150],
       ["BBB", 160, 0, 2, 300],
     ]);
-    expect(rows[1]).toMatchObject({ stnName: "Middle Town", priority: 0, type: 0, pfNum: "", lat: 0, lng: 0 });
+    expect(rows[1]).toMatchObject({
+      stnName: "Middle Town",
+      priority: 0,
+      type: 0,
+      pfNum: "",
+      lat: 0,
+      lng: 0,
+    });
   });
 
   it("asks the site's train list for an official name the store lacks", async () => {
     const tt = await HttpUtil.fetchTT("12001");
-    expect(kit.sites.sites.enquiry.requests.some((r) => r.path.startsWith("/enquiry/FetchTrainData?_="))).toBe(true);
+    expect(
+      kit.sites.sites.enquiry.requests.some((r) => r.path.startsWith("/enquiry/FetchTrainData?_=")),
+    ).toBe(true);
     expect(param("trainNo")).toBe("12001 - ALPHA BETA RAJDHANI");
     expect(tt).toMatchObject({ trnNumber: "12001" });
   });
@@ -117,8 +139,26 @@ describe("official schedule", () => {
 
   it.each([
     ["another train", { trainNumber: "12002", stationList: [] }, null],
-    ["an unreadable station line", { trainNumber: "12951", trainRunsOnMon: "Y", stationList: [{ stationCode: "AAA", arrivalTime: "--", departureTime: "22:00", distance: "x" }] }, { trnNumber: "12951", departureDaysOfWeek: 2 }],
-    ["all days", { trainNumber: "12951", ...Object.fromEntries(["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"].map((d) => ["trainRunsOn" + d, "Y"])), stationList: [] }, { trnNumber: "12951", departureDaysOfWeek: 127, schList: [] }],
+    [
+      "an unreadable station line",
+      {
+        trainNumber: "12951",
+        trainRunsOnMon: "Y",
+        stationList: [{ stationCode: "AAA", arrivalTime: "--", departureTime: "22:00", distance: "x" }],
+      },
+      { trnNumber: "12951", departureDaysOfWeek: 2 },
+    ],
+    [
+      "all days",
+      {
+        trainNumber: "12951",
+        ...Object.fromEntries(
+          ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"].map((d) => ["trainRunsOn" + d, "Y"]),
+        ),
+        stationList: [],
+      },
+      { trnNumber: "12951", departureDaysOfWeek: 127, schList: [] },
+    ],
   ])("%s", async (_n, json, want) => {
     next({ json });
     expect(await HttpUtil.fetchTT("12951")).toEqual(want);
@@ -137,23 +177,59 @@ describe("day numbers of a schedule", () => {
   it.each([
     [
       "23:40, 00:20, 01:30",
-      [["--", "23:00"], ["23:40", "23:45"], ["00:20", "00:25"], ["01:30", "--"]],
-      [[0, 1380, 1], [1420, 1425, 1], [1460, 1465, 2], [90, 0, 2]],
+      [
+        ["--", "23:00"],
+        ["23:40", "23:45"],
+        ["00:20", "00:25"],
+        ["01:30", "--"],
+      ],
+      [
+        [0, 1380, 1],
+        [1420, 1425, 1],
+        [1460, 1465, 2],
+        [90, 0, 2],
+      ],
     ],
     [
       "leaving at 22:00, next at 01:10",
-      [["--", "22:00"], ["01:10", "01:15"], ["03:00", "--"]],
-      [[0, 1320, 1], [1510, 1515, 2], [180, 0, 2]],
+      [
+        ["--", "22:00"],
+        ["01:10", "01:15"],
+        ["03:00", "--"],
+      ],
+      [
+        [0, 1320, 1],
+        [1510, 1515, 2],
+        [180, 0, 2],
+      ],
     ],
     [
       "a halt across midnight",
-      [["--", "23:20"], ["23:55", "00:05"], ["01:00", "--"]],
-      [[0, 1400, 1], [1435, 1445, 1], [60, 0, 2]],
+      [
+        ["--", "23:20"],
+        ["23:55", "00:05"],
+        ["01:00", "--"],
+      ],
+      [
+        [0, 1400, 1],
+        [1435, 1445, 1],
+        [60, 0, 2],
+      ],
     ],
     [
       "two nights",
-      [["--", "20:00"], ["02:00", "02:10"], ["21:00", "21:10"], ["01:00", "--"]],
-      [[0, 1200, 1], [1560, 1570, 2], [1260, 1270, 2], [2940, 0, 3]],
+      [
+        ["--", "20:00"],
+        ["02:00", "02:10"],
+        ["21:00", "21:10"],
+        ["01:00", "--"],
+      ],
+      [
+        [0, 1200, 1],
+        [1560, 1570, 2],
+        [1260, 1270, 2],
+        [2940, 0, 3],
+      ],
     ],
   ])("%s", (_n, times, want) => {
     const roll = new DayRoll();

@@ -88,7 +88,7 @@ function validate(text: string, rows: readonly ErrRow[], other: (m: string) => b
     return captcha();
   }
   if (m === null) return true;
-  RailLog.line("PPP: ERR: " + (m));
+  RailLog.line("PPP: ERR: " + m);
   return decideErr(rows, m, other);
 }
 
@@ -107,12 +107,14 @@ export const PnrTT = {
     if (!/^\d{10}$/.test(pnr)) return null;
     const run = EnqSession.runs.start();
     try {
-      const path = "CommonCaptcha?" + query([
-        ["inputCaptcha", EnqSession.captchaAnswer],
-        ["inputPnrNo", pnr],
-        ["inputPage", "PNR"],
-        ["language", "en"],
-      ]);
+      const path =
+        "CommonCaptcha?" +
+        query([
+          ["inputCaptcha", EnqSession.captchaAnswer],
+          ["inputPnrNo", pnr],
+          ["inputPage", "PNR"],
+          ["language", "en"],
+        ]);
       const r = await EnqSession.sendReq(path);
       if (!r) return null;
       const text = bodyText(r);
@@ -155,13 +157,15 @@ export const PnrTT = {
       let name = await DbIR.selectSingleText("trnOffName", [trnNumber]);
       if (name === "") name = await DbIR.fetchOffTrain(trnNumber);
       if (name === "") Util.toast("Error", "Could not fetch TT.");
-      const path = "CommonCaptcha?" + query([
-        ["inputCaptcha", EnqSession.captchaAnswer],
-        ["trainNo", trnNumber + " - " + name],
-        ["inputPage", "TRAIN_SCHEDULE"],
-        ["language", "en"],
-        ["_", TimeUtil.now()],
-      ]);
+      const path =
+        "CommonCaptcha?" +
+        query([
+          ["inputCaptcha", EnqSession.captchaAnswer],
+          ["trainNo", trnNumber + " - " + name],
+          ["inputPage", "TRAIN_SCHEDULE"],
+          ["language", "en"],
+          ["_", TimeUtil.now()],
+        ]);
       const r = await EnqSession.sendReq(path);
       if (!r) return null;
       const text = bodyText(r);

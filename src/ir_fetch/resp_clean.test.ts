@@ -8,7 +8,11 @@ describe("reply cleaning", () => {
     ["text before the object", 'jsonp_cb({"a":1}', '{"a":1}'],
     ["escaped lt tail", '{"a":"x"}\\u003C/script>garbage', '{"a":"x"}'],
     ["escaped quotes", '{\\"a\\":\\"b\\"}', '{"a":"b"}'],
-    ["wrapped and escaped", 'var d = {\\"errorMessage\\":\\"Captcha\\"}\\u003Cbr>', '{"errorMessage":"Captcha"}'],
+    [
+      "wrapped and escaped",
+      'var d = {\\"errorMessage\\":\\"Captcha\\"}\\u003Cbr>',
+      '{"errorMessage":"Captcha"}',
+    ],
   ])("%s", (_n, raw, want) => {
     const c = cleanResp(raw);
     expect(c).toBe(want);
