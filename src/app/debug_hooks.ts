@@ -20,7 +20,6 @@ export function debugHooks(): void {
     enquiry: async () => ({
       ...(await import("../ir_fetch/http_util")),
       ...(await import("../ir_fetch/http_util_irctc")),
-      ...(await import("../ir_fetch/enq_session")),
     }),
     /** Pushes a bare page named `name` on the tab in use; loaded only when a test asks. */
     pushPage: async (name: string, opts?: { banner?: string; keep?: boolean }) => {

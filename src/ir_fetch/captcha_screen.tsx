@@ -111,7 +111,13 @@ export function CaptchaScreen(): ReactElement {
                 autoComplete="off"
                 value={input}
                 onChange={(e) => setInput(e.target.value)}
-                style={{ display: "block", width: "100%", fontSize: 24 }}
+                style={{
+                  display: "block",
+                  width: "100%",
+                  fontSize: 24,
+                  color: "#FFFFFF",
+                  background: "#333333",
+                }}
               />
             </label>
             {error ? (
