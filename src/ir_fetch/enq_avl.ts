@@ -3,10 +3,10 @@ import { DbIR } from "../db/db_ir";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import { avlKeyOf, fareKeyOf, query, replyDoj, type EnqItem } from "./enq_items";
-import { EnqSession } from "./enq_session";
+import { fareKeyOf, query, storeAvlDays, type EnqItem } from "./enq_items";
+import { EnqSession, bodyText } from "./enq_session";
 import { RailLog } from "./rail_sites";
-import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./resp_clean";
+import { cleanResp, decideErr, errorOf, parseObj, type ErrRow } from "./resp_clean";
 
 const BAD_REPLY: [string, string] = [
   "Govt Server Error",
@@ -65,17 +65,6 @@ const ERRORS: readonly ErrRow[] = [
   },
 ];
 
-/** Reads one reply body; a body that broke off gives the banner and null. */
-function bodyText(r: { text(): string }): string | null {
-  try {
-    return r.text();
-  } catch (e) {
-    console.log("ERR: " + String(e));
-    Util.toast("Govt Response Error", "Invalid Response Received");
-    return null;
-  }
-}
-
 export const EnqAvl = {
   /** Availability and fare of each item in turn, until a newer run starts or a reply ends the queue. */
   async fetchAvl(items: readonly EnqItem[]): Promise<void> {
@@ -107,14 +96,7 @@ export const EnqAvl = {
     if (!EnqAvl.validateResp(text)) return false;
     try {
       const o = parseObj(text)!;
-      const list = o.avlDayList ?? [];
-      if (!Array.isArray(list)) throw new Error("avlDayList is not a list");
-      for (const e of list as Record<string, unknown>[]) {
-        const date = textOf(e, "availablityDate");
-        const status = textOf(e, "availablityStatus");
-        RailLog.line("PPP: " + date + ", " + status);
-        EnqAvl.processAvls(avlKeyOf(it, replyDoj(date, true)), status);
-      }
+      storeAvlDays(o, it, true, (k, st) => EnqAvl.processAvls(k, st));
       return true;
     } catch (e) {
       console.log("PPP: CAUGHT: " + String(e));

@@ -51,6 +51,17 @@ export function siteResp(r: Awaited<ReturnType<typeof RailHttp.send>>): SiteResp
   return { status: r.status, text: () => utf8.decode(body), bytes: () => body };
 }
 
+/** Reads a reply's body as text; a body that broke off gives the banner and null. */
+export function bodyText(r: SiteResp): string | null {
+  try {
+    return r.text();
+  } catch (e) {
+    console.log("ERR: " + String(e));
+    Util.toast("Govt Response Error", "Invalid Response Received");
+    return null;
+  }
+}
+
 export const EnqSession = {
   runs: new RunFlags(),
   captchaShown: false,

@@ -3,10 +3,10 @@ import { DEFAULT_LIMITS } from "../platform/rail_http/contract";
 import { RailHttp } from "../platform/rail_http/rail_http";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import { avlKeyOf, fareKeyOf, replyDoj, type IrctcItem } from "./enq_items";
+import { fareKeyOf, storeAvlDays, type IrctcItem } from "./enq_items";
 import { siteResp, type SiteResp } from "./enq_session";
 import { RailLog, RailSites } from "./rail_sites";
-import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./resp_clean";
+import { cleanResp, decideErr, errorOf, parseObj, type ErrRow } from "./resp_clean";
 import { RunFlags } from "./run_flags";
 
 const BASE = "/eticketing/protected/mapps1";
@@ -150,14 +150,7 @@ export const HttpUtilIRCTC = {
     if (!HttpUtilIRCTC.validateResp(text)) return false;
     try {
       const o = parseObj(text)!;
-      const list = o.avlDayList ?? [];
-      if (!Array.isArray(list)) throw new Error("avlDayList is not a list");
-      for (const e of list as Record<string, unknown>[]) {
-        const date = textOf(e, "availablityDate");
-        const status = textOf(e, "availablityStatus");
-        RailLog.line("PPP: " + date + ", " + status);
-        HttpUtilIRCTC.processAvls(avlKeyOf(it, replyDoj(date, false)), status);
-      }
+      storeAvlDays(o, it, false, (k, st) => HttpUtilIRCTC.processAvls(k, st));
     } catch (e) {
       console.log("PPP: CAUGHT: " + String(e));
       fail();

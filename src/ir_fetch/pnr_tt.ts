@@ -1,9 +1,10 @@
 // PNR and official-schedule look-ups on the enquiry site, sharing its session and run flags.
 import { DbIR } from "../db/db_ir";
+import type { ScheduleRow } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { query } from "./enq_items";
-import { EnqSession, type SiteResp } from "./enq_session";
+import { EnqSession, bodyText } from "./enq_session";
 import { RailLog } from "./rail_sites";
 import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./resp_clean";
 
@@ -14,25 +15,10 @@ export interface PnrResult {
   dojNum: number;
 }
 
-export interface TTRow {
-  stnCode: string;
-  stnName: string;
-  priority: number;
-  type: number;
-  trackType: number;
-  arrTime: number;
-  depTime: number;
-  dayNum: number;
-  pfNum: string;
-  lat: number;
-  lng: number;
-  km: number;
-}
-
 export interface TTResult {
   trnNumber: string;
   departureDaysOfWeek: number;
-  schList?: TTRow[];
+  schList?: ScheduleRow[];
 }
 
 type Empty = Record<string, never>;
@@ -68,16 +54,6 @@ const TRN_ERRORS: readonly ErrRow[] = [
     },
   },
 ];
-
-function bodyText(r: SiteResp): string | null {
-  try {
-    return r.text();
-  } catch (e) {
-    console.log("ERR: " + String(e));
-    Util.toast("Govt Response Error", "Invalid Response Received");
-    return null;
-  }
-}
 
 /** The shared first check: a reply that is no object, or whose message is no text, opens the captcha. */
 function validate(text: string, rows: readonly ErrRow[], other: (m: string) => boolean): boolean {
@@ -195,7 +171,7 @@ export const PnrTT = {
     try {
       const list = o.stationList;
       if (!Array.isArray(list)) throw new Error("stationList is not a list");
-      const rows: TTRow[] = [];
+      const rows: ScheduleRow[] = [];
       const roll = new DayRoll();
       for (const e of list as Record<string, unknown>[]) {
         const stnCode = textOf(e, "stationCode");
