@@ -2,7 +2,6 @@
 import { createRoot } from "react-dom/client";
 import "./app/parts";
 import { MyApp } from "./app/App";
-import { installEnquiry } from "./ir_fetch/install";
 import { Install } from "./platform/app/install";
 import { Sqlite } from "./platform/sqlite/sqlite";
 import { AppPlatform } from "./platform/app/app";
@@ -13,7 +12,6 @@ async function main(): Promise<void> {
   Sqlite.warm();
   // The browser tests' build (mode "test") reaches the stores from the page; no other build has the hooks.
   if (import.meta.env.MODE === "test") (await import("./app/debug_hooks")).debugHooks();
-  installEnquiry();
   await Pref.initialize();
   await AppPlatform.lockPortrait();
   createRoot(document.getElementById("root")!).render(<MyApp />);

@@ -1,5 +1,5 @@
 // The app's client of the reservation enquiry site: one session, availability, fares, PNR, schedules.
-import { IrDwnld } from "../db/ir_dwnld";
+import { IrDwnld } from "../sync/ir_dwnld";
 import { EnqAvl } from "./enq_avl";
 import { EnqSession } from "./enq_session";
 import { PnrTT } from "./pnr_tt";

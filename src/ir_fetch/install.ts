@@ -1,6 +1,6 @@
 // Wires the enquiry clients into the app at start: the official-names source and the captcha screen.
 import { createElement } from "react";
-import { IrDwnld } from "../db/ir_dwnld";
+import { IrDwnld } from "../sync/ir_dwnld";
 import { Util } from "../util/util";
 import { EnqSession } from "./enq_session";
 
@@ -16,3 +16,5 @@ export function installEnquiry(): void {
     return Util.navPushLeft(createElement(CaptchaScreen));
   };
 }
+
+installEnquiry();
