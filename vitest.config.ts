@@ -10,6 +10,7 @@ export default defineConfig({
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
       "server/**/*.test.ts",
+      "stand_in_sites/**/*.test.ts",
       "host/**/*.test.ts",
       "scripts/**/*.test.ts",
     ],

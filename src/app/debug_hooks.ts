@@ -16,6 +16,11 @@ export function debugHooks(): void {
     pref: () => Pref,
     launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
     ws: () => WS,
+    /** The railway-site clients, loaded only when a test asks. */
+    enquiry: async () => ({
+      ...(await import("../ir_fetch/http_util")),
+      ...(await import("../ir_fetch/http_util_irctc")),
+    }),
     /** Pushes a bare page named `name` on the tab in use; loaded only when a test asks. */
     pushPage: async (name: string, opts?: { banner?: string; keep?: boolean }) => {
       const { pushDiagPage } = await import("./diag_page");

@@ -27,6 +27,13 @@ export const Settings = {
   webmailDomain: setting("WEBMAIL_DOMAIN", "gmail.com"),
   /** The privacy-policy page linked from the account deletion; "" means "/privacy.html" on the app's origin. */
   privacyPolicyUrl: setting("PRIVACY_POLICY_URL", ""),
+  /** Origins of the reservation enquiry site, the booking service and the running-status site; "" means
+   * the local stand-ins. The app host's relay forwards to these origins only. */
+  enquiryOrigin: setting("ENQUIRY_ORIGIN", ""),
+  irctcOrigin: setting("IRCTC_ORIGIN", ""),
+  ntesOrigin: setting("NTES_ORIGIN", ""),
+  /** Prints PNR numbers and the railway-site request and reply lines; off by default. */
+  debugLog: ["1", "true", "on"].includes(setting("DEBUG_LOG", "").toLowerCase()),
   /** The service's web site, to which post links starting "/" lead; "" opens nothing. */
   webSiteUrl: setting("WEB_SITE_URL", ""),
 };

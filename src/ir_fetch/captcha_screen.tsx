@@ -1,0 +1,157 @@
+// The enquiry site's numeric captcha: its picture, fetched in the same session, and the typed answer.
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from "@ionic/react";
+import { refresh as refreshIcon } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import { TimeUtil } from "../util/time_util";
+import { Util } from "../util/util";
+import { HttpUtil } from "./http_util";
+import { pngSize } from "./png_size";
+
+const WAIT_CLR = "#FF7043"; // deep orange 400
+const BTN_CLR = "#880E4F"; // pink 900
+
+/** The field's check: the site's captcha is digits only. */
+export function captchaError(text: string): string | null {
+  return /^\d+$/.test(text.trim()) ? null : "Please enter Captcha.";
+}
+
+function toDataUrl(b: Uint8Array): string {
+  let bin = "";
+  for (const x of b) bin += String.fromCharCode(x);
+  return "data:image/png;base64," + btoa(bin);
+}
+
+export function CaptchaScreen(): ReactElement {
+  const [pic, setPic] = useState<Uint8Array | null>(null);
+  const [input, setInput] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+
+  const fetchCaptcha = useCallback(async (): Promise<void> => {
+    const r = await HttpUtil.sendReq("captchaDraw.png?" + TimeUtil.nowMilli());
+    if (!r || !shown.current) return;
+    try {
+      setPic(r.bytes());
+    } catch (e) {
+      // A picture cut short leaves the hourglass; Refresh tries again.
+      console.log("ERR: captcha picture: " + String(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchCaptcha();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchCaptcha]);
+
+  const refresh = async (): Promise<void> => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    await fetchCaptcha();
+    busyRef.current = false;
+    if (shown.current) setBusy(false);
+  };
+
+  const submit = (): void => {
+    const err = captchaError(input);
+    setError(err);
+    if (err) return;
+    HttpUtil.setCaptchaAnswer(input.trim());
+    setInput("");
+    Util.unfocusInput();
+    Util.navPop();
+  };
+
+  const size = pic ? pngSize(pic) : null;
+  return (
+    <IonPage data-screen="captcha">
+      <IonHeader>
+        <IonToolbar className="mv-toolbar" style={{ "--background": "#222222" } as CSSProperties}>
+          <div style={{ textAlign: "center", fontWeight: "bold", fontSize: 18 }}>Enter Captcha</div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div
+            className="mv-center"
+            style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            {pic && size ? (
+              <div style={{ background: "#FFFFFF", width: size.width, height: size.height }}>
+                <img
+                  data-testid="captcha-pic"
+                  alt="captcha"
+                  src={toDataUrl(pic)}
+                  width={size.width}
+                  height={size.height}
+                />
+              </div>
+            ) : (
+              Util.showWait({ size: 48, clr: WAIT_CLR })
+            )}
+          </div>
+          <form
+            style={{ margin: "0 50px 50px" }}
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <label style={{ display: "block", color: "#BDBDBD" }}>
+              captcha
+              <input
+                name="captcha"
+                autoFocus
+                inputMode="numeric"
+                autoComplete="off"
+                value={input}
+                onChange={(e) => setInput(e.target.value)}
+                style={{
+                  display: "block",
+                  width: "100%",
+                  fontSize: 24,
+                  color: "#FFFFFF",
+                  background: "#333333",
+                }}
+              />
+            </label>
+            {error ? (
+              <div role="alert" style={{ color: "#EF9A9A" }}>
+                {error}
+              </div>
+            ) : null}
+          </form>
+          <div
+            style={{ height: 50, display: "flex", justifyContent: "center", alignItems: "center", gap: 10 }}
+          >
+            <button type="button" onClick={submit} style={btnStyle}>
+              Submit
+            </button>
+            <button type="button" aria-label="refresh" onClick={() => void refresh()} style={btnStyle}>
+              {busy ? (
+                Util.showWait({ size: 24, clr: WAIT_CLR })
+              ) : (
+                <IonIcon icon={refreshIcon} style={{ fontSize: 18 }} />
+              )}
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const btnStyle = {
+  background: BTN_CLR,
+  color: "#FFFFFF",
+  fontSize: 16,
+  border: "none",
+  borderRadius: 4,
+  padding: "6px 16px",
+  minHeight: 36,
+} as const;

@@ -1,0 +1,74 @@
+// The stand-in railway sites on the app host ("/stand-in/enquiry", "/stand-in/irctc"), or on their
+// own port for tests in the same process.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { HostService } from "../host/app_host";
+import { EnquirySite } from "./enquiry_site";
+import { IrctcSite } from "./irctc_site";
+import { Timetable } from "./timetable";
+
+export interface StandInSites {
+  enquiry: EnquirySite;
+  irctc: IrctcSite;
+}
+
+export function makeSites(timetableFile?: string): StandInSites {
+  const tt = new Timetable(timetableFile);
+  return { enquiry: new EnquirySite(tt), irctc: new IrctcSite(tt) };
+}
+
+/** Routes a request under "/stand-in/<site>"; false when the path is no site's. */
+export function routeSites(
+  sites: StandInSites,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): boolean {
+  const m = /^\/stand-in\/(enquiry|irctc)(\/.*)$/.exec(req.url ?? "");
+  if (!m) return false;
+  const site = m[1] === "enquiry" ? sites.enquiry : sites.irctc;
+  void site.handle(req, res, m[2]).catch((e) => {
+    console.log("ERR: stand-in site " + String(e));
+    if (!res.headersSent) res.writeHead(500).end();
+  });
+  return true;
+}
+
+export function standInSitesService(
+  sites: StandInSites = makeSites(),
+): HostService & { sites: StandInSites } {
+  return {
+    sites,
+    request: (req, res) => routeSites(sites, req, res),
+    close: async () => {
+      sites.enquiry.closeHeld();
+      sites.irctc.closeHeld();
+      sites.enquiry.tt.close();
+    },
+  };
+}
+
+export interface RunningSites {
+  sites: StandInSites;
+  /** "http://127.0.0.1:<port>", under which "/stand-in/..." is served. */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startStandInSites(timetableFile?: string): Promise<RunningSites> {
+  const sites = makeSites(timetableFile);
+  const server = http.createServer((req, res) => {
+    if (!routeSites(sites, req, res)) res.writeHead(404).end();
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", () => ok()));
+  return {
+    sites,
+    origin: "http://127.0.0.1:" + (server.address() as AddressInfo).port,
+    close: async () => {
+      sites.enquiry.closeHeld();
+      sites.irctc.closeHeld();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+      sites.enquiry.tt.close();
+    },
+  };
+}
