@@ -92,9 +92,6 @@ describe("stand-in train updates", () => {
   ])("refuses %s and stores nothing", (_w, o) => {
     expect(call(body({ ...o, trnNumber: `IMG12345-${me}`, ...("trnNumber" in o ? o : {}) }), me)).toEqual({});
     expect(call(body(o), me)).toEqual({});
-    expect(
-      count("select count(*) c from imgTrn") +
-        count("select count(*) c from sqlite_master where name = 'trnUpdates'"),
-    ).toBe(0);
+    expect(count("select count(*) c from imgTrn") + count("select count(*) c from trnUpdates")).toBe(0);
   });
 });

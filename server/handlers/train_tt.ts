@@ -109,11 +109,8 @@ register("train/tt", (b, ctx) => {
   if (no) return no;
   const db = ctx.store.db;
   const stn = db.prepare("select 1 from stn where code = ?");
-  const ok = checkBody(b as Record<string, unknown>, (c) => !!stn.get(c));
+  const ok = checkBody(b, (c) => !!stn.get(c));
   if (!ok) return {};
-  db.exec(
-    "create table if not exists trnUpdates (id integer primary key autoincrement, trnNumber text, userID integer, body text, receivedOn integer)",
-  );
   if (!ok.num.startsWith("IMG")) {
     db.prepare("insert into trnUpdates (trnNumber, userID, body, receivedOn) values (?, ?, ?, ?)").run(
       ok.num,

@@ -20,7 +20,7 @@ const kinds = (m: EditTTModel) => m.rows.map((r) => `${r.rowType}:${r.schRow.stn
 
 /** The model after an import of these halts over that baseline. */
 async function imported(base: ScheduleRow[], halts: ScheduleRow[], q = query) {
-  const m = new EditTTModel(base, halts as EditRow[], q);
+  const m = new EditTTModel(base, halts, q);
   const changed = await m.processInputList();
   return { m, changed };
 }
@@ -91,7 +91,7 @@ describe("imports", () => {
   it("counts the halts done while it fills in, and keeps halts no stored train joins", async () => {
     const seen: (ImportProgress | null)[] = [];
     const halts = tt(["AAA", 0, 600, 0, 0], ["MID", 700, 705, 0, 100], ["OVL", 900, 0, 0, 300]);
-    const m = new EditTTModel(AB(), halts as EditRow[], query, () =>
+    const m = new EditTTModel(AB(), halts, query, () =>
       seen.push(m.progress && { ...m.progress }),
     );
     await m.processInputList();
@@ -107,7 +107,7 @@ describe("add, remove and re-time", () => {
 
   it("removing a halt re-times the stations between its neighbours; a stored halt shows again, struck out", async () => {
     const base = halts3();
-    const m = new EditTTModel(base, halts3() as EditRow[], query);
+    const m = new EditTTModel(base, halts3(), query);
     m.createTTList();
     await m.delStn(m.newList[1]);
     expect(codes(m.newList)).toEqual(["AAA", "MID-", "PAS-", "BBB"]);
@@ -124,7 +124,7 @@ describe("add, remove and re-time", () => {
   });
 
   it("adds a blank halt above with the halt's times, day, km and track; on a blank, above the first blank", async () => {
-    const m = new EditTTModel(halts3(), halts3() as EditRow[], query);
+    const m = new EditTTModel(halts3(), halts3(), query);
     m.newList[1].trackType = 3;
     await m.addStn("MID");
     expect(m.newList[1]).toMatchObject({
@@ -176,7 +176,7 @@ describe("add, remove and re-time", () => {
       ["PAS", 760, 765, 0, 200],
       ["BBB", 900, 0, 0, 300],
     );
-    const m = new EditTTModel(four, four.map((r) => ({ ...r })) as EditRow[], slow);
+    const m = new EditTTModel(four, four.map((r) => ({ ...r })), slow);
     m.createTTList();
     const busy: boolean[] = [];
     const [mid, pas] = [m.newList[1], m.newList[2]];

@@ -8,7 +8,7 @@ import { Util } from "../util/util";
 import { WS } from "../util/ws";
 import { tt } from "./fixtures.test_util";
 import { onTrnTTReply, submitTrnTT, type EditPageRef } from "./submit";
-import type { EditRow, TrnRec } from "./tt_text";
+import type { TrnRec } from "./tt_text";
 
 let srv: RunningStandIn;
 let toasts: string[];
@@ -61,7 +61,7 @@ function pageOf(num: string, o: { onTop?: boolean; rec?: TrnRec } = {}): EditPag
     base,
     rec: { ...base, trnName: "Dream Two", ...o.rec },
     oldList: list,
-    newList: list.map((r) => ({ ...r })) as EditRow[],
+    newList: list.map((r) => ({ ...r })),
     newTrn: false,
     onTop: () => o.onTop ?? true,
     shown: () => true,

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { ScheduleRow } from "../db/ir_types";
 import { tt } from "./fixtures.test_util";
 import {
-  blankHalts,
   stringifyTT,
   submitRefusal,
   TRN_CHANGE_KEYS,
