@@ -137,7 +137,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
         <div
           {...press}
           data-testid="trn-edit-title"
-          style={{ height: 55, textAlign: "center", padding: "6px 110px 0 8px", userSelect: "none" }}
+          style={{ height: 55, textAlign: "center", padding: "6px 110px 0 40px", userSelect: "none" }}
         >
           <div style={{ fontWeight: "bold", fontSize: 14 }}>{isImg ? "IMG Train EDIT" : "Train EDIT"}</div>
           <div
