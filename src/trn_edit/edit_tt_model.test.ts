@@ -91,9 +91,7 @@ describe("imports", () => {
   it("counts the halts done while it fills in, and keeps halts no stored train joins", async () => {
     const seen: (ImportProgress | null)[] = [];
     const halts = tt(["AAA", 0, 600, 0, 0], ["MID", 700, 705, 0, 100], ["OVL", 900, 0, 0, 300]);
-    const m = new EditTTModel(AB(), halts, query, () =>
-      seen.push(m.progress && { ...m.progress }),
-    );
+    const m = new EditTTModel(AB(), halts, query, () => seen.push(m.progress && { ...m.progress }));
     await m.processInputList();
     expect(seen).toContainEqual({ done: 1, total: 3 });
     expect(seen).toContainEqual({ done: 2, total: 3 });
@@ -176,7 +174,11 @@ describe("add, remove and re-time", () => {
       ["PAS", 760, 765, 0, 200],
       ["BBB", 900, 0, 0, 300],
     );
-    const m = new EditTTModel(four, four.map((r) => ({ ...r })), slow);
+    const m = new EditTTModel(
+      four,
+      four.map((r) => ({ ...r })),
+      slow,
+    );
     m.createTTList();
     const busy: boolean[] = [];
     const [mid, pas] = [m.newList[1], m.newList[2]];

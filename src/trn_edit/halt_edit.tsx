@@ -29,7 +29,16 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
 
   const value = v.stnCode === "" && v.stnName === "" ? "" : v.stnCode + ": " + v.stnName;
   return (
-    <IonPage data-testid="halt-edit" style={{ background: "#000", color: "#fff" }}>
+    <IonPage
+      data-testid="halt-edit"
+      style={{
+        background: "#000",
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-start",
+      }}
+    >
       <div
         style={{
           height: 40,
@@ -50,7 +59,17 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
           <IonIcon icon={send} />
         </button>
       </div>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", padding: "0 8px" }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          justifyContent: "flex-start",
+          padding: "0 8px",
+        }}
+      >
         <div style={{ height: 50 }} />
         <SelectBtn
           key={v.stnCode}

@@ -86,6 +86,7 @@ afterAll(async () => {
 describe("the train edit page", () => {
   it("moves a halt's departure, removes and adds a halt, and checks the record before sending", async () => {
     const ed = await openEditPage(TRN);
+    await page.screenshot({ path: "/tmp/i22_opened.png" });
     const rows = ed.getByTestId("edit-halt-row");
     const codes = await rows.evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.stn ?? ""));
     const at = codes.indexOf(MOVED);
@@ -95,6 +96,8 @@ describe("the train edit page", () => {
     await second.getByTestId("halt-name").click();
     const he = page.getByTestId("halt-edit").last();
     await he.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/i22_halt_edit.png" });
     const mt = he.getByLabel("Dep:  minute");
     const cur = Number(await mt.inputValue());
     await mt.selectOption(String((cur + 2) % 60));
