@@ -4,7 +4,7 @@ import { send } from "ionicons/icons";
 import { useRef, useState, type ReactElement } from "react";
 import { SelectBtn } from "../select/select_btn";
 import { StationSelect } from "../select/station_select";
-import { ArrDepBtn } from "../trn_page/arr_dep_btn";
+import { ArrDepBtn } from "../tt/arr_dep_btn";
 import { Util } from "../util/util";
 import { HALT_TYPES, haltRefusal, haltVals, splitPick, writeHalt, type HaltVals } from "./halt_logic";
 import { n, type EditRow } from "./tt_text";
