@@ -5,7 +5,7 @@ import { useReducer, useState, type CSSProperties } from "react";
 import type { ScheduleRow } from "../db/ir_types";
 import { Clr } from "../tt/colors";
 import { TrackBorder } from "../tt/track_border";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { haltMarks, intrmdtMarks, kmText } from "./halt_logic";

@@ -1,6 +1,6 @@
 // The halt editor's checks and the change marks of the editor's rows.
 import type { ScheduleRow } from "../db/ir_types";
-import { TrnUtil } from "../util/trn_util";
+import { TrnUtil } from "../launch/trn_util";
 import { n, s, type EditRow } from "./tt_text";
 
 export const HALT_TYPES = ["Regular Halt", "Technical Halt", "Pass-thru"];

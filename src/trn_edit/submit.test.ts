@@ -3,9 +3,9 @@ import { captureLog, connect, freshApp, signIn, startServer, waitFor } from "../
 import type { RunningStandIn } from "../../server/stand_in";
 import { DbIR } from "../db/db_ir";
 import { DbPnd } from "../db/db_pnd";
-import { TrnLaunch } from "../util/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import { tt } from "./fixtures.test_util";
 import { onTrnTTReply, submitTrnTT, type EditPageRef } from "./submit";
 import type { TrnRec } from "./tt_text";

@@ -3,12 +3,12 @@ import { DbIR } from "../db/db_ir";
 import { DbPnd } from "../db/db_pnd";
 import type { ScheduleRow } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
-import { TrnLaunch } from "../util/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { DLG_GREEN, DLG_RED } from "../util/ui_dlg";
 import { Util } from "../util/util";
-import { WS } from "../util/ws";
+import { WS } from "../link/ws";
 import {
   s,
   stringifyTT,

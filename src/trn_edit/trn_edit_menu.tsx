@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { TrainRecord } from "../db/ir_types";
-import { EmailLoginScreen } from "../login/email_login_screen";
+import { launchPages } from "../launch/launch_pages";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { showTrnEditPage } from "./trn_edit_page";
@@ -19,7 +19,8 @@ const ITEMS = [
 export function TrnEditMenu({ trnRow }: { trnRow: TrainRecord }): ReactElement {
   const update = async () => {
     if (Pref.userID === 0) {
-      void Util.navPushLeft(<EmailLoginScreen />);
+      const login = await launchPages().login();
+      void Util.navPushLeft(login);
       return;
     }
     const num = s(trnRow.trnNumber);
