@@ -58,10 +58,54 @@ function seedTrainUpdates(store: Store): string[] {
   return rows.map((t) => String(t.number));
 }
 
+/** The number of the seeded official train with every field that a train update checks. */
+export const COMPLETE_TRN = "99901";
+
+/**
+ * The shipped timetable has no Hindi names and lacks many types, zones and classes, so one official
+ * train carries them all and can be updated as it stands. Its halts are a shipped train's.
+ */
+function seedCompleteTrain(store: Store): void {
+  const db = store.db;
+  const src = db
+    .prepare(
+      "select trnNumber from sch group by trnNumber having count(*) between 4 and 12 order by trnNumber limit 1",
+    )
+    .get() as { trnNumber: string } | undefined;
+  if (!src) return;
+  const sch = db.prepare("select * from sch where trnNumber = ? order by km").all(src.trnNumber) as Row[];
+  const stnName = (c: unknown) =>
+    String(
+      (db.prepare("select name from stn where code = ?").get(c) as { name?: string } | undefined)?.name ?? "",
+    );
+  const first = sch[0].stnCode;
+  const last = sch[sch.length - 1].stnCode;
+  store.putTrain(
+    {
+      number: COMPLETE_TRN,
+      name: "Sample Complete Express",
+      offName: "SAMPLE COMPLETE EXP",
+      localName: "Sample Complete",
+      hindiName: "नमूना संपूर्ण एक्सप्रेस",
+      fromStnCode: first,
+      fromStnName: stnName(first),
+      toStnCode: last,
+      toStnName: stnName(last),
+      type: 6,
+      zone: 1,
+      returnNumber: "",
+      classesOffered: 2 + 16 + 64,
+      departureDaysOfWeek: 127,
+    },
+    sch.map((r) => ({ ...r, trnNumber: COMPLETE_TRN })),
+  );
+}
+
 export function seed(store: Store, asset = IR_ASSET): void {
   const now = store.now();
   const stns = seedRail(store, asset);
   const trns = seedTrainUpdates(store);
+  seedCompleteTrain(store);
   const ids: number[] = [];
   for (const [i, name] of USERS.entries()) {
     // Seeded people have random passwords nobody knows: accounts for use come from sign-up.

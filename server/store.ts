@@ -39,6 +39,8 @@ create index if not exists imgTrnStampNum on imgTrn (userID, updatedOnNum, numbe
 create table if not exists sch (${colDefs(SCH_COLS)});
 create index if not exists schTrn on sch (trnNumber, km);
 create table if not exists xo (${colDefs(XO_COLS)}, primary key (trnNumber, stnCode, trnNumberXO, type));
+create table if not exists trnUpdates (id integer primary key autoincrement, trnNumber text, userID integer, body text,
+  receivedOn integer);
 create table if not exists stn (code text primary key, name text, lat real, lng real);
 create table if not exists blogs (blogID integer not null, replyNum integer not null, type integer, userID integer,
   userName text, toReplyNum integer default 0, toUserID integer default 0, toUserName text default '',

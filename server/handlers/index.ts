@@ -6,5 +6,6 @@ import "./trains";
 import "./blogs";
 import "./users";
 import "./train_extras";
+import "./train_tt";
 
 export { handlers } from "./registry";

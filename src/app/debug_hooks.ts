@@ -21,6 +21,8 @@ export function debugHooks(): void {
       ...(await import("../ir_fetch/http_util")),
       ...(await import("../ir_fetch/http_util_irctc")),
     }),
+    /** The timetable editor's list model, for the editor benchmark. */
+    editModel: async () => (await import("../trn_edit/edit_tt_model")).EditTTModel,
     /** Pushes a bare page named `name` on the tab in use; loaded only when a test asks. */
     pushPage: async (name: string, opts?: { banner?: string; keep?: boolean }) => {
       const { pushDiagPage } = await import("./diag_page");

@@ -21,6 +21,10 @@ setLaunchPages(
       const { TrnPage } = await import("../trn_page/trn_page");
       return createElement(TrnPage, p);
     },
+    async login() {
+      const { EmailLoginScreen } = await import("../login/email_login_screen");
+      return createElement(EmailLoginScreen);
+    },
   },
   // Sheets and pages of folders still to come, found at build time once their files are there.
   import.meta.glob<PageModule>(["../trn_edit/*.tsx", "../live_page/*.tsx", "!**/*.test.tsx"]),

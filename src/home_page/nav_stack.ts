@@ -85,6 +85,10 @@ export class TabNav implements NavHandle {
     }
   }
 
+  topEl(): ReactElement | null {
+    return this.routes[this.routes.length - 1]?.el ?? null;
+  }
+
   popToFirst(): void {
     while (this.routes.length > 0) this.pop();
   }

@@ -39,6 +39,8 @@ export interface LaunchPages {
   cal(p: ResultPageProps): Promise<ReactElement>;
   stn(p: StnPageProps): Promise<ReactElement>;
   trn(p: TrnPageProps): Promise<ReactElement>;
+  /** The e-mail login screen, which an action needing a signed-in user opens instead. */
+  login(): Promise<ReactElement>;
 }
 
 /** A module of sheets or pages by export name, loaded on first use. */

@@ -84,6 +84,11 @@ export interface Messages {
   bp: Msg<Record<string, unknown> & { v: number; updatedOnNum: number }, BlogsReply>;
   br: Msg<{ b: number; r: number; rtg: number; rtgText: string; v: number }, BlogsReply>;
   tl: Msg<Record<string, unknown>, Record<string, unknown>>;
+  /** A train's record and timetable as one update; "done" carries the saved rows. */
+  "train/tt": Msg<
+    Record<string, unknown> & { v: number; tt: string; updatedOnNum: number },
+    { stat?: string } & Partial<TrnRowsReply>
+  >;
 }
 
 export type MsgType = keyof Messages;

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TrainRecord } from "../db/ir_types";
 import { sch } from "../tt/fixtures.test_util";
-import {
-  arrDepInit,
-  arrDepValue,
-  clampTabIndex,
-  headerTexts,
-  isFiltered,
-  parsePick,
-  pickItemText,
-} from "./trn_page_texts";
+import { clampTabIndex, headerTexts, isFiltered, parsePick } from "./trn_page_texts";
 
 describe("clampTabIndex", () => {
   it.each([
@@ -102,29 +94,5 @@ describe("parsePick", () => {
     [null, "", ""],
   ])("%j", (t, code, name) => {
     expect(parsePick(t)).toEqual({ code, name });
-  });
-});
-
-describe("ArrDepBtn values", () => {
-  it.each([
-    [0, -1, -1],
-    [1505, 1, 5],
-    [65, 1, 5],
-    [1439, 23, 59],
-  ])("start %i shows %i : %i", (m, hr, mt) => {
-    expect(arrDepInit(m)).toEqual({ hr, mt });
-  });
-
-  it.each([
-    [0, -1, 0],
-    [0, 0, 0],
-    [-1, 30, 0],
-    [13, 45, 825],
-  ])("hour %i minute %i gives %i", (h, m, want) => {
-    expect(arrDepValue(h, m)).toBe(want);
-  });
-
-  it("unset shows dashes, others two digits", () => {
-    expect([-1, 0, 7, 23].map(pickItemText)).toEqual(["--", "00", "07", "23"]);
   });
 });

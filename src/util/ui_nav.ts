@@ -41,6 +41,12 @@ export function navReplace(el: ReactElement): Promise<unknown> {
   return navPushLeft(el);
 }
 
+/** Whether `el` is the page on top of the tab in use (a late answer must not close another page). */
+export function isTopPage(el: ReactElement | null): boolean {
+  const nav = UiFields.navigatorKey;
+  return el !== null && !!nav?.mounted() && nav.topEl?.() === el;
+}
+
 export function canPop(): boolean {
   const nav = UiFields.navigatorKey;
   return !!nav?.mounted() && nav.canPop();

@@ -15,6 +15,8 @@ export interface NavHandle {
   pop(value?: unknown): void;
   /** Pops every route above the first page. */
   popToFirst(): void;
+  /** The element of the route on top, null at the first page. */
+  topEl?(): ReactElement | null;
 }
 
 /** A pop condition: answers whether a back press may leave the page on top. */

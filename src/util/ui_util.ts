@@ -3,6 +3,7 @@ import { dlg, showHint } from "./ui_dlg";
 import {
   canPop,
   closeDrawer,
+  isTopPage,
   myShowModalBottomSheet,
   navPop,
   navPopFirst,
@@ -37,6 +38,7 @@ export const UiUtil = Object.assign(UiFields, {
   navPopFirst,
   navReplace,
   canPop,
+  isTopPage,
   setBackBtnPopCondition,
   shouldPop,
   myShowModalBottomSheet,

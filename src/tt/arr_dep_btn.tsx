@@ -1,6 +1,6 @@
 // Hour and minute drop-downs that give a time of day in minutes (0 while either is unset).
 import { useState, type ReactElement } from "react";
-import { arrDepInit, arrDepValue, pickItemText } from "./trn_page_texts";
+import { arrDepInit, arrDepValue, pickItemText } from "./arr_dep";
 
 // Shared by every picker: built once.
 const hrItems = Array.from({ length: 25 }, (_, i) => i - 1);

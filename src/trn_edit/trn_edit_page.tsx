@@ -1,0 +1,233 @@
+// The train edit page: working copies of one train and its timetable, five tabs, and the one
+// submit that sends both to the server.
+import { IonIcon, IonPage } from "@ionic/react";
+import { hourglass, listOutline, refresh, send } from "ionicons/icons";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useShown } from "../action_btn/btn_common";
+import type { ScheduleRow, TrainRecord } from "../db/ir_types";
+import { DLG_GREEN, DLG_RED } from "../util/ui_dlg";
+import { Util } from "../util/util";
+import { useLongPress } from "../util/widgets/long_press";
+import { EditTTList } from "./edit_tt_list";
+import { submitTrnTT, type EditPageRef } from "./submit";
+import { blankHalts, s, TAB_TT, trnChanged, ttChanged, type EditRow, type TrnRec } from "./tt_text";
+
+export const EDIT_TABS = ["Coach", "TT", "Name/Type", "Dates/Avl", "Amenities"];
+const PURPLE = "#4A148C";
+
+export interface TrnEditPageProps {
+  trnList: (TrainRecord | TrnRec)[];
+  schList: ScheduleRow[];
+  newTrn: boolean;
+  /** Set by the launcher: the pushed element, so a late reply can tell whether the page is on top. */
+  self?: { el: ReactElement | null };
+}
+
+/** Opens the edit page on the tab in use. */
+export function showTrnEditPage(
+  trnList: (TrainRecord | TrnRec)[],
+  schList: ScheduleRow[],
+  newTrn: boolean,
+): void {
+  const self: { el: ReactElement | null } = { el: null };
+  const el = <TrnEditPage trnList={trnList} schList={schList} newTrn={newTrn} self={self} />;
+  self.el = el;
+  void Util.navPushLeft(el);
+}
+
+async function askLeave(): Promise<boolean> {
+  return Util.dlg("CHANGES", "You will lose your Changes. Are you sure?", {
+    yesTxt: "Yes",
+    yesClr: DLG_RED,
+    noTxt: "No",
+    noClr: DLG_GREEN,
+  });
+}
+
+export function TrnEditPage(p: TrnEditPageProps): ReactElement {
+  const shown = useShown();
+  const base = useRef(p.trnList[0] as TrnRec).current;
+  const isImg = s(base.trnNumber).startsWith("IMG");
+  const [tab, setTab] = useState(TAB_TT);
+  const [visited, setVisited] = useState(() => new Set([TAB_TT]));
+  const [busy, setBusy] = useState(false);
+  const [ttReloadCnt] = useState(0);
+  const ref = useRef<EditPageRef | null>(null);
+  if (ref.current === null)
+    ref.current = {
+      base,
+      rec: { ...base },
+      oldList: p.schList,
+      newList: Util.cloneList(p.schList as unknown as Record<string, unknown>[]) as unknown as EditRow[],
+      newTrn: p.newTrn,
+      onTop: () => shown.current && (p.self ? Util.isTopPage(p.self.el) : true),
+      shown: () => shown.current,
+      setBusy: (b) => shown.current && setBusy(b),
+      gotoTab: (i) => choose(i),
+      pndID: "",
+      running: false,
+    };
+  const page = ref.current;
+  const changed = () => ttChanged(page.oldList, page.newList) || trnChanged(page.base, page.rec);
+
+  const choose = (i: number) => {
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    setTab(i);
+  };
+
+  useEffect(() => {
+    Util.showDiagBanner(isImg ? "IMAGINARY EDIT" : "Train EDIT", "#FF9800", "#000000");
+    // The back button asks before dropping changes; "Yes" leaves without asking again.
+    Util.setBackBtnPopCondition(() => {
+      if (!changed()) return true;
+      void askLeave().then((yes) => {
+        if (!yes || !shown.current) return;
+        Util.setBackBtnPopCondition(null);
+        Util.navPop();
+      });
+      return false;
+    });
+    // `changed` reads the page's working copies, which live for the page's life.
+  }, [isImg]);
+
+  const clearTT = async () => {
+    Util.vibrate();
+    const yes = await Util.dlg("Clear TT?", "Pl. confirm that you wish to remove ALL Halts.", {
+      yesTxt: "CLEAR",
+      yesClr: DLG_RED,
+      noTxt: "No",
+      noClr: DLG_GREEN,
+    });
+    if (!yes || !shown.current) return;
+    Util.setBackBtnPopCondition(null);
+    Util.navPop();
+    showTrnEditPage([base], blankHalts(), p.newTrn);
+  };
+  const press = useLongPress(() => void clearTT());
+
+  const views = [
+    () => <TabFrame name="Coach" />,
+    () => (
+      <EditTTList
+        key={String(ttReloadCnt)}
+        oldList={page.oldList as ScheduleRow[]}
+        newList={page.newList}
+        imported={false}
+      />
+    ),
+    () => <TabFrame name="Name/Type" />,
+    () => <TabFrame name="Dates/Avl" />,
+    () => <TabFrame name="Amenities" />,
+  ];
+
+  const icon = {
+    background: "none",
+    border: "none",
+    color: "#fff",
+    fontSize: 22,
+    position: "absolute" as const,
+    top: 8,
+  };
+  return (
+    <IonPage
+      data-testid="trn-edit-page"
+      style={{ display: "flex", flexDirection: "column", background: "#000" }}
+    >
+      <div style={{ height: 85, flex: "none", background: PURPLE, color: "#FFEB3B", position: "relative" }}>
+        <div
+          {...press}
+          data-testid="trn-edit-title"
+          style={{ height: 55, textAlign: "center", padding: "6px 110px 0 40px", userSelect: "none" }}
+        >
+          <div style={{ fontWeight: "bold", fontSize: 14 }}>{isImg ? "IMG Train EDIT" : "Train EDIT"}</div>
+          <div
+            style={{
+              fontWeight: "bold",
+              fontSize: 16,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {s(page.rec.trnNumber) + ": " + s(page.rec.trnName)}
+          </div>
+        </div>
+        <button aria-label="upload timetable" style={{ ...icon, right: 100 }}>
+          <IonIcon icon={listOutline} />
+        </button>
+        <button aria-label="fetch timetable" style={{ ...icon, right: 60 }}>
+          <IonIcon icon={refresh} />
+        </button>
+        <button
+          aria-label="submit"
+          data-testid="trn-edit-submit"
+          data-busy={busy ? "1" : "0"}
+          onClick={() => {
+            if (!busy) void submitTrnTT(page);
+          }}
+          style={{ ...icon, right: 5, color: busy ? "#FF5722" : "#fff" }}
+        >
+          <IonIcon icon={busy ? hourglass : send} />
+        </button>
+        <div
+          role="tablist"
+          style={{
+            position: "absolute",
+            bottom: 0,
+            left: 0,
+            right: 0,
+            height: 30,
+            display: "flex",
+            overflowX: "auto",
+          }}
+        >
+          {EDIT_TABS.map((t, i) => (
+            <button
+              key={t}
+              role="tab"
+              aria-selected={i === tab}
+              onClick={() => choose(i)}
+              style={{
+                flex: "none",
+                background: "none",
+                color: "#FFEB3B",
+                padding: "0 12px",
+                border: i === tab ? "1px solid #E0E0E0" : "1px solid transparent",
+                borderRadius: 10,
+              }}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div style={{ flex: 1, position: "relative", minHeight: 0 }} onClick={() => Util.unfocusInput()}>
+        {views.map((v, i) =>
+          visited.has(i) ? (
+            <div key={i} style={{ position: "absolute", inset: 0, display: i === tab ? "block" : "none" }}>
+              {v()}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function TabFrame({ name }: { name: string }) {
+  return (
+    <div
+      data-testid={"edit-tab-frame-" + name}
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#9E9E9E",
+        fontSize: 18,
+      }}
+    >
+      {name}
+    </div>
+  );
+}
