@@ -73,7 +73,7 @@ export function targetOf(
     const conf = origins[site];
     if (conf === "") {
       const prefix = "/stand-in/" + site;
-      if (site === "ntes" || url.origin !== ownOrigin || !url.pathname.startsWith(prefix + "/")) continue;
+      if (url.origin !== ownOrigin || !url.pathname.startsWith(prefix + "/")) continue;
       const rest = url.pathname.substring(prefix.length);
       return { site, url: "http://127.0.0.1:" + localPort + prefix + rest + url.search, standIn: true };
     }

@@ -1,20 +1,22 @@
-// The stand-in railway sites on the app host ("/stand-in/enquiry", "/stand-in/irctc"), or on their
+// The stand-in railway sites on the app host ("/stand-in/enquiry", "/stand-in/irctc", "/stand-in/ntes"), or on their
 // own port for tests in the same process.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { HostService } from "../host/app_host";
 import { EnquirySite } from "./enquiry_site";
 import { IrctcSite } from "./irctc_site";
+import { NtesSite } from "./ntes_site";
 import { Timetable } from "./timetable";
 
 export interface StandInSites {
   enquiry: EnquirySite;
   irctc: IrctcSite;
+  ntes: NtesSite;
 }
 
 export function makeSites(timetableFile?: string): StandInSites {
   const tt = new Timetable(timetableFile);
-  return { enquiry: new EnquirySite(tt), irctc: new IrctcSite(tt) };
+  return { enquiry: new EnquirySite(tt), irctc: new IrctcSite(tt), ntes: new NtesSite(tt) };
 }
 
 /** Routes a request under "/stand-in/<site>"; false when the path is no site's. */
@@ -23,9 +25,9 @@ export function routeSites(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): boolean {
-  const m = /^\/stand-in\/(enquiry|irctc)(\/.*)$/.exec(req.url ?? "");
+  const m = /^\/stand-in\/(enquiry|irctc|ntes)(\/.*)$/.exec(req.url ?? "");
   if (!m) return false;
-  const site = m[1] === "enquiry" ? sites.enquiry : sites.irctc;
+  const site = m[1] === "enquiry" ? sites.enquiry : m[1] === "irctc" ? sites.irctc : sites.ntes;
   void site.handle(req, res, m[2]).catch((e) => {
     console.log("ERR: stand-in site " + String(e));
     if (!res.headersSent) res.writeHead(500).end();
@@ -42,6 +44,7 @@ export function standInSitesService(
     close: async () => {
       sites.enquiry.closeHeld();
       sites.irctc.closeHeld();
+      sites.ntes.closeHeld();
       sites.enquiry.tt.close();
     },
   };
@@ -66,6 +69,7 @@ export async function startStandInSites(timetableFile?: string): Promise<Running
     close: async () => {
       sites.enquiry.closeHeld();
       sites.irctc.closeHeld();
+      sites.ntes.closeHeld();
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
       sites.enquiry.tt.close();

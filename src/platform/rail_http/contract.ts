@@ -25,6 +25,8 @@ export type RailResult =
       /** Every Set-Cookie value, in the order the site sent them. */
       setCookies: string[];
       body: Uint8Array;
+      /** The Location header of a redirect, when the site sent one. */
+      location?: string;
     }
   /** The status came but the body broke off (or could not be decoded). */
   | { kind: "cut" }

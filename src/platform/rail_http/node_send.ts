@@ -115,6 +115,7 @@ export function nodeSend(
             reason: res.statusMessage ?? "",
             setCookies: sc ? [...sc] : [],
             body: new Uint8Array(body),
+            ...(res.headers.location !== undefined ? { location: res.headers.location } : {}),
           });
         } catch (e) {
           console.log("ERR: railway-site body: " + (e instanceof Error ? e.message : String(e)));

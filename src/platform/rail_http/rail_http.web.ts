@@ -20,11 +20,13 @@ export function readRelayAnswer(v: unknown): RailResult {
   if (a.kind === "cut") return { kind: "cut" };
   if (a.kind === "error") return { kind: "error", message: typeof a.message === "string" ? a.message : "" };
   if (a.kind !== "ok") return bad;
-  const { status, reason, setCookies, body } = a;
+  const { status, reason, setCookies, body, location } = a;
   if (typeof status !== "number" || typeof reason !== "string" || typeof body !== "string") return bad;
   if (!Array.isArray(setCookies) || !setCookies.every((c) => typeof c === "string")) return bad;
+  if (location !== undefined && typeof location !== "string") return bad;
   try {
-    return { kind: "ok", status, reason, setCookies: setCookies, body: fromBase64(body) };
+    const ok = { kind: "ok" as const, status, reason, setCookies: setCookies, body: fromBase64(body) };
+    return location === undefined ? ok : { ...ok, location };
   } catch {
     return bad;
   }
