@@ -1,27 +1,32 @@
-import { useEffect, useReducer, type ReactElement } from "react";
+// The availability and fare cells: each repaints itself from the enquiry caches when its key's
+// result arrives, and only while it is shown.
+import { memo, useEffect, useReducer, type ReactElement } from "react";
 import { Util } from "../util/util";
+import { avlCellView, fareText, cellWidth } from "./avl_cell_view";
 import { classColWidth } from "./trn_bar_data";
 
-const NEAR_BLACK = "#222222";
+const GREEN_ACCENT = "#69F0AE";
+const GREY_800 = "#424242";
+const GREY = "#9E9E9E";
 
 const avlReg = {
-  add: (k: string, cb: () => void) => Util.addAvlCallback(k, cb),
-  remove: (k: string, cb: () => void) => Util.removeAvlCallback(k, cb),
+  add: (k: string, cb: () => void): void => Util.addAvlCallback(k, cb),
+  remove: (k: string, cb: () => void): void => Util.removeAvlCallback(k, cb),
 };
 const fareReg = {
-  add: (k: string, cb: () => void) => Util.addFareCallback(k, cb),
-  remove: (k: string, cb: () => void) => Util.removeFareCallback(k, cb),
+  add: (k: string, cb: () => void): void => Util.addFareCallback(k, cb),
+  remove: (k: string, cb: () => void): void => Util.removeFareCallback(k, cb),
 };
 
-/** Repaints the view when the cache key it shows is refreshed, while it is shown; a cell gone takes its callback away. */
-function useCacheRepaint(
-  key: string,
-  reg: { add: (key: string, cb: () => void) => void; remove: (key: string, cb: () => void) => void },
-): void {
+/**
+ * Repaints the view when its cache key's result arrives, while it is shown. A cell that leaves the
+ * screen takes its callback away, so long lists scrolled end to end leave none behind.
+ */
+function useKeyedRepaint(key: string, reg: typeof avlReg): void {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let shown = true;
-    const cb = () => {
+    const cb = (): void => {
       if (shown) repaint();
     };
     reg.add(key, cb);
@@ -32,58 +37,110 @@ function useCacheRepaint(
   }, [key, reg]);
 }
 
-/** One availability cell: the short text at level 0, the long one above, coloured by status. */
-export function AvlTile(p: { avlKey: string; level: number }): ReactElement {
-  useCacheRepaint(p.avlKey, avlReg);
-  const short = Util.avlShort.get(p.avlKey);
-  const text = short === undefined ? "" : p.level === 0 ? short : (Util.avlLong.get(p.avlKey) ?? short);
-  const bg = short === undefined ? NEAR_BLACK : (Util.avlClr.get(p.avlKey) ?? NEAR_BLACK);
+/** One drawn availability cell, 24 high, centred in its class slot. */
+export function AvlTileUnit(p: {
+  dataKey?: string;
+  text: string;
+  bg: string;
+  fg: string;
+  width: number;
+  slot: number;
+  onTap?: (e: { stopPropagation(): void }) => void;
+}): ReactElement {
   return (
-    <div
-      data-key={p.avlKey}
-      style={{
-        width: classColWidth(p.level),
-        height: 24,
-        boxSizing: "border-box",
-        border: "1px solid #424242",
-        background: bg,
-        color: "#fff",
-        fontSize: p.level === 0 ? 9 : 11,
-        lineHeight: "22px",
-        textAlign: "center",
-        overflow: "hidden",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
+    <div style={{ width: p.slot, flex: "none", display: "flex", justifyContent: "center" }}>
+      <div
+        data-testid="avl-cell"
+        data-key={p.dataKey}
+        onClick={p.onTap}
+        style={{
+          width: p.width,
+          height: 24,
+          boxSizing: "border-box",
+          border: "1px solid " + GREY,
+          background: p.bg,
+          color: p.fg,
+          fontSize: 14,
+          lineHeight: "22px",
+          textAlign: "center",
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {p.text}
+      </div>
     </div>
   );
 }
 
-/** One fare cell: the class code over the whole-rupee fare once it is known. */
-export function FareTile(p: { fareKey: string; cls: string; level: number }): ReactElement {
-  useCacheRepaint(p.fareKey, fareReg);
-  const fare = Util.fares.get(p.fareKey);
+/** The availability of one class on one date; a cell holding a result answers a tap itself. */
+export const AvlTile = memo(function AvlTile(p: {
+  avlKey: string;
+  cls: string;
+  level: number;
+  runs: boolean;
+}): ReactElement {
+  useKeyedRepaint(p.avlKey, avlReg);
+  const v = avlCellView(p.avlKey, p.cls, p.level, p.runs);
+  const tap = (e: { stopPropagation(): void }): void => {
+    e.stopPropagation();
+    Util.toast("Tkt Booking NOT available", "Feature temporarily disabled.");
+  };
   return (
-    <div
-      data-key={p.fareKey}
-      style={{
-        width: classColWidth(p.level),
-        height: 55,
-        boxSizing: "border-box",
-        border: "1px solid #424242",
-        background: fare === undefined ? NEAR_BLACK : "#1A237E",
-        color: "#fff",
-        fontSize: 11,
-        textAlign: "center",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      <b>{p.cls}</b>
-      <span>{fare === undefined ? "" : "₹" + fare}</span>
+    <AvlTileUnit
+      dataKey={p.avlKey}
+      text={v.text}
+      bg={v.bg}
+      fg={v.fg}
+      width={v.width}
+      slot={classColWidth(p.level)}
+      onTap={v.ownTap ? tap : undefined}
+    />
+  );
+});
+
+/** One drawn fare cell, 24 high, centred in its class slot. */
+export function FareTileUnit(p: {
+  dataKey?: string;
+  text: string;
+  width: number;
+  slot: number;
+}): ReactElement {
+  return (
+    <div style={{ width: p.slot, flex: "none", display: "flex", justifyContent: "center" }}>
+      <div
+        data-testid="fare-cell"
+        data-key={p.dataKey}
+        style={{
+          width: p.width,
+          height: 24,
+          boxSizing: "border-box",
+          border: "1px solid #000",
+          background: GREEN_ACCENT,
+          color: GREY_800,
+          fontWeight: "bold",
+          fontSize: 14,
+          lineHeight: "22px",
+          textAlign: "center",
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {p.text}
+      </div>
     </div>
   );
 }
+
+/** The fare of one class for a quota. */
+export const FareTile = memo(function FareTile(p: { fareKey: string; level: number }): ReactElement {
+  useKeyedRepaint(p.fareKey, fareReg);
+  return (
+    <FareTileUnit
+      dataKey={p.fareKey}
+      text={fareText(p.fareKey, p.level)}
+      width={cellWidth(p.level)}
+      slot={classColWidth(p.level)}
+    />
+  );
+});

@@ -1,156 +1,178 @@
-import { type ReactElement } from "react";
+// The pieces of every availability grid: quota button, date column, a train's column and the
+// more/fewer days buttons.
+import { IonIcon, IonPopover } from "@ionic/react";
+import { arrowDown, arrowUp } from "ionicons/icons";
+import { memo, useState, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
-import { TimeUtil } from "../util/time_util";
 import { TrnUtil } from "../launch/trn_util";
-import { Util } from "../util/util";
-import { avlWidth } from "./trn_bar_data";
-import { AvlTile, FareTile } from "./avl_cells";
-import { AvlFetch, avlKey, fareKey } from "./avl_keys";
+import { TimeUtil } from "../util/time_util";
+import { AvlRowIRCTC } from "./avl_row";
+import { colWidth, recText } from "./avl_run_dates";
 
-function classesOf(r: TrainRecord): string[] {
-  const rec = r as unknown as Record<string, unknown>;
-  const c = rec.trnClasses;
-  if (Array.isArray(c)) return c.map(String);
-  return Util.getClassCodes(Number(rec.classesOffered ?? 0));
-}
+const YELLOW = "#FFEB3B";
+const GREEN_400 = "#66BB6A";
+const GREEN_200 = "#A5D6A7";
 
-const str = (r: TrainRecord, k: string): string => {
-  const v = (r as unknown as Record<string, unknown>)[k];
-  return typeof v === "string" || typeof v === "number" ? String(v) : "";
-};
-
-/** The quota dropdown: every quota by its label, the chosen one in bold. */
-export function QtBtn(p: { quota: string; clr: string; onChange: (quota: string) => void }): ReactElement {
-  return (
-    <select
-      aria-label="quota"
-      data-testid="quota"
-      value={p.quota}
-      onChange={(e) => p.onChange(e.target.value)}
-      style={{ background: p.clr, color: "#fff", fontWeight: "bold", border: "none", width: 96, height: 32 }}
-    >
-      {[...TrnUtil.quotas].map(([code, label]) => (
-        <option key={code} value={code}>
-          {label}
-        </option>
-      ))}
-    </select>
-  );
-}
-
-/** The fares of every class of a train for a quota; a tap anywhere only calls back. */
-export function FareRowIRCTC(p: {
-  trn: TrainRecord;
-  quota: string;
-  level: number;
-  onTap: () => void;
-}): ReactElement {
-  const cls = classesOf(p.trn);
-  const [n, f, t] = [str(p.trn, "trnNumber"), str(p.trn, "fromStnCode"), str(p.trn, "toStnCode")];
-  return (
-    <div
-      data-testid="fare-row"
-      onClick={p.onTap}
-      style={{ display: "flex", width: avlWidth(cls.length, p.level), flex: "none" }}
-    >
-      {cls.length === 0 && (
-        <span data-testid="classes-unknown" style={{ color: "#BDBDBD", fontSize: 12, whiteSpace: "nowrap" }}>
-          Classes unknown
-        </span>
-      )}
-      {cls.map((c) => (
-        <FareTile key={c} cls={c} level={p.level} fareKey={fareKey(n, f, t, c, p.quota)} />
-      ))}
-    </div>
-  );
-}
-
-/** Today's date-of-journey number by the app clock; the grid's rows step on by a day. */
+/** Today's date number by the app clock; row i of a grid is this plus i days. */
 export function firstDoj(): number {
   return TimeUtil.convDOJDateNum(TimeUtil.now());
 }
 
-/** The dates of an availability grid, 100 wide, one 24-high row per date. */
-export function AvlDateCol(p: { numDays: number }): ReactElement {
+/** The menu entries of every quota button, in the table's order. */
+const quotaItems = (): [string, string][] => [...TrnUtil.quotas];
+
+/**
+ * The quota dropdown: the closed button names the chosen quota; the menu itself always starts at
+ * "Gen - GN", and every choice (even the one shown) is reported.
+ */
+export function QtBtn(p: { quota: string; clr: string; onChange: (quota: string) => void }): ReactElement {
+  const [sel, setSel] = useState(p.quota);
+  const [open, setOpen] = useState<Event | undefined>(undefined);
+  const choose = (code: string): void => {
+    setOpen(undefined);
+    setSel(code);
+    p.onChange(code);
+  };
+  return (
+    <div style={{ width: 100, height: 55, display: "flex", alignItems: "center", background: p.clr }}>
+      <button
+        type="button"
+        data-testid="quota"
+        data-value={sel}
+        aria-haspopup="menu"
+        onClick={(e) => setOpen(e.nativeEvent)}
+        style={{
+          width: 100,
+          height: 55,
+          background: p.clr,
+          color: "#fff",
+          border: "none",
+          fontWeight: "bold",
+          fontSize: 14,
+          textAlign: "center",
+          padding: 0,
+        }}
+      >
+        {TrnUtil.quotas.get(sel) ?? sel}
+      </button>
+      <IonPopover
+        isOpen={open !== undefined}
+        event={open}
+        onDidDismiss={() => setOpen(undefined)}
+        style={{ "--background": p.clr, "--width": "160px" }}
+      >
+        <div role="menu" data-testid="quota-menu" style={{ background: p.clr, padding: "4px 0" }}>
+          {quotaItems().map(([code, label]) => (
+            <div
+              key={code}
+              role="menuitem"
+              data-code={code}
+              aria-current={code === "GN" ? "true" : undefined}
+              onClick={() => choose(code)}
+              style={{
+                color: YELLOW,
+                padding: "10px 16px",
+                fontSize: 15,
+                fontWeight: code === "GN" ? "bold" : "normal",
+                cursor: "pointer",
+              }}
+            >
+              {label}
+            </div>
+          ))}
+        </div>
+      </IonPopover>
+    </div>
+  );
+}
+
+/** One date of the date column: "EEE MMM d" in a monospace face. */
+export function AvlDate({ date }: { date: number }): ReactElement {
+  return (
+    <div
+      style={{
+        width: 80,
+        height: 24,
+        lineHeight: "24px",
+        color: "#fff",
+        fontFamily: "RobotoMono, monospace",
+        fontSize: 12,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {TimeUtil.fmtDate(date)}
+    </div>
+  );
+}
+
+/** The dates of an availability grid, 100 wide, one 24-high row per date from today. */
+export const AvlDateCol = memo(function AvlDateCol(p: { numDays: number }): ReactElement {
   const d0 = firstDoj();
   return (
     <div data-testid="avl-dates" style={{ width: 100, flex: "none" }}>
       {Array.from({ length: p.numDays }, (_, i) => (
-        <div
-          key={i}
-          style={{
-            height: 24,
-            lineHeight: "24px",
-            color: "#fff",
-            fontFamily: "RobotoMono, monospace",
-            fontSize: 12,
-          }}
-        >
-          {TimeUtil.fmtDate(d0 + i * 86400)}
-        </div>
+        <AvlDate key={d0 + i * 86400} date={d0 + i * 86400} />
       ))}
     </div>
   );
-}
+});
 
-/** One train's availability for the grid's dates, one cell per class. */
-export function AvlCol(p: { trn: TrainRecord; quota: string; level: number; numDays: number }): ReactElement {
-  const cls = classesOf(p.trn);
-  const [n, f, t] = [str(p.trn, "trnNumber"), str(p.trn, "fromStnCode"), str(p.trn, "toStnCode")];
+/** One train's availability for the grid's dates: one row per date, keyed by train, date, quota and level. */
+export const AvlCol = memo(function AvlCol(p: {
+  trn: TrainRecord;
+  quota: string;
+  level: number;
+  numDays: number;
+}): ReactElement {
+  const n = recText(p.trn, "trnNumber");
   const d0 = firstDoj();
-  const onTap = async (doj: number) => {
-    void Util.showHint("BookTkt", false);
-    if (n.startsWith("IMG")) {
-      Util.toast("NO Avl", "Cannot fetch Availability for Imaginary Trains.");
-      return;
-    }
-    const fetch = AvlFetch.fetchAvls;
-    if (fetch) await fetch(p.trn as unknown as Record<string, unknown>, doj, p.quota);
-  };
   return (
-    <div data-testid="avl-col" style={{ width: avlWidth(cls.length, p.level), flex: "none" }}>
+    <div data-testid="avl-col" style={{ width: colWidth(p.trn, p.level), flex: "none" }}>
       {Array.from({ length: p.numDays }, (_, i) => {
-        const doj = d0 + i * 86400;
+        const date = d0 + i * 86400;
         return (
-          <div
-            key={i}
-            data-testid="avl-row"
-            style={{ display: "flex", height: 24 }}
-            onClick={() => void onTap(doj)}
-          >
-            {cls.map((c) => (
-              <AvlTile key={c} level={p.level} avlKey={avlKey(n, f, t, c, doj, p.quota)} />
-            ))}
-          </div>
+          <AvlRowIRCTC
+            key={[n, date, p.quota, p.level].join(":")}
+            trn={p.trn}
+            date={date}
+            quota={p.quota}
+            level={p.level}
+          />
         );
       })}
     </div>
   );
-}
+});
 
-function DaysBtn(p: { text: string; onTap: () => void }): ReactElement {
+function DaysBtn(p: { text: string; arrow: string; onTap: () => void }): ReactElement {
+  const icon = (
+    <IonIcon icon={p.arrow} aria-hidden="true" style={{ color: GREEN_400, fontSize: 18, padding: "0 8px" }} />
+  );
   return (
     <div
       role="button"
       data-testid="days-btn"
       onClick={p.onTap}
       style={{
-        background: "#111111",
-        color: "#fff",
-        textAlign: "center",
-        padding: "6px 0",
+        background: "#222222",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        padding: "4px 0",
         cursor: "pointer",
       }}
     >
-      {p.text}
+      {icon}
+      <span style={{ color: GREEN_200, fontSize: 14 }}>{p.text}</span>
+      {icon}
     </div>
   );
 }
 
 export function MoreDaysBtn(p: { onTap: () => void }): ReactElement {
-  return <DaysBtn text="more days" onTap={p.onTap} />;
+  return <DaysBtn text="more days" arrow={arrowDown} onTap={p.onTap} />;
 }
 
 export function LessDaysBtn(p: { onTap: () => void }): ReactElement {
-  return <DaysBtn text="less days" onTap={p.onTap} />;
+  return <DaysBtn text="less days" arrow={arrowUp} onTap={p.onTap} />;
 }

@@ -1,23 +1,10 @@
 // Request items of the two availability clients: records, made into query text only when sent.
+import type { AvlItem } from "../avl/avl_items";
 import { TimeUtil } from "../util/time_util";
 import { RailLog } from "./rail_sites";
 import { textOf } from "./resp_clean";
 
-/**
- * One class of one train on one date. For the enquiry site `trn` is the number, " - " and the official
- * name, `from` and `to` the official name, " - " and the code, `doj` "dd-MM-yyyy"; for the booking
- * service they are the bare number and codes and `doj` is "yyyyMMdd".
- */
-export interface AvlItem {
-  trn: string;
-  from: string;
-  to: string;
-  cls: string;
-  doj: string;
-  quota: string;
-  /** When the item was made (not sent). */
-  madeOn: number;
-}
+export type { AvlItem };
 export type EnqItem = AvlItem;
 export type IrctcItem = AvlItem;
 

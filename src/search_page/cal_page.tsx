@@ -3,15 +3,16 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { FilterBtn, ReverseSearchBtn, SearchBtn, SortBtn } from "../action_btn";
 import { AvlCol, AvlDateCol, QtBtn } from "../avl/avl_grid";
+import { useColPress } from "../avl/col_press";
+import { colWidth, recText } from "../avl/avl_run_dates";
+import { HeaderTile } from "../avl/header_tile";
+import { VertFollow } from "../avl/vert_follow";
 import type { TrainRecord } from "../db/ir_types";
 import { AppPlatform } from "../platform/app/app";
 import type { ResultPageProps } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
-import { CalHeadTile, calColWidth, str } from "./cal_head_tile";
-import { useColPress } from "./cal_press";
-import { VertFollow } from "./cal_scroll";
 import { PURPLE_900, ResultBar, pageCtx } from "../widgets/result_bar";
 import { nextDetLevel } from "../avl/trn_bar_data";
 import { NoTrains } from "../widgets/trn_bar_list";
@@ -20,7 +21,7 @@ import { NoTrains } from "../widgets/trn_bar_list";
 export const CAL_DAYS = 62;
 const SLOT = 100;
 
-const numberOf = (r: TrainRecord): string => str(r, "trnNumber");
+const numberOf = (r: TrainRecord): string => recText(r, "trnNumber");
 
 /** Seat availability of every train of a search against the next 62 dates: one column per train. */
 export function CalPage(p: ResultPageProps): ReactElement {
@@ -83,7 +84,7 @@ function CalGrid({ trnList }: { trnList: TrainRecord[] }): ReactElement {
     horizontal: true,
     count: n,
     getScrollElement: () => bodyScroll.current,
-    estimateSize: (i) => calColWidth(trnList[i], detLevels[i]),
+    estimateSize: (i) => colWidth(trnList[i], detLevels[i]),
     paddingStart: SLOT,
     overscan: 3,
     getItemKey: (i) => numberOf(trnList[i]) + ":" + i,
@@ -142,7 +143,7 @@ function CalGrid({ trnList }: { trnList: TrainRecord[] }): ReactElement {
               key={v.key}
               style={{ position: "absolute", top: 0, left: v.start, width: v.size, height: 75 }}
             >
-              <CalHeadTile
+              <HeaderTile
                 trn={trnList[v.index]}
                 quota={quota}
                 level={detLevels[v.index]}

@@ -1,10 +1,10 @@
 import { memo, useMemo, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
-import { AvlCol, AvlDateCol, FareRowIRCTC, LessDaysBtn, MoreDaysBtn, QtBtn } from "../avl/avl_grid";
-import { Pref } from "../util/pref";
+import { AvlCol, AvlDateCol, LessDaysBtn, MoreDaysBtn, QtBtn } from "../avl/avl_grid";
+import { FareRowIRCTC } from "../avl/avl_row";
+import { openTrnEditMenu } from "../avl/header_tile";
 import { TimeUtil } from "../util/time_util";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
-import { Util } from "../util/util";
+import { TrnLaunch } from "../launch/trn_launch";
 import { weekDayChips } from "../util/week_days_desc";
 import { useLongPress } from "../util/widgets/long_press";
 import { gridHeight, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
@@ -31,13 +31,7 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
   const expandFunc = () => setDetLevel(nextDetLevel);
 
   const card = useLongPress(
-    () => {
-      if (Pref.userID === 0) return;
-      Util.vibrate();
-      void buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: trn })
-        .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
-    },
+    () => openTrnEditMenu(trn),
     () =>
       void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
   );
@@ -60,7 +54,7 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
         <div
           ref={fareScroll}
           data-testid="fare-strip"
-          style={{ overflow: "hidden", display: "flex", touchAction: "none" }}
+          style={{ overflow: "hidden", display: "flex", alignItems: "center", touchAction: "none" }}
         >
           <FareRowIRCTC trn={trn} quota={quota} level={detLevel} onTap={expandFunc} />
           <div style={{ width: 10, flex: "none" }} />

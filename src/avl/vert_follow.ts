@@ -30,6 +30,12 @@ export class VertFollow {
     if (el.scrollTop !== this.offset) this.jump(k, el, this.offset);
   }
 
+  /** Column k is about to be built anew: the new one starts where this one stands. */
+  keep(k: number): void {
+    const el = this.cols.get(k);
+    if (el) this.offset = el.scrollTop;
+  }
+
   /** A scroll event of column k. */
   onScroll(k: number): void {
     const el = this.cols.get(k);

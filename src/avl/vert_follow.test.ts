@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
-import { FOLLOW_MS, VertFollow, type VertScroller } from "./cal_scroll";
+import { FOLLOW_MS, VertFollow, type VertScroller } from "./vert_follow";
 
 /** A column whose scroll events arrive as a browser sends them: after every change of its offset. */
 class FakeCol implements VertScroller {

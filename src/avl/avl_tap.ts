@@ -1,0 +1,35 @@
+// A tap on a date's availability row: which client is asked, and with what.
+import type { TrainRecord } from "../db/ir_types";
+import { Util } from "../util/util";
+import { AvlClients, goesToEnquiry } from "./avl_clients";
+import { getTrainList, getTrainListIRCTC, type AvlItem } from "./avl_items";
+
+/**
+ * Starts the fetch of every class of the train for the row's date (or its next run date) and quota,
+ * without waiting for it: the answers repaint the cells through the caches. Hands back the run, which
+ * ends with the client's queue, or null when nothing was asked.
+ */
+export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Promise<Promise<void> | null> {
+  // The hint waits a second before it shows; the fetch does not wait for it.
+  void Util.showHint("BookTkt", false);
+  const trnNumber = (r as unknown as Record<string, unknown>).trnNumber;
+  if (typeof trnNumber === "string" && trnNumber.startsWith("IMG")) {
+    Util.toast("NO Avl", "Cannot fetch Availability for Imaginary Trains.");
+    return null;
+  }
+  let fetch: ((items: readonly AvlItem[]) => Promise<void>) | null;
+  let items: AvlItem[];
+  if (goesToEnquiry()) {
+    items = await getTrainList(r, rowDoj, quota);
+    fetch = AvlClients.enq;
+  } else {
+    items = getTrainListIRCTC(r, rowDoj, quota);
+    fetch = AvlClients.irctc;
+  }
+  if (!fetch) {
+    console.log("ERR: no availability client");
+    return null;
+  }
+  if (items.length === 0) return null;
+  return fetch(items).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+}

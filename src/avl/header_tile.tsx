@@ -1,0 +1,68 @@
+// The head of a train's column on the calendar: route, train text and fares.
+import type { ReactElement } from "react";
+import type { TrainRecord } from "../db/ir_types";
+import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { useLongPress } from "../util/widgets/long_press";
+import { FareRowIRCTC } from "./avl_row";
+import { colWidth, recText } from "./avl_run_dates";
+import { abbrev } from "./header_text";
+
+const ORANGE_ACCENT = "#FFAB40";
+
+/** A signed-in user's long press on a train opens its edit menu; signed out it does nothing. */
+export function openTrnEditMenu(r: TrainRecord): void {
+  if (Pref.userID === 0) return;
+  Util.vibrate();
+  buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: r })
+    .then((el) => Util.myShowModalBottomSheet(el))
+    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+}
+
+export function HeaderTile(p: {
+  trn: TrainRecord;
+  quota: string;
+  level: number;
+  onFareTap: () => void;
+}): ReactElement {
+  const from = recText(p.trn, "fromStnCode");
+  const to = recText(p.trn, "toStnCode");
+  const number = recText(p.trn, "trnNumber");
+  const press = useLongPress(
+    () => openTrnEditMenu(p.trn),
+    () =>
+      void TrnLaunch.showTrnPage(number, { fromStnCode: from, toStnCode: to }).catch((e: unknown) =>
+        console.log("Caught Exception. " + String(e)),
+      ),
+  );
+  return (
+    <div
+      {...press}
+      data-testid="cal-head"
+      data-trn={number}
+      role="button"
+      style={{
+        width: colWidth(p.trn, p.level),
+        height: 75,
+        flex: "none",
+        overflowX: "hidden",
+        overflowY: "auto",
+        background: "#222222",
+        color: "#fff",
+        fontSize: 13,
+        fontFamily: "RobotoCondensed, 'Roboto Condensed', 'Arial Narrow', sans-serif",
+        fontStretch: "condensed",
+        boxSizing: "border-box",
+        textAlign: "center",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ whiteSpace: "nowrap", color: ORANGE_ACCENT, fontWeight: "bold" }}>{from + "->" + to}</div>
+      <div data-testid="cal-head-name" style={{ whiteSpace: "nowrap", overflow: "hidden" }}>
+        {abbrev(p.trn, p.level)}
+      </div>
+      <FareRowIRCTC trn={p.trn} quota={p.quota} level={p.level} onTap={p.onFareTap} />
+    </div>
+  );
+}
