@@ -47,12 +47,7 @@ describe("the next date the train leaves the from station", () => {
       feb(24),
       feb(24),
     ],
-    [
-      "past the moved end",
-      { dayNum: 2, departureDaysOfWeek: SU, runDateToNum: feb(23) },
-      feb(25),
-      0,
-    ],
+    ["past the moved end", { dayNum: 2, departureDaysOfWeek: SU, runDateToNum: feb(23) }, feb(25), 0],
     [
       "no run day left inside the window",
       { departureDaysOfWeek: SA, runDateFromNum: feb(16), runDateToNum: feb(19) },
@@ -68,7 +63,9 @@ describe("the next date the train leaves the from station", () => {
 describe("run-date test", () => {
   it("weekdays are read on the Indian calendar, the window moved by the day number", () => {
     // Wednesdays at a day-2 station: the train leaves its origin on Tuesdays.
-    const t = readAvlTrn(rec({ departureDaysOfWeek: 4, dayNum: 2, runDateFromNum: feb(4), runDateToNum: feb(18) }));
+    const t = readAvlTrn(
+      rec({ departureDaysOfWeek: 4, dayNum: 2, runDateFromNum: feb(4), runDateToNum: feb(18) }),
+    );
     const runs = Array.from({ length: 21 }, (_, i) => feb(1) + i * DAY).filter((d) => isValidDate(t, d));
     expect(runs).toEqual([feb(5), feb(12), feb(19)]);
     expect(t.mask).toBe(WE);
@@ -77,6 +74,6 @@ describe("run-date test", () => {
   it("a Saturday origin's day-2 station runs on Sundays", () => {
     const t = readAvlTrn(rec({ departureDaysOfWeek: SA, dayNum: 2 }));
     expect([feb(15), feb(16), feb(17)].map((d) => isValidDate(t, d))).toEqual([false, true, false]);
-    expect(readAvlTrn(rec({ departureDaysOfWeek: SU | SA, dayNum: 3 })).mask).toBe(MO | 2 * MO);
+    expect(readAvlTrn(rec({ departureDaysOfWeek: SU | SA, dayNum: 3 })).mask).toBe(MO | (2 * MO));
   });
 });

@@ -125,9 +125,10 @@ describe("Trains tab on the real timetable", () => {
     expect(await row.getByTestId("trn-dep").innerText()).toContain("Dep: 16:25");
     expect(await row.getByTestId("trn-arr").innerText()).toMatch(/Arr: 08:15\+1/);
     expect(await row.getByTestId("run-days").innerText()).toContain("Daily");
-    const fares = await row.getByTestId("fare-row").innerText();
-    expect(fares).toMatch(/3A/);
-    expect(fares).toMatch(/2A/);
+    // The classes head the grid's cells; the fares wait for the first enquiry.
+    const classes = await row.getByTestId("avl-row").first().getByTestId("avl-cell").allInnerTexts();
+    expect(classes).toEqual(expect.arrayContaining(["3A", "2A"]));
+    expect(await row.getByTestId("fare-cell").allInnerTexts()).toEqual(classes.map(() => "₹"));
     expect(await row.getByTestId("avl-row").count()).toBe(7);
     await row.getByText("more days").click();
     expect(await row.getByTestId("avl-row").count()).toBe(62);
