@@ -136,8 +136,7 @@ describe("the tap's client", () => {
     [5, "enquiry"],
   ])("%i s after the booking service failed it goes to the %s", async (ago, to) => {
     AvlClients.lastFailNum = () => (ago === 0 ? 0 : NOW - ago);
-    const run = await avlTap(rec(), feb(17), "GN");
-    await run;
+    expect(await avlTap(rec(), feb(17), "GN")).toBe(true);
     expect(asked.map((a) => a.to)).toEqual([to]);
     expect(asked[0].items[0].trn).toBe(to === "irctc" ? "12777" : "12777 - RAJ: SPECIAL");
     expect(Util.showHint).toHaveBeenCalledWith("BookTkt", false);
@@ -145,14 +144,14 @@ describe("the tap's client", () => {
 
   it("an imaginary train is refused with a banner and nothing is asked", async () => {
     const toast = vi.spyOn(Util, "toast").mockImplementation(() => {});
-    expect(await avlTap(rec({ trnNumber: "IMG12-7" }), feb(17), "GN")).toBeNull();
+    expect(await avlTap(rec({ trnNumber: "IMG12-7" }), feb(17), "GN")).toBe(false);
     expect(toast).toHaveBeenCalledWith("NO Avl", "Cannot fetch Availability for Imaginary Trains.");
     expect(asked).toEqual([]);
   });
 
   it("a train whose run window is over hands the client nothing", async () => {
     AvlClients.lastFailNum = () => 0;
-    expect(await avlTap(rec({ runDateToNum: feb(1) }), feb(17), "GN")).toBeNull();
+    expect(await avlTap(rec({ runDateToNum: feb(1) }), feb(17), "GN")).toBe(false);
     expect(asked).toEqual([]);
   });
 });

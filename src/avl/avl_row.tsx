@@ -54,13 +54,10 @@ export const AvlRowIRCTC = memo(function AvlRowIRCTC(p: {
     const done = (): void => {
       if (shown.current) setBusy(false);
     };
-    // The fetch outlives the row; only the hourglass waits for it.
+    // Not awaited: the fetch outlives the row, and only the hourglass waits for it.
     avlTap(p.trn, p.date, p.quota)
-      .then((run) => (run ? run.then(done) : done()))
-      .catch((e: unknown) => {
-        console.log("Caught Exception. " + String(e));
-        done();
-      });
+      .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
+      .finally(done);
   };
   return (
     <div

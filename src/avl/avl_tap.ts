@@ -5,17 +5,17 @@ import { AvlClients, goesToEnquiry } from "./avl_clients";
 import { getTrainList, getTrainListIRCTC, type AvlItem } from "./avl_items";
 
 /**
- * Starts the fetch of every class of the train for the row's date (or its next run date) and quota,
- * without waiting for it: the answers repaint the cells through the caches. Hands back the run, which
- * ends with the client's queue, or null when nothing was asked.
+ * Asks for every class of the train on the row's date (or its next run date) and quota; the answers
+ * repaint the cells through the caches. Completes when the client's run ends, true when something
+ * was asked: the row does not wait for it, only its hourglass does.
  */
-export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Promise<Promise<void> | null> {
+export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Promise<boolean> {
   // The hint waits a second before it shows; the fetch does not wait for it.
   void Util.showHint("BookTkt", false);
   const trnNumber = (r as unknown as Record<string, unknown>).trnNumber;
   if (typeof trnNumber === "string" && trnNumber.startsWith("IMG")) {
     Util.toast("NO Avl", "Cannot fetch Availability for Imaginary Trains.");
-    return null;
+    return false;
   }
   let fetch: ((items: readonly AvlItem[]) => Promise<void>) | null;
   let items: AvlItem[];
@@ -28,8 +28,13 @@ export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Pro
   }
   if (!fetch) {
     console.log("ERR: no availability client");
-    return null;
+    return false;
   }
-  if (items.length === 0) return null;
-  return fetch(items).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  if (items.length === 0) return false;
+  try {
+    await fetch(items);
+  } catch (e) {
+    console.log("Caught Exception. " + String(e));
+  }
+  return true;
 }
