@@ -101,6 +101,17 @@ function seedCompleteTrain(store: Store): void {
   );
 }
 
+/** The seeded trip rides its train from the first halt to the last, yesterday. */
+function seedTripContent(store: Store, trn: string, now: number): string {
+  const sch = store.db.prepare("select stnCode from sch where trnNumber = ? order by km").all(trn) as Row[];
+  return JSON.stringify({
+    trnNumber: trn,
+    fromStnCode: String(sch[0]?.stnCode ?? ""),
+    toStnCode: String(sch[sch.length - 1]?.stnCode ?? ""),
+    tripDateNum: now - (now % 86400) - 86400,
+  });
+}
+
 export function seed(store: Store, asset = IR_ASSET): void {
   const now = store.now();
   const stns = seedRail(store, asset);
@@ -160,7 +171,7 @@ export function seed(store: Store, asset = IR_ASSET): void {
       zoneID: 3,
     }),
   });
-  post(4, 0, 1, 0, "Trip started", { jsonContent: '{"trnNumber":"' + (trns[0] ?? "") + '"}' });
+  post(4, 0, 1, 0, "Trip started", { jsonContent: seedTripContent(store, trns[0] ?? "", now), ended: 1 });
   store.insert("grps", { grpID: 1, name: "Daily Commuters" });
   for (const u of ids.slice(0, 2))
     store.insert("grpUsers", { grpID: 1, userID: u, joinDateNum: now - 86400, lastTimeNum: now });

@@ -7,5 +7,6 @@ import "./blogs";
 import "./users";
 import "./train_extras";
 import "./train_tt";
+import "./trips";
 
 export { handlers } from "./registry";

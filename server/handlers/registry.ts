@@ -21,7 +21,8 @@ type AnyHandler = (body: Record<string, unknown>, ctx: Ctx) => Record<string, un
 export const handlers = new Map<string, AnyHandler>();
 
 export function register<T extends MsgType>(type: T, h: Handler<T>): void {
-  handlers.set(type, h);
+  // Bodies are outside input, read field by field; the typed handler only names the fields it reads.
+  handlers.set(type, h as unknown as AnyHandler);
 }
 
 /** Values of a body are outside input: read them with a type and a default. */

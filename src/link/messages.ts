@@ -83,7 +83,35 @@ export interface Messages {
   /** A post or reply, new (blogID 0) or edited; further keys of the post record pass through. */
   bp: Msg<Record<string, unknown> & { v: number; updatedOnNum: number }, BlogsReply>;
   br: Msg<{ b: number; r: number; rtg: number; rtgText: string; v: number }, BlogsReply>;
-  tl: Msg<Record<string, unknown>, Record<string, unknown>>;
+  /** Starts a trip; the reply carries the new trip post, an empty one means none was made. */
+  tp: Msg<
+    Record<string, unknown> & {
+      v: number;
+      trnNumber: string;
+      fromStnCode: string;
+      toStnCode: string;
+      tripDateNum: number;
+      description: string;
+      updatedOnNum: number;
+    },
+    Partial<BlogsReply>
+  >;
+  /** One logged station of a trip; the reply is not read. */
+  tl: Msg<
+    Record<string, unknown> & {
+      tripID: number;
+      trnNumber: string;
+      stnCode: string;
+      arrTime: number;
+      depTime: number;
+      maxSpeed: number;
+      updatedOnNum: number;
+      v: number;
+    },
+    Record<string, unknown>
+  >;
+  /** Any reply means the trip was ended. */
+  endTrip: Msg<Record<string, unknown> & { v: number; tripID: number }, Record<string, unknown>>;
   /** A train's record and timetable as one update; "done" carries the saved rows. */
   "train/tt": Msg<
     Record<string, unknown> & { v: number; tt: string; updatedOnNum: number },

@@ -48,12 +48,15 @@ export interface PrefHooks {
   sendLogout(): void;
   closeLink(): void;
   initTrip(): Promise<void>;
+  /** Stops following the trip; the trip itself stays current. */
+  stopGeo(): void;
 }
 
 const hooks: PrefHooks = {
   sendLogout: () => {},
   closeLink: () => {},
   initTrip: async () => {},
+  stopGeo: () => {},
 };
 
 export function setPrefHooks(part: Partial<PrefHooks>): void {
@@ -187,6 +190,7 @@ class PrefStore {
   logout(): void {
     // Sent first and not awaited, so it leaves on the socket that still carries the old token.
     hooks.sendLogout();
+    hooks.stopGeo();
     this.userID = 0;
     this.userName = "";
     this.mvnt = "";

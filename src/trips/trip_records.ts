@@ -1,0 +1,144 @@
+// The records of a trip: its post's content, the logged stations, the trip messages and the
+// location record a trip-log post carries. -99 stands for no value, 9999 for a value not yet set.
+import type { SqlRow } from "../platform/sqlite/contract";
+import { V_BLOG } from "../link/messages";
+
+/** The four keys of a trip post's content that every reader needs. */
+export interface TripContent {
+  trnNumber: string;
+  fromStnCode: string;
+  toStnCode: string;
+  tripDateNum: number;
+}
+
+/** The trip's content, or null when the text is no JSON object or lacks one of the four keys. */
+export function readTripContent(jsonContent: unknown): TripContent | null {
+  if (typeof jsonContent !== "string" || jsonContent.trim() === "") return null;
+  let o: unknown;
+  try {
+    o = JSON.parse(jsonContent);
+  } catch (e) {
+    console.log("ERR: trip content: " + String(e));
+    return null;
+  }
+  if (!o || typeof o !== "object" || Array.isArray(o)) return null;
+  const m = o as Record<string, unknown>;
+  const text = (k: string): string | null => {
+    const v = m[k];
+    return typeof v === "string" ? v : typeof v === "number" ? String(v) : null;
+  };
+  const trnNumber = text("trnNumber");
+  const fromStnCode = text("fromStnCode");
+  const toStnCode = text("toStnCode");
+  const date = m.tripDateNum;
+  const tripDateNum =
+    typeof date === "number" && Number.isFinite(date)
+      ? Math.trunc(date)
+      : typeof date === "string" && /^-?\d+$/.test(date)
+        ? Number(date)
+        : null;
+  if (trnNumber === null || fromStnCode === null || toStnCode === null || tripDateNum === null) {
+    console.log("ERR: trip content lacks a key: " + jsonContent.substring(0, 200));
+    return null;
+  }
+  return { trnNumber, fromStnCode, toStnCode, tripDateNum };
+}
+
+/** One logged station of a trip; times are minutes of the Indian day, 9999 when not logged. */
+export interface TripLogRow {
+  blogID: number;
+  trnNumber: string;
+  stnCode: string;
+  arrTime: number;
+  depTime: number;
+  maxSpeed: number;
+  updatedOnNum: number;
+}
+
+/** A stored row read back; numbers that do not read stay unset (9999 for the times). */
+export function tripLogRowOf(r: SqlRow): TripLogRow {
+  const n = (v: unknown, d: number): number => {
+    const x = Number(v);
+    return v === null || v === "" || !Number.isFinite(x) ? d : Math.trunc(x);
+  };
+  return {
+    blogID: n(r.blogID, 0),
+    trnNumber: String(r.trnNumber ?? ""),
+    stnCode: String(r.stnCode ?? ""),
+    arrTime: n(r.arrTime, 9999),
+    depTime: n(r.depTime, 9999),
+    maxSpeed: n(r.maxSpeed, 0),
+    updatedOnNum: n(r.updatedOnNum, 0),
+  };
+}
+
+/** The post cache's text form: seven fields joined by ","; a "," inside a field is written ";". */
+export function tripLogText(tripID: number, row: TripLogRow): string {
+  const f = (v: string | number): string => String(v).replace(/,/g, ";");
+  return [tripID, row.trnNumber, row.stnCode, row.arrTime, row.depTime, row.maxSpeed, row.updatedOnNum]
+    .map(f)
+    .join(",");
+}
+
+export interface TlBody {
+  tripID: number;
+  trnNumber: string;
+  stnCode: string;
+  arrTime: number;
+  depTime: number;
+  maxSpeed: number;
+  updatedOnNum: number;
+  v: number;
+}
+
+export function tlBody(row: TripLogRow): TlBody {
+  return {
+    tripID: row.blogID,
+    trnNumber: row.trnNumber,
+    stnCode: row.stnCode,
+    arrTime: row.arrTime,
+    depTime: row.depTime,
+    maxSpeed: row.maxSpeed,
+    updatedOnNum: row.updatedOnNum,
+    v: V_BLOG,
+  };
+}
+
+export interface TpBody {
+  v: number;
+  trnNumber: string;
+  fromStnCode: string;
+  toStnCode: string;
+  tripDateNum: number;
+  description: string;
+  updatedOnNum: number;
+}
+
+/** The location record of a trip-log post, keys in their written order. */
+export interface TripLocRecord {
+  lat: number;
+  lng: number;
+  nearestStn: string;
+  nearestKm: number;
+  prevStn: string;
+  prevKm: number;
+  nextStn: string;
+  nextKm: number;
+  delay: number;
+  bearing: number;
+  accuracy: number;
+  speed: number;
+  speedAccurate: number;
+  istMins: number;
+}
+
+/** Rounded to two places as its two-decimal text reads back. */
+export function round2(x: number): number {
+  return Number(x.toFixed(2));
+}
+
+/** Halves away from zero, as the location text and the gauges round. */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
