@@ -103,11 +103,13 @@ function seedCompleteTrain(store: Store): void {
 
 /** The seeded trip rides its train from the first halt to the last, yesterday. */
 function seedTripContent(store: Store, trn: string, now: number): string {
-  const sch = store.db.prepare("select stnCode from sch where trnNumber = ? order by km").all(trn) as Row[];
+  const sch = store.db.prepare("select stnCode from sch where trnNumber = ? order by km").all(trn) as {
+    stnCode: string;
+  }[];
   return JSON.stringify({
     trnNumber: trn,
-    fromStnCode: String(sch[0]?.stnCode ?? ""),
-    toStnCode: String(sch[sch.length - 1]?.stnCode ?? ""),
+    fromStnCode: sch[0]?.stnCode ?? "",
+    toStnCode: sch[sch.length - 1]?.stnCode ?? "",
     tripDateNum: now - (now % 86400) - 86400,
   });
 }

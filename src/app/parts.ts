@@ -3,6 +3,7 @@
 // source and captcha screen, and the pages the launchers open.
 import "../sync";
 import "../trips/trip_util";
+import "./trip_parts";
 import "../multimedia/mm_util";
 import "../ir_fetch/install";
 import "./pages";

@@ -1,5 +1,5 @@
 // The main screen: four tabs under a slim app bar, each with its own page stack, ribbon and back button.
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { IonIcon, IonMenu } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { DbBlogs } from "../db/db_blogs";
@@ -8,6 +8,7 @@ import { DbPnd } from "../db/db_pnd";
 import { Clock } from "../platform/clock/clock";
 import { MeOnline } from "../user/me_online";
 import { TripUtil } from "../trips/trip_util";
+import { LocationBar } from "../trips/location_bar";
 import { MainDrawer } from "../user/main_drawer";
 import { NewVersionButton, UploadButton } from "../user/app_bar_buttons";
 import { Pref } from "../util/pref";
@@ -157,13 +158,24 @@ export function HomePage() {
             </section>
           ))}
         </main>
-        <LocationBarSlot key={"Loc:" + Pref.tripID} />
+        <LocationBarSlot />
       </div>
     </div>
   );
 }
 
-// The current trip's bar belongs to the trips service; until it lands nothing shows here.
+// A new current trip builds a new bar, so the old trip's following stops with the old bar.
 function LocationBarSlot() {
-  return null;
+  const [id, setId] = useState(Pref.tripID);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    TripUtil.addCallback(() => {
+      if (shown.current) setId(Pref.tripID);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return <LocationBar key={"Loc:" + id} />;
 }

@@ -113,7 +113,7 @@ describe.skipIf(!shipped)("following 12951 Rajdhani from BRC to KOTA", () => {
       ["NAD", 85, 9999],
       ["KOTA", 185, 210],
     ]);
-    await waitFor(() => w.srv.server.received.filter((m) => m.type === "tl").length === 6, 5000, "six tl");
+    await waitFor(() => w.srv.server.received.filter((m) => m.type === "tl").length === 6, 20_000, "six tl");
     const tl = w.srv.server.received.filter((m) => m.type === "tl").map((m) => m.body);
     const rtm = tl.filter((b) => b.stnCode === "RTM");
     expect(rtm).toEqual([

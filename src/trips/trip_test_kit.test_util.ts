@@ -9,6 +9,7 @@ import { DbBlogs } from "../db/db_blogs";
 import { DB_FILES } from "../db/db_file";
 import { DbIR } from "../db/db_ir";
 import { WS } from "../link/ws";
+import { WsTasks } from "../sync/ws_tasks";
 import { FakeClock, useClockForTests as installClock } from "../platform/clock/clock";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { Pref } from "../util/pref";
@@ -76,6 +77,8 @@ export async function tripWorld(startMs: number): Promise<Omit<TripWorld, "tripI
   installClock(clock);
   srv.server.store.now = () => Math.floor(clock.nowMilli() / 1000);
   resetTripUtilForTests();
+  // Hours pass on the fake clock: the forum's refresh every few seconds would flood the server.
+  WsTasks.refreshNotif = () => {};
   const userID = signIn(srv, "traveller");
   await connect(srv);
   return { srv, clock, userID };

@@ -18,7 +18,7 @@ import { FilterBtn } from "./filter_select";
 import { LiveBtn } from "../widgets/live_btn";
 import { PicList } from "../widgets/pic_list";
 import { Rake } from "./rake";
-import { TrnMap } from "./trn_map";
+import { TrnMap } from "../widgets/trn_map";
 import { LaterTab, PostsTab, TrnTabs } from "./trn_tabs";
 import { clampTabIndex, headerTexts, isImgTrn, TAB_TT } from "./trn_page_texts";
 

@@ -1,0 +1,75 @@
+// The dashboard's readings and what its gauges draw from them. -99 is no value.
+import { roundHalfAway } from "./trip_records";
+
+export interface DashReading {
+  speed: number;
+  dir: number;
+  accuracy: number;
+  speedAccurate: number;
+}
+
+export const NO_READING: DashReading = { speed: -99, dir: -99, accuracy: -99, speedAccurate: 0 };
+
+/** A reading of the tracker; only the current trip's dashboard shows live values. */
+export function dashReading(
+  current: boolean,
+  t: { speed: number; dir: number; accuracy: number; speedAccurate: number },
+  rand: () => number,
+): DashReading {
+  if (!current) return { ...NO_READING };
+  return {
+    // A small wobble keeps the needle alive between fixes.
+    speed: t.speed === -99 ? -99 : t.speed + Math.floor(rand() * 3),
+    dir: t.dir,
+    accuracy: t.accuracy === -99 ? -99 : roundHalfAway(t.accuracy),
+    speedAccurate: t.speedAccurate,
+  };
+}
+
+/** The shown value at progress t (0..1) of the second's animation from `from` to `to`. */
+export function step(from: number, to: number, t: number): number {
+  return from + (to - from) * t;
+}
+
+/** The speed needle's angle in degrees clockwise from 12 o'clock: 0 km/h at -120°, 1.5° a km/h. */
+export function speedNeedleDeg(shown: number): number {
+  const v = shown === -99 ? 0 : shown;
+  const w = (((v <= 80 ? (v * 2) / 3 + 320 / 3 : ((v - 80) * 2) / 3) % 160) + 160) % 160;
+  return (w / 160) * 360;
+}
+
+export function speedFigure(target: number): string {
+  return target === -99 ? "n/a" : String(roundHalfAway(target));
+}
+
+export function speedFigureClr(target: number): string {
+  if (target === -99) return "#EF9A9A";
+  const n = roundHalfAway(target);
+  if (n <= 30) return "#EF9A9A";
+  if (n <= 70) return "#FFAB91";
+  if (n <= 110) return "#C8E6C9";
+  return "#A5D6A7";
+}
+
+/** The accuracy meter's text, status colour and pale tint. */
+export function accuracyFace(a: number): { text: string; clr: string; tint: string } {
+  if (a === -99) return { text: "no geo", clr: "#F44336", tint: "#FFCDD2" };
+  if (a >= 1000) return { text: Math.round((a * 10) / 1000) / 10 + "km", clr: "#F44336", tint: "#FFCDD2" };
+  const text = a.toFixed(1) + "m";
+  if (a > 200) return { text, clr: "#FF9800", tint: "#FFE0B2" };
+  return { text, clr: "#4CAF50", tint: "#C8E6C9" };
+}
+
+/**
+ * The compass's next shown value: from no value it takes the first heading at once (running from
+ * -99 would spin the needle many turns); otherwise it moves along the animation.
+ */
+export function compassStep(shown: number, target: number, t: number): number {
+  if (shown === -99 || target === -99) return target;
+  return step(shown, target, t);
+}
+
+/** Only "no heading" hides the needle; due north (0) is a heading. */
+export function compassNeedleShown(shown: number): boolean {
+  return shown !== -99;
+}

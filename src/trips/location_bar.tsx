@@ -1,0 +1,133 @@
+// The current trip's strip at the bottom of the home page: speed, where the train is, play/pause;
+// a tap opens the trip, a long press ends it.
+import { useEffect, useReducer, useState, type ReactElement } from "react";
+import { IonIcon } from "@ionic/react";
+import { pauseCircle, playCircle } from "ionicons/icons";
+import { ForumLaunch } from "../base_forum/forum_launch";
+import { DbBlogs } from "../db/db_blogs";
+import { launchPages } from "../launch/launch_pages";
+import { Clock } from "../platform/clock/clock";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { useLongPress } from "../util/widgets/long_press";
+import { useShown } from "../action_btn/btn_common";
+import { HomePageState } from "../widgets/home_page_state";
+import { endTrip } from "./trip_end";
+import { TripUtil } from "./trip_util";
+
+/** The speed's colour: green from 30 km/h, orange below and when unknown. */
+export function speedClr(speed: number): string {
+  return speed >= 30 ? "#69F0AE" : "#FFAB40";
+}
+
+/** Slides to the Trips tab (waiting for the slide), then opens the trip's thread page. */
+export async function openTrip(): Promise<void> {
+  if (HomePageState.slideTabFunc?.(3)) await Clock.delay(500);
+  Util.navPopFirst();
+  const id = Pref.tripID;
+  if (await ForumLaunch.push("BlogPage", { blogID: id, replyNum: 0, filt: {} })) return;
+  // Without the thread page the trip page opens straight from the cached post.
+  const thread = await DbBlogs.getBlogFromDb(id);
+  if (Object.keys(thread).length > 0) await ForumLaunch.push("TripPage", { thread, filt: {} });
+}
+
+export function LocationBar(): ReactElement {
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  useEffect(() => {
+    TripUtil.addCallback(() => {
+      if (shown.current) repaint();
+    });
+    // Following never outlives the bar.
+    return () => void TripUtil.stopGeo();
+  }, [shown]);
+  const press = useLongPress(
+    () => void endTrip((b) => shown.current && setBusy(b)),
+    () => void openTrip(),
+  );
+
+  if (Object.keys(TripUtil.tripBlog).length === 0) return <div data-testid="loc-bar-empty" />;
+
+  const play = async (): Promise<void> => {
+    // A signed-out phone has no one to follow the trip for.
+    if (Pref.userID === 0) {
+      void Util.navPushLeft(await launchPages().login());
+      return;
+    }
+    setBusy(true);
+    await TripUtil.startGeo();
+    if (shown.current) setBusy(false);
+  };
+  const pause = async (): Promise<void> => {
+    setBusy(true);
+    await TripUtil.stopGeo();
+    if (shown.current) setBusy(false);
+  };
+  const following = TripUtil.geoSub !== null;
+  return (
+    <div
+      data-testid="loc-bar"
+      {...press}
+      style={{
+        height: 50,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        background: "#1B5E20",
+        borderTop: "1px solid #fff",
+        padding: "0 6px 0 10px",
+        userSelect: "none",
+        cursor: "pointer",
+      }}
+    >
+      <b data-testid="loc-speed" style={{ color: speedClr(TripUtil.speed), minWidth: 24 }}>
+        {TripUtil.speedText}
+      </b>
+      <span
+        data-testid="loc-desc"
+        style={{
+          flex: 1,
+          marginLeft: 10,
+          color: "#FFEB3B",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {TripUtil.locDesc}
+      </span>
+      <span
+        style={{ marginLeft: 10, width: 44, display: "flex", justifyContent: "center" }}
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {busy ? (
+          Util.showWait({ size: 28 })
+        ) : following ? (
+          <button
+            type="button"
+            data-testid="loc-pause"
+            aria-label="Pause"
+            onClick={() => void pause()}
+            style={btn}
+          >
+            <IonIcon icon={pauseCircle} style={{ fontSize: 44, color: "#FF1744" }} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-testid="loc-play"
+            aria-label="Play"
+            onClick={() => void play()}
+            style={btn}
+          >
+            <IonIcon icon={playCircle} style={{ fontSize: 44, color: "#00E676" }} />
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}
+
+const btn = { background: "transparent", border: "none", padding: 0, display: "flex", cursor: "pointer" };

@@ -1,0 +1,135 @@
+// Starting a trip: the PNR look-up that fills the form, the form's checks and the "tp" update.
+import { DbBlogs } from "../db/db_blogs";
+import { DbIR } from "../db/db_ir";
+import { V_BLOG } from "../link/messages";
+import { WS } from "../link/ws";
+import { TimeUtil } from "../util/time_util";
+import { GREEN_900 } from "../util/ui_toast";
+import { Util } from "../util/util";
+import type { TpBody } from "./trip_records";
+
+export interface PnrTrip {
+  trnNumber: string;
+  fromStnCode: string;
+  toStnCode: string;
+  dojNum: number;
+}
+
+export interface TripFields {
+  trnNumber: string;
+  fromStnCode: string;
+  toStnCode: string;
+  dojNum: number;
+  description: string;
+}
+
+export const TripStart = {
+  /** The enquiry clients' PNR look-up, handed in at start; none answers nothing. */
+  fetchPNR: null as ((pnr: string) => Promise<Record<string, unknown> | null>) | null,
+};
+
+/** Runs `fn`, ignoring calls while an earlier one is still running: one tap, one request. */
+export function oneAtATime<A extends unknown[]>(fn: (...a: A) => Promise<void>): (...a: A) => Promise<void> {
+  let running = false;
+  return async (...a: A) => {
+    if (running) return;
+    running = true;
+    try {
+      await fn(...a);
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/** The four values of a PNR answer, or null when one is missing. */
+export function pnrTripOf(r: Record<string, unknown> | null | undefined): PnrTrip | null {
+  if (!r) return null;
+  const t = (k: string): string => {
+    const v = r[k];
+    return typeof v === "string" ? v : "";
+  };
+  const doj = Number(r.dojNum);
+  const trip = {
+    trnNumber: t("trnNumber"),
+    fromStnCode: t("fromStnCode"),
+    toStnCode: t("toStnCode"),
+    dojNum: doj,
+  };
+  if (!trip.trnNumber || !trip.fromStnCode || !trip.toStnCode || !Number.isInteger(doj) || doj === 0)
+    return null;
+  return trip;
+}
+
+/** Asks the enquiry site for a 10-digit PNR; other texts get a banner and no enquiry. */
+export async function lookUpPnr(pnr: string): Promise<PnrTrip | null> {
+  if (!/^\d{10}$/.test(pnr)) {
+    Util.toast("10-digit PNR", "Enter Valid PNR.");
+    return null;
+  }
+  const f = TripStart.fetchPNR;
+  if (!f) return null;
+  return pnrTripOf(await f(pnr));
+}
+
+/** The form's text of a pick: code and name; an empty pick empties both. */
+export function splitPick(text: string): [string, string] {
+  if (text === "") return ["", ""];
+  const i = text.indexOf(":");
+  return i < 0 ? [text, ""] : [text.substring(0, i), text.substring(i + 1)];
+}
+
+/** Checks the fields; true when the trip may be sent. */
+export async function tripFieldsOk(f: TripFields): Promise<boolean> {
+  if (f.trnNumber === "" || f.fromStnCode === "" || f.toStnCode === "" || f.dojNum === 0) {
+    Util.toast("Fill all fields", "Train, From Station, To Station & Date of Journey", 7);
+    return false;
+  }
+  const rows = await DbIR.getTrnFromDb(f.trnNumber, { fromStnCode: f.fromStnCode, toStnCode: f.toStnCode });
+  if (rows.length === 0) {
+    Util.toast(
+      "Check Train & Dep/Arr Stations",
+      "From & To Stations are incorrect for this Train. Pl. check.",
+      7,
+    );
+    return false;
+  }
+  return true;
+}
+
+/** A reply that carries a trip post row; anything else made no trip. */
+function hasTripRow(reply: Record<string, unknown>): boolean {
+  const blogs = reply.blogs;
+  return typeof blogs === "string" && /^\d+,/.test(blogs.trim());
+}
+
+/** Sends "tp"; on the server's trip the post is stored and the running trip made current. */
+export async function sendTrip(f: TripFields): Promise<void> {
+  const body: TpBody = {
+    v: V_BLOG,
+    trnNumber: f.trnNumber,
+    fromStnCode: f.fromStnCode,
+    toStnCode: f.toStnCode,
+    tripDateNum: f.dojNum,
+    description: f.description,
+    updatedOnNum: TimeUtil.now(),
+  };
+  await WS.upd(
+    "tp",
+    { ...body },
+    {
+      func: async (reply) => {
+        if (!hasTripRow(reply)) {
+          Util.toast("Failed", "Trip was NOT created.");
+          return;
+        }
+        Util.toast("Trip Created", "Welcome to your Trip. Pl. ALWAYS exercise SAFETY while RailFanning.", {
+          numSecs: 5,
+          clr: GREEN_900,
+        });
+        await DbBlogs.saveBlog(reply);
+        await DbBlogs.dwnldMyLiveTrip();
+      },
+    },
+  );
+}
