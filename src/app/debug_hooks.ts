@@ -31,6 +31,12 @@ export function debugHooks(): void {
     },
     /** A train's timetable as a followed trip, and the number of trip callbacks its rows hold. */
     tripTT: async () => import("./diag_tt_page"),
+    /** Opens the trip page of a trip post record, as the thread page does. */
+    tripPage: async (thread: Record<string, unknown>) => {
+      const { TripPage } = await import("../trips/trip_page");
+      const { createElement } = await import("react");
+      void Util.navPushLeft(createElement(TripPage, { thread, filt: {} }));
+    },
     /** Opens a tag picker and completes with what it hands back. */
     tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>
       (await import("./diag_tags")).openTagPicker(kind, grp),

@@ -102,7 +102,7 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
           alignItems: "center",
           background: "#6A1B9A",
           color: "#fff",
-          padding: "0 12px",
+          padding: "0 12px 0 48px",
         }}
       >
         <b style={{ flex: 1 }}>Start a Trip</b>

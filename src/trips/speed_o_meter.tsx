@@ -52,7 +52,7 @@ export function SpeedOMeter(p: { channel: ReadingChannel; size: number }): React
       overflow="visible"
     >
       <defs>
-        <filter id="mv-speed-blur">
+        <filter id="mv-speed-blur" filterUnits="userSpaceOnUse" x={-s} y={-s} width={3 * s} height={3 * s}>
           <feGaussianBlur stdDeviation="4" />
         </filter>
       </defs>

@@ -106,7 +106,7 @@ export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: Po
             made.has(i) ? (
               <div
                 key={name}
-                data-testid={"trip-tab-view-" + name}
+                data-testid={"trip-view-" + name}
                 style={{ position: "absolute", inset: 0, display: i === tab ? "block" : "none" }}
               >
                 {view(name)}
@@ -145,7 +145,14 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
     <div
       data-testid="trip-header"
       {...press}
-      style={{ height: 100, flex: "none", padding: "20px 12px 4px", color: "#fff", background: "#311B92" }}
+      style={{
+        height: 100,
+        flex: "none",
+        boxSizing: "border-box",
+        padding: "16px 12px 4px 56px",
+        color: "#fff",
+        background: "#311B92",
+      }}
     >
       <div data-testid="trip-date">{TimeUtil.fmtDateFull(c?.tripDateNum ?? 0)}</div>
       <div
