@@ -8,6 +8,7 @@ import { fakeWakeLock } from "../platform/wake_lock/wake_lock.node";
 import { TripUtil } from "./trip_util";
 import {
   along,
+  dropShippedTimetable,
   istMs,
   serverLogs,
   setTime,
@@ -24,8 +25,9 @@ beforeAll(() => {
   // The phone is abroad: every logged time must still be Indian.
   process.env.TZ = "America/New_York";
 });
-afterAll(() => {
+afterAll(async () => {
   process.env.TZ = savedTZ;
+  await dropShippedTimetable();
 });
 afterEach(() => {
   WS.dispose();

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp } from "../../server/testkit";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
+import { shipped, useShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
 import { lookUpPnr, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
 
 let clock: FakeClock;
@@ -16,6 +17,7 @@ afterEach(() => {
   useClockForTests();
   TripStart.fetchPNR = null;
 });
+afterAll(dropShippedTimetable);
 
 const toasts = (lines: string[]) => lines.filter((l) => l.startsWith("TOAST: "));
 
@@ -97,7 +99,30 @@ describe("the trip form", () => {
     ]);
   });
 
-  it("a train the store does not run between the stations is refused with its banner", async () => {
+  it.skipIf(!shipped)(
+    "the train between its stations in their order passes; the other way round is refused",
+    async () => {
+      await useShippedTimetable();
+      const f = {
+        trnNumber: "12951",
+        fromStnCode: "BRC",
+        toStnCode: "KOTA",
+        dojNum: 1_797_724_800,
+        description: "",
+      };
+      const ok = await captureLog(() => tripFieldsOk(f));
+      expect([ok.result, toasts(ok.lines)]).toEqual([true, []]);
+      clock = new FakeClock((start += 60_000));
+      useClockForTests(clock);
+      const back = await captureLog(() => tripFieldsOk({ ...f, fromStnCode: "KOTA", toStnCode: "BRC" }));
+      expect(back.result).toBe(false);
+      expect(toasts(back.lines)).toEqual([
+        "TOAST: Check Train & Dep/Arr Stations: From & To Stations are incorrect for this Train. Pl. check.",
+      ]);
+    },
+  );
+
+  it("a train the store does not hold is refused with its banner", async () => {
     const f = {
       trnNumber: "12951",
       fromStnCode: "KOTA",

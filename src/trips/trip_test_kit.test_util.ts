@@ -20,6 +20,28 @@ import { resetTripUtilForTests, TripUtil } from "./trip_util";
 export const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
 export const shipped = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_000;
 
+let shippedCopy = "";
+
+/** The shipped timetable as the phone's store: copied once per test file, as it is only read. */
+export async function useShippedTimetable(): Promise<void> {
+  if (shippedCopy === "") {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "trip-ir-"));
+    shippedCopy = path.join(dir, `ir${DB_FILES.ir.version}.db`);
+    fs.copyFileSync(ASSET, shippedCopy);
+  }
+  await DbIR._db?.close();
+  DbIR._db = await Sqlite.open(shippedCopy, DB_FILES.ir.version);
+}
+
+/** Removes the copy; each test file that uses it calls this after its tests. */
+export async function dropShippedTimetable(): Promise<void> {
+  if (shippedCopy === "") return;
+  await DbIR._db?.close();
+  DbIR._db = undefined;
+  fs.rmSync(path.dirname(shippedCopy), { recursive: true, force: true });
+  shippedCopy = "";
+}
+
 /** Epoch ms of a day of December 2026 at an Indian clock time. */
 export function istMs(day: number, h: number, m: number): number {
   return Date.UTC(2026, 11, day, h, m) - 330 * 60_000;
@@ -68,10 +90,7 @@ export async function setTime(clock: FakeClock, ms: number): Promise<void> {
 /** A phone with the shipped timetable, signed in and online, on the fake clock at `startMs`. */
 export async function tripWorld(startMs: number): Promise<Omit<TripWorld, "tripID">> {
   await freshApp();
-  const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "trip-ir-")), `ir${DB_FILES.ir.version}.db`);
-  fs.copyFileSync(ASSET, copy);
-  await DbIR._db?.close();
-  DbIR._db = await Sqlite.open(copy, DB_FILES.ir.version);
+  await useShippedTimetable();
   const srv = await startServer({ seed: true });
   const clock = new FakeClock(startMs);
   installClock(clock);

@@ -1,18 +1,19 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp } from "../../server/testkit";
 import { putPosts } from "../base_forum/forum_fixture.test_util";
-import { DB_FILES } from "../db/db_file";
-import { DbIR } from "../db/db_ir";
 import { DbPnd } from "../db/db_pnd";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { fakeGeo } from "../platform/geo/geo.node";
-import { Sqlite } from "../platform/sqlite/sqlite";
 import { fakeWakeLock } from "../platform/wake_lock/wake_lock.node";
 import { Pref } from "../util/pref";
-import { ASSET, along, istMs, shipped, stnOf } from "./trip_test_kit.test_util";
+import {
+  along,
+  istMs,
+  shipped,
+  stnOf,
+  useShippedTimetable,
+  dropShippedTimetable,
+} from "./trip_test_kit.test_util";
 import { resetTripUtilForTests, TripUtil } from "./trip_util";
 
 let clock: FakeClock;
@@ -53,12 +54,7 @@ async function emitAt(p: { lat: number; lng: number }, extra = {}): Promise<void
 
 beforeEach(async () => {
   await freshApp();
-  if (shipped) {
-    const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "trip-ir-")), `ir${DB_FILES.ir.version}.db`);
-    fs.copyFileSync(ASSET, copy);
-    await DbIR._db?.close();
-    DbIR._db = await Sqlite.open(copy, DB_FILES.ir.version);
-  }
+  if (shipped) await useShippedTimetable();
   clock = new FakeClock(istMs(20, 21, 0));
   useClockForTests(clock);
   resetTripUtilForTests();
@@ -67,6 +63,7 @@ beforeEach(async () => {
   await putTrips();
 });
 afterEach(() => useClockForTests());
+afterAll(dropShippedTimetable);
 
 describe("starting and stopping", () => {
   it("a stop while the start waits for the permission cancels it: no fixes follow", async () => {
