@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog, freshApp } from "../../server/testkit";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
-import { shipped, useShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
+import { shipped, openShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
 import { lookUpPnr, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
 
 let clock: FakeClock;
@@ -102,7 +102,7 @@ describe("the trip form", () => {
   it.skipIf(!shipped)(
     "the train between its stations in their order passes; the other way round is refused",
     async () => {
-      await useShippedTimetable();
+      await openShippedTimetable();
       const f = {
         trnNumber: "12951",
         fromStnCode: "BRC",

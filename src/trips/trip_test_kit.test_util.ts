@@ -23,7 +23,7 @@ export const shipped = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_0
 let shippedCopy = "";
 
 /** The shipped timetable as the phone's store: copied once per test file, as it is only read. */
-export async function useShippedTimetable(): Promise<void> {
+export async function openShippedTimetable(): Promise<void> {
   if (shippedCopy === "") {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "trip-ir-"));
     shippedCopy = path.join(dir, `ir${DB_FILES.ir.version}.db`);
@@ -90,7 +90,7 @@ export async function setTime(clock: FakeClock, ms: number): Promise<void> {
 /** A phone with the shipped timetable, signed in and online, on the fake clock at `startMs`. */
 export async function tripWorld(startMs: number): Promise<Omit<TripWorld, "tripID">> {
   await freshApp();
-  await useShippedTimetable();
+  await openShippedTimetable();
   const srv = await startServer({ seed: true });
   const clock = new FakeClock(startMs);
   installClock(clock);

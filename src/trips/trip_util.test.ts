@@ -11,7 +11,7 @@ import {
   istMs,
   shipped,
   stnOf,
-  useShippedTimetable,
+  openShippedTimetable,
   dropShippedTimetable,
 } from "./trip_test_kit.test_util";
 import { resetTripUtilForTests, TripUtil } from "./trip_util";
@@ -54,7 +54,7 @@ async function emitAt(p: { lat: number; lng: number }, extra = {}): Promise<void
 
 beforeEach(async () => {
   await freshApp();
-  if (shipped) await useShippedTimetable();
+  if (shipped) await openShippedTimetable();
   clock = new FakeClock(istMs(20, 21, 0));
   useClockForTests(clock);
   resetTripUtilForTests();
