@@ -18,8 +18,8 @@ export function firstDoj(): number {
   return TimeUtil.convDOJDateNum(TimeUtil.now());
 }
 
-/** The menu entries of every quota button, in the table's order. */
-const quotaItems = (): [string, string][] => [...TrnUtil.quotas];
+/** The menu entries shared by every quota button, in the table's order; filled on first use. */
+const quotaItems: [string, string][] = [];
 
 /**
  * The quota dropdown: the closed button names the chosen quota; the menu itself always starts at
@@ -27,6 +27,7 @@ const quotaItems = (): [string, string][] => [...TrnUtil.quotas];
  */
 export function QtBtn(p: { quota: string; clr: string; onChange: (quota: string) => void }): ReactElement {
   const [sel, setSel] = useState(p.quota);
+  if (quotaItems.length === 0) quotaItems.push(...TrnUtil.quotas);
   const [open, setOpen] = useState<Event | undefined>(undefined);
   const choose = (code: string): void => {
     setOpen(undefined);
@@ -62,7 +63,7 @@ export function QtBtn(p: { quota: string; clr: string; onChange: (quota: string)
         style={{ "--background": p.clr, "--width": "160px" }}
       >
         <div role="menu" data-testid="quota-menu" style={{ background: p.clr, padding: "4px 0" }}>
-          {quotaItems().map(([code, label]) => (
+          {quotaItems.map(([code, label]) => (
             <div
               key={code}
               role="menuitem"

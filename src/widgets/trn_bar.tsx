@@ -3,6 +3,7 @@ import type { TrainRecord } from "../db/ir_types";
 import { AvlCol, AvlDateCol, LessDaysBtn, MoreDaysBtn, QtBtn } from "../avl/avl_grid";
 import { FareRowIRCTC } from "../avl/avl_row";
 import { openTrnEditMenu } from "../avl/header_tile";
+import { useColPress } from "../avl/col_press";
 import { TimeUtil } from "../util/time_util";
 import { TrnLaunch } from "../launch/trn_launch";
 import { weekDayChips } from "../util/week_days_desc";
@@ -35,7 +36,7 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
     () =>
       void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
   );
-  const avlPress = useLongPress(expandFunc);
+  const avlPress = useColPress(expandFunc);
 
   return (
     <div data-testid="trn-bar" data-trn={d.trnNumber}>

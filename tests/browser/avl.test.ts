@@ -125,6 +125,26 @@ describe("availability cells through the relay and the stand-in sites", () => {
     await page.screenshot({ path: out("avl_search_level1.png") });
   });
 
+  it("a long press on the grid steps the level and asks for nothing", async () => {
+    // Row 0 holds no result, so a tap on it would ask.
+    const box = (await bar.getByTestId("avl-row").first().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 12);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        bar
+          .getByTestId("avl-cell")
+          .first()
+          .evaluate((e) => e.getBoundingClientRect().width),
+      )
+      .toBe(120);
+    await page.waitForTimeout(500);
+    expect(irctcSent()).toBe(3);
+    expect(await bar.locator('[data-testid="avl-row"][data-busy]').count()).toBe(0);
+  });
+
   it("a cell holding a result answers a tap itself and asks nothing", async () => {
     await bar.getByTestId("avl-row").nth(3).getByTestId("avl-cell").first().click();
     await page.getByText("Tkt Booking NOT available").first().waitFor();
