@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ["tests/browser/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["tests/browser/profiles_setup.ts"],
     pool: "forks",
     fileParallelism: false,
     testTimeout: 60000,

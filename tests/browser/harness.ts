@@ -36,7 +36,9 @@ export async function launchBrowser(): Promise<Browser> {
  * Phone-sized by default.
  */
 export async function launchPhone(
-  userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-profile-")),
+  userDataDir = fs.mkdtempSync(
+    path.join(process.env.MEVANTO_PROFILE_ROOT ?? os.tmpdir(), "mevanto-profile-"),
+  ),
 ): Promise<{
   context: BrowserContext;
   page: Page;
