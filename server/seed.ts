@@ -29,7 +29,9 @@ function seedRail(store: Store, asset: string): string[] {
       const has = (t: string): boolean =>
         !!db.prepare("select 1 from a.sqlite_master where type = 'table' and name = ?").get(t);
       if (has("Stn"))
-        db.exec("insert or replace into stn (code, name, lat, lng) select code, name, lat, lng from a.Stn");
+        db.exec(
+          "insert or replace into stn (code, name, lat, lng, zone) select code, name, lat, lng, zone from a.Stn",
+        );
       if (has("Trn"))
         db.exec(
           `insert or replace into trn (${TRN_COLS.join(", ")}) select ${TRN_COLS.join(", ")} from a.Trn`,

@@ -41,7 +41,7 @@ create index if not exists schTrn on sch (trnNumber, km);
 create table if not exists xo (${colDefs(XO_COLS)}, primary key (trnNumber, stnCode, trnNumberXO, type));
 create table if not exists trnUpdates (id integer primary key autoincrement, trnNumber text, userID integer, body text,
   receivedOn integer);
-create table if not exists stn (code text primary key, name text, lat real, lng real);
+create table if not exists stn (code text primary key, name text, lat real, lng real, zone integer default 0);
 create table if not exists blogs (blogID integer not null, replyNum integer not null, type integer, userID integer,
   userName text, toReplyNum integer default 0, toUserID integer default 0, toUserName text default '',
   content text default '', jsonContent text default '', engTrans text default '', hingTrans text default '',
@@ -84,6 +84,10 @@ export class Store {
     const cols = this.db.prepare("pragma table_info(pending)").all() as { name: string }[];
     if (!cols.some((c) => c.name === "tries"))
       this.db.exec("alter table pending add column tries integer default 0");
+    // Databases made before stations carried their zone.
+    const stnCols = this.db.prepare("pragma table_info(stn)").all() as { name: string }[];
+    if (!stnCols.some((c) => c.name === "zone"))
+      this.db.exec("alter table stn add column zone integer default 0");
   }
 
   /** A change stamp strictly above every earlier one, so no sync page can split a run of equal stamps. */

@@ -10,13 +10,13 @@ import { getXOs, trainPolyline, trkInfo } from "./train_extras";
 function fixtureStore(): Store {
   const store = new Store(":memory:");
   const db = store.db;
-  const stn = db.prepare("insert into stn (code, name, lat, lng) values (?, ?, ?, ?)");
+  const stn = db.prepare("insert into stn (code, name, lat, lng, zone) values (?, ?, ?, ?, ?)");
   [
-    ["A", 20, 75],
-    ["B", 21, 76],
-    ["C", 22, 77],
-    ["D", 23, 78],
-  ].forEach(([c, la, lo]) => stn.run(c, c, la, lo));
+    ["A", 20, 75, 16],
+    ["B", 21, 76, 0],
+    ["C", 22, 77, 0],
+    ["D", 23, 78, 0],
+  ].forEach(([c, la, lo, z]) => stn.run(c, c, la, lo, z));
   const trn = db.prepare("insert into trn (number, name, departureDaysOfWeek) values (?, ?, ?)");
   [
     ["1", 127],
@@ -79,7 +79,17 @@ describe("stand-in train extras", () => {
   });
 
   it("names a track by its two stations; an unknown id gets an empty answer", () => {
-    expect(trkInfo(db, { t: "A-B" })).toMatchObject({ coords: "75,20 76,21", type: 3, numStations: 2 });
+    expect(trkInfo(db, { t: "A-B" })).toMatchObject({
+      coords: "75,20 76,21",
+      type: 3,
+      numStations: 2,
+      zone: "Western",
+    });
+    // Stations of no known zone take the nearest zoned station's.
+    expect(trkInfo(db, { t: "C-D" })).toMatchObject({ zone: "Western" });
+    db.exec("update stn set zone = 0");
+    expect(trkInfo(db, { t: "A-B" })).toMatchObject({ zone: "" });
+    db.exec("update stn set zone = 16 where code = 'A'");
     expect(trkInfo(db, { t: "A-Q" })).toEqual({});
   });
 });

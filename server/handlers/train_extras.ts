@@ -3,6 +3,7 @@
 // where both halt at one station within a few minutes.
 import type { Database } from "better-sqlite3";
 import { txt } from "../../src/tt/mod_sch_row";
+import { zoneNames } from "../../src/util/trn_tables";
 import { encodePolyline, type LatLng } from "../../src/widgets/map_logic";
 import { rowsOf } from "../row_text";
 import { XO_COLS, type Row } from "../store";
@@ -85,12 +86,30 @@ export function getXOs(db: Database, body: Body, nowSecs: number): Body {
   return { xo: rows.join("|||") };
 }
 
-/** A stand-in track id names the two stations it joins, "FROM-TO"; an unknown id gets no details. */
+/** The name of the zone of the zoned station nearest a point; "" when no station has a zone. */
+function nearestZone(db: Database, lat: number, lng: number): string {
+  // Degrees of longitude shrink with the latitude; near enough for picking the closest station.
+  const k = Math.cos((lat * Math.PI) / 180) ** 2;
+  const r = db
+    .prepare(
+      "select zone from Stn where zone > 0 and (lat != 0 or lng != 0) " +
+        "order by (lat - ?) * (lat - ?) + ? * (lng - ?) * (lng - ?) limit 1",
+    )
+    .get(lat, lat, k, lng, lng) as { zone: number } | undefined;
+  return r ? (zoneNames[r.zone] ?? "") : "";
+}
+
+/**
+ * A stand-in track id names the two stations it joins, "FROM-TO"; an unknown id gets no details. Many
+ * stations carry no zone, so the track takes the zone of the zoned station nearest its middle, the one
+ * whose area the map's zone layer draws there.
+ */
 export function trkInfo(db: Database, body: Body): Body {
   const [a, b] = txt(body.t).split("-");
   const pos = db.prepare("select lat, lng from Stn where code = ?");
-  const pa = pos.get(a ?? "") as { lat: number; lng: number } | undefined;
-  const pb = pos.get(b ?? "") as { lat: number; lng: number } | undefined;
+  type Pos = { lat: number; lng: number };
+  const pa = pos.get(a ?? "") as Pos | undefined;
+  const pb = pos.get(b ?? "") as Pos | undefined;
   if (!pa || !pb) return {};
   const rad = Math.PI / 180;
   const d =
@@ -108,7 +127,7 @@ export function trkInfo(db: Database, body: Body): Body {
     mps: 110,
     length: Math.round(d),
     numStations: 2,
-    zone: "",
+    zone: nearestZone(db, (pa.lat + pb.lat) / 2, (pa.lng + pb.lng) / 2),
   };
 }
 

@@ -1,22 +1,14 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { MapPlatform } from "../platform/map/map";
-import { MAP_FAILED, NO_MAP, NoMapNote } from "../widgets/base_map";
-import { CAMERA, styleUrl, type MapDeps } from "../widgets/base_map_ctl";
+import { appMapDeps, MAP_FAILED, NO_MAP, NoMapNote } from "../widgets/base_map";
+import { CAMERA, styleUrl } from "../widgets/base_map_ctl";
 import { Pref } from "../util/pref";
-import { Util } from "../util/util";
-import { WS } from "../link/ws";
 import { StnMapState } from "./stn_map_state";
 
-/** What the station map reaches: it draws no route, and reads no track details of its own. */
-const stnMapDeps: MapDeps = {
-  online: () => WS.connected,
-  dwnldTrack: async () => null,
-  getPolyline: async () => "",
-  dwnldPolyline: async () => null,
-  toast: (title, text, opts) => Util.toast(title, text, opts),
-};
-
-/** The vector map of one station, fitted to it once the style has loaded. */
+/**
+ * The vector map of one station, fitted to it once the style has loaded. It reaches the app's own map
+ * services, so a tapped track is downloaded, highlighted and named as on the train map.
+ */
 export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [noMap, setNoMap] = useState("");
@@ -36,7 +28,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
       setNoMap(NO_MAP);
       return;
     }
-    const s = new StnMapState(m, stnMapDeps, stnCode);
+    const s = new StnMapState(m, appMapDeps, stnCode);
     let shown = true;
     m.onStyleError((msg) => {
       console.log("ERR: map style " + msg);

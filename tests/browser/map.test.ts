@@ -231,6 +231,59 @@ describe("station map", () => {
     const toasts = await tapAt(sel, brc, 2);
     expect(toasts).toContainEqual(expect.stringMatching(/^BRC: .+ \| $/));
   });
+
+  it("a tap on a track downloads it, names it and highlights it, with the camera on it", async () => {
+    const sel = '[data-testid="stn-map"]';
+    const brc = await stnPos("BRC");
+    await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 11 }), brc);
+    await settle(sel);
+    // A point halfway along one of the station's own tracks, away from any station.
+    const mid = await onMap(
+      sel,
+      (m) => {
+        const f = m
+          .queryRenderedFeatures(undefined, { layers: ["layer_1"] })
+          .find((x) => /(^BRC-|-BRC$)/.test(x.properties.trackid ?? "") && x.geometry.type === "LineString");
+        const pts =
+          (f?.geometry as unknown as { coordinates: [number, number][] } | undefined)?.coordinates ?? [];
+        return pts[Math.floor(pts.length / 2)] ?? null;
+      },
+      null,
+    );
+    expect(mid).not.toBeNull();
+    await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 15 }), mid!);
+    await settle(sel);
+    const toasts = await tapAt(sel, mid!, 2);
+    // The banner names the track's zone, as the server sent it.
+    expect(toasts.find((t) => t.includes("Length: "))).toMatch(
+      / \| .*Length: \d+ km.*\nZone: [A-Z][a-z]+.* Railway$/is,
+    );
+    await expect
+      .poll(() =>
+        onMap(
+          sel,
+          (m) =>
+            m
+              .getStyle()
+              .layers.map((l) => l.id)
+              .includes("trkLayer"),
+          null,
+        ),
+      )
+      .toBe(true);
+    await settle(sel);
+    // The camera was framed on the whole track: it holds the tapped point and is zoomed out from it.
+    const cam = await onMap(
+      sel,
+      (m, c) => {
+        const b = (m as unknown as { getBounds(): { contains(p: [number, number]): boolean } }).getBounds();
+        return { holds: b.contains(c), zoom: (m as unknown as { getZoom(): number }).getZoom() };
+      },
+      mid!,
+    );
+    expect(cam.holds).toBe(true);
+    expect(cam.zoom).toBeLessThan(15);
+  });
 });
 
 describe("a broken style", () => {
