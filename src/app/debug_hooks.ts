@@ -1,3 +1,5 @@
+import { createElement } from "react";
+import { laterPages } from "../launch/launch_pages";
 import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
@@ -38,6 +40,11 @@ export function debugHooks(): void {
       void Util.navPushLeft(createElement(TripPage, { thread, filt: {} }));
     },
     /** Opens a tag picker and completes with what it hands back. */
+    /** Stands a bare page in for a page of a folder still to come ("../live_page/live_page.tsx"). */
+    stubLaterPage: async (file: string, name: string) => {
+      const { DiagPage } = await import("./diag_page");
+      laterPages()[file] = async () => ({ [name]: () => createElement(DiagPage, { name, opts: {} }) });
+    },
     tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>
       (await import("./diag_tags")).openTagPicker(kind, grp),
   };

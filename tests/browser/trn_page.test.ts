@@ -254,4 +254,37 @@ describe("train page", () => {
     await page.locator(".mv-back-btn").click();
     await page.waitForTimeout(450);
   });
+
+  it("a train read before opens its running status over the train page, whatever replace flag an earlier read left", async () => {
+    type LiveHooks = {
+      __mevanto: {
+        util(): { liveDojs: Map<string, number[]> };
+        pref(): { setMapInt(k: string, v: number): void };
+        pushPage(name: string, o?: { webReplace?: boolean }): Promise<void>;
+        stubLaterPage(file: string, name: string): Promise<void>;
+      };
+    };
+    // An earlier read asked with the replace flag; the flag stays with the browser state.
+    await page.evaluate(() =>
+      (globalThis as unknown as LiveHooks).__mevanto.pushPage("asker", { webReplace: true }),
+    );
+    await page.locator('[data-diag-page="asker"]').waitFor();
+    await page.locator(".mv-back-btn").click();
+    await page.locator('[data-diag-page="asker"]').waitFor({ state: "detached" });
+    await page.evaluate(async (n) => {
+      const g = (globalThis as unknown as LiveHooks).__mevanto;
+      g.pref().setMapInt("hintRunningStatusSlow", 8);
+      g.util().liveDojs.set(n, [20260101]);
+      await g.stubLaterPage("../live_page/live_page.tsx", "LivePage");
+    }, TRN);
+    const tp = await openTrnPage(page, TRN);
+    await tp.getByTestId("trn-live-btn").click();
+    await page.locator('[data-diag-page="LivePage"]').waitFor();
+    await page.locator(".mv-back-btn").click();
+    await page.locator('[data-diag-page="LivePage"]').waitFor({ state: "detached" });
+    await expect.poll(() => tp.isVisible()).toBe(true);
+    await page.evaluate((n) => (globalThis as unknown as LiveHooks).__mevanto.util().liveDojs.delete(n), TRN);
+    await page.locator(".mv-back-btn").click();
+    await page.waitForTimeout(450);
+  });
 });
