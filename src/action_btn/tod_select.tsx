@@ -48,8 +48,9 @@ export function ToDSelect(p: CtxProps) {
 }
 
 /**
- * One hour chooser. Its face shows its own hour, starting at 12 am; the list under the face always
- * stands on hour 0, so the open list marks 12 am whatever was chosen.
+ * One hour chooser. Its face shows its own hour, starting at 12 am. The list stands on the chosen
+ * hour: a native list reports no choice of the item it already marks, so a list left on 12 am could
+ * never take 12 am back after another hour.
  */
 export function ToDBtn(props: { label: string; clr: string; name?: string; callback: (h: number) => void }) {
   const [hour, setHour] = useState(0);
@@ -74,7 +75,7 @@ export function ToDBtn(props: { label: string; clr: string; name?: string; callb
         <select
           aria-label={props.name ?? props.label}
           data-tod={props.name}
-          value={items[0].value}
+          value={items[hour].value}
           onChange={(e) => {
             const h = Number(e.target.value);
             setHour(h);

@@ -245,7 +245,7 @@ describe("filter sheet", () => {
     await waitSheets(page, 0);
   });
 
-  it("the time-of-day result opens on top; each hour chooser shows its own hour over a list at 12 am", async () => {
+  it("the time-of-day result opens on top; each hour chooser opens at 12 am and shows its own hour", async () => {
     const want = await storeList(page, "NDLS", "BCT", { tod: "6:12:0:0" });
     await openFilterItem(page, 7);
     const tod = sheets(page).last().getByTestId("tod-select");
@@ -256,7 +256,11 @@ describe("filter sheet", () => {
     await tod.locator('[data-tod="depTo"]').selectOption("12");
     expect(await tod.locator('[data-tod-face="depFrom"]').innerText()).toBe("6 am ▾");
     expect(await tod.locator('[data-tod-face="depTo"]').innerText()).toBe("12 pm ▾");
-    expect(await tod.locator('[data-tod="depFrom"]').inputValue()).toBe("0");
+    // 12 am chosen again after another hour counts, as a passenger picks it from the list.
+    await tod.locator('[data-tod="arrFrom"]').selectOption("5");
+    await tod.locator('[data-tod="arrFrom"]').focus();
+    await page.keyboard.press("Home");
+    expect(await tod.locator('[data-tod-face="arrFrom"]').innerText()).toBe("12 am ▾");
     await tod.getByTestId("tod-search").click();
     await waitPages(page, 2);
     await waitSheets(page, 0);
