@@ -77,6 +77,8 @@ describe("installing the shipped file", () => {
   it.each([
     ["cut short", (b: Buffer) => b.subarray(0, b.length - 4096)],
     ["not a database", (b: Buffer) => Buffer.concat([Buffer.from("<html>busy</html>"), b.subarray(17)])],
+    // Reads cleanly, so only its length against the header's size gives it away.
+    ["with bytes past its declared size", (b: Buffer) => Buffer.concat([b, Buffer.alloc(4096, 0x20)])],
   ])("keeps no file of an asset %s", async (_n, spoil) => {
     const a = path.join(assets, "asset", "hist.db");
     fs.writeFileSync(a, spoil(fs.readFileSync(a)));

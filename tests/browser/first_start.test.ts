@@ -9,7 +9,10 @@ type Hooks = {
     stores(): {
       DbIR: { _db?: { select(q: string): Promise<Array<{ n: number }>>; close(): Promise<void> } };
     };
-    files(): { writeBytes(p: string, b: Uint8Array): Promise<void> };
+    files(): {
+      writeBytes(p: string, b: Uint8Array): Promise<void>;
+      list(dir: string): Promise<string[]>;
+    };
   };
 };
 
@@ -55,7 +58,9 @@ describe("the first start", () => {
       await ir._db!.close();
       ir._db = undefined;
       const bytes = new Uint8Array(await (await fetch("/asset/ir.db")).arrayBuffer());
-      await g.__mevanto.files().writeBytes("/docs/ir438.db", bytes.slice(0, (bytes.length >> 13) << 12));
+      // The timetable's own file, whatever its number.
+      const name = (await g.__mevanto.files().list("/docs")).find((f) => /^ir\d+\.db$/.test(f));
+      await g.__mevanto.files().writeBytes("/docs/" + name, bytes.slice(0, (bytes.length >> 13) << 12));
     });
     await page.reload();
     await ready(page);
@@ -72,6 +77,34 @@ describe("the first start", () => {
     await second.goto(host.url);
     await second.getByTestId("other-tab").waitFor({ timeout: 20_000 });
     expect(await second.getByTestId("other-tab").innerText()).toBe("Mevanto is open in another tab");
+    await second.close();
+  });
+
+  it("a page whose database worker started while another page held the files opens them once it is gone", async () => {
+    const second = await context.newPage();
+    await second.goto(host.url);
+    await second.getByTestId("other-tab").waitFor({ timeout: 20_000 });
+    const list = () =>
+      second.evaluate(
+        async () => (await (globalThis as unknown as Hooks).__mevanto.files().list("/docs")).length,
+      );
+    // While the first page holds the files, the second page's worker cannot start.
+    await expect(list()).rejects.toThrow();
+    await page.close();
+    // The worker's first start failed on the held files; a later request starts it again.
+    await expect
+      .poll(
+        () =>
+          second
+            .evaluate(async () =>
+              (await (globalThis as unknown as Hooks).__mevanto.files().list("/docs")).some((f) =>
+                /^ir\d+\.db$/.test(f),
+              ),
+            )
+            .catch(() => false),
+        { timeout: 20_000, intervals: [500] },
+      )
+      .toBe(true);
     await second.close();
   });
 });
