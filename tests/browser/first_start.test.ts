@@ -102,7 +102,7 @@ describe("the first start", () => {
               ),
             )
             .catch(() => false),
-        { timeout: 20_000, intervals: [500] },
+        { timeout: 20_000, interval: 500 },
       )
       .toBe(true);
     await second.close();
