@@ -251,9 +251,9 @@ describe("station map", () => {
       null,
     );
     expect(mid).not.toBeNull();
-    await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 15 }), mid!);
+    await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 15 }), mid);
     await settle(sel);
-    const toasts = await tapAt(sel, mid!, 2);
+    const toasts = await tapAt(sel, mid, 2);
     // The banner names the track's zone, as the server sent it.
     expect(toasts.find((t) => t.includes("Length: "))).toMatch(
       / \| .*Length: \d+ km.*\nZone: [A-Z][a-z]+.* Railway$/is,
@@ -279,7 +279,7 @@ describe("station map", () => {
         const b = (m as unknown as { getBounds(): { contains(p: [number, number]): boolean } }).getBounds();
         return { holds: b.contains(c), zoom: (m as unknown as { getZoom(): number }).getZoom() };
       },
-      mid!,
+      mid,
     );
     expect(cam.holds).toBe(true);
     expect(cam.zoom).toBeLessThan(15);
