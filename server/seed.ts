@@ -28,10 +28,14 @@ function seedRail(store: Store, asset: string): string[] {
     try {
       const has = (t: string): boolean =>
         !!db.prepare("select 1 from a.sqlite_master where type = 'table' and name = ?").get(t);
-      if (has("Stn"))
+      if (has("Stn")) {
+        // Assets without zones leave every station's zone unknown (0).
+        const cols = db.prepare("pragma a.table_info(Stn)").all() as { name: string }[];
+        const zone = cols.some((c) => c.name === "zone") ? "zone" : "0";
         db.exec(
-          "insert or replace into stn (code, name, lat, lng, zone) select code, name, lat, lng, zone from a.Stn",
+          `insert or replace into stn (code, name, lat, lng, zone) select code, name, lat, lng, ${zone} from a.Stn`,
         );
+      }
       if (has("Trn"))
         db.exec(
           `insert or replace into trn (${TRN_COLS.join(", ")}) select ${TRN_COLS.join(", ")} from a.Trn`,

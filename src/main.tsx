@@ -6,6 +6,7 @@ import { Install } from "./platform/app/install";
 import { Sqlite } from "./platform/sqlite/sqlite";
 import { AppPlatform } from "./platform/app/app";
 import { Pref } from "./util/pref";
+import { DB_FILES, prefetchAssets } from "./db/db_file";
 
 async function main(): Promise<void> {
   // The database engine starts in its worker while the page reads preferences and renders.
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   // The browser tests' build (mode "test") reaches the stores from the page; no other build has the hooks.
   if (import.meta.env.MODE === "test") (await import("./app/debug_hooks")).debugHooks();
   await Pref.initialize();
+  // On a first start the timetable downloads while the engine starts, not after.
+  prefetchAssets(Object.values(DB_FILES));
   await AppPlatform.lockPortrait();
   createRoot(document.getElementById("root")!).render(<MyApp />);
   Install.registerServiceWorker();

@@ -1,6 +1,7 @@
 import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { Files } from "../platform/files/files";
+import { Pref } from "../util/pref";
 
 /** Pages given back per step: one step is short, so a read queued behind it waits little. */
 export const VACUUM_STEP_PAGES = 256;
@@ -62,6 +63,40 @@ export const DB_FILES = {
   pnd: { prefix: "pnd", version: 2, asset: "asset/pnd.db", wal: false },
 } as const satisfies Record<string, DbFileSpec>;
 
+/** Asset downloads started before their store's own start, by asset name. */
+const early = new Map<string, Promise<Uint8Array>>();
+
+/** The preference holding the version of the store's file this phone has kept. */
+const keptKey = (spec: DbFileSpec): string => "dbFile" + spec.prefix;
+
+/**
+ * Starts downloading the shipped file of each store whose current file this phone has not kept, so a
+ * first start fetches the timetable while the database engine is still starting. Needs `Pref` read.
+ */
+export function prefetchAssets(specs: readonly DbFileSpec[]): void {
+  for (const s of specs) {
+    if (Pref.getMapInt(keptKey(s)) === s.version || early.has(s.asset)) continue;
+    const p = Files.loadAsset(s.asset);
+    // A failed download is only noted here: the install downloads again and reports.
+    p.catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    early.set(s.asset, p);
+  }
+}
+
+/** The asset's bytes: those downloaded early when there are, else a fresh download. */
+async function assetBytes(asset: string): Promise<Uint8Array> {
+  const pre = early.get(asset);
+  early.delete(asset);
+  if (pre) {
+    try {
+      return await pre;
+    } catch {
+      // Downloaded again below.
+    }
+  }
+  return Files.loadAsset(asset);
+}
+
 /** Deletes the files "<prefix><n>.db" with n below the current version, found in one listing. */
 async function dropOlderFiles(dir: string, names: string[], prefix: string, version: number): Promise<void> {
   for (const name of names) {
@@ -91,7 +126,8 @@ export class DbFile {
       await dropOlderFiles(dir, names, prefix, version);
       const path = Files.join(dir, `${prefix}${version}.db`);
       let fresh = false;
-      if (!names.includes(`${prefix}${version}.db`)) {
+      if (names.includes(`${prefix}${version}.db`)) early.delete(this.spec.asset);
+      else {
         if (!(await this.installDb(path))) return false;
         this.installedThisRun = fresh = true;
       }
@@ -109,6 +145,7 @@ export class DbFile {
       }
       if (!db) return false;
       this._db = db;
+      if (Pref.getMapInt(keptKey(this.spec)) !== version) Pref.setMapInt(keptKey(this.spec), version);
       // Sorts and temporary indexes stay off the origin's slow file system.
       db.exec("pragma temp_store = memory;").catch((e: unknown) =>
         console.log("Caught Exception. " + String(e)),
@@ -143,7 +180,7 @@ export class DbFile {
   /** Copies the asset in; a file of the wrong size or failing its quick check is not kept. */
   async installDb(path: string): Promise<boolean> {
     try {
-      const bytes = await Files.loadAsset(this.spec.asset);
+      const bytes = await assetBytes(this.spec.asset);
       const want = declaredSize(bytes);
       if (want !== bytes.length)
         throw new Error(`asset ${this.spec.asset}: ${bytes.length} bytes, its header says ${want}`);

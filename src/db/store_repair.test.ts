@@ -7,7 +7,9 @@ import { appCalls } from "../platform/app/app.node";
 import { setFileRootsForTests } from "../platform/files/files.node";
 import { loadDbsAndInitWS, closedNotice } from "../root_page/root_page";
 import { WS } from "../link/ws";
-import { DB_FILES, DbFile, declaredSize } from "./db_file";
+import { Files } from "../platform/files/files.node";
+import { Pref } from "../util/pref";
+import { DB_FILES, DbFile, declaredSize, prefetchAssets } from "./db_file";
 
 let docs: string;
 let assets: string;
@@ -100,6 +102,30 @@ describe("installing the shipped file", () => {
     const b = fs.readFileSync(path.join(assets, "asset", "hist.db"));
     expect(declaredSize(b)).toBe(b.length);
     expect(declaredSize(Buffer.from("not a database at all".padEnd(200)))).toBe(-1);
+  });
+});
+
+describe("downloading the shipped file early", () => {
+  beforeEach(() => Pref.setMapInt("dbFilehist", 0));
+
+  it("the install takes the early download, and a phone that kept the file downloads nothing early", async () => {
+    const load = vi.spyOn(Files, "loadAsset");
+    prefetchAssets([DB_FILES.hist]);
+    const s = store();
+    expect(await s.initDb()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await s.closeDb();
+    prefetchAssets([DB_FILES.hist]);
+    expect(await store().initDb()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed early download is downloaded again by the install", async () => {
+    const load = vi.spyOn(Files, "loadAsset").mockRejectedValueOnce(new Error("network down"));
+    prefetchAssets([DB_FILES.hist]);
+    expect(await store().initDb()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fs.existsSync(file())).toBe(true);
   });
 });
 

@@ -7,6 +7,8 @@ interface StoreLike {
   _db?: {
     select(sql: string, params?: unknown[]): Promise<Row[]>;
     exec(sql: string): Promise<void>;
+    run(sql: string, params?: unknown[]): Promise<unknown>;
+    batch(stmts: { sql: string; params?: unknown[] }[]): Promise<void>;
   };
   initDb(): Promise<boolean>;
   closeDb(): Promise<void>;
@@ -78,6 +80,57 @@ describe("selects through the database worker", () => {
           { k: 2, v: 2 },
           { k: 3, v: 3 },
         ],
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("answers a read during a long batch before the batch ends; the batch stays whole or nothing", async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await page.goto(host.url);
+      await page.waitForFunction(
+        () => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true,
+      );
+      const got = await page.evaluate(async () => {
+        const s = (globalThis as unknown as { __mevanto: { stores(): Stores } }).__mevanto.stores();
+        const db = s.DbHist._db!;
+        await db.exec("create table bprobe(k integer primary key, v text);");
+        const rows = (n: number, from: number) =>
+          Array.from({ length: n }, (_, i) => ({
+            sql: "insert into bprobe values (?, ?)",
+            params: [from + i, "x".repeat(200)],
+          }));
+        const count = async () => (await db.select("select count(*) as n from bprobe"))[0].n;
+        const order: string[] = [];
+        const big = db.batch(rows(30_000, 1)).then(() => order.push("batch"));
+        const read = db.select("select 1 as one").then(() => order.push("read"));
+        await Promise.all([big, read]);
+        const afterBig = await count();
+        // A batch failing at its end leaves none of its rows; a read meanwhile still gets its answer.
+        const bad = db.batch([...rows(3_000, 100_000), ...rows(1, 1)]).then(
+          () => "stored",
+          () => "refused",
+        );
+        const during = await db.select("select 2 as two");
+        const badEnd = await bad;
+        const afterBad = await count();
+        // A write queued before a read of its own file is not overtaken by it.
+        const third = db.batch(rows(3_000, 200_000));
+        void db.run("insert into bprobe values (?, ?)", [300_000, "last"]);
+        const seen = (await db.select("select count(*) as n from bprobe where k = ?", [300_000]))[0].n;
+        await third;
+        await db.exec("drop table bprobe;");
+        return { order, afterBig, during, badEnd, afterBad, seen };
+      });
+      expect(got).toEqual({
+        order: ["read", "batch"],
+        afterBig: 30_000,
+        during: [{ two: 2 }],
+        badEnd: "refused",
+        afterBad: 30_000,
+        seen: 1,
       });
     } finally {
       await context.close();

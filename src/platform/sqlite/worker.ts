@@ -92,14 +92,38 @@ function selectAll(path: string, sql: string, params: SqlValue[]): SelectResult 
   return { columns, rows };
 }
 
+/** Statements of a batch run between two turns for the reads that came meanwhile. */
+const BATCH_CHUNK = 250;
+/** Whether a batch is waiting out a turn, so a read that came meanwhile may run now. */
+let batchYielding = false;
+/** Requests queued per database and not yet started: a read never overtakes one of its own file's. */
+const queued = new Map<string, number>();
+
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
 /**
  * A batch repeats a few statement texts over many rows (a sync reply's trains and halts): each text is
- * prepared once for the batch, so the transaction, and the reads queued behind it, are short.
+ * prepared once for the batch. It is one transaction, written whole or not at all, but every few hundred
+ * statements it gives a turn to reads that came meanwhile, so a picker typed during a sync is answered
+ * at once; such a read may see the rows of the batch written so far.
  */
-function runBatch(db: Database, stmts: ReadonlyArray<{ sql: string; params?: SqlValue[] }>): void {
+async function runBatch(
+  db: Database,
+  stmts: ReadonlyArray<{ sql: string; params?: SqlValue[] }>,
+): Promise<void> {
   const prepared = new Map<string, PreparedStatement>();
+  db.exec("begin");
   try {
-    for (const s of stmts) {
+    for (let i = 0; i < stmts.length; i++) {
+      if (i > 0 && i % BATCH_CHUNK === 0) {
+        batchYielding = true;
+        try {
+          await turn();
+        } finally {
+          batchYielding = false;
+        }
+      }
+      const s = stmts[i];
       if (!oneStatement(s.sql)) {
         db.exec({ sql: s.sql, bind: s.params ?? [] });
         continue;
@@ -113,6 +137,14 @@ function runBatch(db: Database, stmts: ReadonlyArray<{ sql: string; params?: Sql
       st.stepReset();
       st.clearBindings();
     }
+    db.exec("commit");
+  } catch (e) {
+    try {
+      db.exec("rollback");
+    } catch (r) {
+      console.log("ERR: rollback " + String(r));
+    }
+    throw e;
   } finally {
     for (const st of prepared.values()) st.finalize();
   }
@@ -147,7 +179,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       dbAt(req.path).exec(req.sql);
       return null;
     case "batch":
-      dbAt(req.path).transaction((db) => runBatch(db, req.stmts));
+      await runBatch(dbAt(req.path), req.stmts);
       return null;
     case "close":
       dropStmts(req.path);
@@ -183,18 +215,34 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-// Requests are handled strictly one after another, so statements run in the order issued.
+async function reply(id: number, req: WorkerRequest): Promise<void> {
+  let r: WorkerReply;
+  try {
+    r = { id, ok: true, result: await handle(req) };
+  } catch (e) {
+    r = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  self.postMessage(r);
+}
+
+const pathOf = (req: WorkerRequest): string => ("path" in req ? req.path : "");
+/** One statement that only reads, so running it inside a batch's transaction changes nothing. */
+const plainRead = (sql: string): boolean => oneStatement(sql) && /^\s*(select|with)\b/i.test(sql);
+
+// Requests are handled strictly one after another, so statements run in the order issued; only a read
+// of an open file with nothing of its own file queued may run during a batch's turn.
 let chain: Promise<void> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<WorkerEnvelope>) => {
   const { id, req } = ev.data;
+  const path = pathOf(req);
+  if (req.op === "select" && batchYielding && plainRead(req.sql) && dbs.has(path) && !queued.get(path)) {
+    void reply(id, req);
+    return;
+  }
+  queued.set(path, (queued.get(path) ?? 0) + 1);
   chain = chain.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = { id, ok: true, result: await handle(req) };
-    } catch (e) {
-      reply = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
-    }
-    self.postMessage(reply);
+    queued.set(path, (queued.get(path) ?? 1) - 1);
+    await reply(id, req);
   });
 };
 
