@@ -52,7 +52,7 @@ describe("updates sent from the outbox", () => {
   it("keeps the outbox ids of two users apart", async () => {
     const a = await as("poster_one");
     const b = await as("poster_two");
-    const body = { blogID: 0, content: "hello", v: 133, updatedOnNum: 1 };
+    const body = { blogID: 0, content: "hello from the platform", v: 133, updatedOnNum: 1 };
     const ra = await a.c.ask("bp", body, { pndID: "1" });
     const rb = await b.c.ask("bp", body, { pndID: "1" });
     a.c.close();
@@ -62,14 +62,15 @@ describe("updates sent from the outbox", () => {
 });
 
 describe("posts and reactions", () => {
-  it.each(["content", "jsonContent", "tags", "pvts"])(
-    "refuses a post whose %s holds the row break",
+  it.each(["content", "jsonContent", "tags", "pvts", "attns", "att"])(
+    "stores no field holding the row break sent in %s",
     async (k) => {
       const { c } = await as("poster_one");
-      const r = await c.ask("bp", { blogID: 0, content: "ok", [k]: "a|||b", v: 133 });
+      const r = await c.ask("bp", { blogID: 0, content: "Platform changed today", [k]: "a|||b", v: 133 });
       c.close();
-      expect(r.err).toContain("|||");
-      expect(srv.server.store.db.prepare("select count(*) n from blogs").get()).toEqual({ n: 0 });
+      if (k !== "jsonContent") expect(r).toEqual({});
+      const rows = srv.server.store.db.prepare("select * from blogs").all() as Record<string, unknown>[];
+      expect(rows.flatMap((row) => Object.values(row)).some((v) => String(v).includes("|||"))).toBe(false);
     },
   );
 
@@ -77,7 +78,7 @@ describe("posts and reactions", () => {
     "refuses a reaction text %j that could write another rating",
     async (text) => {
       const { c } = await as("poster_one");
-      const { blogID } = await c.ask("bp", { blogID: 0, content: "post", v: 133 });
+      const { blogID } = await c.ask("bp", { blogID: 0, content: "A post to react to", v: 133 });
       const r = await c.ask("br", { b: blogID, r: 0, rtg: 1, rtgText: text, v: 133 });
       c.close();
       expect(r.err).toBeTruthy();
@@ -85,17 +86,18 @@ describe("posts and reactions", () => {
     },
   );
 
-  it("stores number fields as integers and keeps others' ratings through an edit", async () => {
+  it("takes no reply fields from a new thread's body and keeps others' ratings through an edit", async () => {
     const a = await as("poster_one");
     const b = await as("rater_two");
-    const { blogID } = await a.c.ask("bp", { blogID: 0, type: "0", toUserID: 7.9, content: "first", v: 133 });
+    const { blogID } = await a.c.ask("bp", { blogID: 0, type: "0", toUserID: 7.9, content: "first post here", v: 133 });
     await b.c.ask("br", { b: blogID, r: 0, rtg: 1, rtgText: "useful", v: 133 });
-    await a.c.ask("bp", { blogID, replyNum: 0, edit: 1, content: "first, corrected", v: 133 });
+    await a.c.ask("bp", { blogID, replyNum: 0, content: "first post, corrected", v: 133 });
     a.c.close();
     b.c.close();
     const row = post(Number(blogID), 0);
-    expect(row.content).toBe("first, corrected");
-    expect(row.toUserID).toBe(7);
+    expect(row.content).toBe("first post, corrected");
+    expect(row.toUserID).toBe(0);
+    expect(row.type).toBe(0);
     expect(row.ratings).toContain("|,useful");
     expect(row.ratings).toContain("rater_two");
   });

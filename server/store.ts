@@ -57,6 +57,8 @@ create table if not exists stnPics (stnCode text, pic text, blogID integer, repl
 create table if not exists trnPics (trnNumber text, pic text, blogID integer, replyNum integer, primary key (trnNumber, pic));
 create table if not exists pndDone (userID integer not null, pndID text not null, reply text not null,
   createdOn integer, primary key (userID, pndID));
+create table if not exists complaints (id integer primary key autoincrement, userID integer, blogID integer,
+  replyNum integer, content text, att text, receivedOn integer);
 create table if not exists tripLog (blogID integer, trnNumber text, stnCode text, arrTime integer, depTime integer,
   maxSpeed real, updatedOnNum integer, primary key (blogID, stnCode));
 `;

@@ -129,60 +129,6 @@ register("getBlgsDet", (b, ctx) => {
   return { blogs: postRows(ctx.store, blogs, ctx.userID), dels: dels.join("|||") };
 });
 
-const POST_FIELDS = "type toReplyNum toUserID toUserName content jsonContent pics vids tags attns pvts".split(
-  " ",
-);
-const NUM_FIELDS = new Set(["type", "toReplyNum", "toUserID"]);
-
-/** The row text separates rows by "|||": a field holding it would split the post on every phone. */
-const ROW_BREAK = "|||";
-
-register("bp", (b, ctx) => {
-  const refused = needUser(ctx);
-  if (refused) return refused;
-  const db = ctx.store.db;
-  const now = ctx.store.now();
-  let blogID = int(b.blogID);
-  let replyNum = int(b.replyNum);
-  if (POST_FIELDS.some((k) => str(b[k]).includes(ROW_BREAK)))
-    return { err: 'A post cannot hold "' + ROW_BREAK + '".' };
-  const me = db.prepare("select name from users where userID = ?").get(ctx.userID) as { name: string };
-  const old = blogID
-    ? (db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as
-        Row | undefined)
-    : undefined;
-  const editing = !!old && int(old.userID) === ctx.userID && int(b.edit) !== 0;
-  // An edit changes only the fields it carries; the ratings and flags of others stay.
-  const row: Row = editing ? { ...old } : {};
-  Object.assign(row, { userID: ctx.userID, userName: me.name, updatedOnNum: now });
-  for (const k of POST_FIELDS) {
-    if (editing && !(k in b)) continue;
-    row[k] = NUM_FIELDS.has(k) ? int(b[k]) : typeof b[k] === "number" ? String(b[k]) : str(b[k]);
-  }
-  if (blogID === 0) {
-    blogID = ((db.prepare("select max(blogID) m from blogs").get() as { m: number | null }).m ?? 0) + 1;
-    replyNum = 0;
-  } else if (editing && old) {
-    row.type = old.type;
-  } else {
-    const head = db.prepare("select * from blogs where blogID = ? and replyNum = 0").get(blogID) as
-      Row | undefined;
-    if (!head || !canSee(ctx.store, head, ctx.userID)) return {};
-    replyNum =
-      ((db.prepare("select max(replyNum) m from blogs where blogID = ?").get(blogID) as { m: number }).m ??
-        0) + 1;
-    row.type = head.type;
-    row.pvts = head.pvts;
-  }
-  if (replyNum === 0) row.priorityUpdatedOnNum = now;
-  ctx.store.insert("blogs", { ...row, blogID, replyNum });
-  db.prepare("update blogs set priorityUpdatedOnNum = ? where blogID = ? and replyNum = 0").run(now, blogID);
-  const saved = db
-    .prepare("select * from blogs where blogID = ? and replyNum = ?")
-    .all(blogID, replyNum) as Row[];
-  return { blogID, replyNum, blogs: postRows(ctx.store, saved, ctx.userID) };
-});
-
 register("br", (b, ctx) => {
   const refused = needUser(ctx);
   if (refused) return refused;

@@ -4,6 +4,8 @@ import "./version";
 import "./account";
 import "./trains";
 import "./blogs";
+import "./post_write";
+import "./news_write";
 import "./users";
 import "./train_extras";
 import "./train_tt";

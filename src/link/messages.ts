@@ -51,6 +51,17 @@ export interface BlogsReply {
   replyNum?: number;
 }
 
+/** The news form's post body, keys in the order sent. */
+export interface NewsPostBody {
+  blogID: number;
+  zoneID: number;
+  newsCat: number;
+  link: string;
+  title: string;
+  content: string;
+  tags: string;
+}
+
 interface Msg<Req, Res> {
   req: Req;
   res: Res;
@@ -82,6 +93,15 @@ export interface Messages {
   getTrnPics: Msg<{ v: number; t: string }, { pics: string }>;
   /** A post or reply, new (blogID 0) or edited; further keys of the post record pass through. */
   bp: Msg<Record<string, unknown> & { v: number; updatedOnNum: number }, BlogsReply>;
+  /** A report of a post to the forum's monitors; any answer counts as accepted. */
+  postComplaint: Msg<
+    { v: number; atBlogID: number; atReplyNum: number; content: string; att: string; updatedOnNum: number },
+    { ret?: string }
+  >;
+  /** Whether a news address was posted before: "blogID" 0 when not. */
+  newsDup: Msg<{ v: number; updatedOnNum: number; url: string }, { blogID?: number }>;
+  /** A news post or its edit; the server writes the news record with its titles and summaries. */
+  newsPost: Msg<NewsPostBody & { v: number; updatedOnNum: number }, BlogsReply>;
   br: Msg<{ b: number; r: number; rtg: number; rtgText: string; v: number }, BlogsReply>;
   /** Starts a trip; the reply carries the new trip post, an empty one means none was made. */
   tp: Msg<
