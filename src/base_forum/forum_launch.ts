@@ -71,6 +71,13 @@ export const ForumLaunch = {
     return true;
   },
 
+  /** Shows the sheet `name` with `props`; its popped value, or undefined (nothing shown) while it is not built. */
+  async sheetOf(name: string, props: object = {}): Promise<unknown> {
+    const Page = await find(name);
+    if (!Page) return undefined;
+    return Util.myShowModalBottomSheet(createElement(Page, props as Record<string, unknown>));
+  },
+
   /** Shows `page` in a bottom sheet. */
   sheet(page: ReactElement): void {
     void Util.myShowModalBottomSheet(page);

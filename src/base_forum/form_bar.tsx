@@ -1,0 +1,89 @@
+// Parts the post forms share: the icon buttons of their bars, the send button with its hourglass,
+// and the text box.
+import { IonIcon } from "@ionic/react";
+import { send } from "ionicons/icons";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { Util } from "../util/util";
+
+export const BAR_PURPLE = "#311B92";
+
+export function BarBtn(p: {
+  label: string;
+  icon?: string;
+  glyph?: ReactNode;
+  clr?: string;
+  testId?: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={p.label}
+      data-testid={p.testId}
+      onClick={() => {
+        // Every bar button but send takes the keyboard away first.
+        Util.unfocusInput();
+        p.onTap();
+      }}
+      style={{ background: "none", border: "none", color: p.clr ?? "#fff", fontSize: 24, padding: "0 8px" }}
+    >
+      {p.icon ? <IonIcon icon={p.icon} /> : <b>{p.glyph}</b>}
+    </button>
+  );
+}
+
+export function SendBtn(p: { busy: boolean; testId: string; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label="send"
+      data-testid={p.testId}
+      data-busy={p.busy ? "1" : "0"}
+      onClick={() => {
+        if (!p.busy) p.onTap();
+      }}
+      style={{ background: "none", border: "none", color: "#69F0AE", fontSize: 26, padding: "0 10px" }}
+    >
+      {p.busy ? Util.showWait({ size: 26 }) : <IonIcon icon={send} />}
+    </button>
+  );
+}
+
+const BOX: CSSProperties = {
+  width: "100%",
+  background: "black",
+  color: "white",
+  border: "1px solid #616161",
+  borderRadius: 4,
+  padding: 8,
+  fontSize: 16,
+  resize: "none",
+  boxSizing: "border-box",
+};
+
+/** A text box of 7 to 100 lines, focused on opening. */
+export function PostTextBox(p: {
+  value: string;
+  hint: string;
+  testId: string;
+  onChange: (v: string) => void;
+}): ReactElement {
+  const lines = Math.min(100, Math.max(7, p.value.split("\n").length + 1));
+  return (
+    <textarea
+      data-testid={p.testId}
+      value={p.value}
+      placeholder={p.hint}
+      autoCapitalize="sentences"
+      autoFocus
+      rows={lines}
+      onChange={(e) => p.onChange(e.target.value)}
+      style={BOX}
+    />
+  );
+}
+
+/** A tap on the body outside its fields takes the keyboard away. */
+export function blurOutside(e: { target: EventTarget; currentTarget: EventTarget }): void {
+  if (e.target === e.currentTarget) Util.unfocusInput();
+}
