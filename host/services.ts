@@ -2,12 +2,43 @@ import type { HostService } from "./app_host";
 import { standInService } from "../server/stand_in";
 import { standInSitesService } from "../stand_in_sites/service";
 import { mapStyleService } from "./map_styles";
+import { modelService } from "./model";
+import { newsPageService } from "./news_page";
+import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
+
+/** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
+export function ownNewsSite(u: URL, ownHost: string): boolean {
+  const own = new URL("http://" + ownHost);
+  const port = (x: URL) => x.port || (x.protocol === "https:" ? "443" : "80");
+  return (
+    ["localhost", "127.0.0.1", "[::1]"].includes(u.hostname) &&
+    ["localhost", "127.0.0.1", "[::1]"].includes(own.hostname) &&
+    u.protocol === "http:" &&
+    port(u) === port(own) &&
+    u.pathname.startsWith("/stand-in/news/")
+  );
+}
 
 /**
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
- * address, the railway-site relay and the stand-in railway sites.
+ * address, the railway-site relay and the stand-in railway sites, the text model and news-page
+ * routes with the stand-in news site.
  */
 export async function localServices(): Promise<HostService[]> {
-  return [mapStyleService(), standInService(), relayService(), standInSitesService()];
+  const app = standInService();
+  const userOf = (token: string) => app.server.userOf(token).userID;
+  return [
+    mapStyleService(),
+    app,
+    relayService(),
+    standInSitesService(),
+    modelService({
+      userOf,
+      key: process.env.TEXT_MODEL_KEY ?? "",
+      standIn: process.env.TEXT_MODEL_STANDIN === "1",
+    }),
+    newsPageService({ userOf, allowLocal: ownNewsSite }),
+    newsStandInService(),
+  ];
 }
