@@ -32,7 +32,13 @@ export function BarBtn(p: {
   );
 }
 
-export function SendBtn(p: { busy: boolean; testId: string; onTap: () => void }): ReactElement {
+/** The send button; an hourglass while busy, and then tappable only when `usable`. */
+export function SendBtn(p: {
+  busy: boolean;
+  usable?: boolean;
+  testId: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <button
       type="button"
@@ -40,7 +46,7 @@ export function SendBtn(p: { busy: boolean; testId: string; onTap: () => void })
       data-testid={p.testId}
       data-busy={p.busy ? "1" : "0"}
       onClick={() => {
-        if (!p.busy) p.onTap();
+        if (!p.busy || p.usable) p.onTap();
       }}
       style={{ background: "none", border: "none", color: "#69F0AE", fontSize: 26, padding: "0 10px" }}
     >

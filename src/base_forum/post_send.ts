@@ -33,7 +33,7 @@ export interface SentAtts {
  * no answer on a live link closes the form, keeping what was queued since the post may have been stored;
  * a link that was down keeps the form open with its text.
  */
-async function sendOnce<T extends MsgType>(
+export async function sendOnce<T extends MsgType>(
   type: T,
   body: ReqOf<T>,
   deps: SendDeps,
