@@ -5,14 +5,13 @@ import { IonIcon } from "@ionic/react";
 import { pauseCircle, playCircle } from "ionicons/icons";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import { DbBlogs } from "../db/db_blogs";
-import { launchPages } from "../launch/launch_pages";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { useShown } from "../action_btn/btn_common";
 import { HomePageState } from "../widgets/home_page_state";
-import { endTrip } from "./trip_end";
+import { endTrip, follow } from "./bar_actions";
 import { TripUtil } from "./trip_util";
 
 /** The speed's colour: green from 30 km/h, orange below and when unknown. */
@@ -50,13 +49,8 @@ export function LocationBar(): ReactElement {
   if (Object.keys(TripUtil.tripBlog).length === 0) return <div data-testid="loc-bar-empty" />;
 
   const play = async (): Promise<void> => {
-    // A signed-out phone has no one to follow the trip for.
-    if (Pref.userID === 0) {
-      void Util.navPushLeft(await launchPages().login());
-      return;
-    }
     setBusy(true);
-    await TripUtil.startGeo();
+    await follow();
     if (shown.current) setBusy(false);
   };
   const pause = async (): Promise<void> => {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createElement } from "react";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, freshApp } from "../../server/testkit";
 import { putPosts } from "../base_forum/forum_fixture.test_util";
 import { DbPnd } from "../db/db_pnd";
@@ -6,6 +7,9 @@ import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { fakeGeo } from "../platform/geo/geo.node";
 import { fakeWakeLock } from "../platform/wake_lock/wake_lock.node";
 import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { setLaunchPages, type LaunchPages } from "../launch/launch_pages";
+import { follow as play } from "./bar_actions";
 import {
   along,
   istMs,
@@ -117,6 +121,22 @@ describe("starting and stopping", () => {
     expect(fakeGeo.subscribers).toBe(1);
     await TripUtil.stopGeo();
     expect([TripUtil.speed, TripUtil.speedText, fakeWakeLock.held]).toEqual([-99, "n/a", false]);
+  });
+});
+
+describe("play on the bar", () => {
+  it("signed out, it opens the e-mail login screen and follows nothing; signed in, it follows", async () => {
+    const login = createElement("div", { id: "login" });
+    setLaunchPages({ login: async () => login } as unknown as LaunchPages, {});
+    const pushed = vi.spyOn(Util, "navPushLeft").mockImplementation(async () => undefined);
+    Pref.logout();
+    expect(await play()).toBe(false);
+    expect(pushed).toHaveBeenCalledWith(login);
+    expect(fakeGeo.subscribers).toBe(0);
+    Pref.login({ userID: 5, userName: "traveller", mvnt: "" });
+    expect(await play()).toBe(true);
+    expect(fakeGeo.subscribers).toBe(1);
+    pushed.mockRestore();
   });
 });
 

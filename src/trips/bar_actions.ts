@@ -1,4 +1,5 @@
-// Ending the current trip from the location bar.
+// What the location bar's button and long press do: follow the trip, or end it.
+import { launchPages } from "../launch/launch_pages";
 import { V_BLOG } from "../link/messages";
 import { WS } from "../link/ws";
 import { Pref } from "../util/pref";
@@ -24,4 +25,14 @@ export async function endTrip(setBusy: (b: boolean) => void): Promise<boolean> {
   await Pref.setTrip(0);
   if (Util.canPop()) Util.navPop();
   return true;
+}
+
+/** Play: follows the trip; a signed-out phone is shown the e-mail login screen instead. */
+export async function follow(): Promise<boolean> {
+  if (Pref.userID === 0) {
+    void Util.navPushLeft(await launchPages().login());
+    return false;
+  }
+  await TripUtil.startGeo();
+  return TripUtil.geoSub !== null;
 }
