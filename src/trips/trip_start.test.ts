@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, freshApp } from "../../server/testkit";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { shipped, openShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
-import { lookUpPnr, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
+import { DbBlogs } from "../db/db_blogs";
+import { WS } from "../link/ws";
+import { lookUpPnr, sendTrip, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
 
 let clock: FakeClock;
 let start = 1_797_800_000_000;
@@ -135,5 +137,50 @@ describe("the trip form", () => {
     expect(toasts(lines)).toEqual([
       "TOAST: Check Train & Dep/Arr Stations: From & To Stations are incorrect for this Train. Pl. check.",
     ]);
+  });
+});
+
+describe("sending the trip", () => {
+  const fields = {
+    trnNumber: "12951",
+    fromStnCode: "BRC",
+    toStnCode: "KOTA",
+    dojNum: 1_797_724_800,
+    description: "",
+  };
+
+  it.each([
+    ["an empty reply", {}, "TOAST: Failed: Trip was NOT created.", 0],
+    [
+      "a reply without a readable trip row",
+      { blogs: "not a row" },
+      "TOAST: Failed: Trip was NOT created.",
+      0,
+    ],
+    ["a reply whose trip row is a number", { blogs: 41 }, "TOAST: Failed: Trip was NOT created.", 0],
+    [
+      "the new trip's row",
+      { blogs: "41,0,1,5,traveller,0,0,,,{},,,,,,,,,0,0,1797800000,1797800000" },
+      "TOAST: Trip Created: Welcome to your Trip. Pl. ALWAYS exercise SAFETY while RailFanning.",
+      1,
+    ],
+  ])("%s", async (_n, reply, toast, saved) => {
+    const sent: [string, Record<string, unknown>][] = [];
+    const upd = vi.spyOn(WS, "upd").mockImplementation(async (type, body, o) => {
+      sent.push([type, body as Record<string, unknown>]);
+      await o?.func?.(reply as never);
+      return reply as never;
+    });
+    const save = vi.spyOn(DbBlogs, "saveBlog").mockImplementation(async () => {});
+    const live = vi.spyOn(DbBlogs, "dwnldMyLiveTrip").mockImplementation(async () => {});
+    const { lines } = await captureLog(() => sendTrip(fields));
+    expect(toasts(lines)).toEqual([toast]);
+    expect([save.mock.calls.length, live.mock.calls.length]).toEqual([saved, saved]);
+    expect(sent.map(([t]) => t)).toEqual(["tp"]);
+    expect(Object.keys(sent[0][1])).toEqual(
+      "v trnNumber fromStnCode toStnCode tripDateNum description updatedOnNum".split(" "),
+    );
+    expect(sent[0][1]).toMatchObject({ v: 133, description: "", tripDateNum: 1_797_724_800 });
+    for (const s of [upd, save, live]) s.mockRestore();
   });
 });
