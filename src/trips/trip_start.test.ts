@@ -168,8 +168,8 @@ describe("sending the trip", () => {
     const sent: [string, Record<string, unknown>][] = [];
     const upd = vi.spyOn(WS, "upd").mockImplementation(async (type, body, o) => {
       sent.push([type, body as Record<string, unknown>]);
-      await o?.func?.(reply as never);
-      return reply as never;
+      await o?.func?.(reply);
+      return reply;
     });
     const save = vi.spyOn(DbBlogs, "saveBlog").mockImplementation(async () => {});
     const live = vi.spyOn(DbBlogs, "dwnldMyLiveTrip").mockImplementation(async () => {});
