@@ -10,5 +10,6 @@ import "./users";
 import "./train_extras";
 import "./train_tt";
 import "./trips";
+import "./train_p";
 
 export { handlers } from "./registry";

@@ -137,6 +137,8 @@ export interface Messages {
     Record<string, unknown> & { v: number; tt: string; updatedOnNum: number },
     { stat?: string } & Partial<TrnRowsReply>
   >;
+  /** Platform numbers of a train at one halt; the reply carries the train's rows, {} when refused. */
+  "train/p": Msg<{ v: number; t: string; s: string; p: string }, Partial<TrnRowsReply>>;
 }
 
 export type MsgType = keyof Messages;

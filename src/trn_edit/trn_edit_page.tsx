@@ -8,7 +8,13 @@ import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { DLG_GREEN, DLG_RED } from "../util/ui_dlg";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
+import { AmenitiesEdit, RakeEdit } from "./amenities_edit";
+import { DateAvlEdit } from "./date_avl_edit";
+import type { FetchedTT } from "./edit_fetch";
 import { EditTTList } from "./edit_tt_list";
+import { FetchDoc } from "./fetch_doc";
+import { FetchTT } from "./fetch_tt";
+import { NameEdit } from "./name_edit";
 import { submitTrnTT, type EditPageRef } from "./submit";
 import { blankHalts, s, TAB_TT, trnChanged, ttChanged, type EditRow, type TrnRec } from "./tt_text";
 
@@ -51,7 +57,9 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
   const [tab, setTab] = useState(TAB_TT);
   const [visited, setVisited] = useState(() => new Set([TAB_TT]));
   const [busy, setBusy] = useState(false);
-  const [ttReloadCnt] = useState(0);
+  const [ttReloadCnt, setTtReloadCnt] = useState(0);
+  const [ttImported, setTtImported] = useState(false);
+  const [, repaint] = useState(0);
   const ref = useRef<EditPageRef | null>(null);
   if (ref.current === null)
     ref.current = {
@@ -105,19 +113,52 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
   };
   const press = useLongPress(() => void clearTT());
 
+  // An accepted import becomes the edited timetable; a fresh editor list fills in the stations between.
+  const takeImport = (list: ScheduleRow[]) => {
+    page.newList = list;
+    setTtImported(true);
+    setTtReloadCnt((c) => c + 1);
+  };
+  const fetchTT = async () => {
+    const res = await Util.myShowModalBottomSheet(
+      <FetchTT
+        trnNumber={s(page.rec.trnNumber)}
+        newTrn={p.newTrn}
+        openEdit={(t, l, nt) => showTrnEditPage([t], l, nt)}
+      />,
+    );
+    if (!res || typeof res !== "object" || !shown.current) return;
+    const got = res as FetchedTT;
+    if (!Array.isArray(got.schList) || got.schList.length === 0) {
+      Util.toast("Error Occurred", "Error fetching TT", 5);
+      return;
+    }
+    page.rec.departureDaysOfWeek = got.departureDaysOfWeek ?? page.rec.departureDaysOfWeek;
+    takeImport(got.schList);
+  };
+  const uploadTT = async () => {
+    const res = await Util.navPushLeft(<FetchDoc />);
+    if (!Array.isArray(res) || !shown.current) return;
+    if (res.length === 0) {
+      Util.toast("Error Occurred", "Error processing TT", 5);
+      return;
+    }
+    takeImport(res as ScheduleRow[]);
+  };
+
   const views = [
-    () => <TabFrame name="Coach" />,
+    () => <RakeEdit rec={page.rec} />,
     () => (
       <EditTTList
         key={String(ttReloadCnt)}
         oldList={page.oldList as ScheduleRow[]}
         newList={page.newList}
-        imported={false}
+        imported={ttImported}
       />
     ),
-    () => <TabFrame name="Name/Type" />,
-    () => <TabFrame name="Dates/Avl" />,
-    () => <TabFrame name="Amenities" />,
+    () => <NameEdit rec={page.rec} onName={() => repaint((x) => x + 1)} />,
+    () => <DateAvlEdit rec={page.rec} />,
+    () => <AmenitiesEdit rec={page.rec} />,
   ];
 
   const icon = {
@@ -152,10 +193,20 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
             {s(page.rec.trnNumber) + ": " + s(page.rec.trnName)}
           </div>
         </div>
-        <button aria-label="upload timetable" style={{ ...icon, right: 100 }}>
+        <button
+          aria-label="upload timetable"
+          data-testid="trn-edit-upload"
+          onClick={() => void uploadTT()}
+          style={{ ...icon, right: 100 }}
+        >
           <IonIcon icon={listOutline} />
         </button>
-        <button aria-label="fetch timetable" style={{ ...icon, right: 60 }}>
+        <button
+          aria-label="fetch timetable"
+          data-testid="trn-edit-fetch"
+          onClick={() => void fetchTT()}
+          style={{ ...icon, right: 60 }}
+        >
           <IonIcon icon={refresh} />
         </button>
         <button
@@ -211,23 +262,5 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
         )}
       </div>
     </IonPage>
-  );
-}
-
-function TabFrame({ name }: { name: string }) {
-  return (
-    <div
-      data-testid={"edit-tab-frame-" + name}
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "#9E9E9E",
-        fontSize: 18,
-      }}
-    >
-      {name}
-    </div>
   );
 }

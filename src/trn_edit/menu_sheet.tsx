@@ -1,0 +1,70 @@
+// The look shared by the edit menus: a header with curved top corners over a list of coloured
+// tiles.
+import { createElement, type ReactElement } from "react";
+import { Util } from "../util/util";
+
+export interface MenuItem {
+  title: string;
+  subtitle: string;
+  clr: string;
+}
+
+export const DARK_PINK = "#AD1457";
+export const DARK_BLUE = "#0D47A1";
+export const DARK_GREEN = "#1B5E20";
+const PURPLE = "#4A148C";
+
+/** Shows the add-train sheet for an official or an imaginary train. */
+export function showAddTrn(img: boolean): void {
+  void import("./add_trn")
+    .then((m) => Util.myShowModalBottomSheet(createElement(m.AddTrn, { img })))
+    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+}
+
+export function MenuSheet(p: {
+  testId: string;
+  height: number;
+  lines: string[];
+  headHeight?: number;
+  items: readonly MenuItem[];
+  onChoose: (i: number) => void;
+}): ReactElement {
+  return (
+    <div data-testid={p.testId} style={{ height: p.height, background: "#212121", color: "#fff" }}>
+      <div
+        style={{
+          background: PURPLE,
+          borderRadius: "16px 16px 0 0",
+          padding: 8,
+          minHeight: p.headHeight,
+          boxSizing: "border-box",
+          textAlign: "center",
+          fontWeight: "bold",
+        }}
+      >
+        {p.lines.map((l, i) => (
+          <div key={i} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {l}
+          </div>
+        ))}
+      </div>
+      {p.items.map((it, i) => (
+        <div
+          key={it.title}
+          role="button"
+          data-testid={p.testId + "-item"}
+          onClick={() => p.onChoose(i)}
+          style={{
+            background: it.clr,
+            padding: "10px 16px",
+            borderBottom: "1px solid #9E9E9E",
+            cursor: "pointer",
+          }}
+        >
+          <div style={{ fontSize: 16, fontWeight: "bold" }}>{it.title}</div>
+          <div style={{ fontSize: 13 }}>{it.subtitle}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
