@@ -10,7 +10,7 @@ export function AddTrn({ img }: { img: boolean }): ReactElement {
   const [typed, setTyped] = useState("");
   const { busy, st } = useBusyFlag();
   const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <NumberSheet testId="add-trn" inputRef={input} value={typed} onChange={setTyped}>
       <SendBtn

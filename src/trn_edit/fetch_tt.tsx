@@ -18,7 +18,7 @@ export function FetchTT(p: {
   const [typed, setTyped] = useState(() => shownDigits(p.trnNumber));
   const { busy, st } = useBusyFlag();
   const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   const ops: FetchOps = {
     onTop: sheet.onTop,
     close: sheet.close,

@@ -43,7 +43,7 @@ export function PFEdit(p: HaltProps): ReactElement {
   const [pf, setPf] = useState(() => pfStart(p.schRow.pfNum));
   const { busy, st, shown } = useBusyFlag();
   const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   const save = () =>
     void savePF(s(p.trnRow.trnNumber), s(p.schRow.stnCode), pf, st, {
       onTop: ops.onTop,
