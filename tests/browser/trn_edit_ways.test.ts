@@ -67,7 +67,7 @@ async function ntesText(trn: string, moveMinutes = 0): Promise<string> {
     [trn],
   );
   const hm = (m: number) => {
-    const d = (((m % 1440) + 1440) % 1440) as number;
+    const d = ((m % 1440) + 1440) % 1440;
     return String(Math.floor(d / 60)).padStart(2, "0") + ":" + String(d % 60).padStart(2, "0");
   };
   return rows
