@@ -50,7 +50,7 @@ export function LivePage(p: LivePageProps): ReactElement {
         return;
       }
       Util.navPop();
-      await Util.navPushLeft(<LivePage trnList={trnList} schedule={schedule} />);
+      void Util.navPushLeft(<LivePage trnList={trnList} schedule={schedule} />);
     })().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
   }, [f]);
 

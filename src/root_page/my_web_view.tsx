@@ -15,7 +15,8 @@ export async function openLivePage(trn: string, replace: boolean): Promise<void>
   const schedule = await DbIR.getSchedule(trn);
   const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
   if (replace) Util.navPop();
-  await Util.navPushLeft(page);
+  // The push answers only when the page is popped again; the reading goes on at once.
+  void Util.navPushLeft(page);
 }
 
 /** Made the first time the tab comes to the front; from then on it keeps its page and session. */
