@@ -174,7 +174,7 @@ export function hiddenBrowserHost(opts: HiddenBrowserHostOptions = {}): HostServ
         const fn = typeof o.name === "string" ? HIDDEN_BROWSER_EVALS[o.name] : undefined;
         if (!fn) return null;
         try {
-          return { value: (await page.evaluate(readerScript(fn, o.arg))) as unknown };
+          return { value: await page.evaluate<unknown>(readerScript(fn, o.arg)) };
         } catch (e) {
           console.log("EXCEPTION: hidden browser reader " + String(o.name) + ": " + String(e));
           return { value: null };
