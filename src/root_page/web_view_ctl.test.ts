@@ -169,6 +169,29 @@ describe("the browser's rules on the test clock", () => {
   });
 });
 
+describe("a page that cannot be loaded", () => {
+  it.each([
+    [
+      "a reset",
+      "net::ERR_CONNECTION_RESET",
+      [["Blocked", "No response from Govt. servers. Please try after 5-10 minutes"]],
+      0,
+    ],
+    [
+      "no network",
+      "net::ERR_FAILED relay refused: 502",
+      [["No Response", "Running status could not be read. Please check the network."]],
+      1,
+    ],
+  ])("%s", (_n, text, toasts, changes) => {
+    const ch: Change[] = [];
+    const h = harness(dataOf({ text: "12952" }, ch));
+    h.st.onReceivedError(text);
+    expect(h.toasts).toEqual(toasts);
+    expect(ch).toEqual(changes ? [[false, false, true, null, ""]] : []);
+  });
+});
+
 describe("the browser over the stand-in NTES site", () => {
   let sites: RunningSites;
   beforeAll(async () => {

@@ -207,7 +207,16 @@ export class MyWebViewState {
   }
 
   onReceivedError(text: string): void {
-    if (!isNews(this.data.text) && /ERR_CONNECTION_RESET/i.test(text)) this.blocked();
+    if (isNews(this.data.text)) return;
+    if (/ERR_CONNECTION_RESET/i.test(text)) {
+      this.blocked();
+      return;
+    }
+    // With no page there is nothing to answer on the browser tab: the app comes back, and says why.
+    console.log("ERR: NTES page not loaded: " + text);
+    this.deps.toast("No Response", "Running status could not be read. Please check the network.");
+    this.deps.hideKeyboard();
+    this.data.change(false, false, true, null, "");
   }
 
   onReceivedHttpError(reason: string): void {
