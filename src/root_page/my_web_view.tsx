@@ -65,6 +65,8 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
     setInvalid(false);
     setInput("");
   };
+  // The controls exist only while the tab is in front; the page and its session live on behind.
+  if (!front) return <div data-testid="web-tab" className="mv-web-tab" />;
   return (
     <div
       data-testid="web-tab"
@@ -106,7 +108,8 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
       <div style={{ position: "absolute", left: 50, right: 50, bottom: 60 }}>
         <input
           ref={field}
-          name="captcha"
+          name="webAnswer"
+          data-testid="web-answer"
           aria-label="captcha"
           placeholder="captcha"
           maxLength={6}

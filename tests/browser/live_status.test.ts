@@ -67,7 +67,7 @@ describe("running status on the stand-in NTES site", () => {
     await page.getByText("Please enter Captcha.").waitFor({ state: "visible" });
     expect(await page.getByTestId("web-captcha").isVisible()).toBe(true);
 
-    await page.locator("input[name='captcha']").fill(sites.ntes.drawn.at(-1)!);
+    await page.getByTestId("web-answer").fill(sites.ntes.drawn.at(-1)!);
     await page.getByTestId("web-submit").click();
     await livePage().waitFor({ state: "visible" });
     await expect.poll(() => webTab().isVisible()).toBe(false);
