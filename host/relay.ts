@@ -5,41 +5,13 @@ import { Settings } from "../src/util/config";
 import type { RailRequest, RailResult } from "../src/platform/rail_http/contract";
 import { MAX_BODY_BYTES, nodeSend } from "../src/platform/rail_http/node_send";
 import type { HostService } from "./app_host";
+import { readJson, refuse, sameOriginCaller } from "./host_calls";
 import { ALLOWED_HEADERS, limitsOf, pathAllowed, sitePath, targetOf, type RelayOrigins } from "./relay_rules";
 
 export interface RelayOptions {
   origins?: RelayOrigins;
   /** Largest answer body passed on. */
   maxBytes?: number;
-}
-
-const MAX_REQUEST = 256 * 1024;
-
-function refuse(res: http.ServerResponse, why: string): void {
-  console.log("ERR: relay refused: " + why);
-  res.writeHead(403, { "content-type": "text/plain", "cache-control": "no-store" }).end("refused");
-}
-
-function readJson(req: http.IncomingMessage): Promise<unknown> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let n = 0;
-    req.on("data", (c: Buffer) => {
-      n += c.length;
-      if (n > MAX_REQUEST) {
-        resolve(undefined);
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on("end", () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString("utf8")));
-      } catch {
-        resolve(undefined);
-      }
-    });
-    req.on("error", () => resolve(undefined));
-  });
 }
 
 /** The caller's request, checked member by member. */
@@ -75,24 +47,9 @@ export function relayService(opts: RelayOptions = {}): HostService {
   return {
     async request(req, res) {
       if (new URL(req.url ?? "/", "http://x").pathname !== "/relay") return false;
-      if (req.method !== "POST") {
-        refuse(res, "method " + req.method);
-        return true;
-      }
       // Only pages of this host may use it: a same-origin fetch carries this host's own Origin.
-      const host = req.headers.host ?? "";
-      const own = req.headers.origin ?? "";
-      if (
-        ![`http://${host}`, `https://${host}`].includes(own) ||
-        (req.headers["sec-fetch-site"] ?? "same-origin") !== "same-origin"
-      ) {
-        refuse(res, "caller " + String(req.headers.origin));
-        return true;
-      }
-      if (!(req.headers["content-type"] ?? "").startsWith("application/json")) {
-        refuse(res, "content type");
-        return true;
-      }
+      const own = sameOriginCaller(req, res);
+      if (own === null) return true;
       const rr = readRelayRequest(await readJson(req));
       if (!rr) {
         refuse(res, "request shape");

@@ -6,6 +6,8 @@ import { modelService } from "./model";
 import { newsPageService } from "./news_page";
 import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
+import { hiddenBrowserHost } from "./hidden_browser_host";
+import { Settings } from "../src/util/config";
 
 /** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
 export function ownNewsSite(u: URL, ownHost: string): boolean {
@@ -22,16 +24,18 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
 
 /**
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
- * address, the railway-site relay and the stand-in railway sites, the text model and news-page
- * routes with the stand-in news site.
+ * address, the railway-site relay, the host's hidden browser when the build asks for it, the stand-in
+ * railway sites, and the text model and news-page routes with the stand-in news site.
  */
 export async function localServices(): Promise<HostService[]> {
   const app = standInService();
   const userOf = (token: string) => app.server.userOf(token).userID;
+  const hidden = Settings.hiddenBrowser === "host" ? [hiddenBrowserHost()] : [];
   return [
     mapStyleService(),
     app,
     relayService(),
+    ...hidden,
     standInSitesService(),
     modelService({
       userOf,

@@ -29,7 +29,8 @@ export abstract class StandInSite {
       if (res.destroyed) return;
     }
     if (order.reset) {
-      req.socket.destroy();
+      // A TCP reset, as an overloaded site's front end sends, not an orderly close.
+      req.socket.resetAndDestroy();
       return;
     }
     let a: Answer;

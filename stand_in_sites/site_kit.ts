@@ -18,7 +18,7 @@ export interface NextReply {
   status?: number;
   /** Wait this long (real milliseconds) before answering normally or as told. */
   delayMs?: number;
-  /** Drop the connection without an answer. */
+  /** Reset the connection without an answer. */
   reset?: boolean;
   /** Send the status and half the body, then drop the connection. */
   cut?: boolean;

@@ -17,6 +17,19 @@ const ACCEPT =
 const ACCEPT_LANGUAGE =
   "en-CA,en-US;q=0.9,en;q=0.8,hi-IN;q=0.7,hi;q=0.6,en-IN;q=0.5,ta-IN;q=0.4,ta;q=0.3,gu-IN;q=0.2,gu;q=0.1,en-GB;q=0.1";
 
+/** The browser-like headers of a first page, before the given Referer and an empty Cookie. */
+export function firstPageHeaders(referer: string): [string, string][] {
+  return [
+    ["Connection", "keep-alive"],
+    ["Accept", ACCEPT],
+    ["Accept-Encoding", "gzip, deflate, br"],
+    ["Accept-Language", ACCEPT_LANGUAGE],
+    ["Cache-Control", "max-age=0"],
+    ["Referer", referer],
+    ["Cookie", ""],
+  ];
+}
+
 function freshHeaders(): Map<string, string> {
   return new Map([
     ["Connection", "keep-alive"],

@@ -11,11 +11,11 @@ import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import {
   endUnservedRequest,
-  MyWebView,
   MyWebViewContext,
   webViewWorks,
   type MyWebViewData,
 } from "../widgets/my_web_view";
+import { MyWebView } from "./my_web_view";
 import { UpdateAppPage } from "../user/update_app_page";
 import { changeWebState, initialWebState, type WebState } from "./web_state";
 
@@ -154,7 +154,7 @@ export function RootPage() {
           {Pref.inCompatible ? <UpdateAppPage /> : <HomePage />}
         </div>
         <div className="mv-root-tab" style={tab === 1 ? undefined : { visibility: "hidden" }}>
-          <MyWebView key={Pref.webViewKey} />
+          <MyWebView key={Pref.webViewKey} front={tab === 1} />
         </div>
       </div>
     </MyWebViewContext.Provider>

@@ -1,4 +1,5 @@
 // The browser request state of the root page and its change rule.
+import type { FinFunc } from "../widgets/my_web_view";
 
 export interface WebState {
   showWeb: boolean;
@@ -6,7 +7,7 @@ export interface WebState {
   alwaysNotify: boolean;
   replace: boolean;
   text: string;
-  finFunc: ((progress: number) => void) | null;
+  finFunc: FinFunc | null;
   webStarted: boolean;
 }
 
@@ -31,7 +32,7 @@ export function changeWebState(
   alwaysNotify: boolean,
   replace: boolean | null | undefined,
   text: string,
-  finFunc: ((progress: number) => void) | null | undefined,
+  finFunc: FinFunc | null | undefined,
 ): WebState {
   const n = { ...s };
   if (!n.webStarted) {

@@ -14,7 +14,7 @@ import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { Amenities } from "./amenities";
-import { FilterBtn } from "./filter_select";
+import { FilterBtn } from "../widgets/filter_select";
 import { LiveBtn } from "../widgets/live_btn";
 import { PicList } from "../widgets/pic_list";
 import { Rake } from "./rake";

@@ -1,5 +1,5 @@
 // Texts and small rules of the train page and its title-bar buttons.
-import type { ScheduleRow, TrainRecord } from "../db/ir_types";
+import type { TrainRecord } from "../db/ir_types";
 import { num, txt } from "../tt/mod_sch_row";
 
 export const TRN_TABS = ["Map", "XO", "Coach", "TT", "Avbl", "Amenities", "Pics", "News", "Blogs"] as const;
@@ -54,16 +54,4 @@ export function headerTexts(
   };
 }
 
-/** A stretch narrower than the whole run. */
-export function isFiltered(fromCode: string, toCode: string, schList: ScheduleRow[]): boolean {
-  if (schList.length === 0) return false;
-  return fromCode !== schList[0].stnCode || toCode !== schList[schList.length - 1].stnCode;
-}
-
-/** A picker's "CODE: Name" result; "" clears the choice. */
-export function parsePick(text: string | null | undefined): { code: string; name: string } {
-  if (!text) return { code: "", name: "" };
-  const i = text.indexOf(":");
-  if (i < 0) return { code: text.trim(), name: "" };
-  return { code: text.slice(0, i).trim(), name: text.slice(i + 1).trim() };
-}
+export { isFiltered, parsePick } from "../widgets/filter_texts";

@@ -80,6 +80,8 @@ interface WalkIn {
   expandedStns: ReadonlySet<string>;
   /** Crossings by station code; only the crossings list passes it. */
   xoByStn?: ReadonlyMap<string, XORow>;
+  /** The running-status list: where the train is, and whether its row stands above or below it. */
+  cur?: { code: string; pos: "BEFORE" | "AFTER" };
 }
 
 export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
@@ -129,6 +131,13 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
       add("haltGapRow", s, [hidden, timeGapOf(s, i), kmGapOf(s, i)]);
     else add("intrmdtGapRow", s);
   };
+  const C = inp.cur?.code;
+  const after = inp.cur?.pos === "AFTER";
+  // The current-station row takes no height; the list scrolls to 50 px above it.
+  const curRow = (s: ScheduleRow) => {
+    out.push({ rowType: "curStationRow", schRow: s, intrmdtStns: [], timeGap: 0, kmGap: 0 });
+    offset = -50;
+  };
 
   for (let i = schList.length - 1; i >= 0; i--) {
     const s = schList[i];
@@ -143,6 +152,16 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
       add("dayNumRow", s);
       curDay = day;
     }
+    const isCur = C !== undefined && s.stnCode === C;
+    // The stretch below the current station closes at it, so a skipped one stands between two gaps.
+    let split = false;
+    if (isCur && C !== T) {
+      if (hidden.length > 0 || allSkipped.length === 0)
+        add("haltGapRow", s, [hidden, timeGapOf(s, i), kmGapOf(s, i)]);
+      hidden = [];
+      anchorAt(s, i);
+      split = true;
+    }
     const xo = inp.xoByStn?.has(s.stnCode) ?? false;
     if (xo) {
       gapOrConnector(s, i);
@@ -153,22 +172,27 @@ export function createTTList(schList: ScheduleRow[], inp: WalkIn): TTWalk {
     if (isSkipped(s)) {
       const key = stnKey(s);
       allSkipped.push(key);
-      if (xo || inp.expandedStns.has(key)) {
+      if (xo || isCur || inp.expandedStns.has(key)) {
         add("intrmdtGapRow", s);
+        if (after && isCur) curRow(s);
         add("intrmdtRow", s);
       } else hidden.push(key);
     } else {
-      gapOrConnector(s, i);
+      // Below a current halt the stretch is already closed: a thin connector, never a second time.
+      if (split) add("intrmdtGapRow", s);
+      else gapOrConnector(s, i);
       if (i === toIdx) add("toStationRow", s);
+      if (after && isCur) curRow(s);
       add("haltRow", s);
       if (i === fromIdx) {
         out.push({ rowType: "fromStationRow", schRow: s, intrmdtStns: [], timeGap: 0, kmGap: 0 });
-        offset = -50;
+        if (!inp.cur) offset = -50;
       }
       allSkipped = [];
       hidden = [];
       anchorAt(s, i);
     }
+    if (isCur && !after) curRow(s);
   }
   res.rows = out.reverse();
   res.scrollOffset = offset;

@@ -10,8 +10,10 @@ import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { PageBg } from "./page_bg";
+import { getCurStatStnCode } from "./live_cur_stn";
 import { collapseGroup, createTTList, expandGroup, ROW_HT, stnKey, type ModSchRow } from "./mod_sch_row";
 import {
+  CurStationRow,
   DayNumRow,
   FromStationRow,
   HaltGapRow,
@@ -30,7 +32,13 @@ export interface TTListProps {
   refresh: () => void;
 }
 
-export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>) {
+/** A running-status list: the journey whose actual times and position the rows show. */
+export interface LiveJourney {
+  trnNumber: string;
+  dojNum: number;
+}
+
+export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>, live?: LiveJourney) {
   const expanded = useRef(new Set<string>()).current;
   const rowStates = useRef(new TTRowStates()).current;
   const grps = useRef(new Map<string, string[]>()).current;
@@ -51,10 +59,14 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>)
             toStnCode: String(p.trnRow.toStnCode ?? ""),
             expandedStns: expanded,
             xoByStn,
+            // Read afresh on every build, as the caches may have moved on.
+            cur: live
+              ? getCurStatStnCode(live.trnNumber, live.dojNum, String(p.trnRow.fromStnCode ?? ""), p.schList)
+              : undefined,
           })
         : { rows: [] as ModSchRow[], scrollOffset: 0, fromKm: 0 },
     // `version` stands for the expanded set, which changes in place.
-    [built, version, p.schList, p.trnRow, xoByStn],
+    [built, version, p.schList, p.trnRow, xoByStn, live?.trnNumber, live?.dojNum],
   );
   const expand = useCallback(
     (stns: string[]) => {
@@ -92,7 +104,7 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>)
     },
     [p.trnRow, p.refresh],
   );
-  return { walk, isBusy, setBusy, expand, collapse, stnTap, longPress, shown, rowStates };
+  return { walk, isBusy, setBusy, expand, collapse, stnTap, longPress, shown, rowStates, live };
 }
 
 export type TTState = ReturnType<typeof useTTState>;
@@ -103,7 +115,15 @@ function HaltRowPress(p: { st: TTState; tripBlogID: number; fromKm: number; s: S
     () => void p.st.stnTap(p.s),
   );
   return (
-    <HaltRow tripBlogID={p.tripBlogID} fromKm={p.fromKm} schRow={p.s} onTap={() => {}} pressProps={press} />
+    <HaltRow
+      tripBlogID={p.tripBlogID}
+      fromKm={p.fromKm}
+      schRow={p.s}
+      onTap={() => {}}
+      pressProps={press}
+      trnNumber={p.st.live?.trnNumber}
+      dojNum={p.st.live?.dojNum}
+    />
   );
 }
 
@@ -145,9 +165,15 @@ export function getRow(
     case "dayNumRow":
       return <DayNumRow tripBlogID={tripBlogID} dayNum={Number(s.dayNum)} schRow={s} />;
     case "fromStationRow":
-      return <FromStationRow dojNum={0} schRow={s} />;
+      return <FromStationRow dojNum={st.live?.dojNum ?? 0} schRow={s} />;
     case "toStationRow":
-      return <ToStationRow dojNum={0} schRow={s} />;
+      return <ToStationRow dojNum={st.live?.dojNum ?? 0} schRow={s} />;
+    case "curStationRow":
+      return st.live ? (
+        <CurStationRow trnNumber={st.live.trnNumber} dojNum={st.live.dojNum} schRow={s} />
+      ) : (
+        <div />
+      );
     default:
       return extra ? extra(r) : <div />;
   }

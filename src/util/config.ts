@@ -32,6 +32,8 @@ export const Settings = {
   enquiryOrigin: setting("ENQUIRY_ORIGIN", ""),
   irctcOrigin: setting("IRCTC_ORIGIN", ""),
   ntesOrigin: setting("NTES_ORIGIN", ""),
+  /** "host": the hidden browser runs in the app host's own headless Chromium; else it parses pages in the page. */
+  hiddenBrowser: setting("HIDDEN_BROWSER", ""),
   /** Prints PNR numbers and the railway-site request and reply lines; off by default. */
   debugLog: ["1", "true", "on"].includes(setting("DEBUG_LOG", "").toLowerCase()),
   /** The service's web site, to which post links starting "/" lead; "" opens nothing. */

@@ -9,16 +9,19 @@ export interface MyWebViewData {
   alwaysNotify: boolean;
   replace: boolean;
   text: string;
-  finFunc: ((progress: number) => void) | null;
+  /** The asker's callback: progress in per cent; a news page adds its title and text with 100. */
+  finFunc: FinFunc | null;
   change: (
     showWeb: boolean,
     load: boolean,
     alwaysNotify: boolean,
     replace: boolean | null | undefined,
     text: string,
-    finFunc?: ((progress: number) => void) | null,
+    finFunc?: FinFunc | null,
   ) => void;
 }
+
+export type FinFunc = (progress: number, title?: string, text?: string) => void;
 
 const noData: MyWebViewData = {
   showWeb: false,
@@ -37,13 +40,8 @@ export function useRootPageData(): MyWebViewData {
   return useContext(MyWebViewContext);
 }
 
-/** The hidden browser tab; an empty view until the enquiry service fills it. */
-export function MyWebView() {
-  return <div className="mv-web-view" />;
-}
-
 /** Whether the browser tab can show or load anything; while it is an empty view it never covers the app. */
-export const webViewWorks = false;
+export const webViewWorks = true;
 
 /**
  * Ends a load request that the empty view cannot serve: its progress callback hears 100 (finished),

@@ -227,7 +227,7 @@ describe("Trains tab on the real timetable", () => {
     await page.locator('[data-testid="to-stn"][data-value="BCT: Mumbai: Central"]').waitFor();
   });
 
-  it("the running-status button leaves the app in view and its badge clears when the read ends", async () => {
+  it("the running-status button returns to the app and its badge clears when the read ends", async () => {
     await backToTab(page);
     await page.evaluate(() => {
       const g = globalThis as unknown as { __mevanto: { pref(): { setMapInt(k: string, v: number): void } } };
@@ -239,16 +239,17 @@ describe("Trains tab on the real timetable", () => {
     await page.waitForTimeout(1500);
     while ((await page.locator(".mv-dlg").count()) > 0) await page.locator(".mv-dlg button").last().click();
     await page.getByTestId("live-btn").click();
-    const banner = page.locator(".mv-toast").filter({ hasText: "Running status could not be read" });
-    await banner.waitFor();
+    // The first request after start only makes the hidden browser, which returns to the app.
+    await expect.poll(() => page.getByTestId("web-tab").isVisible()).toBe(false);
     expect(await page.getByTestId("trains-tab").isVisible()).toBe(true);
     expect(await page.getByTestId("get-train").isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId("live-btn").innerText()).not.toContain("%");
-    await banner.click();
-    await banner.waitFor({ state: "hidden" });
-    // A second request, no longer the first since start, does the same.
+    // The next one posts the number; the site's captcha brings the browser tab forward, and its
+    // back arrow returns to the app with the badge cleared.
     await page.getByTestId("live-btn").click();
-    await banner.waitFor();
+    await page.getByTestId("web-captcha").waitFor({ state: "visible" });
+    await page.getByTestId("web-back").click();
+    await expect.poll(() => page.getByTestId("web-tab").isVisible()).toBe(false);
     await expect.poll(() => page.getByTestId("live-btn").innerText()).not.toContain("%");
     expect(await page.getByTestId("get-train").isVisible()).toBe(true);
   });

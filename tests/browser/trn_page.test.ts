@@ -248,7 +248,8 @@ describe("train page", () => {
     }, TRN);
     const tp = await openTrnPage(page, TRN);
     await tp.getByTestId("trn-live-btn").click();
-    await page.locator(".mv-toast").filter({ hasText: "Running status could not be read" }).waitFor();
+    // The first request after start only makes the hidden browser, which returns to the app.
+    await expect.poll(() => page.getByTestId("web-tab").isVisible()).toBe(false);
     await expect.poll(() => tp.getByTestId("trn-live-btn").innerText()).not.toContain("%");
     expect(await tp.isVisible()).toBe(true);
     await page.locator(".mv-back-btn").click();

@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStandInSites, type RunningSites } from "../../../stand_in_sites/service";
+import { startHost, type RunningHost } from "../../../host/app_host";
+import { hiddenBrowserHost } from "../../../host/hidden_browser_host";
+import { findChromium } from "../../../scripts/find_chromium";
+import { makeSites, standInSitesService } from "../../../stand_in_sites/service";
 import type { RailRequest, RailResult } from "../rail_http/contract";
 import { HIDDEN_BROWSER_UA, type HiddenBrowserEvents, type HiddenPage } from "./contract";
+import { fetchCall, HostPage } from "./host_page";
 import { HiddenBrowser } from "./hidden_browser";
 import { ParsedPage } from "./parsed_page";
+// The host runs only the readers it knows by name, so both variants are read with the app's own.
+import { evaluateCaptcha, evaluateLiveStatus } from "../../root_page/ntes_eval";
 import { JSDOM } from "jsdom";
 
 type Ev = [string, ...unknown[]];
@@ -23,25 +29,39 @@ function recorder(): { log: Ev[]; events: HiddenBrowserEvents } {
 }
 
 const titleOf = (d: Document): string => d.title;
-const hasCaptcha = (d: Document): boolean => d.querySelectorAll("img[alt='Red dot']").length > 0;
-const paneIds = (d: Document): string[] =>
-  Array.from(d.querySelectorAll(".tab-pane"))
-    .map((e) => e.id)
-    .filter((id) => id.startsWith("train"));
 
-describe("hidden page over the stand-in NTES site", () => {
-  let sites: RunningSites;
+// The page parser and the host's Chromium must read the stand-in the same way.
+const VARIANTS = [
+  ["parsed in the page", false],
+  ["in the host's browser", true],
+] as const;
+
+describe.each(VARIANTS)("hidden page %s over the stand-in NTES site", (_v, onHost) => {
+  const sites = { sites: makeSites() };
+  let host: RunningHost;
+  let own: string;
   let base: string;
   let page: HiddenPage;
   let rec: ReturnType<typeof recorder>;
   beforeAll(async () => {
-    sites = await startStandInSites();
-    base = sites.origin + "/stand-in/ntes/mntes/";
+    host = await startHost({
+      port: 0,
+      distDir: "/nonexistent",
+      services: [
+        hiddenBrowserHost({ origins: { enquiry: "", irctc: "", ntes: "" } }),
+        standInSitesService(sites.sites),
+      ],
+    });
+    own = host.url.replace("localhost", "127.0.0.1");
+    base = own + "/stand-in/ntes/mntes/";
   });
-  afterAll(() => sites.close());
-  beforeEach(() => {
+  afterAll(() => host.close());
+  beforeEach(({ skip }) => {
+    if (onHost && !findChromium()) skip();
     rec = recorder();
-    page = HiddenBrowser.create(rec.events, HIDDEN_BROWSER_UA);
+    page = onHost
+      ? new HostPage(fetchCall(own, { Origin: own }), rec.events, HIDDEN_BROWSER_UA)
+      : HiddenBrowser.create(rec.events, HIDDEN_BROWSER_UA);
     sites.sites.ntes.requests.length = 0;
     sites.sites.ntes.next.length = 0;
   });
@@ -69,22 +89,23 @@ describe("hidden page over the stand-in NTES site", () => {
     expect(last().path).toBe("/mntes/q");
     expect(last().body).toBe("trainNo=12952&Find=Find");
     expect(header("cookie")).toMatch(/^JSESSIONID=[0-9a-f]+$/);
-    expect(await page.evaluate("captcha", hasCaptcha, null)).toBe(true);
+    expect(await page.evaluate("captcha", evaluateCaptcha, null)).toMatch(/^iVBORw0KGgo/);
     // The captcha page has no search field: the caller learns it cannot search there.
     expect(await page.submit([{ selector: "#trainNo", value: "12952" }], "input[name='Find']")).toBe(false);
 
     const digits = sites.sites.ntes.drawn.at(-1)!;
     expect(await page.submit([{ selector: "#ans", value: digits }], "#jar")).toBe(true);
     expect(last().body).toBe(`trainNo=12952&ans=${digits}&jar=Submit`);
-    const ids = await page.evaluate("panes", paneIds, null);
-    expect(ids!.length).toBeGreaterThanOrEqual(2);
-    expect(ids![0]).toMatch(/^train\d\d-[A-Z][a-z]{2}-\d{4}$/);
+    const live = await page.evaluate("liveStatus", evaluateLiveStatus, null);
+    expect(live!.res.match(/:\d\d-[A-Z][a-z]{2}-\d{4}:/g)!.length).toBeGreaterThanOrEqual(2);
+    expect(live!.res).toMatch(/^:\d\d-[A-Z][a-z]{2}-\d{4}: NDLS /);
+    expect(await page.evaluate("captcha", evaluateCaptcha, null)).toBeNull();
   });
 
   it("sends a typed value URL-encoded, so it cannot add fields", async () => {
     await page.load(base);
-    await page.submit([{ selector: "#trainNo", value: "1&Find=x y" }], "input[name='Find']");
-    expect(last().body).toBe("trainNo=1%26Find%3Dx+y&Find=Find");
+    await page.submit([{ selector: "#trainNo", value: "1&F=y" }], "input[name='Find']");
+    expect(last().body).toBe("trainNo=1%26F%3Dy&Find=Find");
     expect([...new URLSearchParams(last().body).keys()]).toEqual(["trainNo", "Find"]);
   });
 
@@ -102,19 +123,21 @@ describe("hidden page over the stand-in NTES site", () => {
     await page.load(base);
     sites.sites.ntes.blockNext = 1;
     await page.submit([{ selector: "#trainNo", value: "12952" }], "input[name='Find']");
-    expect(await page.evaluate("title", titleOf, null)).toBe("Service not available");
+    expect(rec.log).toContainEqual(["title", "Service not available"]);
 
     rec.log.length = 0;
-    sites.sites.ntes.next.push({ reset: true });
+    // A browser tries a reset GET again by itself, so the site resets every try.
+    sites.sites.ntes.next.push({ reset: true }, { reset: true }, { reset: true });
     await page.load(base);
     expect(rec.log).toEqual([
       ["progress", 0],
       ["error", "net::ERR_CONNECTION_RESET"],
       ["progress", 100],
     ]);
+    sites.sites.ntes.next.length = 0;
 
     rec.log.length = 0;
-    sites.sites.ntes.next.push({ status: 503 });
+    sites.sites.ntes.next.push({ status: 503 }, { status: 503 });
     await page.load(base);
     expect(rec.log).toContainEqual(["http", 503, "Service Unavailable"]);
     expect(rec.log.at(-1)).toEqual(["stop", base]);

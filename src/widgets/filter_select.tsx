@@ -9,7 +9,7 @@ import { TrainStationSelect } from "../select/train_select";
 import { useShown } from "../action_btn/btn_common";
 import { launchPages } from "../launch/launch_pages";
 import { Util } from "../util/util";
-import { isFiltered, parsePick } from "./trn_page_texts";
+import { isFiltered, parsePick } from "./filter_texts";
 
 export interface FilterFields {
   trnNumber: string;

@@ -1,0 +1,186 @@
+// The hidden browser tab: the page is kept out of sight; the tab shows the load badge or the
+// site's captcha with an answer field, Submit, refresh and back.
+import { IonIcon } from "@ionic/react";
+import { arrowBack, refresh } from "ionicons/icons";
+import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
+import { DbIR } from "../db/db_ir";
+import { buildLaterPage } from "../launch/trn_launch";
+import { Util } from "../util/util";
+import { useRootPageData, type MyWebViewData } from "../widgets/my_web_view";
+import { MyWebViewState, shouldNotify, type WebViewDeps } from "./web_view_ctl";
+
+/** Pushes the running-status page of a train, taking the top page's place when `replace`. */
+export async function openLivePage(trn: string, replace: boolean): Promise<void> {
+  const trnList = await DbIR.getTrnFromDb(trn);
+  const schedule = await DbIR.getSchedule(trn);
+  const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
+  if (replace) Util.navPop();
+  // The push answers only when the page is popped again; the reading goes on at once.
+  void Util.navPushLeft(page);
+}
+
+/** Made the first time the tab comes to the front; from then on it keeps its page and session. */
+export function MyWebView({ front }: { front: boolean }): ReactElement {
+  const data = useRootPageData();
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  const [input, setInput] = useState("");
+  const [invalid, setInvalid] = useState(false);
+  const field = useRef<HTMLInputElement | null>(null);
+  const deps = useRef<WebViewDeps>({
+    toast: (t, x) => Util.toast(t, x),
+    hideKeyboard: () => {
+      field.current?.blur();
+      Util.unfocusInput();
+    },
+    repaint,
+    openLivePage: (trn, replace) =>
+      openLivePage(trn, replace).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
+  }).current;
+  const st = useRef<MyWebViewState | null>(null);
+  const seen = useRef<MyWebViewData>(data);
+
+  useEffect(() => {
+    if (!st.current) {
+      if (!front) return;
+      st.current = new MyWebViewState(data, deps);
+      seen.current = data;
+      st.current.create();
+      return;
+    }
+    const old = seen.current;
+    seen.current = data;
+    if (old !== data && shouldNotify(old, data)) st.current.didChangeDependencies(data);
+  }, [data, front, deps]);
+  useEffect(() => () => st.current?.dispose(), []);
+
+  const s = st.current;
+  const progress = s?.progress ?? 100;
+  const captcha = s?.captcha ?? "";
+  const submit = () => {
+    if (!s) return;
+    if (!s.submitAnswer(input)) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    setInput("");
+  };
+  // The controls exist only while the tab is in front; the page and its session live on behind.
+  if (!front) return <div data-testid="web-tab" className="mv-web-tab" />;
+  return (
+    <div
+      data-testid="web-tab"
+      className="mv-web-tab"
+      style={{ position: "absolute", inset: 0, background: "#263238" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {progress <= 99 ? (
+          <div data-testid="web-progress" style={BADGE}>
+            {progress}%
+          </div>
+        ) : captcha !== "0" && captcha !== "" ? (
+          <img
+            data-testid="web-captcha"
+            alt="captcha"
+            src={"data:image/png;base64," + captcha}
+            style={{ maxWidth: "80%" }}
+          />
+        ) : (
+          Util.showWait({ size: 48, clr: "#F4511E" })
+        )}
+      </div>
+      <button
+        aria-label="back"
+        data-testid="web-back"
+        onClick={() => s?.back()}
+        style={{ ...ICON_BTN, position: "absolute", top: 8, left: 8 }}
+      >
+        <IonIcon icon={arrowBack} style={{ fontSize: 30, color: "#fff" }} />
+      </button>
+      <div style={{ position: "absolute", left: 50, right: 50, bottom: 60 }}>
+        <input
+          ref={field}
+          name="webAnswer"
+          data-testid="web-answer"
+          aria-label="captcha"
+          placeholder="captcha"
+          maxLength={6}
+          value={input}
+          onChange={(e) => setInput(e.target.value)}
+          style={{ width: "100%", fontSize: 24, padding: "4px 8px", boxSizing: "border-box" }}
+        />
+        {invalid && <div style={{ color: "#FF8A80", fontSize: 14 }}>Please enter Captcha.</div>}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 50,
+          display: "flex",
+          gap: 8,
+          padding: "0 8px",
+        }}
+      >
+        <button data-testid="web-submit" onClick={submit} style={SUBMIT}>
+          {progress <= 99 ? Util.showWait({ size: 24, clr: "#F4511E" }) : "Submit"}
+        </button>
+        <button
+          aria-label="refresh"
+          data-testid="web-refresh"
+          onClick={() => {
+            setInput("");
+            s?.refresh();
+          }}
+          style={ICON_BTN}
+        >
+          <IonIcon icon={refresh} style={{ fontSize: 18, color: "#fff" }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const BADGE = {
+  minWidth: 64,
+  height: 64,
+  borderRadius: 32,
+  background: "#BF360C",
+  border: "1px solid #BDBDBD",
+  color: "#fff",
+  fontWeight: "bold",
+  fontSize: 16,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+const SUBMIT = {
+  flex: 1,
+  margin: "4px 0",
+  background: "#880E4F",
+  color: "#fff",
+  fontSize: 16,
+  border: "none",
+  borderRadius: 10,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+const ICON_BTN = {
+  position: "relative",
+  background: "none",
+  border: "none",
+  padding: 8,
+  cursor: "pointer",
+} as const;

@@ -1,0 +1,125 @@
+// Running status through the hidden browser on the app host and the stand-in NTES site: the first
+// tap makes the browser, the next reads the train, the captcha is answered on the browser tab.
+import fs from "node:fs";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHost, type RunningHost } from "../../host/app_host";
+import { relayService } from "../../host/relay";
+import { makeSites, standInSitesService } from "../../stand_in_sites/service";
+import { openTrnPage } from "./app_page";
+import { distDir, launchPhone } from "./harness";
+import { openApp, toastText } from "./shell_helpers";
+
+const TRN = "12952";
+const out = (name: string) => {
+  const f = path.resolve(import.meta.dirname, "../../.test-out/" + name);
+  fs.mkdirSync(path.dirname(f), { recursive: true });
+  return f;
+};
+
+describe("running status on the stand-in NTES site", () => {
+  const sites = makeSites();
+  let host: RunningHost;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    host = await startHost({
+      port: 0,
+      distDir,
+      services: [relayService({ origins: { enquiry: "", irctc: "", ntes: "" } }), standInSitesService(sites)],
+    });
+    ({ context, page } = await launchPhone());
+    await openApp(page, host.url);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await host?.close();
+  });
+
+  const tapLive = async () => {
+    await page.getByTestId("trn-page").last().getByTestId("trn-live-btn").click();
+    const yes = page.getByRole("button", { name: "I understand" });
+    await yes
+      .waitFor({ timeout: 1500 })
+      .then(() => yes.click())
+      .catch(() => undefined);
+  };
+  const webTab = () => page.getByTestId("web-tab");
+  const livePage = () => page.getByTestId("live-page").last();
+
+  it("makes the browser on the first tap and comes back to the train page", async () => {
+    await openTrnPage(page, TRN);
+    await tapLive();
+    await expect.poll(() => sites.ntes.requests.some((r) => r.path === "/mntes/")).toBe(true);
+    await expect.poll(() => webTab().isVisible()).toBe(false);
+    expect(await page.getByTestId("trn-page").last().isVisible()).toBe(true);
+    expect(await page.getByTestId("live-page").count()).toBe(0);
+  });
+
+  it("brings the captcha forward, sends the answer and opens the running-status page", async () => {
+    await tapLive();
+    await page.getByTestId("web-captcha").waitFor({ state: "visible" });
+    expect(await webTab().isVisible()).toBe(true);
+    await page.screenshot({ path: out("live_captcha.png") });
+
+    await page.getByTestId("web-submit").click();
+    await page.getByText("Please enter Captcha.").waitFor({ state: "visible" });
+    expect(await page.getByTestId("web-captcha").isVisible()).toBe(true);
+
+    await page.getByTestId("web-answer").fill(sites.ntes.drawn.at(-1)!);
+    await page.getByTestId("web-submit").click();
+    await livePage().waitFor({ state: "visible" });
+    await expect.poll(() => webTab().isVisible()).toBe(false);
+    const posted = sites.ntes.requests.filter((r) => r.method === "POST").map((r) => r.body);
+    expect(posted.at(-2)).toBe(`trainNo=${TRN}&Find=Find`);
+    expect(posted.at(-1)).toMatch(new RegExp(`^trainNo=${TRN}&ans=\\d+&jar=Submit$`));
+
+    const tabs = livePage().getByRole("tab");
+    expect(await tabs.count()).toBeGreaterThanOrEqual(2);
+    await livePage().getByTestId("cur-station-row").first().waitFor({ state: "visible" });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: out("live_page.png") });
+    expect(await livePage().getByTestId("live-updated").innerText()).toMatch(/^Updated: /);
+  });
+
+  it("refresh reads again and its page takes the old one's place", async () => {
+    const before = sites.ntes.requests.length;
+    await livePage().getByTestId("live-refresh-btn").click();
+    const yes = page.getByRole("button", { name: "I understand" });
+    await yes
+      .waitFor({ timeout: 1500 })
+      .then(() => yes.click())
+      .catch(() => undefined);
+    await expect.poll(() => sites.ntes.requests.length).toBeGreaterThan(before);
+    await expect.poll(() => page.getByTestId("live-page").count()).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("live-page").count()).toBe(1);
+  });
+
+  it("with dates cached the train page's button opens the page without a read, over the train page", async () => {
+    await page.locator(".mv-back-btn").last().click();
+    await expect.poll(() => page.getByTestId("live-page").count()).toBe(0);
+    const before = sites.ntes.requests.length;
+    await tapLive();
+    await livePage().waitFor({ state: "visible" });
+    expect(sites.ntes.requests.length).toBe(before);
+    await page.locator(".mv-back-btn").last().click();
+    await expect.poll(() => page.getByTestId("live-page").count()).toBe(0);
+    expect(await page.getByTestId("trn-page").last().isVisible()).toBe(true);
+  });
+
+  it("a blocked answer shows Blocked", async () => {
+    sites.ntes.blockNext = 1;
+    await page.evaluate(
+      (n) =>
+        (globalThis as unknown as { __mevanto: { util(): { liveDojs: Map<string, number[]> } } }).__mevanto
+          .util()
+          .liveDojs.delete(n),
+      TRN,
+    );
+    await tapLive();
+    expect(await toastText(page)).toContain("Blocked");
+    await page.screenshot({ path: out("live_blocked.png") });
+  });
+});
