@@ -5,6 +5,7 @@ import "./account";
 import "./trains";
 import "./blogs";
 import "./users";
+import "./post_actions";
 import "./train_extras";
 import "./train_tt";
 import "./trips";
