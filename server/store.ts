@@ -93,7 +93,8 @@ export class Store {
       this.db.exec("alter table stn add column zone integer default 0");
     // Deletions made before they carried the post's type.
     const delCols = this.db.prepare("pragma table_info(dels)").all() as { name: string }[];
-    if (!delCols.some((c) => c.name === "type")) this.db.exec("alter table dels add column type integer default 0");
+    if (!delCols.some((c) => c.name === "type"))
+      this.db.exec("alter table dels add column type integer default 0");
   }
 
   /** A change stamp strictly above every earlier one, so no sync page can split a run of equal stamps. */

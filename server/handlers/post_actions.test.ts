@@ -31,7 +31,12 @@ async function as(name: string): Promise<{ c: GoodClient; userID: number }> {
   return { c, userID: u.userID };
 }
 
-function putPost(blogID: number, replyNum: number, userID: number, extra: Record<string, unknown> = {}): void {
+function putPost(
+  blogID: number,
+  replyNum: number,
+  userID: number,
+  extra: Record<string, unknown> = {},
+): void {
   srv!.server.store.insert("blogs", {
     blogID,
     replyNum,
@@ -46,9 +51,9 @@ function putPost(blogID: number, replyNum: number, userID: number, extra: Record
 }
 
 const row = (blogID: number, replyNum: number) =>
-  srv!.server.store.db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as
-    | Record<string, unknown>
-    | undefined;
+  srv!.server.store.db
+    .prepare("select * from blogs where blogID = ? and replyNum = ?")
+    .get(blogID, replyNum) as Record<string, unknown> | undefined;
 
 describe("ratings", () => {
   it.each([
@@ -103,7 +108,9 @@ describe("ratings", () => {
     expect(flags(await c.c.ask("br", { b: 1, r: 0, rtg: 3, rtgText: "Useful:handy", v: 133 }), 1)).toEqual([
       2, 1, 1,
     ]);
-    expect(flags(await b.c.ask("br", { b: 1, r: 0, rtg: 8, rtgText: "Agree", v: 133 }), 1)).toEqual([1, 0, 1]);
+    expect(flags(await b.c.ask("br", { b: 1, r: 0, rtg: 8, rtgText: "Agree", v: 133 }), 1)).toEqual([
+      1, 0, 1,
+    ]);
     expect(reactionsOf(String(row(1, 0)!.ratings)).map((r) => [r.userName, r.word, r.text])).toEqual([
       ["rater_c", "Useful", "handy"],
       ["rater_b", "Agree", "Agree"],

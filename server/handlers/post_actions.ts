@@ -64,12 +64,17 @@ register("br", (b, ctx) => {
       .filter((r) => r !== "" && r.split("|,")[0] !== String(ctx.userID));
     if (rtg !== 0)
       others.push(
-        [ctx.userID, packField(me.name), RATING_WORDS[rtg], now, packField(rtgText || RATING_WORDS[rtg])].join(
-          "|,",
-        ),
+        [
+          ctx.userID,
+          packField(me.name),
+          RATING_WORDS[rtg],
+          now,
+          packField(rtgText || RATING_WORDS[rtg]),
+        ].join("|,"),
       );
     // The flag count is the number of users whose rating is 3; any other rating replaces it.
-    if (rtg === 3) db.prepare("insert or ignore into flags values (?, ?, ?)").run(blogID, replyNum, ctx.userID);
+    if (rtg === 3)
+      db.prepare("insert or ignore into flags values (?, ?, ?)").run(blogID, replyNum, ctx.userID);
     else
       db.prepare("delete from flags where blogID = ? and replyNum = ? and userID = ?").run(
         blogID,
@@ -92,8 +97,7 @@ register("delBlog", (b, ctx) => {
   const blogID = int(b.blogID);
   const replyNum = int(b.replyNum);
   const post = postOf(ctx, blogID, replyNum);
-  if (!post || !canSee(ctx.store, post, ctx.userID))
-    return { ret: "fail", message: "No such post." };
+  if (!post || !canSee(ctx.store, post, ctx.userID)) return { ret: "fail", message: "No such post." };
   if (int(post.userID) !== ctx.userID && ctx.userID !== ctx.store.moderatorID)
     return { ret: "fail", message: "Only the author may delete this post." };
   const now = ctx.store.now();
@@ -184,7 +188,8 @@ function withDeletions(type: "getBlgsSumm" | "getTrpsSumm" | "getNewsSumm", post
           "order by d desc limit 50",
       )
       .all(postType, floor) as { blogID: number; d: number }[];
-    for (const d of dels) if (!ids.has(d.blogID) && (cursor === 0 || d.d < cursor)) items.push(d.blogID + ":" + d.d);
+    for (const d of dels)
+      if (!ids.has(d.blogID) && (cursor === 0 || d.d < cursor)) items.push(d.blogID + ":" + d.d);
     return { ...out, blogIDList: items.join(",") };
   });
 }

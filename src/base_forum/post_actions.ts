@@ -74,7 +74,13 @@ export class FlagCtl {
     this.busy = true;
     this.onChange?.();
     try {
-      const body = { b: this.blogID, r: this.replyNum, rtg: this.myFlag !== 0 ? 0 : 3, rtgText: "", v: V_BLOG };
+      const body = {
+        b: this.blogID,
+        r: this.replyNum,
+        rtg: this.myFlag !== 0 ? 0 : 3,
+        rtgText: "",
+        v: V_BLOG,
+      };
       const r = await WS.upd("br", body, { func: ratingSaved(this.blogID, this.replyNum) });
       this.pending = r === null;
     } catch (e) {

@@ -87,7 +87,7 @@ const KNOWN_EXT = new Set("webp jpg jpeg png gif mp4 m4a mp3 wav aac ogg flac pd
 
 /** From the address's last path segment, lower-cased; anything else (no dot, "..", a path) is "bin". */
 export function extOf(url: string): string {
-  let path = url;
+  let path: string;
   try {
     path = new URL(url).pathname;
   } catch {
