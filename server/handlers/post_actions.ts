@@ -124,7 +124,10 @@ register("delBlog", (b, ctx) => {
 
 /** The stand-in translator: the post's text, marked with the language it would be in. */
 export function standInTranslation(content: string): { engTrans: string; hingTrans: string } {
-  const t = content.replace(/<.+?>/g, "").trim();
+  const t = content
+    .replace(/<.+?>/g, "")
+    .replace(/\[(.+?)\|(.+?)\]/g, "$1")
+    .trim();
   return { engTrans: "[English] " + t, hingTrans: "[Hindi] " + t };
 }
 
@@ -143,7 +146,8 @@ register("getBlgsTrans", (b, ctx) => {
 });
 
 register("getGrps", (_b, ctx) => {
-  if (ctx.userID === 0) return {};
+  // Nobody signed in belongs to no group.
+  if (ctx.userID === 0) return { grps: "" };
   const rows = ctx.store.db
     .prepare(
       "select g.grpID, g.name, u.joinDateNum from grps g join grpUsers u on u.grpID = g.grpID " +
