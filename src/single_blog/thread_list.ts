@@ -95,8 +95,4 @@ export class ThreadReplyList {
     })();
     return this.reading;
   }
-
-  get busy(): boolean {
-    return this.reading !== null;
-  }
 }

@@ -124,7 +124,8 @@ export function ThreadListView(p: {
   const last = items.length > 0 ? items[items.length - 1].index : 0;
   useEffect(() => {
     // Building the last further reply asks for the next batch; one batch is read at a time.
-    if (!list.loaded || !list.more || list.busy || last < count - 3) return;
+    // A batch still being read is waited for, not read again, and the list repaints when it lands.
+    if (!list.loaded || !list.more || last < count - 3) return;
     let shown = true;
     void list.loadForward().then(() => shown && repaint());
     return () => {
@@ -154,6 +155,7 @@ export function ThreadListView(p: {
       <div
         ref={scrollRef}
         data-testid={p.testId}
+        data-entries={entries.length}
         style={{ height: "100%", overflowY: "auto", background: "black", overscrollBehavior: "contain" }}
       >
         <div style={{ height: virt.getTotalSize(), position: "relative" }}>
