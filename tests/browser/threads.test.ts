@@ -9,7 +9,7 @@ import { startHost, type RunningHost } from "../../host/app_host";
 import { createUser } from "../../server/handlers/account";
 import { standInService, type StandIn } from "../../server/stand_in";
 import { distDir, launchPhone } from "./harness";
-import { openApp, tapTab } from "./shell_helpers";
+import { openApp, systemBack, tapTab } from "./shell_helpers";
 
 type Phone = { context: BrowserContext; page: Page };
 
@@ -59,7 +59,9 @@ const cardNums = (p: Page) =>
     .locator(".mv-reply-card")
     .evaluateAll((es) => es.map((e) => Number(e.getAttribute("data-reply"))));
 
-const row = (p: Page, post: string) => p.locator(`[data-testid='action-row'][data-post='${post}']`).last();
+/** The action row of a post on the thread page shown last. */
+const row = (p: Page, post: string) =>
+  p.getByTestId("thread-list").last().locator(`[data-testid='action-row'][data-post='${post}']`);
 
 async function longPress(p: Page, sel: ReturnType<Page["locator"]>): Promise<void> {
   await sel.scrollIntoViewIfNeeded();
@@ -163,6 +165,53 @@ describe("threads, post actions and profiles", () => {
     expect(await flag.locator(".mv-flag-icon").evaluate((e) => getComputedStyle(e).transform)).toBe("none");
   });
 
+  it("reacts with a text that another user then sees", async () => {
+    const p = a.page;
+    await longPress(p, row(p, THREAD + "-60").getByTestId("flag-btn"));
+    await p.getByTestId("reaction-Agree").click();
+    await p.getByTestId("reaction-text").fill("at 10:30 | sharp");
+    await p.getByTestId("reaction-send").click();
+    await expect
+      .poll(() => p.getByTestId("reaction-list").allTextContents(), { timeout: 10_000 })
+      .toContainEqual(expect.stringContaining("at 10:30 | sharp"));
+    // The second phone holds the thread from its first list page; its next sync brings the reaction.
+    await tapTab(b.page, "forum");
+    const pub = b.page.getByTestId("blog-list-forum-pub").last();
+    await pub.waitFor({ timeout: 10_000 });
+    await pub.evaluate((e) => e.scrollTo(0, 0));
+    await pub.hover();
+    await b.page.mouse.wheel(0, -200);
+    await b.page.getByTestId("list-refresh").last().click();
+    await b.page.waitForTimeout(1500);
+    await forum(b.page, "showBlogPage", THREAD, 60, {});
+    await expect
+      .poll(() => b.page.getByTestId("reaction-list").allTextContents(), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining("at 10:30 | sharp"));
+  });
+
+  it("translates a post", async () => {
+    const p = b.page;
+    await row(p, THREAD + "-60")
+      .getByTestId("translate-btn")
+      .click();
+    await expect
+      .poll(() => p.getByTestId("trans-eng").last().textContent(), { timeout: 10_000 })
+      .toBe("[English] Reply number 60");
+    await systemBack(p);
+  });
+
+  it("shares a post's subject and text through the share sheet", async () => {
+    const p = b.page;
+    await row(p, THREAD + "-60")
+      .getByTestId("share-btn")
+      .click();
+    await expect
+      .poll(() => p.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), {
+        timeout: 5000,
+      })
+      .toEqual([{ title: `Mevanto Blog# ${THREAD}-60`, text: "Reply number 60" }]);
+  });
+
   it("deletes an own reply; the moderator deletes another's", async () => {
     const p = a.page;
     await forum(p, "showBlogPage", THREAD, 7, {});
@@ -211,10 +260,10 @@ describe("threads, post actions and profiles", () => {
     // Reply 59 answers the opening post and is answered by reply 60.
     expect(framed).toContainEqual(["59", "#E040FB"]);
     expect(framed).toContainEqual(["60", "#FFFF00"]);
-    await p.keyboard.press("Escape");
+    await systemBack(p);
   });
 
-  it("searches the forum and opens its result page", async () => {
+  it("searches the forum and the news and opens their result pages", async () => {
     const p = b.page;
     await forum(p, "push", "BlogSearchForm", { filt: {} });
     await p.getByTestId("search-text").last().fill("night train!");
@@ -231,6 +280,9 @@ describe("threads, post actions and profiles", () => {
         { timeout: 15_000 },
       )
       .toEqual([String(THREAD)]);
+    await forum(p, "push", "NewsSearchForm", { filt: {} });
+    await p.getByTestId("search-text").last().press("Enter");
+    await p.getByTestId("news-search-page").last().waitFor({ timeout: 10_000 });
   });
 
   it("shows a group's members", async () => {
