@@ -281,7 +281,10 @@ describe("threads, post actions and profiles", () => {
       )
       .toEqual([String(THREAD)]);
     await forum(p, "push", "NewsSearchForm", { filt: {} });
-    await p.getByTestId("search-text").last().press("Enter");
+    // The news form is the one on top once its own title shows.
+    const form = p.getByTestId("search-form").filter({ hasText: "News Search" }).last();
+    await form.waitFor({ timeout: 10_000 });
+    await form.getByTestId("search-text").press("Enter");
     await p.getByTestId("news-search-page").last().waitFor({ timeout: 10_000 });
   });
 
