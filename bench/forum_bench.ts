@@ -1,6 +1,6 @@
 // The Forum tab on a full post cache, in Chromium: 2,000 threads of 20 replies, read offline.
-// Measures the first "Pub" rows, each next page from its hourglass to its rows, and how many cards
-// stay mounted while paging down. Run after a test build: npx vite build --mode test && npx tsx bench/forum_bench.ts
+// Measures the first "Pub" rows, each next page from its hourglass to its rows, how many cards
+// stay mounted while paging down, and a 1,000-reply thread opened and scrolled to its end. Run after a test build: npx vite build --mode test && npx tsx bench/forum_bench.ts
 import type { Page } from "playwright-core";
 import { launchPhone, startTestHost } from "../tests/browser/harness";
 
@@ -175,10 +175,75 @@ async function main(): Promise<void> {
     console.log(
       `mounted while paging ${PAGES} pages: at most ${res.maxRows} thread cards, ${res.maxReplies} reply cards`,
     );
+    const thread = await openLongThread(page);
+    console.log(`a ${LONG_THREAD}-reply thread, open to first replies: ${stats(thread.open)}`);
+    console.log(
+      `the same, scrolled to its end: ${(thread.scrollMs / 1000).toFixed(1)} s, ` +
+        `longest frame ${thread.longestFrame.toFixed(0)} ms, ${thread.entries} replies placed`,
+    );
   } finally {
     await context.close();
     await host.close();
   }
+}
+
+const LONG_THREAD = 1000;
+const OPENS = 7;
+
+/** Opens one thread of 1,000 replies on the thread page, then scrolls it to its last reply. */
+async function openLongThread(
+  page: Page,
+): Promise<{ open: number[]; scrollMs: number; longestFrame: number; entries: number }> {
+  await page.evaluate(async (n) => {
+    const db = (globalThis as unknown as Hooks).__mevanto.stores().DbBlogs._db;
+    const sql =
+      "insert or replace into Blogs (blogID, replyNum, type, userID, userName, toReplyNum, content, updatedOnNum, priorityUpdatedOnNum) values (?, ?, 0, ?, ?, ?, ?, ?, ?)";
+    const rows = [
+      { sql, params: [99999, 0, 1, "user1", 0, "A very long thread", 1_800_000_000, 1_800_000_000] },
+    ];
+    for (let r = 1; r <= n; r++)
+      rows.push({
+        sql,
+        params: [99999, r, 2, "user2", r - 1, "Reply " + r + " about the late train.", 1_800_000_000 + r, 0],
+      });
+    await db.batch(rows);
+  }, LONG_THREAD);
+  const open: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    open.push(
+      await page.evaluate(async () => {
+        const h = globalThis as unknown as {
+          __mevanto: { forum(): Promise<{ showBlogPage(b: number): void }> };
+        };
+        const f = await h.__mevanto.forum();
+        const before = document.querySelectorAll("[data-testid='thread-list']").length;
+        const t0 = performance.now();
+        f.showBlogPage(99999);
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const lists = document.querySelectorAll("[data-testid='thread-list']");
+          if (lists.length > before && lists[lists.length - 1].querySelector(".mv-reply-card")) break;
+        }
+        return performance.now() - t0;
+      }),
+    );
+  }
+  const end = await page.evaluate(async (n) => {
+    const lists = document.querySelectorAll<HTMLElement>("[data-testid='thread-list']");
+    const el = lists[lists.length - 1];
+    let longest = 0;
+    let last = performance.now();
+    const t0 = last;
+    while (!el.querySelector(`.mv-reply-card[data-reply='${n}']`) && performance.now() - t0 < 120_000) {
+      el.scrollBy(0, 3000);
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }
+    return { scrollMs: performance.now() - t0, longestFrame: longest, entries: Number(el.dataset.entries) };
+  }, LONG_THREAD);
+  return { open, ...end };
 }
 
 await main();

@@ -75,14 +75,18 @@ describe("posts and reactions", () => {
   );
 
   it.each(["5|,Mallory|,1|,0|,fake", "nice||9|,x", "a;b"])(
-    "refuses a reaction text %j that could write another rating",
+    "keeps a reaction text %j inside its own rating",
     async (text) => {
       const { c } = await as("poster_one");
+      const rater = await as("rater_two");
       const { blogID } = await c.ask("bp", { blogID: 0, content: "A post to react to", v: 133 });
-      const r = await c.ask("br", { b: blogID, r: 0, rtg: 1, rtgText: text, v: 133 });
+      await rater.c.ask("br", { b: blogID, r: 0, rtg: 2, rtgText: "Great:" + text, v: 133 });
       c.close();
-      expect(r.err).toBeTruthy();
-      expect(post(Number(blogID), 0).ratings).toBe("");
+      rater.c.close();
+      const recs = String(post(Number(blogID), 0).ratings).split("||");
+      expect(recs).toHaveLength(1);
+      expect(recs[0].split("|,")).toHaveLength(5);
+      expect(recs[0].split("|,")[0]).toBe(String(rater.userID));
     },
   );
 
@@ -90,7 +94,7 @@ describe("posts and reactions", () => {
     const a = await as("poster_one");
     const b = await as("rater_two");
     const { blogID } = await a.c.ask("bp", { blogID: 0, type: "0", toUserID: 7.9, content: "first post here", v: 133 });
-    await b.c.ask("br", { b: blogID, r: 0, rtg: 1, rtgText: "useful", v: 133 });
+    await b.c.ask("br", { b: blogID, r: 0, rtg: 3, rtgText: "Useful", v: 133 });
     await a.c.ask("bp", { blogID, replyNum: 0, content: "first post, corrected", v: 133 });
     a.c.close();
     b.c.close();
@@ -98,7 +102,7 @@ describe("posts and reactions", () => {
     expect(row.content).toBe("first post, corrected");
     expect(row.toUserID).toBe(0);
     expect(row.type).toBe(0);
-    expect(row.ratings).toContain("|,useful");
+    expect(row.ratings).toContain("|,Useful");
     expect(row.ratings).toContain("rater_two");
   });
 });

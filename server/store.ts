@@ -2,6 +2,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { Settings } from "../src/util/config";
 
 const TRN_HEAD =
   "number name offName localName hindiName fromStnCode fromStnName toStnCode toStnName type zone returnNumber " +
@@ -74,6 +75,8 @@ export class Store {
   /** The seconds clock of the server; tests may move it. */
   now: () => number = () => Math.floor(Date.now() / 1000);
   private lastStamp = 0;
+  /** The forum moderator, who may delete any post; the app's own setting by default. */
+  moderatorID = Settings.moderatorId;
   /** What the version check announces; tests change it. */
   version = { atlVersion: 1, message: "", curAppVersion: 652, minAppVersion: 600, sendTime: true };
 
@@ -90,6 +93,10 @@ export class Store {
     const stnCols = this.db.prepare("pragma table_info(stn)").all() as { name: string }[];
     if (!stnCols.some((c) => c.name === "zone"))
       this.db.exec("alter table stn add column zone integer default 0");
+    // Deletions made before they carried the post's type.
+    const delCols = this.db.prepare("pragma table_info(dels)").all() as { name: string }[];
+    if (!delCols.some((c) => c.name === "type"))
+      this.db.exec("alter table dels add column type integer default 0");
   }
 
   /** A change stamp strictly above every earlier one, so no sync page can split a run of equal stamps. */

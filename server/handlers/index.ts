@@ -7,6 +7,7 @@ import "./blogs";
 import "./post_write";
 import "./news_write";
 import "./users";
+import "./post_actions";
 import "./train_extras";
 import "./train_tt";
 import "./trips";

@@ -17,6 +17,8 @@ export function debugHooks(): void {
     util: () => Util,
     pref: () => Pref,
     launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
+    /** The forum's launcher: the thread page, profiles and sheets by export name. */
+    forum: async () => (await import("../base_forum/forum_launch")).ForumLaunch,
     ws: () => WS,
     /** The railway-site clients, loaded only when a test asks. */
     enquiry: async () => ({

@@ -8,3 +8,9 @@ import "../multimedia/mm_util";
 import "../ir_fetch/install";
 import "./pages";
 import "./trn_edit_parts";
+import { ForumLaunch } from "../base_forum/forum_launch";
+import { Pref } from "../util/pref";
+import { UserDrawerSlots } from "../user/user_drawer";
+
+// "My Profile" opens the signed-in user's page (user 0's when nobody is signed in).
+UserDrawerSlots.myProfile = () => ForumLaunch.showUserPage(Pref.userID);

@@ -19,6 +19,7 @@ const mods = import.meta.glob<Mod>([
   "../news/*_form.tsx",
   "../news/post_news_btn.tsx",
   "../news/news_page.tsx",
+  "../forum/forum_search_page.tsx",
   "../multimedia/*.tsx",
   "../trips/*.tsx",
   "../single_trip/*.tsx",
@@ -83,6 +84,14 @@ export const ForumLaunch = {
     void Util.myShowModalBottomSheet(page);
   },
 
+  /** Shows the part `name` with `props` in a bottom sheet; false while it is not built. */
+  async sheetOf(name: string, props: object = {}): Promise<boolean> {
+    const Part = await find(name);
+    if (!Part) return false;
+    ForumLaunch.sheet(createElement(Part, props as Record<string, unknown>));
+    return true;
+  },
+
   /** A part another folder builds, or nothing while it is not built; loaded once. */
   part(name: string): AnyView {
     let p = parts.get(name);
@@ -95,10 +104,15 @@ export const ForumLaunch = {
 
   /** The direct-reply sheet of a post, or the trip page of a trip thread. */
   showDirectPage(post: Post, filt: PostFilt, thread: Post): void {
-    void ForumLaunch.push(Number(thread.type) === 1 ? "TripPage" : "DirectReplyPage", { post, filt, thread });
+    if (Number(thread.type) === 1) void ForumLaunch.push("TripPage", { post, filt, thread });
+    else void ForumLaunch.sheetOf("DirectReplyPage", { post, filt, thread });
   },
   showUserPage(userID: number, userName = ""): void {
     void ForumLaunch.push("UserPage", { userID, userName, page: 0 });
+  },
+  /** The thread page, at reply `replyNum` (0 for the whole thread). */
+  showBlogPage(blogID: number, replyNum = 0, filt: PostFilt = {}): void {
+    void ForumLaunch.push("BlogPage", { blogID, replyNum, filt });
   },
   showGrpPage(grpID: number, grpName: string): void {
     void ForumLaunch.push("GrpPage", { grpID, grpName });

@@ -103,6 +103,10 @@ export interface Messages {
   /** A news post or its edit; the server writes the news record with its titles and summaries. */
   newsPost: Msg<NewsPostBody & { v: number; updatedOnNum: number }, BlogsReply>;
   br: Msg<{ b: number; r: number; rtg: number; rtgText: string; v: number }, BlogsReply>;
+  /** Deletes a post, or a whole thread for replyNum 0; "ret" "success", else the refusal in "message". */
+  delBlog: Msg<{ blogID: number; replyNum: number; v: number }, { ret?: string; message?: string }>;
+  /** A post's translations; "p" is its cached priority stamp. */
+  getBlgsTrans: Msg<{ b: number; r: number; v: number; p: number }, BlogsReply>;
   /** Starts a trip; the reply carries the new trip post, an empty one means none was made. */
   tp: Msg<
     Record<string, unknown> & {

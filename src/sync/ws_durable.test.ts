@@ -25,14 +25,14 @@ it("updates made while the server is down survive restarts and reach it exactly 
       blogID: b,
       replyNum: 0,
       type: 0,
-      userID: uid,
-      userName: "durable_u",
+      userID: uid + 1000,
+      userName: "durable_author",
       updatedOnNum: 1,
     });
   await srv.close();
   srv = null;
 
-  const bodies = [1, 2, 3].map((b) => ({ b, r: 0, rtg: 6, rtgText: "Thanks", v: 133 }));
+  const bodies = [1, 2, 3].map((b) => ({ b, r: 0, rtg: 6, rtgText: "_/\\_", v: 133 }));
   for (const body of bodies) expect(await WS.upd("br", body, { showWarning: false })).toBeNull();
   for (let i = 0; i < 3; i++) {
     await restartApp(docs);
@@ -47,7 +47,7 @@ it("updates made while the server is down survive restarts and reach it exactly 
   await new Promise((r) => setTimeout(r, 200));
   expect(await DbPnd.getPndList()).toHaveLength(0);
   // The replayed replies went into the post cache.
-  expect((await DbBlogs.getBlogFromDb(2)).ratings).toMatch(/^\d+\|,durable_u\|,6\|,/);
+  expect((await DbBlogs.getBlogFromDb(2)).ratings).toMatch(/^\d+\|,durable_u\|,_\/\\_\|,/);
 
   await restartApp(docs);
   await connect(srv);

@@ -30,9 +30,10 @@ it("connects to the stand-in server on the app's origin and the server sees both
     const reply = await page.evaluate(() =>
       (globalThis as unknown as { __mevanto: Hooks }).__mevanto
         .ws()
-        .send({ type: "getGrps", body: { v: 133 } }),
+        .send({ type: "getUser", body: { v: 133, userID: 1 } }),
     );
-    expect(reply?.grps).toContain("Daily Commuters");
+    // A signed-out reader belongs to no group; a user's profile is open to anyone.
+    expect(reply?.user).toContain("Asha_Rao");
   } finally {
     await context.close();
   }

@@ -1,0 +1,68 @@
+// The flag under a post: a one-tap "useful" mark with its count; a long press opens the reactions.
+import { IonIcon } from "@ionic/react";
+import { flag, refreshCircleOutline } from "ionicons/icons";
+import { useEffect, useReducer, useState, type ReactElement } from "react";
+import { useLongPress } from "../util/widgets/long_press";
+import { Util } from "../util/util";
+import { ForumLaunch } from "./forum_launch";
+import { FlagCtl } from "./post_actions";
+import { PostReactionForm } from "./post_reaction_form";
+import { num, type Post } from "./row_flags";
+
+export function FlagBtn({ post }: { post: Post }): ReactElement | null {
+  const [ctl] = useState(() => new FlagCtl(post));
+  const [, repaint] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    ctl.onChange = repaint;
+    return () => {
+      ctl.onChange = null;
+    };
+  }, [ctl]);
+  const press = useLongPress(
+    () => {
+      Util.vibrate();
+      if (ctl.validate()) ForumLaunch.sheet(<PostReactionForm post={ctl.row} />);
+    },
+    () => void ctl.tap(),
+  );
+  // A trip's opening post has the trip's own flag.
+  if (num(post.type) === 1 && num(post.replyNum) === 0) return <TripFlag post={post} />;
+  const clr = ctl.numFlags < 1 ? "#EEEEEE" : "#66BB6A";
+  return (
+    <button
+      className="mv-flag-btn"
+      data-testid="flag-btn"
+      data-flags={ctl.numFlags}
+      data-mine={ctl.myFlag !== 0 ? 1 : 0}
+      data-state={ctl.busy ? "busy" : ctl.pending ? "pending" : "idle"}
+      aria-label="flag"
+      {...press}
+      style={{ background: "transparent", border: 0, padding: "0 6px", color: clr, textAlign: "center" }}
+    >
+      <div style={{ height: 24, width: 24, margin: "0 auto" }}>
+        {ctl.busy ? (
+          Util.showWait({ size: 20, clr: "#FF9800" })
+        ) : ctl.pending ? (
+          <IonIcon icon={refreshCircleOutline} style={{ fontSize: 24, color: "#FF9800" }} />
+        ) : (
+          <IonIcon
+            icon={flag}
+            className="mv-flag-icon"
+            style={{
+              fontSize: 22,
+              color: clr,
+              transformOrigin: "top left",
+              transform: ctl.myFlag !== 0 ? "rotate(45deg)" : "none",
+            }}
+          />
+        )}
+      </div>
+      <div style={{ fontWeight: "bold", fontSize: 12, color: clr }}>{ctl.numFlags}</div>
+    </button>
+  );
+}
+
+function TripFlag({ post }: { post: Post }): ReactElement {
+  const C = ForumLaunch.part("TripFlagBtn");
+  return <C post={post} />;
+}

@@ -1,0 +1,85 @@
+// A user's imaginary trains, newest first, from the timetable store and then the server.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { DbIR } from "../db/db_ir";
+import type { TrainRecord } from "../db/ir_types";
+import { Clock } from "../platform/clock/clock";
+import { Pref } from "../util/pref";
+import { Util } from "../util/util";
+import { ImgTrnBar } from "./img_trn_bar";
+
+export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
+  const [trains, setTrains] = useState<TrainRecord[]>([]);
+  const [tried, setTried] = useState(false);
+  const shown = useRef(true);
+  const loadTrns = async (): Promise<void> => {
+    try {
+      const list = await DbIR.getTrainList({ updatedOnNum: 0 }, { userID });
+      if (shown.current) setTrains(list);
+    } catch (e) {
+      console.log("ERR: " + String(e));
+    }
+  };
+  const refreshList = async (): Promise<void> => {
+    await DbIR.dwnldTrns(false, { userID });
+    if (!shown.current) return;
+    setTried(true);
+    await loadTrns();
+  };
+  useEffect(() => {
+    shown.current = true;
+    const t = Clock.setTimeout(() => {
+      void loadTrns().then(() => refreshList());
+    }, 300);
+    return () => {
+      shown.current = false;
+      Clock.clearTimeout(t);
+    };
+  }, [userID]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const virt = useVirtualizer({
+    count: trains.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 230,
+    overscan: 3,
+    getItemKey: (i) => "ImgTrnBar:" + trains[i].trnNumber,
+  });
+  if (trains.length === 0)
+    return (
+      <div
+        className="mv-center"
+        data-testid="img-trn-empty"
+        onClick={() => void refreshList()}
+        style={{ width: "100%", height: Pref.height || "100%", background: "transparent" }}
+      >
+        {tried ? (
+          <span style={{ color: "#FF9800", fontWeight: "bold", fontSize: 16 }}>There are No Trains.</span>
+        ) : (
+          Util.showWait({ size: 48, clr: "#FF9800" })
+        )}
+      </div>
+    );
+  return (
+    <div ref={scrollRef} data-testid="img-trn-list" style={{ height: "100%", overflowY: "auto" }}>
+      <div style={{ height: virt.getTotalSize(), position: "relative" }}>
+        {virt.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virt.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${v.start}px)`,
+            }}
+          >
+            <ImgTrnBar rec={trains[v.index]} />
+            <div style={{ height: 5, background: "#757575" }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
