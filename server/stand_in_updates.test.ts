@@ -93,7 +93,13 @@ describe("posts and reactions", () => {
   it("takes no reply fields from a new thread's body and keeps others' ratings through an edit", async () => {
     const a = await as("poster_one");
     const b = await as("rater_two");
-    const { blogID } = await a.c.ask("bp", { blogID: 0, type: "0", toUserID: 7.9, content: "first post here", v: 133 });
+    const { blogID } = await a.c.ask("bp", {
+      blogID: 0,
+      type: "0",
+      toUserID: 7.9,
+      content: "first post here",
+      v: 133,
+    });
     await b.c.ask("br", { b: blogID, r: 0, rtg: 3, rtgText: "Useful", v: 133 });
     await a.c.ask("bp", { blogID, replyNum: 0, content: "first post, corrected", v: 133 });
     a.c.close();

@@ -1,7 +1,7 @@
-// Posts, trips and news: the summary and detail exchange and the user's own post actions.
+// Posts, trips and news: the summary and detail exchange.
 import { rowsOf } from "../row_text";
 import { POST_COLS, type Row, type Store } from "../store";
-import { type Ctx, int, needUser, register, str } from "./registry";
+import { type Ctx, int, register, str } from "./registry";
 
 /** Whether a post row may be shown to the user (0 for nobody). */
 export function canSee(store: Store, row: Row, uid: number): boolean {

@@ -41,14 +41,12 @@ export function debugHooks(): void {
       const { createElement } = await import("react");
       void Util.navPushLeft(createElement(TripPage, { thread, filt: {} }));
     },
-    /** The forum's launcher, to open a composer or page by its export name. */
-    forum: async () => (await import("../base_forum/forum_launch")).ForumLaunch,
-    /** Opens a tag picker and completes with what it hands back. */
     /** Stands a bare page in for a page of a folder still to come ("../live_page/live_page.tsx"). */
     stubLaterPage: async (file: string, name: string) => {
       const { DiagPage } = await import("./diag_page");
       laterPages()[file] = async () => ({ [name]: () => createElement(DiagPage, { name, opts: {} }) });
     },
+    /** Opens a tag picker and completes with what it hands back. */
     tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>
       (await import("./diag_tags")).openTagPicker(kind, grp),
   };

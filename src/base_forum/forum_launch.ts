@@ -84,14 +84,6 @@ export const ForumLaunch = {
     void Util.myShowModalBottomSheet(page);
   },
 
-  /** Shows the part `name` with `props` in a bottom sheet; false while it is not built. */
-  async sheetOf(name: string, props: object = {}): Promise<boolean> {
-    const Part = await find(name);
-    if (!Part) return false;
-    ForumLaunch.sheet(createElement(Part, props as Record<string, unknown>));
-    return true;
-  },
-
   /** A part another folder builds, or nothing while it is not built; loaded once. */
   part(name: string): AnyView {
     let p = parts.get(name);
