@@ -1,19 +1,39 @@
-// The media service as the server link sees it; the queues and their loops land with the media work.
+// The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
 import { setMediaQueue } from "../sync/ws_tasks";
-import { Util } from "../util/util";
+import * as kinds from "./mm_kinds";
+import * as passes from "./mm_passes";
+import * as pick from "./mm_pick";
+import { holdShown } from "./mm_queue";
+import { mmState } from "./mm_state";
 
-export const MMUtil = {
-  compressing: false,
-  uploading: false,
-  /** Resumes the compress queue, then the uploads; nothing is queued yet, so the run ends at once. */
-  async compressFiles(): Promise<void> {
-    if (MMUtil.compressing) return;
-    MMUtil.compressing = true;
-    Util.uploadCallback?.();
-    MMUtil.compressing = false;
-    Util.uploadCallback?.();
-  },
-};
+export type { CompressEntry, UploadEntry } from "./mm_queue";
+export type { PickedMedia } from "./mm_pick";
+export type { PickKind } from "./mm_kinds";
+
+// The state object itself, so `MMUtil.compressing` and the rest read the live flags.
+export const MMUtil = Object.assign(mmState, {
+  ptnImgFileTypes: kinds.ptnImgFileTypes,
+  ptnVidFileTypes: kinds.ptnVidFileTypes,
+  ptnImgVidFileTypes: kinds.ptnImgVidFileTypes,
+  ptnAudFileTypes: kinds.ptnAudFileTypes,
+  ptnDocFileTypes: kinds.ptnDocFileTypes,
+  ptnAudDocFileTypes: kinds.ptnAudDocFileTypes,
+  pickKind: kinds.pickKind,
+  uploadNameFor: kinds.uploadNameFor,
+  getContentType: kinds.getContentType,
+  compressFiles: passes.compressFiles,
+  uploadFiles: passes.uploadFiles,
+  pickFiles: pick.pickFiles,
+  queueCompress: pick.queueCompress,
+  compressEntry: pick.compressEntry,
+  checkFileType: pick.checkFileType,
+  makeVidThumbnail: pick.makeVidThumbnail,
+  stillPath: pick.stillPath,
+  audioCopy: pick.audioCopy,
+  canDecodePic: pick.canDecodePic,
+  withdraw: pick.withdraw,
+  holdShown,
+});
 
 // Read through the object, so a replaced method is the one run.
 setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });
