@@ -6,6 +6,7 @@ import { modelService } from "./model";
 import { newsPageService } from "./news_page";
 import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
+import { bucketService } from "./bucket";
 
 /** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
 export function ownNewsSite(u: URL, ownHost: string): boolean {
@@ -23,7 +24,7 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
 /**
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
  * address, the railway-site relay and the stand-in railway sites, the text model and news-page
- * routes with the stand-in news site.
+ * routes with the stand-in news site, and the stand-in upload bucket.
  */
 export async function localServices(): Promise<HostService[]> {
   const app = standInService();
@@ -40,5 +41,6 @@ export async function localServices(): Promise<HostService[]> {
     }),
     newsPageService({ userOf, allowLocal: ownNewsSite }),
     newsStandInService(),
+    bucketService(),
   ];
 }

@@ -12,3 +12,4 @@ import "./train_tt";
 import "./trips";
 
 export { handlers } from "./registry";
+import "./pics";

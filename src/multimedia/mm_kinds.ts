@@ -1,13 +1,9 @@
 // File kinds by name, the upload names and the Content-Type of an uploaded name.
 import { Util } from "../util/util";
 
-/** Kinds of server addresses and of our own upload names: lower-case extensions only. */
-export const ptnImgFileTypes = /.+\.(heic|jpg|jpeg|png|webp|gif)$/;
-export const ptnVidFileTypes = /.+\.(mp4|mov)$/;
-export const ptnImgVidFileTypes = /.+\.(mp4|mov|heic|jpg|jpeg|png|webp|gif)$/;
-export const ptnAudFileTypes = /.+\.(mp3|m4a|wav|aac|flac|ogg|wma)$/;
-export const ptnDocFileTypes = /.+\.(pdf)$/;
-export const ptnAudDocFileTypes = /.+\.(pdf|mp3|m4a|wav|aac|flac|ogg|wma)$/;
+import { ptnAudDocFileTypes, ptnImgFileTypes, ptnVidFileTypes } from "./mm_patterns";
+
+export * from "./mm_patterns";
 
 /** What a picked file is: phones name files "IMG_1234.JPG", so the pick-time test ignores case. */
 export type PickKind = "pic" | "vid" | "auddoc" | "";

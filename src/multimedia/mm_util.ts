@@ -1,5 +1,6 @@
 // The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
 import { setMediaQueue } from "../sync/ws_tasks";
+import { Util } from "../util/util";
 import * as kinds from "./mm_kinds";
 import * as passes from "./mm_passes";
 import * as pick from "./mm_pick";
@@ -34,6 +35,9 @@ export const MMUtil = Object.assign(mmState, {
   withdraw: pick.withdraw,
   holdShown,
 });
+
+// The recorder sheet is loaded on the first voice note.
+Util.audioPage = (fileName) => import("./audio_page").then((m) => m.openAudioPage(fileName));
 
 // Read through the object, so a replaced method is the one run.
 setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });
