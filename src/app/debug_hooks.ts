@@ -18,6 +18,11 @@ export function debugHooks(): void {
     pref: () => Pref,
     launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
     ws: () => WS,
+    /** The media service and its FFmpeg, loaded only when a test asks. */
+    media: async () => ({
+      MMUtil: (await import("../multimedia/mm_util")).MMUtil,
+      Transcoder: (await import("../platform/transcoder/transcoder")).Transcoder,
+    }),
     /** The railway-site clients, loaded only when a test asks. */
     enquiry: async () => ({
       ...(await import("../ir_fetch/http_util")),

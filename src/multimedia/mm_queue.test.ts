@@ -51,6 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
   WS.connected = false;
   vi.restoreAllMocks();
 });

@@ -42,8 +42,10 @@ async function runFor(ms: number): Promise<void> {
   }
 }
 
+let dir = "";
+
 beforeEach(() => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "mmu-"));
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "mmu-"));
   cache = path.join(dir, "cache");
   setFileRootsForTests({ cache, temp: path.join(dir, "temp") });
   resetPrefChannelForTests();
@@ -58,6 +60,7 @@ beforeEach(() => {
 afterEach(async () => {
   WS.connected = false;
   await runFor(12_000);
+  fs.rmSync(dir, { recursive: true, force: true });
   useClockForTests();
   vi.restoreAllMocks();
 });

@@ -21,7 +21,8 @@ export function SingleAttThumbnail(p: AttProps): ReactElement | null {
         border: "2px solid #fff",
         borderRadius: 10,
         height: "33vh",
-        margin: "30px 0",
+        margin: "30px 4px",
+        boxSizing: "border-box",
         overflow: "hidden",
       }}
     >

@@ -1,5 +1,5 @@
 // The zoomable gallery of a post's pictures; a long press offers the picture it was opened on.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { cloudDownload } from "ionicons/icons";
 import { useLongPress } from "../util/widgets/long_press";
@@ -73,7 +73,8 @@ export function ZoomView(p: { post: PostRec; urls: string[]; start: number }): R
   const press = useLongPress(() => openPicAdd(p.post, n === 0 ? 0 : first % n));
   return (
     <IonPage>
-      <IonContent fullscreen>
+      <IonContent fullscreen style={{ "--background": "#000" } as CSSProperties}>
+        <div style={{ position: "absolute", inset: 0, background: "#000" }} aria-hidden />
         <div
           style={{ position: "absolute", inset: 0, backgroundImage: "url(asset/bg.webp)", opacity: 0.15 }}
           aria-hidden

@@ -6,10 +6,12 @@ export interface TranscoderApi {
   probe(path: string): Promise<string>;
 }
 
-/** The argument after each "-i" and the last argument, in order; the rest are options. */
+/** The argument after each "-i" and the last argument, in order; the rest are options. A generated
+ * input ("-f", "lavfi", "-i", "testsrc=...") is no file. */
 export function filesOf(args: string[]): { inputs: number[]; output: number } {
   const inputs: number[] = [];
-  for (let i = 0; i < args.length - 1; i++) if (args[i] === "-i") inputs.push(i + 1);
+  for (let i = 0; i < args.length - 1; i++)
+    if (args[i] === "-i" && !(args[i - 2] === "-f" && args[i - 1] === "lavfi")) inputs.push(i + 1);
   return { inputs, output: args.length - 1 };
 }
 
