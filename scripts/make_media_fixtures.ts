@@ -41,7 +41,8 @@ export function clipArgs(secs: number, w: number, h: number, out: string): strin
   ];
 }
 
-export async function makeFixtures(opts: { bench?: boolean } = {}): Promise<void> {
+export async function makeFixtures(opts: { bench?: boolean; dir?: string } = {}): Promise<void> {
+  const outDir = opts.dir ?? FIXTURE_DIR;
   const host = await startTestHost();
   const { context, page } = await launchPhone();
   try {
@@ -58,10 +59,10 @@ export async function makeFixtures(opts: { bench?: boolean } = {}): Promise<void
         },
         [args, out] as const,
       );
-      fs.writeFileSync(path.join(FIXTURE_DIR, file), Buffer.from(bytes));
+      fs.writeFileSync(path.join(outDir, file), Buffer.from(bytes));
       console.log("wrote " + file + " (" + bytes.length + " bytes)");
     };
-    fs.mkdirSync(FIXTURE_DIR, { recursive: true });
+    fs.mkdirSync(outDir, { recursive: true });
     if (opts.bench) {
       await make(clipArgs(60, 1280, 720, "/cache/bench.mp4"), "/cache/bench.mp4", "bench_60s_720p.mp4");
       return;
@@ -93,5 +94,6 @@ export async function makeFixtures(opts: { bench?: boolean } = {}): Promise<void
 }
 
 if (process.argv[1] && import.meta.url.endsWith(path.basename(process.argv[1]))) {
-  await makeFixtures({ bench: process.argv.includes("--bench") });
+  const bench = process.argv.includes("--bench");
+  await makeFixtures({ bench, dir: bench ? path.resolve(import.meta.dirname, "../bench/out") : FIXTURE_DIR });
 }

@@ -9,6 +9,7 @@ import { Settings } from "../util/config";
 import { MyPlugin } from "../util/my_plugin";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
+import { vidArgs } from "./mm_args";
 import { getContentType } from "./mm_kinds";
 import {
   COMPRESS_KEY,
@@ -25,29 +26,7 @@ import { mmState, repaintIndicator, setJob, setProgress } from "./mm_state";
 
 const RETRY_PAUSE_MS = 10_000;
 
-/** The exact FFmpeg list of a posted video: 640 wide, even sides, H.264 at CRF 32, the first 60 s. */
-export function vidArgs(input: string, output: string): string[] {
-  return [
-    "-i",
-    input,
-    "-vf",
-    "scale=640:-1,pad=ceil(iw/2)*2:ceil(ih/2)*2",
-    "-c:v",
-    "libx264",
-    "-crf",
-    "32",
-    "-preset",
-    "slow",
-    "-t",
-    "60",
-    output,
-  ];
-}
-
-/** The single frame at 1 s that stands for a video. */
-export function stillArgs(input: string, output: string): string[] {
-  return ["-i", input, "-ss", "00:00:01.000", "-vframes", "1", output];
-}
+export { stillArgs, vidArgs } from "./mm_args";
 
 function caught(what: string, e: unknown): void {
   console.log("Caught Exception. " + what + ": " + String(e));
