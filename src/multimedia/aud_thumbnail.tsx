@@ -6,13 +6,14 @@ import { ControlButtons, SeekBar, type PlayerState, type PositionData } from "./
 
 export function AudThumbnail({ src }: { src: string }): ReactElement {
   const audio = useRef<HTMLAudioElement>(null);
-  const [url, setUrl] = useState(src.startsWith("http") || src.startsWith("/bucket") ? src : "");
+  // A local file is shown from the store; anything else is an address of the media hosts.
+  const [url, setUrl] = useState(src.startsWith("http") ? src : "");
   const [state, setState] = useState<PlayerState>("idle");
   const [pos, setPos] = useState<PositionData>({ position: 0, buffered: 0, duration: 0 });
   useEffect(() => {
     if (url !== "") return;
     let gone = false;
-    void Files.showUrl(src).then((u) => !gone && setUrl(u));
+    void Files.showUrl(src).then((u) => !gone && setUrl(u || src));
     return () => void (gone = true);
   }, [src, url]);
   // Sent to the background, the tile stops.

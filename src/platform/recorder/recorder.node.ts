@@ -2,18 +2,18 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Recording, RecorderApi } from "./contract";
 
-let granted = true;
+let ask: () => Promise<boolean> = async () => true;
 /** Recordings started and not yet ended. */
 export let openRecordings = 0;
 
-/** Test-only: whether the next permission asks are granted; resets the open count. */
-export function scriptRecorderForTests(s: { granted?: boolean } = {}): void {
-  granted = s.granted ?? true;
+/** Test-only: how the next permission asks are answered (granted by default); resets the open count. */
+export function scriptRecorderForTests(s: { permission?: () => Promise<boolean> } = {}): void {
+  ask = s.permission ?? (async () => true);
   openRecordings = 0;
 }
 
 export const Recorder = {
-  permission: async () => granted,
+  permission: () => ask(),
   start: async (): Promise<Recording> => {
     openRecordings++;
     let open = true;
