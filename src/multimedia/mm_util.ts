@@ -1,4 +1,7 @@
 // The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
+import { setAttMedia } from "../base_forum/att_deps";
+import { Clock } from "../platform/clock/clock";
+import { Files } from "../platform/files/files";
 import { setMediaQueue } from "../sync/ws_tasks";
 import { Util } from "../util/util";
 import * as kinds from "./mm_kinds";
@@ -10,6 +13,8 @@ import { mmState } from "./mm_state";
 export type { CompressEntry, UploadEntry } from "./mm_queue";
 export type { PickedMedia } from "./mm_pick";
 export type { PickKind } from "./mm_kinds";
+
+const SHOWN_BY_FORMS_MS = 30 * 60_000;
 
 // The state object itself, so `MMUtil.compressing` and the rest read the live flags.
 export const MMUtil = Object.assign(mmState, {
@@ -41,3 +46,18 @@ Util.audioPage = (fileName) => import("./audio_page").then((m) => m.openAudioPag
 
 // Read through the object, so a replaced method is the one run.
 setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });
+setAttMedia({
+  pickFiles: () => MMUtil.pickFiles(),
+  checkFileType: (e) => MMUtil.checkFileType(e),
+  makeVidThumbnail: (e) => MMUtil.makeVidThumbnail(e),
+  stillPath: (n) => MMUtil.stillPath(n),
+  audioCopy: (p, n) => MMUtil.audioCopy(p, n),
+  queueCompress: (p, n) => MMUtil.queueCompress(p, n),
+  withdraw: (n) => MMUtil.withdraw(n),
+  compressFiles: () => MMUtil.compressFiles(),
+  // The forms' tiles do not say when they let go, so a shown file is kept for half an hour after.
+  showUrl: (p) => {
+    Clock.setTimeout(holdShown(p), SHOWN_BY_FORMS_MS);
+    return Files.showUrl(p);
+  },
+});
