@@ -52,6 +52,8 @@ export default defineConfig({
         globIgnores: [
           "**/base_map-*",
           "**/maplibre-gl-worker-*",
+          // FFmpeg (32 MB) is fetched on the first video, not kept with the shell.
+          "**/ffmpeg-core-*",
           "asset/*.db",
           "map/**",
           "privacy.html",

@@ -18,14 +18,24 @@ export function contentSecurityPolicy(s: typeof Settings = Settings): string {
   const list = (...xs: string[]) => [...new Set(xs.filter((x) => x !== ""))].join(" ");
   const server = originOf(s.serverUrl);
   const map = originOf(s.mapTileServer);
-  const media = list(originOf(s.mediaHost), originOf(s.uploadBucketUrl));
+  const media = list(
+    originOf(s.mediaHost),
+    originOf(s.uploadBucketUrl),
+    originOf(s.mediaHostBase),
+    originOf(s.mediaHostBase2),
+    originOf(s.mediaKeyBase),
+  );
+  // The video site's stills and its embedded player, in a plain frame.
+  const stills = originOf(s.videoThumbHost);
+  const player = originOf(s.videoEmbedBase);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
     "child-src 'self' blob:",
     `connect-src ${list("'self'", server, map, media)}`,
-    `img-src ${list("'self'", "data:", "blob:", map, media)}`,
+    `img-src ${list("'self'", "data:", "blob:", map, media, stills)}`,
+    `frame-src ${list("'self'", player)}`,
     `media-src ${list("'self'", "blob:", media)}`,
     // The toolkit and the map set inline styles.
     "style-src 'self' 'unsafe-inline'",

@@ -8,6 +8,7 @@ import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
 import { hiddenBrowserHost } from "./hidden_browser_host";
 import { Settings } from "../src/util/config";
+import { bucketService } from "./bucket";
 
 /** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
 export function ownNewsSite(u: URL, ownHost: string): boolean {
@@ -25,7 +26,8 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
 /**
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
  * address, the railway-site relay, the host's hidden browser when the build asks for it, the stand-in
- * railway sites, and the text model and news-page routes with the stand-in news site.
+ * railway sites, the text model and news-page routes with the stand-in news site, and the stand-in
+ * upload bucket.
  */
 export async function localServices(): Promise<HostService[]> {
   const app = standInService();
@@ -44,5 +46,6 @@ export async function localServices(): Promise<HostService[]> {
     }),
     newsPageService({ userOf, allowLocal: ownNewsSite }),
     newsStandInService(),
+    bucketService(),
   ];
 }

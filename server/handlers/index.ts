@@ -14,3 +14,4 @@ import "./trips";
 import "./train_p";
 
 export { handlers } from "./registry";
+import "./pics";

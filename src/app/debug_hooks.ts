@@ -20,6 +20,11 @@ export function debugHooks(): void {
     /** The forum's launcher: the thread page, profiles and sheets by export name. */
     forum: async () => (await import("../base_forum/forum_launch")).ForumLaunch,
     ws: () => WS,
+    /** The media service and its FFmpeg, loaded only when a test asks. */
+    media: async () => ({
+      MMUtil: (await import("../multimedia/mm_util")).MMUtil,
+      Transcoder: (await import("../platform/transcoder/transcoder")).Transcoder,
+    }),
     /** The railway-site clients, loaded only when a test asks. */
     enquiry: async () => ({
       ...(await import("../ir_fetch/http_util")),

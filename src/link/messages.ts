@@ -136,6 +136,15 @@ export interface Messages {
   >;
   /** Any reply means the trip was ended. */
   endTrip: Msg<Record<string, unknown> & { v: number; tripID: number }, Record<string, unknown>>;
+  /** A post's picture proposed as a standard train or station picture; any non-empty answer is success. */
+  "train/pic": Msg<
+    { v: number; trnNumber: string; blogID: number; replyNum: number; picNum: number },
+    { stat?: string }
+  >;
+  "station/pic": Msg<
+    { v: number; stnCode: string; blogID: number; replyNum: number; picNum: number },
+    { stat?: string }
+  >;
   /** A train's record and timetable as one update; "done" carries the saved rows. */
   "train/tt": Msg<
     Record<string, unknown> & { v: number; tt: string; updatedOnNum: number },

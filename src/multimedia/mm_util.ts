@@ -1,19 +1,63 @@
-// The media service as the server link sees it; the queues and their loops land with the media work.
+// The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
+import { setAttMedia } from "../base_forum/att_deps";
+import { Clock } from "../platform/clock/clock";
+import { Files } from "../platform/files/files";
 import { setMediaQueue } from "../sync/ws_tasks";
 import { Util } from "../util/util";
+import * as kinds from "./mm_kinds";
+import * as passes from "./mm_passes";
+import * as pick from "./mm_pick";
+import { holdShown } from "./mm_queue";
+import { mmState } from "./mm_state";
 
-export const MMUtil = {
-  compressing: false,
-  uploading: false,
-  /** Resumes the compress queue, then the uploads; nothing is queued yet, so the run ends at once. */
-  async compressFiles(): Promise<void> {
-    if (MMUtil.compressing) return;
-    MMUtil.compressing = true;
-    Util.uploadCallback?.();
-    MMUtil.compressing = false;
-    Util.uploadCallback?.();
-  },
-};
+export type { CompressEntry, UploadEntry } from "./mm_queue";
+export type { PickedMedia } from "./mm_pick";
+export type { PickKind } from "./mm_kinds";
+
+const SHOWN_BY_FORMS_MS = 30 * 60_000;
+
+// The state object itself, so `MMUtil.compressing` and the rest read the live flags.
+export const MMUtil = Object.assign(mmState, {
+  ptnImgFileTypes: kinds.ptnImgFileTypes,
+  ptnVidFileTypes: kinds.ptnVidFileTypes,
+  ptnImgVidFileTypes: kinds.ptnImgVidFileTypes,
+  ptnAudFileTypes: kinds.ptnAudFileTypes,
+  ptnDocFileTypes: kinds.ptnDocFileTypes,
+  ptnAudDocFileTypes: kinds.ptnAudDocFileTypes,
+  pickKind: kinds.pickKind,
+  uploadNameFor: kinds.uploadNameFor,
+  getContentType: kinds.getContentType,
+  compressFiles: passes.compressFiles,
+  uploadFiles: passes.uploadFiles,
+  pickFiles: pick.pickFiles,
+  queueCompress: pick.queueCompress,
+  compressEntry: pick.compressEntry,
+  checkFileType: pick.checkFileType,
+  makeVidThumbnail: pick.makeVidThumbnail,
+  stillPath: pick.stillPath,
+  audioCopy: pick.audioCopy,
+  canDecodePic: pick.canDecodePic,
+  withdraw: pick.withdraw,
+  holdShown,
+});
+
+// The recorder sheet is loaded on the first voice note.
+Util.audioPage = (fileName) => import("./audio_page").then((m) => m.openAudioPage(fileName));
 
 // Read through the object, so a replaced method is the one run.
 setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });
+setAttMedia({
+  pickFiles: () => MMUtil.pickFiles(),
+  checkFileType: (e) => MMUtil.checkFileType(e),
+  makeVidThumbnail: (e) => MMUtil.makeVidThumbnail(e),
+  stillPath: (n) => MMUtil.stillPath(n),
+  audioCopy: (p, n) => MMUtil.audioCopy(p, n),
+  queueCompress: (p, n) => MMUtil.queueCompress(p, n),
+  withdraw: (n) => MMUtil.withdraw(n),
+  compressFiles: () => MMUtil.compressFiles(),
+  // The forms' tiles do not say when they let go, so a shown file is kept for half an hour after.
+  showUrl: (p) => {
+    Clock.setTimeout(holdShown(p), SHOWN_BY_FORMS_MS);
+    return Files.showUrl(p);
+  },
+});

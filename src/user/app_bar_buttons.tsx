@@ -38,10 +38,36 @@ export function UploadButton() {
     Util.uploadCallback = repaint;
   }, []);
   if (!MMUtil.compressing && !MMUtil.uploading) return null;
-  // Only shows that media work is under way; a tap does nothing.
+  // Shows that media work is under way: the files waiting and how far the running one is; a tap does nothing.
+  const pct = MMUtil.job !== "" ? Math.round(MMUtil.progress * 100) + "%" : "";
   return (
-    <span className="mv-icon-btn mv-upload" aria-label="Uploading">
+    <span
+      className="mv-icon-btn mv-upload"
+      aria-label="Uploading"
+      data-testid="upload-indicator"
+      style={{ position: "relative", display: "inline-flex", alignItems: "center" }}
+    >
       <IonIcon icon={cloudUpload} style={{ color: "#69F0AE" }} />
+      {MMUtil.waiting > 0 && (
+        <span style={{ fontSize: 10, color: "#69F0AE", marginLeft: 2 }} data-testid="upload-waiting">
+          {MMUtil.waiting}
+        </span>
+      )}
+      {pct !== "" && (
+        <span
+          style={{
+            fontSize: 9,
+            color: "#B9F6CA",
+            position: "absolute",
+            bottom: -6,
+            left: 0,
+            right: 0,
+            textAlign: "center",
+          }}
+        >
+          {pct}
+        </span>
+      )}
     </span>
   );
 }

@@ -18,9 +18,20 @@ export const Settings = {
   moderatorId: Number(setting("MODERATOR_ID", "1")),
   /** Map-tile server; "" means the app host's own map at "/map" on the page's origin. */
   mapTileServer: setting("MAP_TILE_SERVER", ""),
-  /** Media content-delivery hosts and the cloud-storage bucket. */
+  /** Media delivery host of uploaded files ("" means the stand-in bucket at "/bucket" of the page's origin). */
   mediaHost: setting("MEDIA_HOST", ""),
+  /** The cloud-storage bucket the app PUTs uploads to ("" means the stand-in at "/bucket/"). */
   uploadBucketUrl: setting("UPLOAD_BUCKET_URL", ""),
+  /** A credential sent as "Authorization" with each upload to a real bucket; none by default. */
+  uploadBucketAuth: setting("UPLOAD_BUCKET_AUTH", ""),
+  /** The two numbered media hosts of older posts, each ending in its 14-letter path segment. */
+  mediaHostBase: setting("MEDIA_HOST_BASE", "/media/cdn/mevantomediacdn"),
+  mediaHostBase2: setting("MEDIA_HOST_BASE2", "/media/cdn2/mevantomediacdn"),
+  /** Base of files of the key form ("/upload/<key>/<name>" follows). */
+  mediaKeyBase: setting("MEDIA_KEY_BASE", ""),
+  /** The video service's still-picture host and its embed address. */
+  videoThumbHost: setting("VIDEO_THUMB_HOST", "https://i.ytimg.com"),
+  videoEmbedBase: setting("VIDEO_EMBED_BASE", "https://www.youtube-nocookie.com/embed/"),
   /** The app-store listing opened from the update page. */
   appStoreUrl: setting("APP_STORE_URL", ""),
   /** The webmail service whose misspelt domain the account forms correct. */

@@ -104,4 +104,12 @@ export const MyPlugin = {
       return MyPlugin.putPrefString(key, JSON.stringify(kept));
     });
   },
+  /** Keeps only the elements `keep` accepts (any stored value, readable or not), in their order. */
+  filterPrefJSONArray(key: string, keep: (e: unknown) => boolean): Promise<boolean> {
+    return serialised(key, async () => {
+      const arr: unknown[] = await readArray(key);
+      const kept = arr.filter(keep);
+      return kept.length === arr.length || MyPlugin.putPrefString(key, JSON.stringify(kept));
+    });
+  },
 };

@@ -27,6 +27,8 @@ export const UiFields = {
   newVersionCallback: null as (() => void) | null,
   /** Repaints the upload icon when a media loop starts or stops. */
   uploadCallback: null as (() => void) | null,
+  /** The recorder sheet for a file name, handed in by the media service as it loads: the file's path or null. */
+  audioPage: null as ((fileName: string) => Promise<string | null>) | null,
   /** When the last banner message was shown (ms); 0 after a hide. */
   lastToastMilli: 0,
   buildNumber: 652,

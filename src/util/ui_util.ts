@@ -24,7 +24,13 @@ import { showWait } from "./ui_wait";
 export type { ToastOpts } from "./ui_toast";
 export type { DlgOpts } from "./ui_dlg";
 
+/** Records a voice note into the cache under `fileName`; its path, or null when cancelled or refused. */
+function showAudioPage(fileName: string): Promise<string | null> {
+  return UiFields.audioPage ? UiFields.audioPage(fileName) : Promise.resolve(null);
+}
+
 export const UiUtil = Object.assign(UiFields, {
+  showAudioPage,
   toast,
   hideToast,
   dlg,

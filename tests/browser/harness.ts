@@ -39,6 +39,7 @@ export async function launchPhone(
   userDataDir = fs.mkdtempSync(
     path.join(process.env.MEVANTO_PROFILE_ROOT ?? os.tmpdir(), "mevanto-profile-"),
   ),
+  extraArgs: string[] = [],
 ): Promise<{
   context: BrowserContext;
   page: Page;
@@ -59,6 +60,7 @@ export async function launchPhone(
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());

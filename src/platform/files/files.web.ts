@@ -1,15 +1,46 @@
 import type { FilesApi } from "./contract";
 import { callWorker } from "../sqlite/worker_client";
+import { isMediaPath, OpfsMedia } from "./opfs_media";
 
-// The documents directory is the database worker's OPFS pool, where the database files live.
+async function exists(p: string): Promise<boolean> {
+  return isMediaPath(p) ? OpfsMedia.exists(p) : callWorker<boolean>({ op: "fileExists", path: p });
+}
+
+async function copyMedia(from: string, to: string): Promise<void> {
+  const f = isMediaPath(from) && isMediaPath(to) ? await OpfsMedia.file(from) : null;
+  if (!f) throw new Error("no media file at " + from);
+  await OpfsMedia.write(to, f);
+}
+
+async function mediaBytes(p: string): Promise<Uint8Array> {
+  const f = await OpfsMedia.file(p);
+  if (!f) throw new Error("no file at " + p);
+  return new Uint8Array(await f.arrayBuffer());
+}
+
+// The documents directory is the database worker's OPFS pool, where the database files live; the
+// media folders "/cache" and "/temp" are plain folders of the same private file system.
 export const Files = {
   documentsDir: async () => "/docs",
+  cacheDir: async () => "/cache",
+  tempDir: async () => "/temp",
   join: (dir, name) => dir.replace(/\/+$/, "") + "/" + name,
-  exists: (p) => callWorker<boolean>({ op: "fileExists", path: p }),
-  list: (dir) => callWorker<string[]>({ op: "fileList", dir }),
-  delete: async (p) => void (await callWorker({ op: "fileDelete", path: p })),
-  rename: async (from, to) => void (await callWorker({ op: "fileRename", path: from, to })),
+  exists,
+  list: (dir) => (isMediaPath(dir) ? OpfsMedia.list(dir) : callWorker<string[]>({ op: "fileList", dir })),
+  delete: async (p) => {
+    if (isMediaPath(p)) return OpfsMedia.delete(p);
+    await callWorker({ op: "fileDelete", path: p });
+  },
+  rename: async (from, to) => {
+    if (isMediaPath(from) || isMediaPath(to)) {
+      await copyMedia(from, to);
+      await OpfsMedia.delete(from);
+      return;
+    }
+    await callWorker({ op: "fileRename", path: from, to });
+  },
   writeBytes: async (p, bytes) => {
+    if (isMediaPath(p)) return OpfsMedia.write(p, bytes);
     // The pool imports a file in one step in the worker; a failed import is removed so no partial file stays.
     try {
       await callWorker({ op: "fileWrite", path: p, bytes });
@@ -18,6 +49,17 @@ export const Files = {
       throw e;
     }
   },
+  readBytes: async (p) => {
+    if (isMediaPath(p)) return mediaBytes(p);
+    throw new Error("only media files are read from the page: " + p);
+  },
+  length: async (p) => {
+    if (!isMediaPath(p)) return (await exists(p)) ? 0 : -1;
+    const f = await OpfsMedia.file(p);
+    return f ? f.size : -1;
+  },
+  copy: copyMedia,
+  showUrl: (p) => (isMediaPath(p) ? OpfsMedia.showUrl(p) : Promise.resolve("")),
   loadAsset: async (name) => {
     const res = await fetch(new URL(name, document.baseURI));
     if (!res.ok) throw new Error(`asset ${name}: HTTP ${res.status}`);

@@ -1,0 +1,44 @@
+// File kinds by name, the upload names and the Content-Type of an uploaded name.
+import { Util } from "../util/util";
+
+import { ptnAudDocFileTypes, ptnImgFileTypes, ptnVidFileTypes } from "./mm_patterns";
+
+export * from "./mm_patterns";
+
+/** What a picked file is: phones name files "IMG_1234.JPG", so the pick-time test ignores case. */
+export type PickKind = "pic" | "vid" | "auddoc" | "";
+
+export function pickKind(path: string): PickKind {
+  const p = path.toLowerCase();
+  if (ptnVidFileTypes.test(p)) return "vid";
+  if (ptnImgFileTypes.test(p)) return "pic";
+  if (ptnAudDocFileTypes.test(p)) return "auddoc";
+  return "";
+}
+
+/** A fresh upload name for a picked file of that kind: ".webp", ".mp4", or its own extension in lower case. */
+export function uploadNameFor(path: string, kind: PickKind): string {
+  const stem = Util.getNewFileName();
+  if (kind === "pic") return stem + ".webp";
+  if (kind === "vid") return stem + ".mp4";
+  const m = ptnAudDocFileTypes.exec(path.toLowerCase());
+  return m ? stem + "." + m[1] : "";
+}
+
+const CONTENT_TYPES: [string, string][] = [
+  [".mp4", "video/mp4"],
+  [".webp", "image/webp"],
+  [".mp3", "audio/mpeg"],
+  [".m4a", "audio/mp4"],
+  [".wav", "audio/wav"],
+  [".aac", "audio/aac"],
+  [".ogg", "audio/ogg"],
+  [".wma", "audio/x-ms-wma"],
+  [".pdf", "application/pdf"],
+  [".flac", "audio/flac"],
+];
+
+/** The type of the first extension the name holds anywhere; "" when none. */
+export function getContentType(name: string): string {
+  return CONTENT_TYPES.find(([ext]) => name.includes(ext))?.[1] ?? "";
+}
