@@ -1,5 +1,6 @@
 // The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
 import { setAttMedia } from "../base_forum/att_deps";
+import { ShareDeps } from "../base_forum/share_post";
 import { Clock } from "../platform/clock/clock";
 import { Files } from "../platform/files/files";
 import { setMediaQueue } from "../sync/ws_tasks";
@@ -8,6 +9,7 @@ import * as kinds from "./mm_kinds";
 import * as passes from "./mm_passes";
 import * as pick from "./mm_pick";
 import { holdShown } from "./mm_queue";
+import { getUrls } from "./mm_urls";
 import { mmState } from "./mm_state";
 
 export type { CompressEntry, UploadEntry } from "./mm_queue";
@@ -46,6 +48,8 @@ Util.audioPage = (fileName) => import("./audio_page").then((m) => m.openAudioPag
 
 // Read through the object, so a replaced method is the one run.
 setMediaQueue({ compressFiles: () => MMUtil.compressFiles() });
+// A shared post carries its pictures, addressed as the strips address them.
+ShareDeps.getUrls = (blogID, replyNum, pics) => getUrls(blogID, replyNum, pics);
 setAttMedia({
   pickFiles: () => MMUtil.pickFiles(),
   checkFileType: (e) => MMUtil.checkFileType(e),
