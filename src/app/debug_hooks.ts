@@ -24,6 +24,14 @@ export function debugHooks(): void {
     media: async () => ({
       MMUtil: (await import("../multimedia/mm_util")).MMUtil,
       Transcoder: (await import("../platform/transcoder/transcoder")).Transcoder,
+      /** The two upload queues as stored. */
+      queues: async () => {
+        const { MyPlugin } = await import("../util/my_plugin");
+        return [
+          ...(await MyPlugin.getPrefJSONArray("filesToCompress")),
+          ...(await MyPlugin.getPrefJSONArray("filesToUpload")),
+        ];
+      },
     }),
     /** The railway-site clients, loaded only when a test asks. */
     enquiry: async () => ({

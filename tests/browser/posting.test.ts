@@ -18,6 +18,7 @@ type Hooks = {
     pref(): { login(r: Record<string, unknown>): void };
     ws(): { close(): void; start(): void };
     forum(): Promise<{ push(name: string, props: object): Promise<boolean> }>;
+    media(): Promise<{ queues(): Promise<Record<string, unknown>[]> }>;
     launch(): Promise<{ showTrnPage(n: string, a: Record<string, number>): Promise<void> }>;
   };
 };
@@ -59,6 +60,13 @@ async function open(name: string, props: object): Promise<void> {
     [name, props] as const,
   );
   await page.locator("[data-testid^='post-'][data-testid$='-form'] textarea").first().waitFor();
+}
+
+/** A sent post opens its thread; back returns to where the post was written. */
+async function leaveThread(): Promise<void> {
+  await page.getByTestId("blog-page").last().waitFor();
+  await systemBack(page);
+  await expect.poll(() => page.getByTestId("blog-page").count(), { timeout: 10_000 }).toBe(0);
 }
 
 async function dismissToast(): Promise<string> {
@@ -121,6 +129,7 @@ describe("posting", () => {
     await form.getByText("#12951:").waitFor();
     await form.getByTestId("post-send").click();
     expect(await dismissToast()).toContain("Post Successful");
+    await leaveThread();
     const id = maxBlog();
     expect(row(id)).toMatchObject({ type: 0, tags: "trnNumber:12951,", userID: users.poster_a.userID });
     await page.getByTestId("post-blog-form").waitFor({ state: "detached" });
@@ -143,6 +152,7 @@ describe("posting", () => {
     await form.getByTestId("post-text").fill("Thanks, that matches what I saw");
     await form.getByTestId("post-send").click();
     expect(await dismissToast()).toContain("Post Successful");
+    await leaveThread();
     const n = (
       server.store.db.prepare("select max(replyNum) m from blogs where blogID = 1").get() as { m: number }
     ).m;
@@ -163,6 +173,7 @@ describe("posting", () => {
     await form.getByTestId("post-text").fill("Only for you: coach B2 again?");
     await form.getByTestId("post-send").click();
     expect(await dismissToast()).toContain("Post Successful");
+    await leaveThread();
     const pvt = maxBlog();
     expect(row(pvt)!.pvts).toBe(`${b.userID}:poster_b`);
 
@@ -172,6 +183,7 @@ describe("posting", () => {
     await form.getByTestId("post-text").fill("Group: the usual coach on Friday");
     await form.getByTestId("post-send").click();
     expect(await dismissToast()).toContain("Post Successful");
+    await leaveThread();
     const grp = maxBlog();
     expect(row(grp)!.pvts).toBe("grp1:Daily Commuters");
 
@@ -233,6 +245,30 @@ describe("posting", () => {
   });
 });
 
+describe("attachments", () => {
+  const queued = () =>
+    page.evaluate(async () => (await (globalThis as unknown as Hooks).__mevanto.media()).queues());
+
+  it("a picture attached, then removed, leaves the queue empty", async () => {
+    await open("PostBlogForm", { blogMap: {}, replyMap: {} });
+    const form = page.getByTestId("post-blog-form").last();
+    const chooser = page.waitForEvent("filechooser");
+    await form.getByTestId("att-pick").click();
+    await (await chooser).setFiles(path.join(import.meta.dirname, "fixtures", "IMG_0001.JPG"));
+    await expect.poll(() => form.getByTestId("att-tile").count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await queued()).length, { timeout: 15_000 }).toBe(1);
+    expect((await queued())[0]).toMatchObject({ userID: users.poster_a.userID });
+
+    await form.getByTestId("att-tile").click();
+    await dlgBtn("Yes, remove").click();
+    await expect.poll(() => form.getByTestId("att-tile").count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await queued()).length, { timeout: 5000 }).toBe(0);
+    await systemBack(page);
+    if (await page.locator(".mv-dlg-title").count()) await dlgBtn("Yes").click();
+    await form.waitFor({ state: "detached" });
+  });
+});
+
 describe("posting news", () => {
   const article = () => host.url + "/stand-in/news/3";
 
@@ -250,6 +286,7 @@ describe("posting news", () => {
     await form.getByTestId("news-cat-btn").selectOption("1");
     await form.getByTestId("news-send").click();
     expect(await dismissToast()).toContain("Post Successful");
+    await leaveThread();
     const id = maxBlog();
     expect(row(id)).toMatchObject({ type: 2, userID: users.poster_a.userID });
     expect(String(row(id)!.jsonContent)).toContain(article());
