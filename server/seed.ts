@@ -1,11 +1,12 @@
 // First-start data of the stand-in server: the timetable asset's stations and trains, a few users,
-// forum posts, news, a trip, a group, pictures and train updates.
+// forum posts, news, trips with their logs, a group, pictures and train updates.
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { newsRecordText } from "../src/news/news_record";
 import { hashPassword } from "./auth";
 import { seedForum } from "./seed_forum";
+import { seedTrips } from "./seed_trips";
 import { SCH_COLS, type Row, type Store, TRN_COLS } from "./store";
 
 export const IR_ASSET = path.resolve(import.meta.dirname, "..", "public", "asset", "ir.db");
@@ -185,6 +186,7 @@ export function seed(store: Store, asset = IR_ASSET): void {
     store.insert("grpUsers", { grpID: 1, userID: u, joinDateNum: now - 86400, lastTimeNum: now });
   post(5, 0, 0, 0, "Group notice: meet at the usual coach.", { pvts: "grp1:Daily Commuters" });
   seedForum(store, ids, USERS, now, tag);
+  seedTrips(store, ids, USERS, now);
   if (stns[0])
     store.insert("stnPics", {
       stnCode: stns[0],

@@ -31,6 +31,21 @@ function has(list: string, uid: number): boolean {
   return list.split(",").some((i) => i.split(":")[0] === String(uid));
 }
 
+/** Extensions of the attachments that make a post count as one with attachments. */
+const ATT_EXTS = [".webp", ".jpg", ".png", ".mp4", ".mp3", ".m4a"];
+
+/** The train of a trip's opening post, from its content; "" for other posts or unreadable content. */
+function tripTrain(head: Row): string {
+  if (int(head.type) !== 1) return "";
+  try {
+    const c = JSON.parse(str(head.jsonContent)) as unknown;
+    const t = c && typeof c === "object" ? (c as Row).trnNumber : undefined;
+    return typeof t === "string" || typeof t === "number" ? String(t) : "";
+  } catch {
+    return "";
+  }
+}
+
 function matches(f: Row, r: Row, head: Row, uid: number): boolean {
   const vis = str(f.vis);
   const pvts = str(r.pvts);
@@ -42,10 +57,16 @@ function matches(f: Row, r: Row, head: Row, uid: number): boolean {
   if (int(f.userID) && int(r.userID) !== int(f.userID)) return false;
   if (int(f.blogID) && int(r.blogID) !== int(f.blogID)) return false;
   if (int(f.grpID) && !pvts.startsWith("grp" + int(f.grpID) + ":")) return false;
+  if (int(f.attsOnly) === 1 && !ATT_EXTS.some((e) => str(r.pics).toLowerCase().includes(e))) return false;
   if (int(f.updatedOnNumFrom) && int(r.updatedOnNum) < int(f.updatedOnNumFrom)) return false;
   if (int(f.updatedOnNumTo) && int(r.updatedOnNum) > int(f.updatedOnNumTo)) return false;
   const tags = str(head.tags) + str(r.tags);
-  if (str(f.trnNumber) && !tags.includes("trnNumber:" + str(f.trnNumber) + ",")) return false;
+  if (
+    str(f.trnNumber) &&
+    !tags.includes("trnNumber:" + str(f.trnNumber) + ",") &&
+    tripTrain(head) !== str(f.trnNumber)
+  )
+    return false;
   if (str(f.stnCode) && !tags.includes("stnCode:" + str(f.stnCode) + ",")) return false;
   // News records are found by their compact text: the key, a colon, the number and a comma.
   const news = str(head.jsonContent);
