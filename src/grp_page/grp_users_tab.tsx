@@ -1,11 +1,11 @@
 // A group's members, most recently seen first: the cached ones at once, then the server's.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { DbBlogs } from "../db/db_blogs";
 import type { SqlRow } from "../platform/sqlite/contract";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { BarList } from "../widgets/bar_list";
 import { GrpUserBar } from "./grp_user_bar";
 
 export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
@@ -38,14 +38,6 @@ export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
       Clock.clearTimeout(t);
     };
   }, [grpID]);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virt = useVirtualizer({
-    count: users.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 90,
-    overscan: 5,
-    getItemKey: (i) => "GrpUserBar:" + String(users[i].userID),
-  });
   if (users.length === 0)
     return (
       <div
@@ -64,26 +56,14 @@ export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
       </div>
     );
   return (
-    <div ref={scrollRef} data-testid="grp-users" style={{ height: "100%", overflowY: "auto" }}>
-      <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-        {virt.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virt.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            <GrpUserBar member={users[v.index]} />
-            <div style={{ height: 5, background: "#757575" }} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <BarList
+      items={users}
+      keyOf={(u) => "GrpUserBar:" + String(u.userID)}
+      bar={(u) => <GrpUserBar member={u} />}
+      estimate={90}
+      overscan={5}
+      mark="grp-users"
+      style={{ height: "100%", overflowY: "auto" }}
+    />
   );
 }

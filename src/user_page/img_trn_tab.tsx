@@ -1,11 +1,11 @@
 // A user's imaginary trains, newest first, from the timetable store and then the server.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { BarList } from "../widgets/bar_list";
 import { ImgTrnBar } from "./img_trn_bar";
 
 export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
@@ -36,14 +36,6 @@ export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
       Clock.clearTimeout(t);
     };
   }, [userID]);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virt = useVirtualizer({
-    count: trains.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 230,
-    overscan: 3,
-    getItemKey: (i) => "ImgTrnBar:" + trains[i].trnNumber,
-  });
   if (trains.length === 0)
     return (
       <div
@@ -60,26 +52,14 @@ export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
       </div>
     );
   return (
-    <div ref={scrollRef} data-testid="img-trn-list" style={{ height: "100%", overflowY: "auto" }}>
-      <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-        {virt.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virt.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            <ImgTrnBar rec={trains[v.index]} />
-            <div style={{ height: 5, background: "#757575" }} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <BarList
+      items={trains}
+      keyOf={(t) => "ImgTrnBar:" + t.trnNumber}
+      bar={(t) => <ImgTrnBar rec={t} />}
+      estimate={230}
+      overscan={3}
+      mark="img-trn-list"
+      style={{ height: "100%", overflowY: "auto" }}
+    />
   );
 }
