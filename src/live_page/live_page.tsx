@@ -1,21 +1,18 @@
 // The running status of one train: a tab per journey start date that NTES reported, each with the
 // timetable, the actual times and where the train is.
-import { IonIcon, IonPage } from "@ionic/react";
-import { repeat } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { txt } from "../tt/mod_sch_row";
-import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
-import { FilterBtn } from "../widgets/filter_select";
+import { FrameTabs } from "../widgets/frame_tabs";
 import { HomePageState } from "../widgets/home_page_state";
+import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
 import { ageClr, liveTabs } from "./live_logic";
 import { LiveBtn } from "./live_btn";
-import { LiveTabs } from "./live_tabs";
 import { TTListLive } from "./tt_list_live";
 
 export interface LivePageProps {
@@ -54,14 +51,6 @@ export function LivePage(p: LivePageProps): ReactElement {
     })().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
   }, [f]);
 
-  const getReturnTrain = () => {
-    if (f.returnNumber === "") {
-      Util.toast("No Return", "There is no Return Train.");
-      return;
-    }
-    void TrnLaunch.showTrnPage(f.returnNumber, { fromStnCode: f.toStnCode, toStnCode: f.fromStnCode });
-  };
-
   const myTabScrollCallback = () => {
     const top = HomePageState.topTabController;
     if (!top) return;
@@ -70,108 +59,78 @@ export function LivePage(p: LivePageProps): ReactElement {
   };
 
   const press = useLongPress(
-    () => {
-      if (Pref.userID === 0) return;
-      Util.vibrate();
-      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
-        .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
-    },
+    () => openTrnEditMenu(trnRow),
     () => {},
   );
 
   const updated = Util.liveFetchedOn.get(f.trnNumber) ?? 0;
   const age = TimeUtil.now() - updated;
-  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <IonPage
-      data-testid="live-page"
-      data-trn={f.trnNumber}
-      style={{ display: "flex", flexDirection: "column", background: "#000" }}
+    <TrnFrame
+      mark="live"
+      trn={f}
+      schList={p.schedule}
+      tabIndex={() => tabRef.current}
+      height={APP_BAR_HT - 30}
+      bg="#37474F"
+      press={press}
+      liveBtn={<LiveBtn trnNumber={f.trnNumber} />}
+      onReturn={() => showReturnTrn(f)}
+      uturnMark="live-uturn-btn"
+      iconSize={24}
+      btnsOnTop
+      tabs={
+        <FrameTabs
+          labels={tabs.labels}
+          tab={tab}
+          setTab={setTab}
+          view={(i) => (
+            <TTListLive dojNum={tabs.dojs[i]} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />
+          )}
+          onOverScroll={myTabScrollCallback}
+          mark="live-tabs"
+          viewMark={(i) => "live-tab-" + i}
+          bg="#37474F"
+          selClr="#EEEEEE"
+          radius={10}
+        />
+      }
     >
       <div
-        data-testid="live-header"
-        {...press}
+        data-testid="live-title"
+        onClick={() => void TrnLaunch.showTrnPage(f.trnNumber)}
         style={{
-          position: "relative",
-          height: APP_BAR_HT - 30,
-          flex: "none",
-          background: "#37474F",
-          color: "#fff",
-          userSelect: "none",
+          position: "absolute",
+          left: 8,
+          right: 120,
+          top: 4,
+          textAlign: "center",
+          fontWeight: "bold",
+          cursor: "pointer",
         }}
       >
-        <div style={{ position: "absolute", right: 4, top: 2, display: "flex", zIndex: 1 }} onClick={stop}>
-          <LiveBtn trnNumber={f.trnNumber} />
-          <FilterBtn
-            trnNumber={f.trnNumber}
-            trnName={f.trnName}
-            fromStnCode={f.fromStnCode}
-            fromStnName={f.fromStnName}
-            toStnCode={f.toStnCode}
-            toStnName={f.toStnName}
-            schList={p.schedule}
-            tabIndex={() => tabRef.current}
-          />
-          <button
-            aria-label="return train"
-            data-testid="live-uturn-btn"
-            onClick={getReturnTrain}
-            style={{
-              background: "none",
-              border: "none",
-              padding: 4,
-              color: f.returnNumber === "" ? "#9E9E9E" : "#fff",
-            }}
-          >
-            <IonIcon icon={repeat} style={{ fontSize: 24 }} />
-          </button>
+        <div style={{ color: "#FFEB3B", fontSize: 14 }}>
+          {f.totTime} - {f.totKm}
         </div>
         <div
-          data-testid="live-title"
-          onClick={() => void TrnLaunch.showTrnPage(f.trnNumber)}
           style={{
-            position: "absolute",
-            left: 8,
-            right: 120,
-            top: 4,
-            textAlign: "center",
-            fontWeight: "bold",
-            cursor: "pointer",
+            color: "#FFEB3B",
+            fontSize: 16,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
-          <div style={{ color: "#FFEB3B", fontSize: 14 }}>
-            {f.totTime} - {f.totKm}
-          </div>
-          <div
-            style={{
-              color: "#FFEB3B",
-              fontSize: 16,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {f.trnNumber}: {f.shortName}
-          </div>
-          <div
-            data-testid="live-updated"
-            style={{ color: ageClr(updated === 0 ? 0 : age), fontSize: 16, fontFamily: "Kalam, cursive" }}
-          >
-            Updated: {TimeUtil.fmt(updated)}
-          </div>
+          {f.trnNumber}: {f.shortName}
+        </div>
+        <div
+          data-testid="live-updated"
+          style={{ color: ageClr(updated === 0 ? 0 : age), fontSize: 16, fontFamily: "Kalam, cursive" }}
+        >
+          Updated: {TimeUtil.fmt(updated)}
         </div>
       </div>
-      <LiveTabs
-        labels={tabs.labels}
-        tab={tab}
-        setTab={setTab}
-        onOverScroll={myTabScrollCallback}
-        view={(i) => (
-          <TTListLive dojNum={tabs.dojs[i]} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />
-        )}
-      />
-    </IonPage>
+    </TrnFrame>
   );
 }
 

@@ -1,26 +1,24 @@
 // The page of one train: a header naming the stretch, and nine tabs.
-import { IonIcon, IonPage } from "@ionic/react";
-import { repeat } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { HomePageState } from "../widgets/home_page_state";
 import { txt } from "../tt/mod_sch_row";
 import { TTList } from "../tt/tt_list";
 import { TTListXO } from "../tt/tt_list_xo";
-import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { TrnLaunch } from "../launch/trn_launch";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { Amenities } from "./amenities";
-import { FilterBtn } from "../widgets/filter_select";
+import { FrameTabs } from "../widgets/frame_tabs";
 import { LiveBtn } from "../widgets/live_btn";
 import { PicList } from "../widgets/pic_list";
 import { Rake } from "./rake";
 import { TrnMap } from "../widgets/trn_map";
-import { LaterTab, PostsTab, TrnTabs } from "./trn_tabs";
-import { clampTabIndex, headerTexts, isImgTrn, TAB_TT } from "./trn_page_texts";
+import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
+import { LaterTab, PostsTab } from "./trn_tabs";
+import { clampTabIndex, headerTexts, isImgTrn, TAB_TT, TRN_TABS } from "./trn_page_texts";
 
 export interface TrnPageProps {
   trnList: TrainRecord[];
@@ -52,18 +50,6 @@ export function TrnPage(p: TrnPageProps): ReactElement {
     });
   }, [f]);
 
-  const getReturnTrain = () => {
-    if (f.returnNumber === "") {
-      Util.toast("No Return", "There is no Return Train.");
-      return;
-    }
-    void TrnLaunch.showTrnPage(f.returnNumber, {
-      fromStnCode: f.toStnCode,
-      toStnCode: f.fromStnCode,
-      initIndex: tabRef.current,
-    });
-  };
-
   const myTabScrollCallback = (dir: -1 | 1) => {
     const top = HomePageState.topTabController;
     if (!top) return;
@@ -73,14 +59,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
   };
 
   const press = useLongPress(
-    () => {
-      // Editing is for signed-in users only; for anyone else the press does nothing.
-      if (Pref.userID === 0) return;
-      Util.vibrate();
-      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
-        .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
-    },
+    () => openTrnEditMenu(trnRow),
     () =>
       Util.toast(`${f.trnNumber}: ${f.trnName}`, f.texts.names, {
         banner: TrnUtil.trnTypes.get(f.trnType) ?? "",
@@ -105,92 +84,73 @@ export function TrnPage(p: TrnPageProps): ReactElement {
     () => <PostsTab type={0} trnNumber={f.trnNumber} trnName={f.trnName} />,
   ];
 
-  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   const mono = { fontFamily: "RobotoMono, monospace" };
   return (
-    <IonPage
-      data-testid="trn-page"
-      data-trn={f.trnNumber}
-      style={{ display: "flex", flexDirection: "column", background: "#000" }}
+    <TrnFrame
+      mark="trn"
+      trn={f}
+      schList={p.schedule}
+      tabIndex={() => tabRef.current}
+      height={f.appBarHt - 30}
+      bg={BROWN}
+      press={press}
+      liveBtn={<LiveBtn trnNumber={f.trnNumber} />}
+      onReturn={() => showReturnTrn(f, tabRef.current)}
+      uturnMark="uturn-btn"
+      iconSize={22}
+      tabs={
+        <FrameTabs
+          labels={TRN_TABS}
+          tab={tab}
+          setTab={setTab}
+          view={(i) => tabs[i]()}
+          onOverScroll={myTabScrollCallback}
+          mark="trn-tabs"
+          viewMark={(i) => "trn-tab-" + TRN_TABS[i]}
+          bg={BROWN}
+          selClr="#E0E0E0"
+          radius={8}
+        />
+      }
     >
-      <div
-        data-testid="trn-header"
-        {...press}
-        style={{
-          position: "relative",
-          height: f.appBarHt - 30,
-          flex: "none",
-          background: BROWN,
-          color: "#fff",
-          userSelect: "none",
-        }}
-      >
-        <div style={{ position: "absolute", right: 4, top: 2, display: "flex" }} onClick={stop}>
-          <LiveBtn trnNumber={f.trnNumber} />
-          <FilterBtn
-            trnNumber={f.trnNumber}
-            trnName={f.trnName}
-            fromStnCode={f.fromStnCode}
-            fromStnName={f.fromStnName}
-            toStnCode={f.toStnCode}
-            toStnName={f.toStnName}
-            schList={p.schedule}
-            tabIndex={() => tabRef.current}
-          />
-          <button
-            aria-label="return train"
-            data-testid="uturn-btn"
-            onClick={getReturnTrain}
-            style={{
-              background: "none",
-              border: "none",
-              padding: 4,
-              color: f.returnNumber === "" ? "#9E9E9E" : "#fff",
-            }}
-          >
-            <IonIcon icon={repeat} style={{ fontSize: 22 }} />
-          </button>
-        </div>
-        <div style={{ position: "absolute", left: 36, right: 110, top: 4, textAlign: "center" }}>
-          {f.img && <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>{f.texts.user}</div>}
-          <div data-testid="trn-tot" style={{ color: "#FFEB3B", fontWeight: "bold" }}>
-            {f.totTime} - {f.totKm}
-          </div>
-        </div>
-        <div style={{ position: "absolute", left: 36, right: 8, top: f.img ? 44 : 24 }}>
-          <div
-            data-testid="trn-title"
-            style={{
-              color: "#FFEB3B",
-              fontWeight: "bold",
-              fontSize: 16,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {f.texts.shownNumber}: {f.shortName}
-          </div>
-          <StnLine
-            code={f.fromStnCode}
-            codeClr="#AED581"
-            name={f.fromStnName}
-            time={"Dep: " + f.fromDepTime}
-            mono={mono}
-            testId="trn-from"
-          />
-          <StnLine
-            code={f.toStnCode}
-            codeClr="#E57373"
-            name={f.toStnName}
-            time={"Arr: " + f.toArrTime + f.texts.arrDays}
-            mono={mono}
-            testId="trn-to"
-          />
+      <div style={{ position: "absolute", left: 36, right: 110, top: 4, textAlign: "center" }}>
+        {f.img && <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>{f.texts.user}</div>}
+        <div data-testid="trn-tot" style={{ color: "#FFEB3B", fontWeight: "bold" }}>
+          {f.totTime} - {f.totKm}
         </div>
       </div>
-      <TrnTabs tab={tab} setTab={setTab} tabs={tabs} onOverScroll={myTabScrollCallback} />
-    </IonPage>
+      <div style={{ position: "absolute", left: 36, right: 8, top: f.img ? 44 : 24 }}>
+        <div
+          data-testid="trn-title"
+          style={{
+            color: "#FFEB3B",
+            fontWeight: "bold",
+            fontSize: 16,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {f.texts.shownNumber}: {f.shortName}
+        </div>
+        <StnLine
+          code={f.fromStnCode}
+          codeClr="#AED581"
+          name={f.fromStnName}
+          time={"Dep: " + f.fromDepTime}
+          mono={mono}
+          testId="trn-from"
+        />
+        <StnLine
+          code={f.toStnCode}
+          codeClr="#E57373"
+          name={f.toStnName}
+          time={"Arr: " + f.toArrTime + f.texts.arrDays}
+          mono={mono}
+          testId="trn-to"
+        />
+      </div>
+    </TrnFrame>
   );
 }
 

@@ -1,23 +1,36 @@
-// The date tabs of the running-status page: a scrollable bar of labels over the views, each view
-// made when first shown and kept; a sideways swipe past either end moves the home tabs.
+// The tab bar of a train's pages over their views: a view is made when first shown and kept
+// after; a sideways swipe changes the tab, and one past either end moves the home tabs.
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 
-export function LiveTabs(p: {
-  labels: string[];
+export function FrameTabs(p: {
+  labels: readonly string[];
   tab: number;
   setTab: (i: number) => void;
   view: (i: number) => ReactNode;
-  onOverScroll: () => void;
+  onOverScroll: (dir: -1 | 1) => void;
+  /** Test id of the bar, and of each view by its index. */
+  mark: string;
+  viewMark: (i: number) => string;
+  bg: string;
+  /** The chosen tab's outline and the tabs' corner radius. */
+  selClr: string;
+  radius: number;
 }): ReactElement {
   const [visited, setVisited] = useState(() => new Set([p.tab]));
   const start = useRef<{ x: number; y: number } | null>(null);
+  const count = p.labels.length;
   const choose = (i: number) => {
+    if (i < 0 || i >= count) return;
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
     p.setTab(i);
   };
   const swipe = {
-    onPointerDown: (e: { clientX: number; clientY: number }) => {
-      start.current = { x: e.clientX, y: e.clientY };
+    // A drag on a map pans the map.
+    onPointerDown: (e: { clientX: number; clientY: number; target: unknown }) => {
+      const onMap = (e.target as { closest?: (q: string) => unknown }).closest?.(
+        ".maplibregl-canvas-container",
+      );
+      start.current = onMap ? null : { x: e.clientX, y: e.clientY };
     },
     onPointerUp: (e: { clientX: number; clientY: number }) => {
       const st = start.current;
@@ -26,7 +39,8 @@ export function LiveTabs(p: {
       const dx = e.clientX - st.x;
       if (Math.abs(dx) < 100 || Math.abs(dx) < Math.abs(e.clientY - st.y) * 2) return;
       const next = p.tab + (dx < 0 ? 1 : -1);
-      if (next < 0 || next >= p.labels.length) p.onOverScroll();
+      if (next < 0) p.onOverScroll(-1);
+      else if (next >= count) p.onOverScroll(1);
       else choose(next);
     },
   };
@@ -34,13 +48,13 @@ export function LiveTabs(p: {
     <>
       <div
         role="tablist"
-        data-testid="live-tabs"
+        data-testid={p.mark}
         style={{
           height: 30,
           flex: "none",
           display: "flex",
           overflowX: "auto",
-          background: "#37474F",
+          background: p.bg,
           scrollbarWidth: "none",
         }}
       >
@@ -57,8 +71,8 @@ export function LiveTabs(p: {
               color: "#FFEB3B",
               fontSize: 14,
               cursor: "pointer",
-              border: i === p.tab ? "1px solid #EEEEEE" : "1px solid transparent",
-              borderRadius: 10,
+              border: i === p.tab ? "1px solid " + p.selClr : "1px solid transparent",
+              borderRadius: p.radius,
             }}
           >
             {label}
@@ -71,7 +85,7 @@ export function LiveTabs(p: {
             <div
               key={i}
               role="tabpanel"
-              data-testid={"live-tab-" + i}
+              data-testid={p.viewMark(i)}
               style={{ position: "absolute", inset: 0, display: i === p.tab ? "block" : "none" }}
             >
               {p.view(i)}
