@@ -8,6 +8,7 @@ import { Util } from "../../src/util/util";
 import { GoodClient, cookieFor } from "../raw_client";
 import { startStandInServer, type RunningStandIn } from "../stand_in";
 import { connect, freshApp, signIn, startServer } from "../testkit";
+import { hjTypes } from "../../src/trips/hj_types";
 import { createUser } from "./account";
 
 let srv: RunningStandIn | null = null;
@@ -60,7 +61,7 @@ describe("ratings", () => {
     ["one's own post", "self", { rtg: 2, rtgText: "Great" }],
     ["one's own post, flagged", "self", { rtg: 3, rtgText: "" }],
     ["rating 7", "other", { rtg: 7, rtgText: "" }],
-    ["rating 9 (not yet a forum rating)", "other", { rtg: 9, rtgText: "" }],
+    ["rating 9 on a forum post", "other", { rtg: 9, rtgText: "Happy Journey" }],
     ["a rating as text", "other", { rtg: "2", rtgText: "Great" }],
     ["a text too long", "other", { rtg: 2, rtgText: "Great:" + "x".repeat(36) }],
     ["another rating's word", "other", { rtg: 2, rtgText: "Agree:ok" }],
@@ -133,6 +134,62 @@ describe("ratings", () => {
     await b.c.ask("br", { b: 1, r: 0, rtg: 2, rtgText: "Great:" + typed, v: 133 });
     const recs = reactionsOf(String(row(1, 0)!.ratings));
     expect(recs).toEqual([{ userID: b.userID, userName: "rater|b%", word: "Great", text: typed }]);
+  });
+});
+
+describe("waves on a trip", () => {
+  const WISH7 = hjTypes[7];
+  it.each([
+    ["the first wish alone", "Happy Journey"],
+    ["the wish that starts with U+095B", WISH7],
+    ["a wish with a text holding colons", "Bon voyage:see you at 10:30"],
+    ["a text of 35 characters", "Godspeed:" + "x".repeat(35)],
+    ["35 characters outside the basic plane", "Forever MPS:" + "🚆".repeat(35)],
+  ])("takes %s on the opening post", async (_n, rtgText) => {
+    await start();
+    const a = await as("traveller_a");
+    const b = await as("waver_b");
+    putPost(1, 0, a.userID, { type: 1 });
+    const r = await b.c.ask("br", { b: 1, r: 0, rtg: 9, rtgText, v: 133 });
+    expect(String(r.blogs)).not.toBe("");
+    const stored = String(row(1, 0)!.ratings).split("|,");
+    expect([stored[0], stored[2], stored[4]]).toEqual([String(b.userID), "Wave", rtgText]);
+    expect(srv!.server.store.db.prepare("select count(*) n from flags").get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ["the U+095B wish normalised", 1, 0, WISH7.normalize("NFC")],
+    ["a wish in other letter case", 1, 0, "happy journey"],
+    ["the rating's word", 1, 0, "Wave"],
+    ["no text", 1, 0, ""],
+    ["a colon with nothing after it", 1, 0, "Happy Journey:"],
+    ["a text of 36 characters", 1, 0, "Happy Journey:" + "x".repeat(36)],
+    ["a wish on a trip log", 1, 1, "Happy Journey"],
+    ["a wish on a forum thread", 0, 0, "Happy Journey"],
+  ])("refuses %s with {}", async (_n, type, replyNum, rtgText) => {
+    await start();
+    const a = await as("traveller_a");
+    const b = await as("waver_b");
+    putPost(1, 0, a.userID, { type });
+    putPost(1, 1, a.userID, { type: 39 });
+    expect(await b.c.ask("br", { b: 1, r: replyNum, rtg: 9, rtgText, v: 133 })).toEqual({});
+    expect([row(1, 0)!.ratings, row(1, 1)!.ratings]).toEqual(["", ""]);
+  });
+
+  it("refuses the traveller's own trip, and keeps the flag rules on it", async () => {
+    await start();
+    const a = await as("traveller_a");
+    const b = await as("flagger_b");
+    putPost(1, 0, a.userID, { type: 1 });
+    expect(await a.c.ask("br", { b: 1, r: 0, rtg: 9, rtgText: "Happy Journey", v: 133 })).toEqual({});
+    expect(await a.c.ask("br", { b: 1, r: 0, rtg: 3, rtgText: "", v: 133 })).toEqual({});
+    await b.c.ask("br", { b: 1, r: 0, rtg: 3, rtgText: "", v: 133 });
+    expect(srv!.server.store.db.prepare("select count(*) n from flags").get()).toEqual({ n: 1 });
+    await b.c.ask("br", { b: 1, r: 0, rtg: 9, rtgText: "Godspeed:safe trip", v: 133 });
+    expect(srv!.server.store.db.prepare("select count(*) n from flags").get()).toEqual({ n: 0 });
+    expect(reactionsOf(String(row(1, 0)!.ratings)).map((r) => [r.word, r.text])).toEqual([
+      ["Wave", "safe trip"],
+    ]);
   });
 });
 

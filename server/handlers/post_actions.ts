@@ -1,11 +1,12 @@
 // What a reader does to posts: ratings and flags, deletion, translations; and the groups a user
 // belongs to. The acting user always comes from the connection's token.
+import { hjTypes } from "../../src/trips/hj_types";
 import { rowsOf } from "../row_text";
 import type { Row } from "../store";
 import { canSee, postRows } from "./blogs";
 import { type Ctx, handlers, int, register, str } from "./registry";
 
-/** The word each rating carries; 9 (a trip's wave) joins with the trips. */
+/** The word each rating carries; 9, a wave with a wish, is given to a trip's opening post only. */
 export const RATING_WORDS: Record<number, string> = {
   0: "",
   2: "Great",
@@ -13,24 +14,34 @@ export const RATING_WORDS: Record<number, string> = {
   5: "Disagree",
   6: "_/\\_",
   8: "Agree",
+  9: "Wave",
 };
 export const RATING_TEXT_MAX = 35;
+const WAVE = 9;
 
 /** A user's text inside the packed ratings: "%", "|" and ";" escaped so no field or row can end in it. */
 export function packField(s: string): string {
   return s.replace(/%/g, "%25").replace(/\|/g, "%7C").replace(/;/g, "%3B");
 }
 
-/** Whether `rtgText` fits rating `rtg`: "" for 0 and the flag, else the word, with ":" and a short text. */
-export function ratingTextOk(rtg: number, rtgText: string): boolean {
+/** A typed text after the word and ":": not empty, at most `RATING_TEXT_MAX` characters. */
+function typedOk(rtgText: string, word: string): boolean {
+  if (!rtgText.startsWith(word + ":")) return false;
+  const typed = rtgText.substring(word.length + 1);
+  return typed.length > 0 && [...typed].length <= RATING_TEXT_MAX;
+}
+
+/**
+ * Whether `rtgText` fits rating `rtg`: "" for 0 and the flag, else the word, alone or with ":" and a
+ * short text. A wave's word is one of the wishes, compared exactly as the app sends it.
+ */
+export function ratingTextOk(rtg: number, rtgText: string, tripOpening = false): boolean {
+  if (rtg === WAVE) return tripOpening && hjTypes.some((w) => rtgText === w || typedOk(rtgText, w));
   if (!(rtg in RATING_WORDS)) return false;
   const word = RATING_WORDS[rtg];
   if (rtgText === "") return rtg === 0 || rtg === 3;
   if (rtg === 0) return false;
-  if (rtgText === word) return true;
-  if (!rtgText.startsWith(word + ":")) return false;
-  const typed = rtgText.substring(word.length + 1);
-  return typed.length > 0 && [...typed].length <= RATING_TEXT_MAX;
+  return rtgText === word || typedOk(rtgText, word);
 }
 
 function postOf(ctx: Ctx, blogID: number, replyNum: number): Row | undefined {
@@ -53,9 +64,10 @@ register("br", (b, ctx) => {
   const replyNum = int(b.r);
   const rtg = int(b.rtg);
   const rtgText = typeof b.rtgText === "string" ? b.rtgText : "";
-  if (typeof b.rtg !== "number" || !ratingTextOk(rtg, rtgText)) return {};
+  if (typeof b.rtg !== "number") return {};
   const post = postOf(ctx, blogID, replyNum);
   if (!post || !canSee(ctx.store, post, ctx.userID) || int(post.userID) === ctx.userID) return {};
+  if (!ratingTextOk(rtg, rtgText, int(post.type) === 1 && replyNum === 0)) return {};
   const me = db.prepare("select name from users where userID = ?").get(ctx.userID) as { name: string };
   const now = ctx.store.now();
   db.transaction(() => {
