@@ -9,8 +9,18 @@ import { FlagCtl } from "./post_actions";
 import { PostReactionForm } from "./post_reaction_form";
 import { num, type Post } from "./row_flags";
 
-export function FlagBtn({ post }: { post: Post }): ReactElement | null {
-  const [ctl] = useState(() => new FlagCtl(post));
+export function FlagBtn({ post }: { post: Post }): ReactElement {
+  // A trip's opening post has the trip's own flag.
+  if (num(post.type) === 1 && num(post.replyNum) === 0) return <TripFlag post={post} />;
+  return <ForumFlag post={post} />;
+}
+
+/**
+ * A flag button's state, repainting its view while shown, and its press handlers: a tap flags, a
+ * long press opens `sheet` for the post once the user may act on it.
+ */
+export function useFlagBtn(make: () => FlagCtl, sheet: (row: Post) => ReactElement) {
+  const [ctl] = useState(make);
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
     ctl.onChange = repaint;
@@ -21,12 +31,18 @@ export function FlagBtn({ post }: { post: Post }): ReactElement | null {
   const press = useLongPress(
     () => {
       Util.vibrate();
-      if (ctl.validate()) ForumLaunch.sheet(<PostReactionForm post={ctl.row} />);
+      if (ctl.validate()) ForumLaunch.sheet(sheet(ctl.row));
     },
     () => void ctl.tap(),
   );
-  // A trip's opening post has the trip's own flag.
-  if (num(post.type) === 1 && num(post.replyNum) === 0) return <TripFlag post={post} />;
+  return { ctl, press };
+}
+
+function ForumFlag({ post }: { post: Post }): ReactElement {
+  const { ctl, press } = useFlagBtn(
+    () => new FlagCtl(post),
+    (row) => <PostReactionForm post={row} />,
+  );
   const clr = ctl.numFlags < 1 ? "#EEEEEE" : "#66BB6A";
   return (
     <button

@@ -47,12 +47,16 @@ export class FlagCtl {
   /** The view's repaint while it is shown; null once it is gone. */
   onChange: (() => void) | null = null;
 
-  constructor(readonly row: Post) {
+  /** `callbacks`: the refresh map the button files itself in (the trip flag has its own). */
+  constructor(
+    readonly row: Post,
+    callbacks: Map<string, (() => void)[]> = FlagBtnState.callbacks,
+  ) {
     this.blogID = num(row.blogID);
     this.replyNum = num(row.replyNum);
     this.numFlags = num(row.numFlags);
     this.myFlag = num(row.myFlag);
-    addCallback(FlagBtnState.callbacks, postKey(row), () => void this.myCallback());
+    addCallback(callbacks, postKey(row), () => void this.myCallback());
   }
 
   validate(): boolean {
