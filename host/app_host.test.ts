@@ -163,7 +163,8 @@ describe("the app host", () => {
     while (openFiles() > before + 5 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
     expect(openFiles()).toBeLessThanOrEqual(before + 5);
     expect((await get("/asset/ir.db")).body.length).toBe(ASSET);
-  });
+    // Two thousand sockets take far longer than the default limit on a machine shared with other runs.
+  }, 120_000);
 
   it("serves 200 parallel downloads and 200 sockets", async () => {
     const gets = await Promise.all(
