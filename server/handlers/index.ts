@@ -11,6 +11,7 @@ import "./post_actions";
 import "./train_extras";
 import "./train_tt";
 import "./trips";
+import "./trip_logs";
 import "./train_p";
 
 export { handlers } from "./registry";

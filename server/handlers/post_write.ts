@@ -46,7 +46,7 @@ export function bumpThread(store: Store, blogID: number, now: number): void {
     .run(now, blogID);
 }
 
-function writePost(b: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+export function writePost(b: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
   const store = ctx.store;
   const now = store.now();
   const content = str(b.content);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshApp } from "../../server/testkit";
 import { Pref } from "../util/pref";
 import { TextUtil, type Filt } from "../util/text_util";
+import type { ReplySubTab } from "./blogs_read";
 import { DbBlogs } from "./db_blogs";
 
 const ME = 5;
@@ -107,5 +108,34 @@ describe("reply reads", () => {
     ["forward up to an end", true, 1, { endReplyNum: 4 }, [2, 3]],
   ])("%s", async (_n, fwd, start, o, want) => {
     expect((await DbBlogs.getBlogReplyList(1, 0, fwd, start, o)).map((x) => x.replyNum)).toEqual(want);
+  });
+});
+
+describe("a trip's sub-tabs", () => {
+  beforeEach(async () => {
+    await row(2, 0, { type: 1 });
+    const site = (...names: string[]) =>
+      JSON.stringify({ site: "mevanto", userID: 9, pics: names.map((name) => ({ name })) });
+    await row(2, 1, { type: 1 });
+    await row(2, 2, { type: 1, pics: site("a.jpg", "b.mp4") });
+    await row(2, 3, { type: 1, pics: site("c.WEBP") });
+    await row(2, 4, { type: 1, pics: "[" + JSON.stringify({ name: "d.m4a", srv: 3 }) + "]" });
+    await row(2, 5, { type: 1, pics: "e.mp3,f.png" });
+    await row(2, 6, { type: 1, pics: site("g.pdf") });
+  });
+
+  it.each<[ReplySubTab, number[]]>([
+    ["all", [1, 2, 3, 4, 5, 6]],
+    ["pics", [2, 3, 5]],
+    ["vids", [2]],
+    ["auds", [4, 5]],
+  ])("%s", async (subTab, want) => {
+    const got = await DbBlogs.getBlogReplyList(2, 0, true, 0, { subTab });
+    expect(got.map((x) => x.replyNum)).toEqual(want);
+  });
+
+  it("pages the condition's replies from a start, newest first", async () => {
+    const got = await DbBlogs.getBlogReplyList(2, 2, false, 5, { subTab: "pics" });
+    expect(got.map((x) => x.replyNum)).toEqual([3, 2]);
   });
 });

@@ -11,21 +11,17 @@ export const POST_COLS =
 
 const ATT_EXTS = [".webp", ".jpg", ".png", ".mp4", ".mp3", ".m4a"];
 
-/** The only extra conditions a reply list accepts, by name or by their exact text. */
-const REPLY_CONDS: Record<string, string> = {
+/** The sub-tabs of a trip's log list: every reply, or those with pictures, videos or audio. */
+export const ReplySubTab = { all: "all", pics: "pics", vids: "vids", auds: "auds" } as const;
+export type ReplySubTab = (typeof ReplySubTab)[keyof typeof ReplySubTab];
+
+/** The fixed condition of each sub-tab on the stored attachment text; LIKE ignores ASCII case. */
+const SUB_TAB_CONDS: Record<ReplySubTab, string> = {
+  all: "",
   pics: "(pics like '%.webp%' or pics like '%.jpg%' or pics like '%.png%')",
   vids: "(pics like '%.mp4%')",
   auds: "(pics like '%.mp3%' or pics like '%.m4a%')",
 };
-
-function replyCond(whereClause: string): string {
-  if (whereClause.trim() === "") return "";
-  if (REPLY_CONDS[whereClause]) return REPLY_CONDS[whereClause];
-  const known = Object.values(REPLY_CONDS).find((c) => c === whereClause.trim());
-  // Anything else would be caller text inside the statement.
-  if (!known) throw new Error("unknown reply condition: " + JSON.stringify(whereClause));
-  return known;
-}
 
 export function isFiltEmpty(f: Partial<Filt>): boolean {
   return (
@@ -178,7 +174,7 @@ export const BlogsRead = {
     limit: number,
     forward: boolean,
     startReplyNum: number,
-    o: { endReplyNum?: number; replyNums?: string; whereClause?: string } = {},
+    o: { endReplyNum?: number; replyNums?: string; subTab?: ReplySubTab } = {},
   ): Promise<SqlRow[]> {
     const cond = ["blogID = ?", "replyNum > 0"];
     const p: SqlValue[] = [blogID];
@@ -189,7 +185,7 @@ export const BlogsRead = {
     if (startReplyNum !== 0) add(forward ? "replyNum > ?" : "replyNum < ?", startReplyNum);
     const end = o.endReplyNum ?? 0;
     if (end !== 0) add(forward ? "replyNum < ?" : "replyNum > ?", end);
-    const extra = replyCond(o.whereClause ?? "");
+    const extra = SUB_TAB_CONDS[o.subTab ?? "all"];
     if (extra) cond.push(extra);
     const nums = o.replyNums ?? "";
     if (nums !== "" && nums !== "0") {

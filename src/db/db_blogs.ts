@@ -1,7 +1,7 @@
 // The post cache: posts, trips, news, users, friends, groups, pictures and trip logs.
 import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
-import { BlogsRead } from "./blogs_read";
+import { BlogsRead, type ReplySubTab } from "./blogs_read";
 import { DB_FILES, DbFile } from "./db_file";
 import { ROW_KINDS, RowText } from "./row_text";
 import { syncPart } from "./sync_parts";
@@ -45,7 +45,7 @@ class DbBlogsStore extends DbFile {
     limit: number,
     forward: boolean,
     startReplyNum: number,
-    o: { endReplyNum?: number; replyNums?: string; whereClause?: string } = {},
+    o: { endReplyNum?: number; replyNums?: string; subTab?: ReplySubTab } = {},
   ): Promise<SqlRow[]> {
     return BlogsRead.getBlogReplyList(this.db, blogID, limit, forward, startReplyNum, o);
   }
