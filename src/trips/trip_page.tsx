@@ -14,9 +14,10 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { HomePageState } from "../widgets/home_page_state";
-import { TabFrame } from "../widgets/later_parts";
 import { TrnMap } from "../widgets/trn_map";
 import { Dash } from "./dash";
+import { PostTripLogBtn } from "./post_trip_log_btn";
+import { TripBlogReplyList } from "./trip_blog_reply_list";
 import { liveTripID, loadTripTrain, tripRibbon, tripTabs } from "./trip_page_logic";
 import { readTripContent } from "./trip_records";
 
@@ -90,7 +91,15 @@ export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: Po
       case "Dash":
         return <Dash key={String(trip.blogID)} trip={trip} />;
       default:
-        return <TripBlogs trip={trip} filt={current ? filt : {}} />;
+        return (
+          <TripBlogReplyList
+            trip={trip}
+            filt={current ? filt : {}}
+            current={current}
+            onTripTab={choose}
+            lastTripLogDateNum={lastTripLogDateNum}
+          />
+        );
     }
   };
   return (
@@ -114,7 +123,7 @@ export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: Po
             ) : null,
           )}
         </div>
-        {current && <PostTripLogBtn />}
+        {current && <PostTripLogBtn page={data} />}
       </IonPage>
     </TripPageCtx.Provider>
   );
@@ -209,32 +218,6 @@ function TripTabBar(p: { tabs: string[]; tab: number; onTab: (i: number) => void
           {t}
         </button>
       ))}
-    </div>
-  );
-}
-
-/** The trip's log posts; a frame until their list is built. */
-function TripBlogs(_p: { trip: Post; filt: Post }): ReactElement {
-  return <TabFrame name="Blogs" />;
-}
-
-/** The "Post" button of a trip log; a frame until the trip-log composer is built. */
-function PostTripLogBtn(): ReactElement {
-  return (
-    <div
-      data-testid="trip-post-frame"
-      style={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
-        padding: "10px 16px",
-        borderRadius: 24,
-        background: "#4A148C",
-        color: "#E1BEE7",
-        zIndex: 3,
-      }}
-    >
-      Post
     </div>
   );
 }
