@@ -124,7 +124,7 @@ export function PostTripLogForm(): ReactElement {
       <div
         style={{ height: 40, flex: "none", background: BAR_PURPLE, display: "flex", alignItems: "center" }}
       >
-        <b style={{ flex: 1, color: "white", paddingLeft: 12, fontSize: 18 }}>Trip Log</b>
+        <b style={{ flex: 1, color: "white", paddingLeft: 48, fontSize: 18 }}>Trip Log</b>
         <BarBtn
           label="private recipients"
           testId="pvt-btn"

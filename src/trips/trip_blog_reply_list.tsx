@@ -124,13 +124,21 @@ export function BlogReplyListFiltered(p: {
   }
 
   useEffect(() => void list._initialize(), []);
+  const toEnd = useRef(false);
   useEffect(() => {
     if (p.lastTripLogDateNum <= 0) return;
     void list._loadNewBlogReplies(p.lastTripLogDateNum).then(() => {
-      const el = scroller.current;
-      if (el && shown.current) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+      toEnd.current = true;
+      if (shown.current) repaint();
     });
   }, [p.lastTripLogDateNum]);
+  // After the new cards are in place, the view glides to its end.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!toEnd.current || !el) return;
+    toEnd.current = false;
+    el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+  });
 
   // Opens at its newest reply; with none, at the top where the trip's own post is.
   useLayoutEffect(() => {

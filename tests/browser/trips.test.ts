@@ -250,7 +250,7 @@ describe("following a trip", () => {
     ]);
     expect(await tp.getByTestId("trip-tab-Blogs").getAttribute("aria-selected")).toBe("true");
     expect(await tp.getByTestId("trip-user").innerText()).toBe("walker_long_...");
-    expect(await tp.getByTestId("trip-post-frame").count()).toBe(0);
+    expect(await tp.getByTestId("trip-log-post").count()).toBe(0);
     await shot("trip_other");
     await tp.getByTestId("trip-tab-TT").click();
     const row = tp.locator('[data-testid="halt-row"][data-stn="BRC"]');
