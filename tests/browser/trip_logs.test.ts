@@ -1,12 +1,14 @@
 // A trip's log posts against the stand-in server: the traveller's current trip with logs of each
 // kind, read by sub-tab on the trip page, and a new log written from its "Post" button.
+import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type RunningHost } from "../../host/app_host";
-import { localServices } from "../../host/services";
+import { bucketService } from "../../host/bucket";
 import { createUser } from "../../server/handlers/account";
-import type { StandIn } from "../../server/stand_in";
+import { standInService, type StandIn } from "../../server/stand_in";
 import { distDir, launchPhone } from "./harness";
 import { openApp, systemBack, toastText } from "./shell_helpers";
 
@@ -14,7 +16,13 @@ type Hooks = {
   __mevanto: {
     pref(): { login(r: Record<string, unknown>): void };
     ws(): { close(): void; start(): void };
-    stores(): { DbBlogs: { dwnldMyLiveTrip(): Promise<void> } };
+    stores(): {
+      DbBlogs: {
+        dwnldMyLiveTrip(): Promise<void>;
+        dwnldTrps(cursor: number, filt: object, limit: number): Promise<boolean>;
+      };
+    };
+    forum(): Promise<{ showBlogPage(blogID: number): void }>;
     media(): Promise<{ queues(): Promise<Record<string, unknown>[]> }>;
   };
 };
@@ -23,6 +31,7 @@ let host: RunningHost;
 let server: StandIn;
 let context: BrowserContext;
 let page: Page;
+let bucket = "";
 let tripID = 0;
 let userID = 0;
 const SHOTS = process.env.TRIP_SHOTS ?? "";
@@ -90,9 +99,15 @@ function seedTrip(uid: number, name: string): number {
 }
 
 beforeAll(async () => {
-  const services = await localServices();
-  server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
-  host = await startHost({ port: 0, distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir), services });
+  // A fresh store holds the seeded trips too.
+  const s = standInService({ dbPath: ":memory:", log: () => {} });
+  server = s.server;
+  bucket = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-bucket-"));
+  host = await startHost({
+    port: 0,
+    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
+    services: [s, bucketService(bucket)],
+  });
   ({ context, page } = await launchPhone());
   await openApp(page, host.url);
   await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
@@ -123,6 +138,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await host?.close();
+  if (bucket) fs.rmSync(bucket, { recursive: true, force: true });
 });
 
 describe("a trip's logs", () => {
@@ -140,6 +156,26 @@ describe("a trip's logs", () => {
     await tp.getByTestId("trip-sub-Auds").click();
     await tp.getByTestId("trip-logs-Auds").getByText("Nothing posted.").waitFor();
     await tp.getByTestId("trip-sub-All").click();
+  });
+
+  it("another traveller's past trip opens on its logs; Pics lists its two picture logs", async () => {
+    const seeded = 78; // pictures in logs 1 and 2, a video in log 4
+    // As the Trips tab would have it: the trip downloaded, then its thread opened.
+    await page.evaluate(async (id) => {
+      const h = (globalThis as unknown as Hooks).__mevanto;
+      await h.stores().DbBlogs.dwnldTrps(0, { vis: "", blogID: id }, 1);
+      (await h.forum()).showBlogPage(id);
+    }, seeded);
+    await expect.poll(() => page.getByTestId("trip-page").count()).toBe(2);
+    const tp = tripPage();
+    await tp.getByTestId("trip-tab-Blogs").waitFor();
+    expect(await tp.getByTestId("trip-tab-Blogs").getAttribute("aria-selected")).toBe("true");
+    expect(await tp.getByTestId("trip-log-post").count()).toBe(0);
+    await tp.getByTestId("trip-opening").waitFor();
+    await tp.getByTestId("trip-sub-Pics").click();
+    await expect.poll(() => shownReplies("Pics")).toEqual([1, 2]);
+    await systemBack(page);
+    await expect.poll(() => page.getByTestId("trip-page").count()).toBe(1);
   });
 
   it("the traveller posts a log with a comment and finds it at the end of All", async () => {
