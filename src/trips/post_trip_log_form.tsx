@@ -110,11 +110,12 @@ export function PostTripLogForm(): ReactElement {
   };
   const onSend = async () => {
     setBusy(true);
+    // From the tap on, the attachments belong to the log being sent, even if the form is left meanwhile.
+    sent.current = true;
     const r = await sendTripLog(now.current, list, sendDeps);
     if (shown.current) setBusy(false);
-    if (r === null) return;
-    sent.current = true;
-    if (!shown.current) return;
+    if (r === null) sent.current = false;
+    if (r === null || !shown.current) return;
     Util.setBackBtnPopCondition(null);
     Util.navPop("success");
   };
