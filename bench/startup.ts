@@ -73,7 +73,9 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 
 try {
   const first = await visit(page, () => page.goto(meter.url));
-  // Lets the service worker finish installing what it keeps, as a user's first visit would.
+  // Lets the service worker (registered once the tab is drawn) finish installing what it keeps, as a
+  // user's first visit would.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
   await page.waitForTimeout(3000);
   meter.reset();
   const reloads: Visit[] = [];
@@ -86,7 +88,8 @@ try {
     tabs.push(await visit(tab, () => tab.goto(meter.url)));
     await tab.close();
   }
-  const entry = first.js;
+  // The check of the installed files starts a second worker of the same file: counted once.
+  const entry = [...new Set(first.js)];
   const kb = entry.reduce((n, f) => n + gzipSize(f), 0) / 1024;
   console.log(line("first start (assets installed)", first));
   for (const [name, list] of [

@@ -105,6 +105,9 @@ async function dropOlderFiles(dir: string, names: string[], prefix: string, vers
   }
 }
 
+/** The preference naming the version of the store's file installed but not yet through its quick check. */
+const uncheckedKey = (spec: DbFileSpec): string => "dbCheck" + spec.prefix;
+
 /**
  * The file side of one store: older numbered files are dropped, the shipped asset is copied in
  * when the current file is missing, and the handle is kept in `_db` once open.
@@ -113,53 +116,104 @@ export class DbFile {
   _db: SqlDb | undefined;
   /** Whether this run copied the asset in (diagnostics). */
   installedThisRun = false;
+  /**
+   * Settles when the file installed by this run (or by a run that ended before checking it) has
+   * passed its quick check, or, failing it, has been moved aside and installed again or left closed.
+   */
+  checked: Promise<void> = Promise.resolve();
 
   constructor(readonly spec: DbFileSpec) {}
 
-  /** Opens the store; a store already open answers true, and a failed open may be tried again later. */
+  /**
+   * Opens the store; a store already open answers true, and a failed open may be tried again later.
+   * A newly installed file opens at once, its size checked; its quick check follows in `checked`.
+   */
   async initDb(): Promise<boolean> {
     if (this._db) return true;
     try {
-      const { prefix, version, wal } = this.spec;
+      const { prefix, version } = this.spec;
       const dir = await Files.documentsDir();
       const names = await Files.list(dir);
       await dropOlderFiles(dir, names, prefix, version);
       const path = Files.join(dir, `${prefix}${version}.db`);
-      let fresh = false;
+      let installed: Uint8Array | null = null;
       if (names.includes(`${prefix}${version}.db`)) early.delete(this.spec.asset);
       else {
-        if (!(await this.installDb(path))) return false;
-        this.installedThisRun = fresh = true;
+        installed = await this.installDb(path);
+        if (!installed) return false;
+        this.installedThisRun = true;
       }
       let db = await this.openChecked(path);
-      if (!db && !fresh) {
+      if (!db && !installed) {
         // A file that cannot be read is kept aside for a look later and the shipped one goes in, once.
         console.log("ERR: " + path + " cannot be opened; it is moved aside and installed again");
-        await Files.rename(path, Files.join(dir, `${prefix}${version}.bad.db`)).catch((e: unknown) =>
-          console.log("Caught Exception. " + String(e)),
-        );
-        if (await Files.exists(path)) await Files.delete(path);
-        if (!(await this.installDb(path))) return false;
+        await this.moveAside(path);
+        installed = await this.installDb(path);
+        if (!installed) return false;
         this.installedThisRun = true;
         db = await this.openChecked(path);
       }
       if (!db) return false;
-      this._db = db;
-      if (Pref.getMapInt(keptKey(this.spec)) !== version) Pref.setMapInt(keptKey(this.spec), version);
-      // Sorts and temporary indexes stay off the origin's slow file system.
-      db.exec("pragma temp_store = memory;").catch((e: unknown) =>
-        console.log("Caught Exception. " + String(e)),
-      );
-      if (wal) {
-        // Not awaited: statements run in issue order, so this lands before any later query.
-        db.exec("pragma journal_mode = WAL;").catch((e: unknown) =>
-          console.log("Caught Exception. " + String(e)),
-        );
-      }
+      this.keep(db);
+      if (installed || Pref.getMapInt(uncheckedKey(this.spec)) === version)
+        this.checked = this.checkInstalled(path, installed);
       return true;
     } catch (e) {
       console.log("Caught Exception. " + String(e));
       return false;
+    }
+  }
+
+  private keep(db: SqlDb): void {
+    this._db = db;
+    const { version, wal } = this.spec;
+    if (Pref.getMapInt(keptKey(this.spec)) !== version) Pref.setMapInt(keptKey(this.spec), version);
+    // Sorts and temporary indexes stay off the origin's slow file system.
+    db.exec("pragma temp_store = memory;").catch((e: unknown) =>
+      console.log("Caught Exception. " + String(e)),
+    );
+    if (wal) {
+      // Not awaited: statements run in issue order, so this lands before any later query.
+      db.exec("pragma journal_mode = WAL;").catch((e: unknown) =>
+        console.log("Caught Exception. " + String(e)),
+      );
+    }
+  }
+
+  private async moveAside(path: string): Promise<void> {
+    const bad = path.replace(/\.db$/, ".bad.db");
+    await Files.rename(path, bad).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    if (await Files.exists(path)) await Files.delete(path);
+  }
+
+  /**
+   * The quick check of a newly installed file, on its bytes off the stores' thread, so the store
+   * answers reads meanwhile. A file that fails is closed, moved aside and installed again once; when
+   * that fails too the store stays closed. Never fails.
+   */
+  private async checkInstalled(path: string, bytes: Uint8Array | null): Promise<void> {
+    try {
+      if (await Sqlite.checkBytes(bytes ?? (await Files.readBytes(path)))) {
+        Pref.setMapInt(uncheckedKey(this.spec), 0);
+        return;
+      }
+      console.log("ERR: " + path + " failed its quick check; it is moved aside and installed again");
+      const old = this._db;
+      this._db = undefined;
+      await old?.close().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      await this.moveAside(path);
+      const again = await this.installDb(path);
+      if (!again) return;
+      const db = (await Sqlite.checkBytes(again)) ? await this.openChecked(path) : null;
+      if (!db) {
+        console.log("ERR: " + path + " failed again; the store stays closed");
+        await Files.delete(path).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        return;
+      }
+      this.keep(db);
+      Pref.setMapInt(uncheckedKey(this.spec), 0);
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
     }
   }
 
@@ -177,42 +231,28 @@ export class DbFile {
     }
   }
 
-  /** Copies the asset in; a file of the wrong size or failing its quick check is not kept. */
-  async installDb(path: string): Promise<boolean> {
+  /**
+   * Copies the asset in and answers its bytes; an asset of the wrong size is not kept. Until its
+   * quick check passes, the file is marked unchecked, so a run that ends first leaves it to the next.
+   */
+  async installDb(path: string): Promise<Uint8Array | null> {
     try {
       const bytes = await assetBytes(this.spec.asset);
       const want = declaredSize(bytes);
       if (want !== bytes.length)
         throw new Error(`asset ${this.spec.asset}: ${bytes.length} bytes, its header says ${want}`);
+      Pref.setMapInt(uncheckedKey(this.spec), this.spec.version);
       await Files.writeBytes(path, bytes);
-      if (!(await this.quickCheck(path))) {
-        await Files.delete(path);
-        return false;
-      }
-      return true;
+      return bytes;
     } catch (e) {
       console.log("Caught Exception. " + String(e));
-      return false;
-    }
-  }
-
-  private async quickCheck(path: string): Promise<boolean> {
-    let db: SqlDb | null = null;
-    try {
-      db = await Sqlite.open(path, this.spec.version);
-      const rows = await db.select("pragma quick_check");
-      const ok = rows.length === 1 && Object.values(rows[0])[0] === "ok";
-      if (!ok) console.log("ERR: " + path + " failed its quick check: " + JSON.stringify(rows.slice(0, 3)));
-      return ok;
-    } catch (e) {
-      console.log("Caught Exception. " + String(e));
-      return false;
-    } finally {
-      await db?.close().catch(() => undefined);
+      return null;
     }
   }
 
   async closeDb(): Promise<void> {
+    // A check under way may still replace the file; it ends before the store closes.
+    await this.checked;
     const db = this._db;
     if (!db) return;
     await giveBackSpace(db);

@@ -8,6 +8,7 @@ import { setFileRootsForTests } from "../platform/files/files.node";
 import { loadDbsAndInitWS, closedNotice } from "../root_page/root_page";
 import { WS } from "../link/ws";
 import { Files } from "../platform/files/files.node";
+import { Sqlite } from "../platform/sqlite/sqlite.node";
 import { Pref } from "../util/pref";
 import { DB_FILES, DbFile, declaredSize, prefetchAssets } from "./db_file";
 
@@ -88,14 +89,51 @@ describe("installing the shipped file", () => {
     expect(fs.existsSync(file())).toBe(false);
   });
 
-  it("keeps no file that fails its quick check", async () => {
-    const a = path.join(assets, "asset", "hist.db");
-    const b = fs.readFileSync(a);
-    // A table page of the right size but with garbage in it.
+  /** The hist asset with a table page of the right size but garbage in it: it opens, and fails its check. */
+  const spoiledAsset = (): Uint8Array<ArrayBuffer> => {
+    const b = fs.readFileSync(path.join(assets, "asset", "hist.db"));
     b.fill(0x55, 4096 * 2 + 8, 4096 * 3);
-    fs.writeFileSync(a, b);
-    expect(await store().initDb()).toBe(false);
-    expect(fs.existsSync(file())).toBe(false);
+    return new Uint8Array(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength));
+  };
+
+  it.each([
+    ["every download", 2, false],
+    ["the first download only", 1, true],
+  ])(
+    "opens at once a file that fails its quick check, then installs it again: spoiled in %s",
+    async (_n, spoiled, open) => {
+      const load = vi.spyOn(Files, "loadAsset");
+      for (let i = 0; i < spoiled; i++) load.mockResolvedValueOnce(spoiledAsset());
+      const s = store();
+      expect(await s.initDb()).toBe(true);
+      await s.checked;
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(fs.existsSync(path.join(docs, `hist${DB_FILES.hist.version}.bad.db`))).toBe(true);
+      expect(!!s._db).toBe(open);
+      expect(fs.existsSync(file())).toBe(open);
+      if (open) expect(await s._db!.select("select count(*) as n from t")).toEqual([{ n: 200 }]);
+    },
+  );
+
+  it("a file whose check a closed run never finished is checked on the next start, and then no more", async () => {
+    const check = vi.spyOn(Sqlite, "checkBytes");
+    const first = store();
+    expect(await first.initDb()).toBe(true);
+    await first.closeDb();
+    expect(check).toHaveBeenCalledTimes(1);
+    // As if the run had ended between the install and its check, on a file damaged meanwhile.
+    fs.writeFileSync(file(), spoiledAsset());
+    Pref.setMapInt("dbCheckhist", DB_FILES.hist.version);
+    const next = store();
+    expect(await next.initDb()).toBe(true);
+    await next.checked;
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(await next._db!.select("select count(*) as n from t")).toEqual([{ n: 200 }]);
+    await next.closeDb();
+    const third = store();
+    expect(await third.initDb()).toBe(true);
+    await third.checked;
+    expect(check).toHaveBeenCalledTimes(3);
   });
 
   it("reads the declared size from the header", () => {

@@ -35,6 +35,9 @@ async function cleanStores(): Promise<void> {
   }
 }
 
+/** How long after the home page first paints the tabs not shown yet are mounted. */
+const TABS_LATER_MS = 1000;
+
 function makeTabs(): TabNav[] {
   return HOME_TABS.map((t) => new TabNav(t.tabKey, new BackBtnState(), new DiagBannerState()));
 }
@@ -43,6 +46,9 @@ export function HomePage() {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   const navs = useMemo(makeTabs, []);
   const menuOpen = useRef(false);
+  // The tab shown at start paints alone; the others mount once it has, or when first chosen.
+  const [allTabs, setAllTabs] = useState(false);
+  const everShown = useRef(new Set<number>());
   const drawer = useRef<HTMLIonMenuElement>(null);
 
   const point = (i: number): void => {
@@ -79,11 +85,13 @@ export function HomePage() {
       },
     };
     const t = Clock.setTimeout(() => void cleanStores(), 5000);
+    const later = Clock.setTimeout(() => setAllTabs(true), TABS_LATER_MS);
     // Started without waiting: the trip bar and trip buttons repaint when it is done.
     void TripUtil.initTrip();
     const offs = navs.map((n) => n.subscribe(repaint));
     return () => {
       Clock.clearTimeout(t);
+      Clock.clearTimeout(later);
       offs.forEach((f) => f());
       if (Util.navigatorKey && navs.includes(Util.navigatorKey as TabNav))
         Util.navigatorKey = Util.rootNavigatorKey;
@@ -111,6 +119,7 @@ export function HomePage() {
   };
 
   const cur = navs[controller.index];
+  everShown.current.add(controller.index);
   return (
     <div className="mv-home ion-page">
       <IonMenu ref={drawer} contentId="mv-home-main" menuId="homeDrawer" swipeGesture={!cur.canPop()}>
@@ -152,7 +161,7 @@ export function HomePage() {
               data-tab={t.tabKey}
               style={i === controller.index ? undefined : { visibility: "hidden", pointerEvents: "none" }}
             >
-              <TabNavigator nav={navs[i]} first={t.first} />
+              {(allTabs || everShown.current.has(i)) && <TabNavigator nav={navs[i]} first={t.first} />}
               <GlobalDiagBanner state={navs[i].banner} />
               <BackBtn state={navs[i].backBtn} />
             </section>

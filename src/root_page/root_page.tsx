@@ -1,10 +1,11 @@
 // The outermost screen: opens the stores, starts the server link, shows the home (or update) page
 // beside the hidden browser tab, and takes every system back press.
 import { useEffect, useReducer, useRef, useState } from "react";
-import { closeAllDbs, initAllDbs } from "../db/stores";
+import { checkedDbs, closeAllDbs, initAllDbs } from "../db/stores";
 import { HomePage } from "../home_page/home_page";
 import { HomePageState } from "../widgets/home_page_state";
 import { AppPlatform } from "../platform/app/app";
+import { Install } from "../platform/app/install";
 import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
@@ -38,6 +39,7 @@ export async function loadDbsAndInitWS(): Promise<StartState> {
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
   notifStart = Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
+  Install.registerServiceWorker();
   return { otherTab: false, closed };
 }
 
@@ -92,9 +94,13 @@ export function RootPage() {
   useEffect(() => {
     Util.refreshRoot = repaint;
     Pref.initializeDimensions(AppPlatform.screenSize());
-    void loadDbsAndInitWS().then((s) => {
+    void loadDbsAndInitWS().then(async (s) => {
       setStart(s);
       setLoading(false);
+      if (s.otherTab) return;
+      // A newly installed file is checked after the tab is usable; one that failed may close its store.
+      const closed = await checkedDbs();
+      if (closed.join() !== s.closed.join()) setStart({ otherTab: false, closed });
     });
     const offBack = AppPlatform.onBackButton(() =>
       rootBack({

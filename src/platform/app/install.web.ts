@@ -4,6 +4,11 @@ import type { InstallApi } from "./install_contract";
 // no network. A new build's worker waits until no page of the app runs, and takes over at the next start.
 export function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator) || !window.isSecureContext) return;
+  // A first start's worker downloads the whole shell: after the tab is drawn, not while it is.
+  requestIdleCallback(register, { timeout: 2000 });
+}
+
+function register(): void {
   navigator.serviceWorker
     .register("/service_worker.js", { scope: "/" })
     .then(async () => {

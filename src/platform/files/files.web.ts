@@ -51,7 +51,8 @@ export const Files = {
   },
   readBytes: async (p) => {
     if (isMediaPath(p)) return mediaBytes(p);
-    throw new Error("only media files are read from the page: " + p);
+    // A database file is read whole from the pool: only while it is not being written.
+    return callWorker<Uint8Array>({ op: "fileRead", path: p });
   },
   length: async (p) => {
     if (!isMediaPath(p)) return (await exists(p)) ? 0 : -1;

@@ -27,9 +27,21 @@ export interface SqlDb {
   close(): Promise<void>;
 }
 
+/** Whether the rows of `pragma quick_check` say "ok"; a damaged file's first rows are printed. */
+export function quickCheckOk(rows: SqlRow[]): boolean {
+  const ok = rows.length === 1 && Object.values(rows[0])[0] === "ok";
+  if (!ok) console.log("ERR: quick check: " + JSON.stringify(rows.slice(0, 3)));
+  return ok;
+}
+
 export interface SqliteApi {
   /** Starts the engine ahead of the first open, so its start overlaps the page's own; never fails. */
   warm(): void;
+  /**
+   * Whether the bytes of a database file pass `pragma quick_check`, checked on a copy in memory off the
+   * stores' own thread, so the stores answer reads meanwhile; never fails (an error answers false).
+   */
+  checkBytes(bytes: Uint8Array): Promise<boolean>;
   /** Opens an existing file read-write and sets its user version to `version` when it differs. */
   open(path: string, version: number): Promise<SqlDb>;
 }

@@ -1,6 +1,14 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
-import type { SqlDb, SqlRow, SqlRunResult, SqlStmt, SqlValue, SqliteApi } from "./contract";
+import {
+  quickCheckOk,
+  type SqlDb,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStmt,
+  type SqlValue,
+  type SqliteApi,
+} from "./contract";
 
 function bind(params: SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
@@ -38,6 +46,18 @@ function wrap(path: string, db: Database.Database): SqlDb {
 
 export const Sqlite = {
   warm(): void {},
+  async checkBytes(bytes: Uint8Array): Promise<boolean> {
+    let db: Database.Database | null = null;
+    try {
+      db = new Database(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      return quickCheckOk(db.pragma("quick_check") as SqlRow[]);
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      return false;
+    } finally {
+      db?.close();
+    }
+  },
   async open(path: string, version: number): Promise<SqlDb> {
     if (!fs.existsSync(path)) throw new Error("no database file at " + path);
     const db = new Database(path, { fileMustExist: true });

@@ -1,11 +1,19 @@
 import type { SqlDb, SqlRunResult, SqliteApi } from "./contract";
-import { callWorker } from "./worker_client";
+import { callOwnWorker, callWorker } from "./worker_client";
 import { toRows, type SelectResult } from "./worker_protocol";
 
 export const Sqlite = {
   warm(): void {
     // The worker compiles the engine and opens its file pool on the first request; nothing waits on it.
     callWorker({ op: "warm" }).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  },
+  async checkBytes(bytes) {
+    try {
+      return await callOwnWorker<boolean>({ op: "checkBytes", bytes });
+    } catch (e) {
+      console.log("Caught Exception. " + String(e));
+      return false;
+    }
   },
   async open(path: string, version: number): Promise<SqlDb> {
     await callWorker({ op: "open", path, version });

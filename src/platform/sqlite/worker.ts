@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import type { SqlValue } from "./contract";
+import { quickCheckOk, type SqlRow, type SqlValue } from "./contract";
 import type {
   SelectResult,
   WorkerEnvelope,
@@ -17,6 +17,7 @@ import type {
 
 declare const self: DedicatedWorkerGlobalScope;
 
+let engine: Promise<Sqlite3Static> | null = null;
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const dbs = new Map<string, Database>();
 /** Per database, the most recently used select statements by SQL text, oldest first. */
@@ -24,12 +25,42 @@ const stmtCache = new Map<string, Map<string, PreparedStatement>>();
 // Preparing costs as much as running a small query in wasm; the store's reads repeat a few texts.
 const STMT_CACHE_SIZE = 32;
 
+/** The engine alone: a worker that only checks file bytes never opens the file pool. */
+function startEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().catch((e: unknown) => {
+    engine = null;
+    throw e;
+  });
+  return engine;
+}
+
+/** Free slots kept in the file pool: a journal for each of the four databases, and one file moving. */
+const SPARE_SLOTS = 5;
+
+/** Room for a new file and the journals, before one is written. */
+async function roomFor(pool: SAHPoolUtil): Promise<void> {
+  const want = pool.getFileCount() + 1 + SPARE_SLOTS;
+  if (pool.getCapacity() < want) await pool.reserveMinimumCapacity(want);
+}
+
+const POOL_OPTIONS = {
+  name: "mevanto-pool",
+  initialCapacity: 2 * SPARE_SLOTS,
+  // A start that failed (another page held the files) is tried afresh, and a failed one never
+  // deletes the files (the engine's default), which hold what the user wrote.
+  forceReinitIfPreviouslyFailed: true,
+  preserveOnInitFailure: true,
+};
+
 function init() {
   ready ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    // Four databases, each with a journal or write-ahead log and temp files.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "mevanto-pool", initialCapacity: 16 });
-    await pool.reserveMinimumCapacity(16);
+    const sqlite3 = await startEngine();
+    // Every slot is a file opened at each start: a few spare ones, added as files are written.
+    const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    const want = pool.getFileCount() + SPARE_SLOTS;
+    if (pool.getCapacity() < want) await pool.reserveMinimumCapacity(want);
+    // Slots of an earlier, larger pool are given back once.
+    else if (pool.getCapacity() > want + SPARE_SLOTS) await pool.reduceCapacity(pool.getCapacity() - want);
     return { sqlite3, pool };
   })().catch((e: unknown) => {
     // A failed start (another page holds the files) is tried again by the next request.
@@ -150,7 +181,36 @@ async function runBatch(
   }
 }
 
+/** `pragma quick_check` on a copy of a file's bytes in memory, never on the file pool. */
+async function checkBytes(bytes: Uint8Array): Promise<boolean> {
+  const sqlite3 = await startEngine();
+  const copy = bytes.slice();
+  // A file marked for the write-ahead log cannot be read from memory; the mark is not what is checked.
+  if (copy.length > 19 && copy[18] === 2) copy[18] = copy[19] = 1;
+  const db = new sqlite3.oo1.DB(":memory:");
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(copy);
+    const { capi } = sqlite3;
+    // The engine frees the copy when the database closes, or at once when this fails.
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      "main",
+      p,
+      copy.length,
+      copy.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) throw new Error("cannot read the bytes as a database: " + String(rc));
+    return quickCheckOk(
+      db.exec({ sql: "pragma quick_check", rowMode: "object", returnValue: "resultRows" }) as SqlRow[],
+    );
+  } finally {
+    db.close();
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<WorkerResult> {
+  if (req.op === "checkBytes") return checkBytes(req.bytes);
   const { pool } = await init();
   switch (req.op) {
     case "open": {
@@ -199,10 +259,13 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case "fileDelete":
       return pool.unlink(req.path);
+    case "fileRead":
+      return pool.exportFile(req.path);
     case "fileRename": {
       // The pool has no rename: the bytes move to the new name; a file it will not take is dropped.
       try {
         pool.unlink(req.to);
+        await roomFor(pool);
         await pool.importDb(req.to, pool.exportFile(req.path));
       } finally {
         pool.unlink(req.path);
@@ -210,6 +273,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
     case "fileWrite":
+      await roomFor(pool);
       await pool.importDb(req.path, req.bytes);
       return null;
   }

@@ -5,9 +5,11 @@ let worker: Worker | null = null;
 let nextId = 1;
 const waiting = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
 
+const newWorker = (): Worker => new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+
 function getWorker(): Worker {
   if (!worker) {
-    worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+    worker = newWorker();
     worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const w = waiting.get(ev.data.id);
       if (!w) return;
@@ -26,4 +28,21 @@ export function callWorker<T extends WorkerResult>(req: WorkerRequest): Promise<
     waiting.set(id, { resolve: resolve as (r: WorkerResult) => void, reject });
     getWorker().postMessage(env);
   });
+}
+
+/**
+ * A request answered by a worker of its own, started for it and ended after: a long check there leaves
+ * the stores' worker free for reads. Only requests that need no file of the pool go this way.
+ */
+export function callOwnWorker<T extends WorkerResult>(req: WorkerRequest): Promise<T> {
+  const w = newWorker();
+  return new Promise<T>((resolve, reject) => {
+    w.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      if (ev.data.ok) resolve(ev.data.result as T);
+      else reject(new Error(ev.data.error));
+    };
+    w.onerror = (ev) => reject(new Error("worker: " + ev.message));
+    const env: WorkerEnvelope = { id: 0, req };
+    w.postMessage(env);
+  }).finally(() => w.terminate());
 }

@@ -11,7 +11,9 @@ export type WorkerRequest =
   | { op: "fileExists"; path: string }
   | { op: "fileList"; dir: string }
   | { op: "warm" }
+  | { op: "checkBytes"; bytes: Uint8Array }
   | { op: "fileDelete"; path: string }
+  | { op: "fileRead"; path: string }
   | { op: "fileRename"; path: string; to: string }
   | { op: "fileWrite"; path: string; bytes: Uint8Array };
 
@@ -21,7 +23,7 @@ export interface SelectResult {
   rows: SqlValue[][];
 }
 
-export type WorkerResult = SelectResult | SqlRunResult | boolean | string[] | null;
+export type WorkerResult = SelectResult | SqlRunResult | boolean | string[] | Uint8Array | null;
 
 export interface WorkerEnvelope {
   id: number;
