@@ -48,6 +48,16 @@ const shownReplies = (tab: string) =>
     .locator(".mv-reply-card")
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-reply"))));
 
+/** Taps "Post", agreeing to the trip-log terms when they are shown, and answers the form. */
+async function openForm() {
+  await tripPage().getByTestId("trip-log-post").click();
+  await page.locator(".mv-dlg, [data-testid='trip-log-form']").first().waitFor();
+  if (await page.locator(".mv-dlg").count()) await dlgBtn("I understand").click();
+  const form = page.getByTestId("trip-log-form").last();
+  await form.waitFor();
+  return form;
+}
+
 async function dismissToast(): Promise<string> {
   const t = await toastText(page);
   await page.click(".mv-toast");
@@ -180,6 +190,7 @@ describe("a trip's logs", () => {
 
   it("the traveller posts a log with a comment and finds it at the end of All", async () => {
     await tripPage().getByTestId("trip-log-post").click();
+    await page.locator(".mv-dlg", { hasText: "Terms for Trip Logging" }).waitFor();
     await dlgBtn("I understand").click();
     const form = page.getByTestId("trip-log-form").last();
     await form.waitFor();
@@ -209,11 +220,7 @@ describe("a trip's logs", () => {
   it("a picture attached to a log left unsent leaves both upload queues", async () => {
     const queued = () =>
       page.evaluate(async () => (await (globalThis as unknown as Hooks).__mevanto.media()).queues());
-    await tripPage().getByTestId("trip-log-post").click();
-    const hint = dlgBtn("I understand");
-    if (await hint.count()) await hint.click();
-    const form = page.getByTestId("trip-log-form").last();
-    await form.waitFor();
+    const form = await openForm();
     // Uploads fail for now, so the picture waits in the queues until it is withdrawn.
     await page.route("**/bucket/upload/**", (r) => r.abort());
     const chooser = page.waitForEvent("filechooser");
@@ -230,5 +237,34 @@ describe("a trip's logs", () => {
       (server.store.db.prepare("select count(*) n from blogs where blogID = ?").get(tripID) as { n: number })
         .n,
     ).toBe(6);
+  });
+
+  it("a log sent offline closes the form with the link's own banner and reaches the server once back", async () => {
+    const count = () =>
+      (server.store.db.prepare("select count(*) n from blogs where blogID = ?").get(tripID) as { n: number })
+        .n;
+    const before = count();
+    await context.setOffline(true);
+    try {
+      await page.evaluate(() => (globalThis as unknown as Hooks).__mevanto.ws().close());
+      await page.waitForSelector(".mv-me-online[data-online='0']", { timeout: 15_000 });
+      const form = await openForm();
+      await form.getByTestId("trip-log-text").fill("Signal lost near Nagda");
+      await form.getByTestId("trip-log-send").click();
+      expect(await dismissToast()).toContain("No network");
+      await form.waitFor({ state: "detached" });
+      // No word of success follows the link's banner (banners come at most one a second).
+      await page.waitForTimeout(1600);
+      expect(await page.locator(".mv-toast", { hasText: "Post Successful" }).count()).toBe(0);
+      expect(count()).toBe(before);
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.evaluate(() => (globalThis as unknown as Hooks).__mevanto.ws().start());
+    await expect.poll(count, { timeout: 20_000 }).toBe(before + 1);
+    const last = server.store.db
+      .prepare("select content from blogs where blogID = ? order by replyNum desc limit 1")
+      .get(tripID) as { content: string };
+    expect(last.content).toBe("Signal lost near Nagda");
   });
 });
