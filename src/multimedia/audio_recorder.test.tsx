@@ -78,4 +78,23 @@ describe("recorder sheet", () => {
     expect(onClose.mock.calls).toEqual([[null]]);
     expect(openRecordings).toBe(0);
   });
+
+  it.each([
+    ["Cancel", 1, null],
+    ["Done", 2, "n.m4a"],
+  ])("%s, tapped %i time(s), closes the sheet once and no tick runs after it", async (label, taps, want) => {
+    const onClose = vi.fn();
+    act(() => root.render(<AudioRecorder fileName="n.m4a" onClose={onClose} />));
+    await flush();
+    await act(async () => clock.advance(1300));
+    act(() => {
+      for (let i = 0; i < taps; i++)
+        host.querySelector<HTMLButtonElement>(`[aria-label='${label}']`)!.click();
+    });
+    await flush();
+    expect(clock.pending()).toBe(0);
+    await act(async () => clock.advance(MAX_MS));
+    await flush();
+    expect(onClose.mock.calls).toEqual([[want && path.join(dir, "cache", want)]]);
+  });
 });
