@@ -16,6 +16,8 @@ export interface AttMedia {
   compressFiles(): Promise<void>;
   /** An address a tile can show a stored file from. */
   showUrl(path: string): Promise<string>;
+  /** Keeps a stored file while a tile shows it, even once it is uploaded; the answer lets it go. */
+  hold(path: string): () => void;
 }
 
 const none = async (): Promise<never> => {
@@ -31,6 +33,7 @@ let media: AttMedia = {
   withdraw: async () => {},
   compressFiles: async () => {},
   showUrl: none,
+  hold: () => () => {},
 };
 
 export function setAttMedia(m: AttMedia): void {
@@ -39,6 +42,7 @@ export function setAttMedia(m: AttMedia): void {
 
 export const AttMediaNow = {
   showUrl: (path: string) => media.showUrl(path),
+  hold: (path: string) => media.hold(path),
 };
 
 export const attDeps: AttDeps = {

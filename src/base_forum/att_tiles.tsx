@@ -29,7 +29,9 @@ function PicTile({ path }: { path: string }): ReactElement {
   );
 }
 
+/** A tile of a stored file: the file is kept while the tile shows it, and let go when it leaves. */
 function Tile({ path }: { path: string }): ReactElement {
+  useEffect(() => (path === PLACEHOLDER ? undefined : AttMediaNow.hold(path)), [path]);
   if (path === PLACEHOLDER)
     return (
       <div style={{ ...TILE, display: "grid", placeItems: "center" }}>{Util.showWait({ size: 40 })}</div>
@@ -55,7 +57,7 @@ function Tile({ path }: { path: string }): ReactElement {
     const Aud = ForumLaunch.part("AudThumbnail");
     return (
       <div style={{ ...TILE, background: "#263238" }}>
-        <Aud key={path} localFilePath={path} />
+        <Aud key={path} src={path} />
       </div>
     );
   }
@@ -81,7 +83,8 @@ export function AttTiles({ atts }: { atts: AttList }): ReactElement | null {
     >
       {atts.files.map((f, i) => (
         <div
-          key={i + ":" + f}
+          // Keyed by the file, so removing a tile before it leaves the others as they are.
+          key={f === PLACEHOLDER ? "wait:" + i : f}
           data-testid="att-tile"
           onClick={() => {
             if (f !== PLACEHOLDER) void ask(i);
@@ -98,9 +101,8 @@ export function AttTiles({ atts }: { atts: AttList }): ReactElement | null {
 export function AttBtns({ atts }: { atts: AttList }): ReactElement {
   const record = async () => {
     const name = Util.getNewFileName() + ".m4a";
-    const path = await ForumLaunch.sheetOf("AudioRecorder", { uploadFileName: name });
-    if (path === undefined) return; // no recorder yet
-    await atts.addRecording(typeof path === "string" ? path : null, name);
+    // The recorder sheet closes with the recording's path, or with nothing when cancelled.
+    await atts.addRecording(await Util.showAudioPage(name), name);
   };
   return (
     <>

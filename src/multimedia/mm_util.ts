@@ -1,7 +1,6 @@
 // The media service: the queues' passes, pick-time helpers and the kinds of files, on one object.
 import { setAttMedia } from "../base_forum/att_deps";
 import { ShareDeps } from "../base_forum/share_post";
-import { Clock } from "../platform/clock/clock";
 import { Files } from "../platform/files/files";
 import { setMediaQueue } from "../sync/ws_tasks";
 import { Util } from "../util/util";
@@ -15,8 +14,6 @@ import { mmState } from "./mm_state";
 export type { CompressEntry, UploadEntry } from "./mm_queue";
 export type { PickedMedia } from "./mm_pick";
 export type { PickKind } from "./mm_kinds";
-
-const SHOWN_BY_FORMS_MS = 30 * 60_000;
 
 // The state object itself, so `MMUtil.compressing` and the rest read the live flags.
 export const MMUtil = Object.assign(mmState, {
@@ -59,9 +56,6 @@ setAttMedia({
   queueCompress: (p, n) => MMUtil.queueCompress(p, n),
   withdraw: (n) => MMUtil.withdraw(n),
   compressFiles: () => MMUtil.compressFiles(),
-  // The forms' tiles do not say when they let go, so a shown file is kept for half an hour after.
-  showUrl: (p) => {
-    Clock.setTimeout(holdShown(p), SHOWN_BY_FORMS_MS);
-    return Files.showUrl(p);
-  },
+  showUrl: (p) => Files.showUrl(p),
+  hold: (p) => MMUtil.holdShown(p),
 });
