@@ -18,7 +18,7 @@ type Hooks = {
     pref(): { login(r: Record<string, unknown>): void };
     ws(): { close(): void; start(): void };
     forum(): Promise<{ push(name: string, props: object): Promise<boolean> }>;
-    media(): Promise<{ queues(): Promise<Record<string, unknown>[]> }>;
+    media(): Promise<{ queues(): Promise<Record<string, unknown>[]>; MMUtil: { compressing: boolean } }>;
     launch(): Promise<{ showTrnPage(n: string, a: Record<string, number>): Promise<void> }>;
   };
 };
@@ -249,7 +249,15 @@ describe("attachments", () => {
   const queued = () =>
     page.evaluate(async () => (await (globalThis as unknown as Hooks).__mevanto.media()).queues());
 
+  /** Holds the compression pass back (a running pass lets no other start), or lets it run again. */
+  const holdCompression = (hold: boolean) =>
+    page.evaluate(async (h) => {
+      (await (globalThis as unknown as Hooks).__mevanto.media()).MMUtil.compressing = h;
+    }, hold);
+
   it("a picture attached, then removed, leaves the queue empty", async () => {
+    // Held back, the pass cannot take the entry first: the removal alone must empty the queue.
+    await holdCompression(true);
     await open("PostBlogForm", { blogMap: {}, replyMap: {} });
     const form = page.getByTestId("post-blog-form").last();
     const chooser = page.waitForEvent("filechooser");
@@ -263,6 +271,7 @@ describe("attachments", () => {
     await dlgBtn("Yes, remove").click();
     await expect.poll(() => form.getByTestId("att-tile").count(), { timeout: 5000 }).toBe(0);
     await expect.poll(async () => (await queued()).length, { timeout: 5000 }).toBe(0);
+    await holdCompression(false);
     await systemBack(page);
     if (await page.locator(".mv-dlg-title").count()) await dlgBtn("Yes").click();
     await form.waitFor({ state: "detached" });
