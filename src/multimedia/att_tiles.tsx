@@ -1,5 +1,5 @@
 // The tiles of an attachment strip: a picture, a video's still with its play mark, a document.
-import { useState, type CSSProperties, type ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { IonIcon } from "@ionic/react";
 import { cloudOffline, cloudUpload, document as docIcon, playCircle } from "ionicons/icons";
 import { AppPlatform } from "../platform/app/app";
@@ -8,6 +8,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { stillOf, type PostRec } from "./att_setup";
 import { openPicAdd } from "./pic_add_open";
+import { useTileSrc } from "./tile_src";
 import { VidPlayer } from "./vid_player";
 import { ZoomView } from "./zoom_view";
 
@@ -37,8 +38,7 @@ export function PicThumbnail(p: {
   noTap: boolean;
   updatedOnNum: number;
 }): ReactElement {
-  const url = p.urls[p.pos];
-  const [failed, setFailed] = useState(false);
+  const { src, failed, onError } = useTileSrc(p.urls[p.pos]);
   const press = useLongPress(
     () => openPicAdd(p.post, p.pos),
     () => {
@@ -57,10 +57,10 @@ export function PicThumbnail(p: {
   return (
     <div style={TILE} {...(p.noTap ? {} : press)} data-testid="pic-tile">
       <img
-        src={url}
+        src={src}
         alt=""
         draggable={false}
-        onError={() => setFailed(true)}
+        onError={onError}
         style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
     </div>
@@ -68,7 +68,7 @@ export function PicThumbnail(p: {
 }
 
 export function VidThumbnail({ url }: { url: string }): ReactElement {
-  const [failed, setFailed] = useState(false);
+  const { src, failed, onError } = useTileSrc(stillOf(url));
   return (
     <div
       style={TILE}
@@ -83,9 +83,9 @@ export function VidThumbnail({ url }: { url: string }): ReactElement {
         </div>
       ) : (
         <img
-          src={stillOf(url)}
+          src={src}
           alt=""
-          onError={() => setFailed(true)}
+          onError={onError}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       )}

@@ -11,6 +11,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { vidArgs } from "./mm_args";
 import { getContentType } from "./mm_kinds";
+import { notifyUploaded } from "./mm_local";
 import {
   COMPRESS_KEY,
   isWithdrawn,
@@ -174,6 +175,7 @@ export async function uploadFile(u: UploadEntry): Promise<Outcome> {
       await retireFiles([u.localFilePath, u.pickedFilePath]);
     }
     if (outcome === "dropped") Util.toast("Upload failed", "A file was refused.");
+    if (outcome === "done") notifyUploaded(u.remoteFileName);
     return outcome;
   } catch (e) {
     console.log("Error uploading file: " + String(e));
