@@ -5,13 +5,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { startHost, type RunningHost } from "../../host/app_host";
 import { bucketService } from "../../host/bucket";
 import { createUser } from "../../server/handlers/account";
 import { standInService, type StandIn } from "../../server/stand_in";
 import { distDir, launchPhone } from "./harness";
-import { openApp, tapTab } from "./shell_helpers";
+import { openApp, systemBack, tapTab, toastText } from "./shell_helpers";
 
 const FIX = path.join(import.meta.dirname, "fixtures");
 const SHOTS = path.resolve(import.meta.dirname, "../../.test-out/media");
@@ -21,8 +21,9 @@ type Hooks = {
     pref(): { login(r: Record<string, unknown>): void };
     ws(): { close(): void; start(): void };
     util(): { showAudioPage(n: string): Promise<string | null> };
-    files(): { readBytes(p: string): Promise<Uint8Array> };
+    files(): { readBytes(p: string): Promise<Uint8Array>; list(d: string): Promise<string[]> };
     media(): Promise<{ MMUtil: Record<string, (...a: unknown[]) => Promise<unknown>> }>;
+    forum(): Promise<{ push(name: string, props: object): Promise<boolean> }>;
   };
 };
 
@@ -51,6 +52,42 @@ describe("media", () => {
           .filter((f) => !f.endsWith(".type"))
           .map(decodeURIComponent)
       : [];
+
+  const now = () => Math.floor(Date.now() / 1000);
+  const addPost = (blogID: number, fields: Record<string, unknown>) =>
+    server.store.insert("blogs", {
+      blogID,
+      replyNum: 0,
+      type: 0,
+      userID: user.userID,
+      userName: "media_user",
+      content: "Post " + blogID + " from the platform",
+      tags: "",
+      updatedOnNum: now(),
+      priorityUpdatedOnNum: now(),
+      ...fields,
+    });
+  const sitePics = (...names: string[]) =>
+    JSON.stringify({ site: "mevanto", userID: user.userID, pics: names.map((name) => ({ name })) });
+  /** Opens a thread page as a post's row does, and answers it. */
+  const openThread = async (blogID: number) => {
+    await page.evaluate(
+      async (b) =>
+        void (await (
+          await (globalThis as unknown as Hooks).__mevanto.forum()
+        ).push("BlogPage", {
+          blogID: b,
+          replyNum: 0,
+          filt: {},
+        })),
+      blogID,
+    );
+    const t = page.getByTestId("blog-page").last();
+    await t.waitFor({ timeout: 15_000 });
+    return t;
+  };
+  const mediaFiles = (dir: string) =>
+    page.evaluate((d) => (globalThis as unknown as Hooks).__mevanto.files().list(d), dir);
 
   beforeAll(async () => {
     bucket = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-bucket-"));
@@ -270,4 +307,130 @@ describe("media", () => {
     expect(bytes.subarray(4, 8).toString()).toBe("ftyp");
     expect(bytes.includes(Buffer.from("mp4a"))).toBe(true);
   }, 60_000);
+
+  it("the video player plays the clip from a 206 and from a 200, deletes its copy on close, and says Failed on a network error", async () => {
+    const thread = await openThread(300);
+    const tile = thread.getByTestId("vid-tile").first();
+    const isVid = (u: URL) => u.pathname.endsWith("/" + encodeURIComponent(vidName));
+    const answers: number[] = [];
+    page.on("response", (r) => {
+      if (isVid(new URL(r.url()))) answers.push(r.status());
+    });
+    const plays = async () => {
+      const v = page.getByTestId("vid-player").last();
+      await v.waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => v.evaluate((e: HTMLVideoElement) => !e.paused && e.currentTime > 0), { timeout: 15_000 })
+        .toBe(true);
+      expect(await v.evaluate((e: HTMLVideoElement) => [e.videoWidth, e.loop])).toEqual([640, true]);
+      expect(await mediaFiles("/temp")).toEqual([expect.stringMatching(/^tempVideo\d+\.mp4$/)]);
+    };
+    const close = async () => {
+      await systemBack(page);
+      await expect.poll(() => page.getByTestId("vid-player").count()).toBe(0);
+      await expect.poll(() => mediaFiles("/temp")).toEqual([]);
+    };
+
+    await tile.click();
+    await plays();
+    await page.screenshot({ path: path.join(SHOTS, "vid_player.png") });
+    await close();
+    expect(answers).toEqual([206]);
+
+    // A media host that ignores "Range" answers the whole file.
+    const whole = fs.readFileSync(path.join(bucket, encodeURIComponent(`upload/${user.userID}/${vidName}`)));
+    const ignoreRange = (r: Route) => r.fulfill({ status: 200, contentType: "video/mp4", body: whole });
+    await page.route(isVid, ignoreRange);
+    await tile.click();
+    await plays();
+    await close();
+    await page.unroute(isVid, ignoreRange);
+
+    const fail = (r: Route) => r.abort("failed");
+    await page.route(isVid, fail);
+    await tile.click();
+    expect(await toastText(page)).toBe("Failed Failed to download video.");
+    await page.screenshot({ path: path.join(SHOTS, "vid_failed.png") });
+    expect(await page.getByTestId("vid-wait").count()).toBe(1);
+    await page.click(".mv-toast");
+    await page.unroute(isVid, fail);
+    await systemBack(page);
+    await systemBack(page);
+  }, 90_000);
+
+  it("video-site ids show as stills whose tap opens the site's embed address in a sandboxed frame; bad ids are skipped", async () => {
+    const embeds: string[] = [];
+    // Nothing leaves the machine: the site's stills fail and its frame gets a page of ours.
+    await page.route("https://i.ytimg.com/**", (r) => r.abort("failed"));
+    await page.route("https://www.youtube-nocookie.com/**", (r) => {
+      embeds.push(r.request().url());
+      return r.fulfill({ status: 200, contentType: "text/html", body: "<p id=p>the player</p>" });
+    });
+    addPost(302, { vids: "dQw4w9WgXcQ,,not an id!,abcdefghij,aBcD_-12345" });
+    const thread = await openThread(302);
+    const tiles = thread.getByTestId("yt-tile");
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(2);
+    await tiles.first().click();
+    const frame = page.locator("iframe[title='YouTube']").last();
+    await frame.waitFor({ timeout: 10_000 });
+    expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
+    const src = new URL((await frame.getAttribute("src"))!);
+    expect(src.origin + src.pathname).toBe("https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ");
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({
+      autoplay: "1",
+      loop: "1",
+      playlist: "dQw4w9WgXcQ",
+    });
+    // The page's policy lets the frame load.
+    await expect
+      .poll(() => page.frameLocator("iframe[title='YouTube']").last().locator("#p").textContent(), {
+        timeout: 10_000,
+      })
+      .toBe("the player");
+    expect(embeds).toHaveLength(1);
+    await page.screenshot({ path: path.join(SHOTS, "yt_frame.png") });
+    await systemBack(page);
+    await systemBack(page);
+    await page.unrouteAll();
+  }, 60_000);
+
+  it("a picture whose upload is not done shows from the phone, then from the media host, and its copy goes once the post is left", async () => {
+    // The compression pass is held back, as when the phone is busy or the app was closed meanwhile.
+    await page.evaluate(async () => {
+      const { MMUtil } = await (globalThis as unknown as Hooks).__mevanto.media();
+      (MMUtil as unknown as { compressing: boolean }).compressing = true;
+    });
+    const chooser = page.waitForEvent("filechooser");
+    const picking = page.evaluate(async () => {
+      const { MMUtil } = await (globalThis as unknown as Hooks).__mevanto.media();
+      const [p] = (await MMUtil.pickFiles()) as { path: string }[];
+      const name = (MMUtil.uploadNameFor as unknown as (x: string, k: string) => string)(p.path, "pic");
+      await MMUtil.queueCompress(p.path, name);
+      return { path: p.path, name };
+    });
+    await (await chooser).setFiles(path.join(FIX, "IMG_0001.JPG"));
+    const picked = await picking;
+    addPost(301, { pics: sitePics(picked.name) });
+    const thread = await openThread(301);
+    const img = thread.getByTestId("pic-tile").locator("img").first();
+    const shown = () =>
+      img.evaluate((e: HTMLImageElement) => ({ blob: e.src.startsWith("blob:"), width: e.naturalWidth }));
+    await expect.poll(shown, { timeout: 10_000 }).toEqual({ blob: true, width: 800 });
+    await page.screenshot({ path: path.join(SHOTS, "strip_local.png") });
+
+    await page.evaluate(async () => {
+      const { MMUtil } = await (globalThis as unknown as Hooks).__mevanto.media();
+      (MMUtil as unknown as { compressing: boolean }).compressing = false;
+      void MMUtil.compressFiles();
+    });
+    await expect.poll(stored, { timeout: 30_000 }).toContain(`upload/${user.userID}/${picked.name}`);
+    await expect.poll(shown, { timeout: 10_000 }).toEqual({ blob: false, width: 800 });
+    expect(await img.getAttribute("src")).toContain("/bucket/upload/");
+    // Uploaded, but still shown: the phone's copy stays until the page lets it go.
+    const copy = picked.path.split("/").pop()!;
+    expect(await mediaFiles("/cache")).toContain(copy);
+    await systemBack(page);
+    await expect.poll(() => mediaFiles("/cache"), { timeout: 10_000 }).not.toContain(copy);
+    expect(await mediaFiles("/cache")).not.toContain(picked.name);
+  }, 90_000);
 });
