@@ -37,7 +37,10 @@ export function useTileSrc(url: string): { src: string; failed: boolean; onError
       const path = name === "" ? null : await localCopyOf(name);
       if (!alive.current) return;
       if (!path) return setFailed(true);
-      letGo.current.push(holdShown(path), onUploaded(name, () => alive.current && setSrc(url)));
+      letGo.current.push(
+        holdShown(path),
+        onUploaded(name, () => alive.current && setSrc(url)),
+      );
       const local = await Files.showUrl(path);
       if (!alive.current) return;
       if (local === "") setFailed(true);
