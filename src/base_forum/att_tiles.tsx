@@ -86,6 +86,8 @@ export function AttTiles({ atts }: { atts: AttList }): ReactElement | null {
           // Keyed by the file, so removing a tile before it leaves the others as they are.
           key={f === PLACEHOLDER ? "wait:" + i : f}
           data-testid="att-tile"
+          // Tiles keep their size and the row scrolls, rather than squeezing every picture.
+          style={{ flex: "none" }}
           onClick={() => {
             if (f !== PLACEHOLDER) void ask(i);
           }}
