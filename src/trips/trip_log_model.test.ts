@@ -163,6 +163,7 @@ describe("picking attachments", () => {
     withdraw: async (name) => void withdrawn.push(name),
     compressFiles: async () => {},
     showUrl: async (p) => p,
+    hold: () => () => {},
   };
   beforeEach(() => {
     Pref.userID = 7;
