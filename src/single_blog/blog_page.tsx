@@ -6,24 +6,9 @@ import { ForumLaunch } from "../base_forum/forum_launch";
 import { num, type Post, type PostFilt } from "../base_forum/row_flags";
 import { DbBlogs } from "../db/db_blogs";
 import { Util } from "../util/util";
+import { refreshBlog } from "./blog_load";
 import { ThreadReplyList } from "./thread_list";
 import { ThreadListView } from "./thread_list_view";
-
-/** The opening post with `replyNums` set to the reply the page is opened at ("" for all). */
-export async function refreshBlog(blogID: number, replyNum: number): Promise<Post | null> {
-  try {
-    let rec = await DbBlogs.getBlogFromDb(blogID);
-    if (Object.keys(rec).length === 0) {
-      await DbBlogs.dwnldBlgs(0, Util.getFilt({ blogID, replyNum }), 0, 1);
-      rec = await DbBlogs.getBlogFromDb(blogID);
-    }
-    if (Object.keys(rec).length === 0) return null;
-    return { ...rec, replyNums: replyNum !== 0 ? String(replyNum) : "" };
-  } catch (e) {
-    console.log("ERR: " + String(e));
-    return null;
-  }
-}
 
 export function threadList(thread: Post, filt: PostFilt): ThreadReplyList {
   const blogID = num(thread.blogID);
@@ -36,10 +21,18 @@ export function threadList(thread: Post, filt: PostFilt): ThreadReplyList {
 export function BlogPage(p: { blogID: number; replyNum?: number; filt?: PostFilt }): ReactElement {
   const filt = p.filt ?? {};
   const [rec, setRec] = useState<Post | null>(null);
+  const [msg, setMsg] = useState("");
   useEffect(() => {
     Util.showDiagBanner("Blog Page", "#E1BEE7");
     let shown = true;
-    void refreshBlog(p.blogID, p.replyNum ?? 0).then((r) => shown && r && setRec(r));
+    setRec(null);
+    setMsg("");
+    // The page keeps its hourglass until the thread is read or known to be out of reach.
+    void refreshBlog(p.blogID, p.replyNum ?? 0).then((r) => {
+      if (!shown) return;
+      setRec(r.thread);
+      setMsg(r.msg);
+    });
     return () => {
       shown = false;
     };
@@ -48,7 +41,13 @@ export function BlogPage(p: { blogID: number; replyNum?: number; filt?: PostFilt
     return (
       <IonPage data-testid="blog-page">
         <div className="mv-center" style={{ height: "100%" }}>
-          {Util.showWait({ size: 48, clr: "#FF7043" })}
+          {msg === "" ? (
+            Util.showWait({ size: 48, clr: "#FF7043" })
+          ) : (
+            <div data-testid="blog-miss" style={{ padding: 24, textAlign: "center", fontSize: 16 }}>
+              {msg}
+            </div>
+          )}
         </div>
       </IonPage>
     );
