@@ -1,9 +1,10 @@
 // The forum's way to pages and parts that other folders build (thread page, user and group pages,
 // search forms, composers, post actions, media strips). Each is found by its export name once its
 // file is part of the build; until then a tap on it does nothing and its place stays empty.
-import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { createElement, type ComponentType, type ReactElement } from "react";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { LoadMemo, laterView } from "../util/widgets/later_view";
 import type { Post, PostFilt } from "./row_flags";
 
 type Mod = Record<string, unknown>;
@@ -32,36 +33,45 @@ function fileOf(name: string): string {
   return name.replace(/(?<=[a-z0-9])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
 }
 
-const found = new Map<string, Promise<AnyView | null>>();
+type Loaders = Record<string, () => Promise<Mod>>;
+let loaders: Loaders = mods;
 
-function find(name: string): Promise<AnyView | null> {
-  let p = found.get(name);
-  if (!p) {
-    p = (async () => {
-      const want = fileOf(name);
-      const paths = Object.keys(mods).sort(
-        (a, b) => Number(b.endsWith("/" + want)) - Number(a.endsWith("/" + want)),
-      );
-      for (const path of paths) {
-        try {
-          const m = await mods[path]();
-          if (typeof m[name] === "function") return m[name] as AnyView;
-        } catch (e) {
-          console.log("ERR: loading " + path + ": " + String(e));
-        }
-      }
-      return null;
-    })();
-    found.set(name, p);
+// A module that fails to load (offline, a dropped fetch) leaves the answer open, so the next use
+// asks again; only "no module exports it" is kept.
+async function lookUp(name: string): Promise<AnyView | null> {
+  const want = fileOf(name);
+  const paths = Object.keys(loaders).sort(
+    (a, b) => Number(b.endsWith("/" + want)) - Number(a.endsWith("/" + want)),
+  );
+  let failure: { e: unknown } | null = null;
+  for (const path of paths) {
+    try {
+      const m = await loaders[path]();
+      if (typeof m[name] === "function") return m[name] as AnyView;
+    } catch (e) {
+      console.log("ERR: loading " + path + ": " + String(e));
+      failure ??= { e };
+    }
   }
-  return p;
-}
-
-function Nothing(): null {
+  if (failure) throw failure.e;
   return null;
 }
 
+const views = new LoadMemo<AnyView | null>(lookUp);
+
+/** The view, or null while it is not built or could not be loaded this time. */
+function find(name: string): Promise<AnyView | null> {
+  return views.get(name).catch(() => null);
+}
+
 const parts = new Map<string, AnyView>();
+
+/** Test-only: looks views up in `m` instead of the build's modules, forgetting every answer. */
+export function setForumModsForTests(m: Loaders = mods): void {
+  loaders = m;
+  views.clearForTests();
+  parts.clear();
+}
 
 export const ForumLaunch = {
   /** Pushes the page `name` with `props`; false (and nothing happens) while it is not built. */
@@ -84,11 +94,11 @@ export const ForumLaunch = {
     void Util.myShowModalBottomSheet(page);
   },
 
-  /** A part another folder builds, or nothing while it is not built; loaded once. */
+  /** A part another folder builds, or nothing while it is not built or not loaded yet. */
   part(name: string): AnyView {
     let p = parts.get(name);
     if (!p) {
-      p = lazy(async () => ({ default: (await find(name)) ?? (Nothing as AnyView) }));
+      p = laterView(views, name);
       parts.set(name, p);
     }
     return p;

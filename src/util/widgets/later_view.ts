@@ -1,0 +1,105 @@
+// Views fetched on first use, as chunks over a weak network. An answer (the view, or null for one
+// not part of the build) is kept for good; a load that threw is not, so the next use tries again,
+// and every place still waiting for that view shows it once some later try succeeds.
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
+
+/** Answers of `load` by key, each asked once at a time; a rejected load is forgotten. */
+export class LoadMemo<T> {
+  private readonly known = new Map<string, T>();
+  private readonly running = new Map<string, Promise<T>>();
+  private readonly watchers = new Map<string, Set<(v: T) => void>>();
+
+  constructor(private readonly load: (key: string) => Promise<T>) {}
+
+  has(key: string): boolean {
+    return this.known.has(key);
+  }
+
+  /** The kept answer, or undefined while there is none. */
+  peek(key: string): T | undefined {
+    return this.known.get(key);
+  }
+
+  /** The answer, loading it unless it is kept or already loading; rejects when the load threw. */
+  get(key: string): Promise<T> {
+    if (this.known.has(key)) return Promise.resolve(this.known.get(key) as T);
+    let p = this.running.get(key);
+    if (!p) {
+      p = this.load(key).then(
+        (v) => {
+          this.running.delete(key);
+          this.known.set(key, v);
+          for (const fn of [...(this.watchers.get(key) ?? [])]) fn(v);
+          return v;
+        },
+        (e: unknown) => {
+          this.running.delete(key);
+          throw e;
+        },
+      );
+      this.running.set(key, p);
+    }
+    return p;
+  }
+
+  /** Calls `fn` when an answer for `key` comes; returns the call that stops it. */
+  watch(key: string, fn: (v: T) => void): () => void {
+    let set = this.watchers.get(key);
+    if (!set) this.watchers.set(key, (set = new Set()));
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  /** Test-only: forgets every answer. */
+  clearForTests(): void {
+    this.known.clear();
+    this.running.clear();
+  }
+}
+
+type View<P> = ComponentType<P>;
+
+export interface LaterViewOpts<P> {
+  /** Shown while the view loads; nothing by default. */
+  wait?: ReactElement | null;
+  /** Shown when the view is not built, or its load failed; nothing by default. */
+  fallback?: View<P>;
+}
+
+/**
+ * A component that shows the view `views` holds for `key`, loading it as it mounts. One component per
+ * key is enough: it keeps its identity, so React never remounts what it shows.
+ */
+export function laterView<P extends object>(
+  views: LoadMemo<View<P> | null>,
+  key: string,
+  opts: LaterViewOpts<P> = {},
+): View<P> {
+  function Later(props: P): ReactElement | null {
+    // undefined: still loading; null: not built or failed this time.
+    const [view, setView] = useState<View<P> | null | undefined>(() =>
+      views.has(key) ? views.peek(key) : undefined,
+    );
+    useEffect(() => {
+      let live = true;
+      const stop = views.watch(key, (v) => {
+        if (live) setView(() => v);
+      });
+      if (views.has(key)) setView(() => views.peek(key));
+      else
+        views.get(key).catch((e: unknown) => {
+          console.log("ERR: loading " + key + ": " + String(e));
+          if (live) setView((v: View<P> | null | undefined) => v ?? null);
+        });
+      return () => {
+        live = false;
+        stop();
+      };
+    }, []);
+    if (view) return createElement(view, props);
+    if (view === undefined) return opts.wait ?? null;
+    return opts.fallback ? createElement(opts.fallback, props) : null;
+  }
+  Later.displayName = "Later(" + key + ")";
+  return Later;
+}
