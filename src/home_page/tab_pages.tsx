@@ -1,12 +1,14 @@
 // The first page and menu sheet of each home tab. Each tab's own module is loaded when it exists
 // (and only when needed); until then the tab shows its page frame and a plain menu.
-import { lazy, Suspense, type ComponentType, type ReactElement } from "react";
+import { Suspense, type ComponentType, type ReactElement } from "react";
 import { IonContent, IonPage } from "@ionic/react";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
+import { lazyView } from "../util/widgets/later_view";
 
 type Mod = Record<string, unknown>;
 type Loaders = Record<string, () => Promise<unknown>>;
+type TabView = ComponentType<Record<string, unknown>>;
 
 const loaders: Record<string, Loaders> = {
   trains: import.meta.glob(["../trains/trains_*.tsx", "!../trains/trains_tab.tsx", "!**/*.test.tsx"]),
@@ -20,36 +22,37 @@ function loadOrder(paths: string[], role: RegExp): string[] {
   return [...paths.filter((p) => role.test(p)), ...paths.filter((p) => !role.test(p))];
 }
 
-async function findExport(
-  tab: string,
-  names: string[],
-  role: RegExp,
-): Promise<ComponentType<Record<string, unknown>> | null> {
+// A tab module that failed to load (offline, a dropped fetch) leaves the answer open for the next
+// time the tab is shown; only "no module exports it" is kept.
+async function findExport(tab: string, names: string[], role: RegExp): Promise<TabView | null> {
   const mods = loaders[tab] ?? {};
+  let failure: { e: unknown } | null = null;
   // Trying the likely file first keeps the menu sheet's imports out of the first start.
   for (const path of loadOrder(Object.keys(mods), role)) {
     const load = mods[path];
     try {
       const m = (await load()) as Mod;
-      for (const n of names)
-        if (typeof m[n] === "function") return m[n] as ComponentType<Record<string, unknown>>;
+      for (const n of names) if (typeof m[n] === "function") return m[n] as TabView;
     } catch (e) {
       console.log("ERR: loading the " + tab + " tab: " + String(e));
+      failure ??= { e };
     }
   }
+  if (failure) throw failure.e;
   return null;
 }
+
+const wait = (
+  <div className="mv-center" style={{ height: "100%" }}>
+    {Util.showWait({ size: 48 })}
+  </div>
+);
 
 const FIRST = /_(tab|page)\.tsx$/;
 const MENU = /_menu\.tsx$/;
 
-function lazyOr(
-  tab: string,
-  names: string[],
-  fallback: ComponentType<Record<string, unknown>>,
-  role: RegExp = FIRST,
-) {
-  return lazy(async () => ({ default: (await findExport(tab, names, role)) ?? fallback }));
+function lazyOr(tab: string, names: string[], fallback: TabView, role: RegExp = FIRST) {
+  return lazyView(names.join(), () => findExport(tab, names, role), { fallback, wait });
 }
 
 export function TabFrame({ title }: { title: string }) {
@@ -64,7 +67,10 @@ export function TabFrame({ title }: { title: string }) {
   );
 }
 
-const StartTripBtn = lazy(async () => ({ default: (await import("../trips/start_trip_btn")).StartTripBtn }));
+const StartTripBtn = lazyView(
+  "StartTripBtn",
+  async () => (await import("../trips/start_trip_btn")).StartTripBtn,
+);
 
 /** Until the trips list is built, the Trips tab's frame carries the start-trip button. */
 function TripsFrame() {
@@ -109,12 +115,6 @@ const TrainsMenu = lazyOr("trains", ["TrainsMenu"], () => <FrameMenu title="Trai
 const NewsMenu = lazyOr("news", ["NewsMenu"], () => <FrameMenu title="News Menu" />, MENU);
 const ForumMenu = lazyOr("forum", ["ForumMenu"], () => <FrameMenu title="Forum Menu" />, MENU);
 const TripsMenu = lazyOr("trips", ["TripsMenu"], () => <FrameMenu title="Trips Menu" />, MENU);
-
-const wait = (
-  <div className="mv-center" style={{ height: "100%" }}>
-    {Util.showWait({ size: 48 })}
-  </div>
-);
 
 /** The four tabs in order: title, key, first page and menu sheet. */
 export const HOME_TABS: Array<{

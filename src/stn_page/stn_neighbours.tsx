@@ -1,16 +1,19 @@
 // The station's pictures, news and forum posts come from other parts of the app. Each view is
 // found by its name once its module exists, and loaded only when its tab is shown; a view not yet
 // part of the build shows its tab's frame, as on the train page.
-import { lazy, Suspense, type ReactElement } from "react";
+import { Suspense, type ReactElement } from "react";
 import { LaterPart, TabFrame } from "../widgets/later_parts";
 import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";
-
-const PicList = lazy(async () => ({ default: (await import("../widgets/pic_list")).PicList }));
+import { lazyView } from "../util/widgets/later_view";
 
 const wait = () => (
   <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>{Util.showWait({ size: 48 })}</div>
 );
+
+const PicList = lazyView("PicList", async () => (await import("../widgets/pic_list")).PicList, {
+  wait: wait(),
+});
 
 export function StnPics({ stnCode }: { stnCode: string }): ReactElement {
   return (

@@ -1,7 +1,7 @@
 // Parts of the train page that other folders build (availability grid, post lists, media tiles).
 // Each is found at build time when its file is there; until then its place shows a plain frame.
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
-import { useShown } from "../action_btn/btn_common";
+import { createElement, type ComponentType, type ReactElement } from "react";
+import { LoadMemo, useLoaded } from "../util/widgets/later_view";
 
 type PartModule = Record<string, ComponentType<never> | undefined>;
 
@@ -13,13 +13,18 @@ const laterParts = import.meta.glob<PartModule>([
   "!**/*.test.tsx",
 ]);
 
-async function findPart(folder: string, name: string): Promise<ComponentType<never> | null> {
+async function findPart(key: string): Promise<ComponentType<never> | null> {
+  const [folder, name] = key.split("\n");
   for (const f of Object.keys(laterParts).filter((k) => k.startsWith(folder))) {
     const C = (await laterParts[f]())[name];
     if (C) return C;
   }
   return null;
 }
+
+// A part whose module failed to load is asked for again at its next mount, and a frame shown for
+// it gives way to the part once some later load succeeds; "not part of the build" is kept.
+const parts = new LoadMemo(findPart);
 
 /** The part `name` of `folder` with `props`, or `frame` while it is not part of the build. */
 export function LaterPart(p: {
@@ -28,16 +33,7 @@ export function LaterPart(p: {
   props: object;
   frame: ReactElement;
 }): ReactElement {
-  const [C, setC] = useState<ComponentType<never> | null | undefined>(undefined);
-  const shown = useShown();
-  useEffect(() => {
-    findPart(p.folder, p.name)
-      .then((c) => shown.current && setC(() => c))
-      .catch((e: unknown) => {
-        console.log("Caught Exception. " + String(e));
-        if (shown.current) setC(null);
-      });
-  }, [p.folder, p.name, shown]);
+  const C = useLoaded(parts, p.folder + "\n" + p.name);
   if (C === undefined) return <div />;
   if (C === null) return p.frame;
   return createElement(C, p.props as never);

@@ -67,6 +67,32 @@ export interface LaterViewOpts<P> {
 }
 
 /**
+ * The answer `memo` holds for `key`, asked for as the caller mounts: undefined while it loads, null
+ * while the load failed (until some later try, here or elsewhere, succeeds).
+ */
+export function useLoaded<T>(memo: LoadMemo<T>, key: string): T | null | undefined {
+  // Tagged with its key, so a part handed another key never shows the old answer.
+  const [got, setGot] = useState<{ key: string; v: T | null } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const stop = memo.watch(key, (v) => {
+      if (live) setGot({ key, v });
+    });
+    if (!memo.has(key))
+      memo.get(key).catch((e: unknown) => {
+        console.log("ERR: loading " + key + ": " + String(e));
+        if (live) setGot((g) => (g?.key === key ? g : { key, v: null }));
+      });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [memo, key]);
+  if (memo.has(key)) return memo.peek(key);
+  return got?.key === key ? got.v : undefined;
+}
+
+/**
  * A component that shows the view `views` holds for `key`, loading it as it mounts. One component per
  * key is enough: it keeps its identity, so React never remounts what it shows.
  */
@@ -76,30 +102,20 @@ export function laterView<P extends object>(
   opts: LaterViewOpts<P> = {},
 ): View<P> {
   function Later(props: P): ReactElement | null {
-    // undefined: still loading; null: not built or failed this time.
-    const [view, setView] = useState<View<P> | null | undefined>(() =>
-      views.has(key) ? views.peek(key) : undefined,
-    );
-    useEffect(() => {
-      let live = true;
-      const stop = views.watch(key, (v) => {
-        if (live) setView(() => v);
-      });
-      if (views.has(key)) setView(() => views.peek(key));
-      else
-        views.get(key).catch((e: unknown) => {
-          console.log("ERR: loading " + key + ": " + String(e));
-          if (live) setView((v: View<P> | null | undefined) => v ?? null);
-        });
-      return () => {
-        live = false;
-        stop();
-      };
-    }, []);
+    const view = useLoaded(views, key);
     if (view) return createElement(view, props);
     if (view === undefined) return opts.wait ?? null;
     return opts.fallback ? createElement(opts.fallback, props) : null;
   }
   Later.displayName = "Later(" + key + ")";
   return Later;
+}
+
+/** `laterView` of a single view loaded by `load`: as `lazy`, but a failed load is tried again. */
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<View<P> | null>,
+  opts: LaterViewOpts<P> = {},
+): View<P> {
+  return laterView(new LoadMemo<View<P> | null>(load), name, opts);
 }
