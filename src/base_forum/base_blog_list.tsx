@@ -12,6 +12,7 @@ import {
 } from "react";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { MeasuredRows } from "../util/widgets/measured_rows";
 import { BlogListDataCtx, RowStore, useBlogListData, type BaseBlogListData } from "./blog_list_data";
 import { BlogRow } from "./blog_row";
 import { pagerDeps } from "./list_deps";
@@ -148,24 +149,7 @@ function BaseBlogListView(
           }}
           style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
         >
-          <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-            {virt.getVirtualItems().map((v) => (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virt.measureElement}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                {item(v.index)}
-              </div>
-            ))}
-          </div>
+          <MeasuredRows virt={virt} row={item} />
         </div>
       </div>
     </BlogListDataCtx.Provider>

@@ -22,6 +22,7 @@ import { num, text, type Post, type PostFilt } from "../base_forum/row_flags";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
+import { MeasuredRows } from "../util/widgets/measured_rows";
 import type { ThreadReplyList } from "./thread_list";
 
 /** A box filled and bordered in `clr`, the card set 5 inside; nothing around it without a colour. */
@@ -158,24 +159,7 @@ export function ThreadListView(p: {
         data-entries={entries.length}
         style={{ height: "100%", overflowY: "auto", background: "black", overscrollBehavior: "contain" }}
       >
-        <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-          {items.map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virt.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
-              {item(v.index)}
-            </div>
-          ))}
-        </div>
+        <MeasuredRows virt={virt} row={item} />
       </div>
     </BlogListDataCtx.Provider>
   );

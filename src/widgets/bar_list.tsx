@@ -1,37 +1,8 @@
-// Lists built only near the screen: each row is measured once laid out and placed below the one
-// before it, so rows of any height stack without gaps.
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+// A scrolling list of bars built only near the screen, each with a grey divider 5 high below it.
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { MeasuredRows } from "../util/widgets/measured_rows";
 
-/** The rows `virt` holds in view, in a box as tall as all of them. */
-export function MeasuredRows(p: {
-  virt: Virtualizer<HTMLDivElement, Element>;
-  row: (index: number) => ReactNode;
-}): ReactElement {
-  const { virt } = p;
-  return (
-    <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-      {virt.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          data-index={v.index}
-          ref={virt.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${v.start}px)`,
-          }}
-        >
-          {p.row(v.index)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** A scrolling list of bars, each with a grey divider 5 high below it. */
 export function BarList<T>(p: {
   items: T[];
   /** Keeps a bar's own state while it stays built. */
