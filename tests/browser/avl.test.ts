@@ -1,14 +1,10 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { startHost, type RunningHost } from "../../host/app_host";
-import { relayService } from "../../host/relay";
-import { makeSites, standInSitesService } from "../../stand_in_sites/service";
+import type { RunningHost } from "../../host/app_host";
+import { makeSites } from "../../stand_in_sites/service";
 import { statusOf } from "../../stand_in_sites/site_kit";
 import { getAvlClr, normAvlText } from "../../src/util/enq_cache";
-import { distDir, launchPhone } from "./harness";
-import { openApp } from "./shell_helpers";
+import { startSitesPhone, testOut } from "./shell_helpers";
 
 type Hooks = {
   pref(): { setMapInt(k: string, v: number): void };
@@ -16,7 +12,6 @@ type Hooks = {
   enquiry(): Promise<{ HttpUtilIRCTC: { lastFailNum: number; limits: object } }>;
 };
 const TRN = "12952";
-const out = (n: string) => path.resolve(import.meta.dirname, "../../.test-out", n);
 
 /** The stand-in's status of a cell's key, as the cell shows it: short text and colour. */
 function expected(key: string): { short: string; bg: string } {
@@ -53,14 +48,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
   const enqSent = () => sites.enquiry.requests.length;
 
   beforeAll(async () => {
-    fs.mkdirSync(out(""), { recursive: true });
-    host = await startHost({
-      port: 0,
-      distDir,
-      services: [relayService({ origins: { enquiry: "", irctc: "", ntes: "" } }), standInSitesService(sites)],
-    });
-    ({ context, page } = await launchPhone());
-    await openApp(page, host.url);
+    ({ host, context, page } = await startSitesPhone(sites));
     // The one-time hints would cover the grid; this passenger has seen them.
     await page.evaluate(() => {
       const pref = (globalThis as unknown as { __mevanto: Hooks }).__mevanto.pref();
@@ -106,7 +94,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
       expect(cells.map((c) => c.text)).toEqual(["3A", "2A", "1A"]);
     }
     expect(new Set((await rowCells(rows.nth(1))).map((c) => c.bg))).toEqual(new Set(["rgb(34, 34, 34)"]));
-    await page.screenshot({ path: out("avl_search_row.png") });
+    await page.screenshot({ path: testOut("avl_search_row.png") });
   });
 
   it("a tap on the fare row steps to level 1 with the fares and the short texts", async () => {
@@ -122,7 +110,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
         .first()
         .evaluate((e) => e.getBoundingClientRect().width),
     ).toBe(65);
-    await page.screenshot({ path: out("avl_search_level1.png") });
+    await page.screenshot({ path: testOut("avl_search_level1.png") });
   });
 
   it("a long press on the grid steps the level and asks for nothing", async () => {
@@ -172,7 +160,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
     const cells = await rowCells(row);
     expect(cells.map((c) => c.bg)).toEqual(cells.map((c) => expected(c.key).bg));
     expect(irctcSent()).toBe(3);
-    await page.screenshot({ path: out("avl_cal.png") });
+    await page.screenshot({ path: testOut("avl_cal.png") });
   });
 
   it("a signed-out long press on a column head does nothing", async () => {
@@ -199,7 +187,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
     expect(cells.map((c) => c.key.split(":")[0])).toEqual([TRN, TRN, TRN]);
     expect(cells.map((c) => c.bg)).toEqual(cells.map((c) => expected(c.key).bg));
     expect(irctcSent()).toBe(3);
-    await page.screenshot({ path: out("avl_tab.png") });
+    await page.screenshot({ path: testOut("avl_tab.png") });
   });
 
   const col = (k: number) => tab.locator(`[data-testid="avl-scroll"][data-col="${k}"]`);
@@ -234,7 +222,7 @@ describe("availability cells through the relay and the stand-in sites", () => {
     await menu.locator('[data-code="TQ"]').click();
     await expect.poll(() => quota.innerText()).toBe("Ttkl - TQ");
     await expect.poll(async () => (await keys()).every((k) => k?.endsWith(":TQ"))).toBe(true);
-    await page.screenshot({ path: out("avl_tab_tq.png") });
+    await page.screenshot({ path: testOut("avl_tab_tq.png") });
     await quota.click();
     await page.getByTestId("quota-menu").locator('[data-code="GN"]').click();
     await expect.poll(() => quota.innerText()).toBe("Gen - GN");
@@ -262,6 +250,6 @@ describe("availability cells through the relay and the stand-in sites", () => {
     expect(irctcSent()).toBe(before);
     const seat = sites.enquiry.requests.slice(enq).find((r) => r.path.includes("inputPage=SEAT"));
     expect(new URL(seat!.path, "http://x").searchParams.get("trainNo")).toMatch(/^12952 - /);
-    await page.screenshot({ path: out("avl_captcha.png") });
+    await page.screenshot({ path: testOut("avl_captcha.png") });
   });
 });

@@ -1,12 +1,8 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { startHost, type RunningHost } from "../../host/app_host";
-import { relayService } from "../../host/relay";
-import { makeSites, standInSitesService } from "../../stand_in_sites/service";
-import { distDir, launchPhone } from "./harness";
-import { openApp } from "./shell_helpers";
+import type { RunningHost } from "../../host/app_host";
+import { makeSites } from "../../stand_in_sites/service";
+import { startSitesPhone, testOut } from "./shell_helpers";
 
 type EnqHooks = {
   enquiry(): Promise<{ HttpUtil: { fetchPNR(pnr: string): Promise<unknown> } }>;
@@ -18,13 +14,7 @@ describe("captcha of the enquiry site, through the relay", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    host = await startHost({
-      port: 0,
-      distDir,
-      services: [relayService({ origins: { enquiry: "", irctc: "", ntes: "" } }), standInSitesService(sites)],
-    });
-    ({ context, page } = await launchPhone());
-    await openApp(page, host.url);
+    ({ host, context, page } = await startSitesPhone(sites));
   });
   afterAll(async () => {
     await context?.close();
@@ -46,9 +36,7 @@ describe("captcha of the enquiry site, through the relay", () => {
     const pic = page.getByTestId("captcha-pic");
     await pic.waitFor({ state: "visible" });
     expect(await pic.evaluate((i: HTMLImageElement) => i.naturalWidth > 0 && i.complete)).toBe(true);
-    const out = path.resolve(import.meta.dirname, "../../.test-out/captcha.png");
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    await page.screenshot({ path: out });
+    await page.screenshot({ path: testOut("captcha.png") });
 
     // Letters or nothing are refused on the spot.
     const field = page.locator("input[name='captcha']");

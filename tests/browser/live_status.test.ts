@@ -1,22 +1,13 @@
 // Running status through the hidden browser on the app host and the stand-in NTES site: the first
 // tap makes the browser, the next reads the train, the captcha is answered on the browser tab.
-import fs from "node:fs";
-import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHost, type RunningHost } from "../../host/app_host";
-import { relayService } from "../../host/relay";
-import { makeSites, standInSitesService } from "../../stand_in_sites/service";
+import type { RunningHost } from "../../host/app_host";
+import { makeSites } from "../../stand_in_sites/service";
 import { openTrnPage } from "./app_page";
-import { distDir, launchPhone } from "./harness";
-import { openApp, toastText } from "./shell_helpers";
+import { startSitesPhone, testOut, toastText } from "./shell_helpers";
 
 const TRN = "12952";
-const out = (name: string) => {
-  const f = path.resolve(import.meta.dirname, "../../.test-out/" + name);
-  fs.mkdirSync(path.dirname(f), { recursive: true });
-  return f;
-};
 
 describe("running status on the stand-in NTES site", () => {
   const sites = makeSites();
@@ -24,13 +15,7 @@ describe("running status on the stand-in NTES site", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    host = await startHost({
-      port: 0,
-      distDir,
-      services: [relayService({ origins: { enquiry: "", irctc: "", ntes: "" } }), standInSitesService(sites)],
-    });
-    ({ context, page } = await launchPhone());
-    await openApp(page, host.url);
+    ({ host, context, page } = await startSitesPhone(sites));
   });
   afterAll(async () => {
     await context?.close();
@@ -61,7 +46,7 @@ describe("running status on the stand-in NTES site", () => {
     await tapLive();
     await page.getByTestId("web-captcha").waitFor({ state: "visible" });
     expect(await webTab().isVisible()).toBe(true);
-    await page.screenshot({ path: out("live_captcha.png") });
+    await page.screenshot({ path: testOut("live_captcha.png") });
 
     await page.getByTestId("web-submit").click();
     await page.getByText("Please enter Captcha.").waitFor({ state: "visible" });
@@ -79,7 +64,7 @@ describe("running status on the stand-in NTES site", () => {
     expect(await tabs.count()).toBeGreaterThanOrEqual(2);
     await livePage().getByTestId("cur-station-row").first().waitFor({ state: "visible" });
     await page.waitForTimeout(1200);
-    await page.screenshot({ path: out("live_page.png") });
+    await page.screenshot({ path: testOut("live_page.png") });
     expect(await livePage().getByTestId("live-updated").innerText()).toMatch(/^Updated: /);
   });
 
@@ -120,6 +105,6 @@ describe("running status on the stand-in NTES site", () => {
     );
     await tapLive();
     expect(await toastText(page)).toContain("Blocked");
-    await page.screenshot({ path: out("live_blocked.png") });
+    await page.screenshot({ path: testOut("live_blocked.png") });
   });
 });

@@ -38,6 +38,14 @@ describe("account screens against the stand-in server", () => {
     await page.locator("ion-menu.show-menu").waitFor();
     await page.waitForTimeout(300);
   };
+  /** The signed-in user's drawer, once the link is up with the user's token. */
+  const openUserDrawer = async () => {
+    await waitOnline();
+    await openDrawer();
+    await page.locator(".mv-drawer-row", { hasText: name }).click();
+    await page.locator(".mv-user-drawer").waitFor();
+    await page.waitForTimeout(500);
+  };
 
   beforeAll(async () => {
     const services = await localServices();
@@ -77,11 +85,7 @@ describe("account screens against the stand-in server", () => {
   });
 
   it("logs out from the user drawer, refuses a wrong password and logs in", async () => {
-    await waitOnline();
-    await openDrawer();
-    await page.locator(".mv-drawer-row", { hasText: name }).click();
-    await page.locator(".mv-user-drawer").waitFor();
-    await page.waitForTimeout(500);
+    await openUserDrawer();
     await page.locator(".mv-drawer-row", { hasText: "Logout" }).click();
     expect(await notice()).toBe("Logged out Logged out.");
     await waitOnline();
@@ -103,11 +107,7 @@ describe("account screens against the stand-in server", () => {
   });
 
   it("resets the password in two steps", async () => {
-    await waitOnline();
-    await openDrawer();
-    await page.locator(".mv-drawer-row", { hasText: name }).click();
-    await page.locator(".mv-user-drawer").waitFor();
-    await page.waitForTimeout(500);
+    await openUserDrawer();
     await page.locator(".mv-drawer-row", { hasText: "Account" }).click();
     await page.locator("[data-screen='account']").waitFor();
     await page.locator(".mv-list-row", { hasText: "Reset Password" }).click();
@@ -124,11 +124,7 @@ describe("account screens against the stand-in server", () => {
   });
 
   it("deletes the account after asking, with the privacy link, and logs out", async () => {
-    await waitOnline();
-    await openDrawer();
-    await page.locator(".mv-drawer-row", { hasText: name }).click();
-    await page.locator(".mv-user-drawer").waitFor();
-    await page.waitForTimeout(500);
+    await openUserDrawer();
     await page.locator(".mv-drawer-row", { hasText: "Account" }).click();
     await page.locator(".mv-list-row", { hasText: "Delete My Account" }).click();
     const dlg = page.locator(".mv-dlg");

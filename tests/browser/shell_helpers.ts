@@ -1,9 +1,12 @@
 // Shared steps of the shell's browser tests: the host with `npm start`'s services, and page helpers.
+import fs from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startHost, type RunningHost } from "../../host/app_host";
+import { relayService } from "../../host/relay";
 import { localServices } from "../../host/services";
-import { distDir } from "./harness";
+import { standInSitesService, type StandInSites } from "../../stand_in_sites/service";
+import { distDir, launchPhone } from "./harness";
 
 export async function startShellHost(): Promise<RunningHost> {
   return startHost({
@@ -11,6 +14,27 @@ export async function startShellHost(): Promise<RunningHost> {
     distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
     services: await localServices(),
   });
+}
+
+/** The host with the railway relay before the stand-in railway sites, and a phone on the app. */
+export async function startSitesPhone(
+  sites: StandInSites,
+): Promise<{ host: RunningHost; context: BrowserContext; page: Page }> {
+  const host = await startHost({
+    port: 0,
+    distDir,
+    services: [relayService({ origins: { enquiry: "", irctc: "", ntes: "" } }), standInSitesService(sites)],
+  });
+  const { context, page } = await launchPhone();
+  await openApp(page, host.url);
+  return { host, context, page };
+}
+
+/** Where a test keeps a screenshot for a person to look at; the folder is made on the way. */
+export function testOut(name: string): string {
+  const f = path.resolve(import.meta.dirname, "../../.test-out", name);
+  fs.mkdirSync(path.dirname(f), { recursive: true });
+  return f;
 }
 
 type Hooks = {
