@@ -1,5 +1,8 @@
 // Draws one tab's stack: the first page, the routes above it (pages slide in from the right,
-// sheets rise from the bottom), and a left-edge strip that swipes the top page back.
+// sheets rise from the bottom), and a left-edge strip that swipes the top page back. Each route is
+// layered by its push order (ids only grow), so a page opened over a sheet, such as the captcha
+// screen a fetch may call for, draws and takes taps above it, and a popped route slides out
+// under any route pushed after it.
 import { useEffect, useReducer, useRef, type PointerEvent as RPointerEvent, type ReactElement } from "react";
 import { Clock } from "../platform/clock/clock";
 import type { NavRoute, TabNav } from "./nav_stack";
@@ -61,7 +64,11 @@ function RouteView(p: { nav: TabNav; route: NavRoute; hidden: boolean; leaving: 
   const { route } = p;
   if (route.kind === "sheet") {
     return (
-      <div className={"mv-sheet-wrap" + (p.leaving ? " mv-leaving" : "")} data-route={route.id}>
+      <div
+        className={"mv-sheet-wrap" + (p.leaving ? " mv-leaving" : "")}
+        data-route={route.id}
+        style={{ zIndex: route.id }}
+      >
         <div
           className="mv-backdrop"
           onClick={() => {
@@ -77,7 +84,7 @@ function RouteView(p: { nav: TabNav; route: NavRoute; hidden: boolean; leaving: 
     <div
       className={`mv-route ${cls}` + (p.leaving ? " mv-leaving" : "")}
       data-route={route.id}
-      style={p.hidden ? { visibility: "hidden" } : undefined}
+      style={p.hidden ? { visibility: "hidden", zIndex: route.id } : { zIndex: route.id }}
     >
       {route.el}
     </div>

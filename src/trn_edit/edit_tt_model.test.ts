@@ -29,9 +29,11 @@ const AB = () => tt(["AAA", 0, 600, 0, 0], ["BBB", 900, 0, 0, 300]);
 describe("day numbers", () => {
   it.each([
     ["23:50 then 00:20", 1430, 20, 2],
-    ["22:00 then 01:00 stays on one day", 1320, 60, 1],
+    ["22:00 then 01:00, a long stretch over midnight", 1320, 60, 2],
+    ["Gaya 22:34 then Mughal Sarai 00:45, as 12301 runs", 1354, 45, 2],
     ["a next-day value held as such", 1430, 1460, 2],
     ["forward in the day", 600, 700, 1],
+    ["the same minute", 600, 600, 1],
   ])("%s", (_w, a, b, day) => {
     const l = tt(["A", 0, 500], ["M", a, a + 2], ["N", b, b + 2], ["Z", b + 100, 0]) as EditRow[];
     calcDayNums(l);
@@ -41,6 +43,41 @@ describe("day numbers", () => {
       [2, day],
       [3, day],
     ]);
+  });
+
+  it.each([
+    [
+      "an origin leaving 23:30 reaches its first halt at 00:30 the next day",
+      [
+        ["A", 0, 1410],
+        ["M", 30, 32],
+      ],
+      [1, 2],
+    ],
+    [
+      "a blank halt between 23:00 and 01:00 leaves the next day to 01:00",
+      [
+        ["A", 0, 600],
+        ["M", 1380, 1382],
+        ["", 0, 0],
+        ["N", 60, 62],
+      ],
+      [1, 1, 1, 2],
+    ],
+    [
+      "two midnights, as a three-day run",
+      [
+        ["A", 0, 1200],
+        ["M", 300, 310],
+        ["N", 1400, 1410],
+        ["Z", 200, 0],
+      ],
+      [1, 2, 2, 3],
+    ],
+  ] as [string, [string, number, number][], number[]][])("%s", (_w, rows, days) => {
+    const l = tt(...rows) as EditRow[];
+    calcDayNums(l);
+    expect(l.map((r) => r.dayNum)).toEqual(days);
   });
 });
 

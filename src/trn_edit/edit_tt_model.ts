@@ -13,6 +13,9 @@ export type IntrmdtQuery = (
   arrTime: number,
 ) => Promise<ScheduleRow[]>;
 
+/** A schedule time not yet known. */
+const UNKNOWN_TIME = 9999;
+
 export const keyOf = (r: ScheduleRow) => `${s(r.stnCode)}:${n(r.km)}`;
 
 const model = (
@@ -28,18 +31,22 @@ const model = (
   ...extra,
 });
 
-/** Writes `index` and a day number that rises only for a backward step of the clock under an hour. */
+/**
+ * Writes `index` and a day number that rises whenever the clock goes back from one row to the next
+ * (a run's next station is always less than a day on), so 22:34 then 00:45 is the next day however
+ * long the stretch. Each row is timed by its arrival, the origin by its departure; a row without a
+ * time (a blank halt) is passed over, so the rows on either side are compared.
+ */
 export function calcDayNums(list: EditRow[]): void {
   let d = 1;
+  let last = -1;
   list.forEach((r, i) => {
-    if (i > 0) {
-      const pa = n(list[i - 1].arrTime);
-      const ra = n(r.arrTime);
-      if (pa !== 0 && ra !== 0) {
-        const p = pa % 1440;
-        const c = ra % 1440;
-        if (c < p && c + 1440 - p < 60) d++;
-      }
+    const a = n(r.arrTime);
+    const t = a !== 0 ? a : n(r.depTime);
+    if (t !== 0 && t !== UNKNOWN_TIME) {
+      const c = ((t % 1440) + 1440) % 1440;
+      if (last >= 0 && c < last) d++;
+      last = c;
     }
     r.index = i;
     r.dayNum = d;

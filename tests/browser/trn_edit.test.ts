@@ -1,15 +1,12 @@
 // The train edit page against the stand-in server: a halt moved, removed and added on a shipped
 // train, the submit checks, the seeded complete train waitlisted, the back guard and "Clear TT".
-import path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHost, type RunningHost } from "../../host/app_host";
-import { localServices } from "../../host/services";
-import { createUser } from "../../server/handlers/account";
+import type { RunningHost } from "../../host/app_host";
 import { COMPLETE_TRN } from "../../server/seed";
 import type { StandIn } from "../../server/stand_in";
-import { distDir, launchPhone } from "./harness";
-import { openApp, systemBack, toastText } from "./shell_helpers";
+import { systemBack, toastText } from "./shell_helpers";
+import { dismissToast as dismiss, openEditPage as openEdit, startSignedIn } from "./trn_edit_kit";
 
 // Its halt at GAYA has stations of other stored trains on both sides.
 const TRN = "12301";
@@ -20,62 +17,13 @@ let server: StandIn;
 let context: BrowserContext;
 let page: Page;
 
-type Hooks = {
-  __mevanto: {
-    pref(): { login(r: Record<string, unknown>): void };
-    ws(): { start(): void };
-    launch(): Promise<{ showTrnPage(n: string, a: Record<string, unknown>): Promise<void> }>;
-  };
-};
-
-async function openEditPage(trn: string): Promise<Locator> {
-  await page.evaluate(async (n) => {
-    const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
-    await launch.showTrnPage(n, {});
-  }, trn);
-  const hdr = page.locator(`[data-testid="trn-page"][data-trn="${trn}"] [data-testid="trn-header"]`).last();
-  await hdr.waitFor();
-  // The page slides in before it takes a press.
-  await page.waitForTimeout(500);
-  const box = (await hdr.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 15);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByText("Update Train/Time-Table").click();
-  const ed = page.getByTestId("trn-edit-page").last();
-  await ed.getByTestId("edit-halt-row").first().waitFor();
-  return ed;
-}
-
-async function dismissToast(): Promise<string> {
-  const t = await toastText(page);
-  await page.click(".mv-toast");
-  await page.locator(".mv-toast").waitFor({ state: "hidden" });
-  return t;
-}
-
+const openEditPage = (trn: string) => openEdit(page, trn);
+const dismissToast = () => dismiss(page);
 const dlgBtn = (label: string) => page.locator(".mv-dlg button", { hasText: label });
 const halt = (ed: Locator, code: string) => ed.locator(`[data-testid="edit-halt-row"][data-stn="${code}"]`);
 
 beforeAll(async () => {
-  const services = await localServices();
-  server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
-  host = await startHost({ port: 0, distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir), services });
-  ({ context, page } = await launchPhone());
-  await openApp(page, host.url);
-  await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
-  const name = "editor_" + (Date.now() % 100000);
-  const u = createUser(server.store, name + "@t.invalid", name, "secret-" + name);
-  await page.evaluate(
-    (r) => {
-      const h = (globalThis as unknown as Hooks).__mevanto;
-      h.pref().login(r);
-      h.ws().start();
-    },
-    { userID: u.userID, userName: name, mvnt: u.mvnt },
-  );
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+  ({ host, server, context, page } = await startSignedIn("editor"));
 });
 
 afterAll(async () => {

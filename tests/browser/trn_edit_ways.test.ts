@@ -1,49 +1,27 @@
 // The ways into train editing against the stand-in server: the Train Update sheet of a shipped
 // train led through the tabs by the checks, a new and an imaginary train from the Trains tab, a
 // pasted NTES timetable, and a platform number from a halt's long press.
-import path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHost, type RunningHost } from "../../host/app_host";
-import { localServices } from "../../host/services";
-import { createUser } from "../../server/handlers/account";
+import type { RunningHost } from "../../host/app_host";
 import type { StandIn } from "../../server/stand_in";
+import type { StandInSites } from "../../stand_in_sites/service";
 import { openTrnPage, sql } from "./app_page";
-import { distDir, launchPhone } from "./harness";
-import { openApp, systemBack, toastText } from "./shell_helpers";
+import { systemBack } from "./shell_helpers";
+import * as kit from "./trn_edit_kit";
 
 const TRN = "12301";
 
 let host: RunningHost;
 let server: StandIn;
+let sites: StandInSites;
 let context: BrowserContext;
 let page: Page;
 let userID: number;
 
-type Hooks = { __mevanto: { pref(): { login(r: Record<string, unknown>): void }; ws(): { start(): void } } };
-
-async function longPress(l: Locator, dy = 0.5): Promise<void> {
-  const box = (await l.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * dy);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function dismissToast(): Promise<string> {
-  const t = await toastText(page);
-  await page.click(".mv-toast");
-  await page.locator(".mv-toast").waitFor({ state: "hidden" });
-  return t;
-}
-
-async function trainUpdateSheet(trn: string): Promise<Locator> {
-  const tp = await openTrnPage(page, trn);
-  await longPress(tp.getByTestId("trn-header"), 0.85);
-  const menu = page.getByTestId("trn-edit-menu");
-  await menu.waitFor();
-  return menu;
-}
+const longPress = (l: Locator, dy = 0.5) => kit.longPress(page, l, dy);
+const dismissToast = () => kit.dismissToast(page);
+const trainUpdateSheet = (trn: string) => kit.trainUpdateSheet(page, trn);
 
 const selectedTab = (ed: Locator) => ed.locator('[role="tab"][aria-selected="true"]').innerText();
 const tab = (ed: Locator, name: string) => ed.locator('[role="tab"]', { hasText: name }).click();
@@ -91,24 +69,7 @@ async function uploadNtes(ed: Locator, text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  const services = await localServices();
-  server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
-  host = await startHost({ port: 0, distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir), services });
-  ({ context, page } = await launchPhone());
-  await openApp(page, host.url);
-  await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
-  const name = "ways_" + (Date.now() % 100000);
-  const u = createUser(server.store, name + "@t.invalid", name, "secret-" + name);
-  userID = u.userID;
-  await page.evaluate(
-    (r) => {
-      const h = (globalThis as unknown as Hooks).__mevanto;
-      h.pref().login(r);
-      h.ws().start();
-    },
-    { userID: u.userID, userName: name, mvnt: u.mvnt },
-  );
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+  ({ host, server, sites, context, page, userID } = await kit.startSignedIn("ways"));
 });
 
 afterAll(async () => {
@@ -265,6 +226,41 @@ describe("ways into train editing", () => {
     await page.screenshot({ path: "/tmp/i23_tt_changed.png" });
     await systemBack(page);
     await page.locator(".mv-dlg button", { hasText: "Yes" }).click();
+    await ed.waitFor({ state: "detached" });
+    await systemBack(page);
+  });
+
+  it("Fetch TT from Official Site meets the captcha, which takes the answer over the sheet, then fetches", async () => {
+    const ed = await kit.openEditPage(page, TRN);
+    await ed.getByTestId("trn-edit-fetch").click();
+    const sheet = page.getByTestId("fetch-tt");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("fetch-tt-number").inputValue()).toBe(TRN);
+    await sheet.getByTestId("fetch-official").click();
+    const screen = page.locator("[data-screen='captcha']");
+    await screen.waitFor({ state: "visible" });
+    await page.getByTestId("captcha-pic").waitFor({ state: "visible" });
+    await page.screenshot({ path: "/tmp/i23_fetch_captcha.png" });
+    // Real taps: they fail while anything is drawn over the captcha screen.
+    const field = page.locator("input[name='captcha']");
+    await field.click({ timeout: 5_000 });
+    await field.pressSequentially(sites.enquiry.drawn.at(-1)!);
+    await page.getByText("Submit").click({ timeout: 5_000 });
+    await screen.waitFor({ state: "detached" });
+
+    // The sheet is back on top; the same tap now fetches the schedule into the editor.
+    await sheet.getByTestId("fetch-official").click({ timeout: 5_000 });
+    await sheet.waitFor({ state: "detached" });
+    expect(await dismissToast()).toContain("NO Change");
+    const asked = new URL(sites.enquiry.requests.at(-1)!.path, "http://x").searchParams;
+    expect(asked.get("inputCaptcha")).toBe(sites.enquiry.drawn.at(-1));
+    // Leaving Howrah in the evening, the train reaches Mughal Sarai after midnight, on its second day.
+    const mgs = ed.locator('[data-testid="edit-halt-row"][data-stn="MGS"]');
+    expect(await mgs.innerText()).toContain("day #2");
+    await page.screenshot({ path: "/tmp/i23_fetched.png" });
+    await systemBack(page);
+    const yes = page.locator(".mv-dlg button", { hasText: "Yes" });
+    if (await yes.isVisible()) await yes.click();
     await ed.waitFor({ state: "detached" });
     await systemBack(page);
   });
