@@ -46,7 +46,7 @@ export default defineConfig({
       manifest: false,
       devOptions: { enabled: false },
       injectManifest: {
-        globPatterns: ["**/*.{html,js,mjs,css,wasm,webmanifest,png,webp}"],
+        globPatterns: ["**/*.{html,js,mjs,css,wasm,webmanifest,png,webp,woff2}"],
         dontCacheBustURLsMatching: /^assets\//,
         // The map's code is large and fetched on first use; data files and other pages are not the shell.
         globIgnores: [

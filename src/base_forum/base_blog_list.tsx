@@ -70,10 +70,24 @@ function Tail({ pager, page }: { pager: BlogPager; page: number }): ReactElement
 }
 
 function BaseBlogListView(
-  p: ListProps & { limit: number; afterPage0?: () => void; searchForm: () => void },
+  p: ListProps & {
+    limit: number;
+    afterPage0?: () => void;
+    afterPage0Done?: () => Promise<void>;
+    searchForm: () => void;
+  },
 ): ReactElement {
   const [pager] = useState(
-    () => new BlogPager(p.filt, p.tabKey, p.type, p.limit, pagerDeps(), p.afterPage0 ?? null),
+    () =>
+      new BlogPager(
+        p.filt,
+        p.tabKey,
+        p.type,
+        p.limit,
+        pagerDeps(),
+        p.afterPage0 ?? null,
+        p.afterPage0Done ?? null,
+      ),
   );
   const [data] = useState<BaseBlogListData>(() => ({
     lastReadNum: pager.lastReadNum,

@@ -17,6 +17,8 @@ import { cardBg, num, text, threadFlags, type Post, type PostFilt } from "./row_
 
 /** Trip and news posts have their own header; any other post shows its tags. */
 export function BlogHeader({ post, filt }: { post: Post; filt: PostFilt }): ReactElement {
+  // The trip header is found through the launcher, so a trip shows it in any list, opened first or not.
+  if (num(post.type) === 1) return <LaterPart name="TripHeader" props={{ post, filt }} />;
   const H = PostViews.headers.get(num(post.type));
   if (H) return <H post={post} filt={filt} />;
   return <BlogTags post={post} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />;

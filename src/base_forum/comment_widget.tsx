@@ -1,7 +1,7 @@
 // The comment block of a post: the reply-to line, the text, and the privacy icon in its corner.
 import { IonIcon } from "@ionic/react";
 import { people, person } from "ionicons/icons";
-import type { ReactElement } from "react";
+import { Suspense, type ReactElement } from "react";
 import { Pref } from "../util/pref";
 import { BlogPvtUsers } from "./blog_pvt_users";
 import { CommentSubWidget } from "./comment_sub_widget";
@@ -22,8 +22,12 @@ export function CommentHeader({ post, filt }: { post: Post; filt: PostFilt }): R
   const h = commentHeader(post, filt, num(Pref.userID));
   if (!h) return null;
   if (num(post.type) === 1) {
-    const Trip = PostViews.tripLoc;
-    return Trip ? <Trip post={post} filt={filt} /> : null;
+    const Trip = ForumLaunch.part("TripLocHeader");
+    return (
+      <Suspense fallback={null}>
+        <Trip post={post} filt={filt} />
+      </Suspense>
+    );
   }
   return (
     <div

@@ -49,6 +49,8 @@ export class BlogPager {
     private readonly d: PagerDeps,
     /** Runs after a server page 0 (the forum list recounts the tabs). */
     private readonly afterPage0: (() => void) | null = null,
+    /** Runs, awaited, once a page-0 load has finished (the trips list reads the running trip). */
+    private readonly afterPage0Done: (() => Promise<void>) | null = null,
   ) {
     this.lastLocalReadNum = d.now();
     if (tabKey !== "") {
@@ -99,6 +101,7 @@ export class BlogPager {
       }
       // Without a reply the cache is read all the same: what was saved shows, or "No Posts Found".
       await this.readLocal(page);
+      if (page === 0 && this.afterPage0Done) await this.afterPage0Done();
     });
   }
 

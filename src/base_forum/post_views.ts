@@ -1,4 +1,4 @@
-// Views of post kinds that the folders above the forum framework build (news, trips). Each
+// Views of post kinds that the folders above the forum framework build (news). Each
 // registers itself when its module loads; a post of a kind not registered shows as a plain post.
 import type { ComponentType } from "react";
 import type { Post, PostFilt } from "./row_flags";
@@ -18,6 +18,4 @@ export const PostViews = {
   /** By post type: 1 trip, 2 news. */
   headers: new Map<number, ComponentType<HeaderProps>>(),
   comments: new Map<number, ComponentType<CommentProps>>(),
-  /** The location line of a trip-log reply, in place of its reply-to line. */
-  tripLoc: null as ComponentType<HeaderProps> | null,
 };

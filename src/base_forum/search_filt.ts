@@ -60,6 +60,20 @@ export function splitPick(pick: string): { code: string; name: string } {
   return at < 0 ? { code: pick, name: "" } : { code: pick.substring(0, at), name: pick.substring(at + 1) };
 }
 
+/** The user id of a pick's code: a whole number, else 0. */
+export function userIDOf(code: string): number {
+  const t = code.trim();
+  return /^\d+$/.test(t) ? Number(t) : 0;
+}
+
+/** A trip-number box: its text as typed; a text that is no whole number leaves the number as it was. */
+export function wholeBlogID(typed: string, prev: number): { box: string; value: number } {
+  const box = typed.substring(0, BLOG_ID_MAX);
+  const t = box.trim();
+  if (t === "") return { box, value: 0 };
+  return { box, value: /^\d+$/.test(t) ? Number(t) : prev };
+}
+
 /** The filter of a search; `news` adds the zone and the category. The end takes in its whole day. */
 export function searchFilt(v: SearchVals, news: boolean): Filt {
   return Util.getFilt({

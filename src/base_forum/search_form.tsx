@@ -22,6 +22,7 @@ import {
   dateBounds,
   searchFilt,
   splitPick,
+  userIDOf,
   valsOf,
   type SearchVals,
 } from "./search_filt";
@@ -37,13 +38,36 @@ const field = {
   margin: "8px 0",
 } as const;
 
+/** How a form names its user and date buttons and reads its post-number box. */
+export interface SearchFormKind {
+  pageType: number;
+  userHint: string;
+  dateHint: string;
+  /** The box's text and the number it holds after a change, given the number before it. */
+  readBlogID: (typed: string, prev: number) => { box: string; value: number };
+}
+
+/** The forum's post-number box keeps only its digits. */
+function digitsBlogID(typed: string): { box: string; value: number } {
+  const d = cleanBlogID(typed.trim());
+  return { box: d, value: d === "" ? 0 : Number(d) };
+}
+
 export function SearchForm(p: {
   filt: PostFilt;
   title: string;
   news: boolean;
   resultPage: string;
   extra?: (v: SearchVals, set: (o: Partial<SearchVals>) => void) => ReactNode;
+  kind?: Partial<SearchFormKind>;
 }): ReactElement {
+  const kind: SearchFormKind = {
+    pageType: p.news ? 2 : 0,
+    userHint: "posting user",
+    dateHint: "posting date",
+    readBlogID: digitsBlogID,
+    ...p.kind,
+  };
   const [v, setV] = useState<SearchVals>(() => valsOf(p.filt));
   const [words, setWords] = useState(v.text);
   const [blogID, setBlogID] = useState(v.blogID === 0 ? "" : String(v.blogID));
@@ -51,7 +75,7 @@ export function SearchForm(p: {
   const search = (): void => {
     const filt = searchFilt(v, p.news);
     Util.navPop();
-    void ForumLaunch.push(p.resultPage, { pageType: p.news ? 2 : 0, filt });
+    void ForumLaunch.push(p.resultPage, { pageType: kind.pageType, filt });
   };
   const pick = (
     t: string,
@@ -59,7 +83,7 @@ export function SearchForm(p: {
     name: "userName" | "trnName" | "stnName",
   ) => {
     const s = splitPick(t);
-    set({ [code]: code === "userID" ? Number(s.code) || 0 : s.code, [name]: s.name });
+    set({ [code]: code === "userID" ? userIDOf(s.code) : s.code, [name]: s.name });
   };
   return (
     <IonPage data-testid="search-form">
@@ -120,9 +144,9 @@ export function SearchForm(p: {
                 maxLength={BLOG_ID_MAX}
                 value={blogID}
                 onChange={(e) => {
-                  const d = cleanBlogID(e.target.value.trim());
-                  setBlogID(d);
-                  set({ blogID: d === "" ? 0 : Number(d) });
+                  const r = kind.readBlogID(e.target.value, v.blogID);
+                  setBlogID(r.box);
+                  set({ blogID: r.value });
                 }}
                 style={{ ...field, border: "1px solid #BDBDBD" }}
               />
@@ -133,7 +157,7 @@ export function SearchForm(p: {
               <SelectBtn
                 key={"u" + v.userID}
                 testId="search-user"
-                hint="posting user"
+                hint={kind.userHint}
                 value={pickShown(String(v.userID), v.userName)}
                 onChange={(t) => pick(t, "userID", "userName")}
                 picker={<UserSelect initText="" />}
@@ -155,12 +179,12 @@ export function SearchForm(p: {
                 picker={<StationSelect initText="" saveToHist />}
               />
               <DateBtn
-                label="posting date from"
+                label={kind.dateHint + " from"}
                 value={v.updatedOnNumFrom}
                 onChange={(d) => set({ updatedOnNumFrom: d })}
               />
               <DateBtn
-                label="posting date to"
+                label={kind.dateHint + " to"}
                 value={v.updatedOnNumTo}
                 onChange={(d) => set({ updatedOnNumTo: d })}
               />

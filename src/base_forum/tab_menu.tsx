@@ -1,4 +1,4 @@
-// The menu sheet of the Forum and News tabs: one entry for now, which does nothing.
+// The menu sheet of the Forum, News and Trips tabs: one entry for now, which does nothing.
 import type { ReactElement } from "react";
 
 interface ListItem {

@@ -67,29 +67,6 @@ export function TabFrame({ title }: { title: string }) {
   );
 }
 
-const StartTripBtn = lazyView(
-  "StartTripBtn",
-  async () => (await import("../trips/start_trip_btn")).StartTripBtn,
-);
-
-/** Until the trips list is built, the Trips tab's frame carries the start-trip button. */
-function TripsFrame() {
-  return (
-    <IonPage className="mv-tab-frame">
-      <IonContent>
-        <CanvasContainer opacity={0.15}>
-          <div className="mv-frame-text">Trips</div>
-        </CanvasContainer>
-      </IonContent>
-      <div style={{ position: "absolute", right: 16, bottom: 16, zIndex: 3 }}>
-        <Suspense fallback={null}>
-          <StartTripBtn />
-        </Suspense>
-      </div>
-    </IonPage>
-  );
-}
-
 /** A menu sheet with its title bar and the entries still to come. */
 export function FrameMenu({ title }: { title: string }) {
   return (
@@ -109,7 +86,7 @@ const TrainsFirst = (Object.values(trainsTab)[0]?.TrainsTab ??
   (() => <TabFrame title="Trains" />)) as ComponentType;
 const NewsFirst = lazyOr("news", ["NewsPage"], () => <TabFrame title="News" />);
 const ForumFirst = lazyOr("forum", ["ForumPage"], () => <TabFrame title="Forum" />);
-const TripsFirst = lazyOr("trips", ["TripsPage"], TripsFrame);
+const TripsFirst = lazyOr("trips", ["TripsPage"], () => <TabFrame title="Trips" />);
 
 const TrainsMenu = lazyOr("trains", ["TrainsMenu"], () => <FrameMenu title="Train Menu" />, MENU);
 const NewsMenu = lazyOr("news", ["NewsMenu"], () => <FrameMenu title="News Menu" />, MENU);

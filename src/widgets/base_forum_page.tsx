@@ -23,7 +23,7 @@ export function BaseTab(p: {
   tabController: TabController;
 }): ReactElement {
   const [count, setCount] = useState(() => Pref.getTabCnt(p.tabKey));
-  const [selected, setSelected] = useState(false);
+  const [selected, setSelected] = useState(() => p.tabController.index === p.index);
   useEffect(() => {
     let shown = true;
     if (p.tabKey !== "") BaseTabState.funcs.set(p.tabKey, () => shown && setCount(Pref.getTabCnt(p.tabKey)));
@@ -87,14 +87,20 @@ export function BaseForumPage(p: {
   tabs: TabDef[];
   parentTabController?: TabController;
   testId?: string;
+  initialTab?: number;
 }): ReactElement {
-  const [, setIndex] = useState(0);
-  const [made, setMade] = useState<Set<number>>(() => new Set([0]));
+  const first = p.initialTab ?? 0;
+  const [, setIndex] = useState(first);
+  const [made, setMade] = useState<Set<number>>(() => new Set([first]));
   const [ctl] = useState(() =>
-    makeTabController(p.tabs.length, (i) => {
-      setIndex(i);
-      setMade((m) => (m.has(i) ? m : new Set([...m, i])));
-    }),
+    makeTabController(
+      p.tabs.length,
+      (i) => {
+        setIndex(i);
+        setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+      },
+      first,
+    ),
   );
   const touch = useRef<{ x: number; y: number } | null>(null);
   const fab =

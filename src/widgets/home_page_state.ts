@@ -16,11 +16,11 @@ export const HomePageState = {
 };
 
 /** A tab controller whose listeners run after each move. */
-export function makeTabController(length: number, onMove: (i: number) => void): TabController {
+export function makeTabController(length: number, onMove: (i: number) => void, initial = 0): TabController {
   const listeners = new Set<() => void>();
   const c: TabController = {
     length,
-    index: 0,
+    index: initial,
     animateTo(i) {
       if (i < 0 || i >= length || i === c.index) return;
       c.index = i;

@@ -1,9 +1,7 @@
-import { IonIcon } from "@ionic/react";
-import { pulseOutline } from "ionicons/icons";
 import type { ReactElement } from "react";
+import { MyFontIcon } from "./my_font";
 
-// The running-status glyph. The app's icon font is not shipped with the web build, so the toolkit's
-// pulse icon stands in for its code point 59392.
-export function LiveIcon({ size }: { size: number }): ReactElement {
-  return <IonIcon icon={pulseOutline} aria-hidden="true" style={{ fontSize: size, color: "#fff" }} />;
+/** The running-status glyph (code point 59392 of the app's icon font). */
+export function LiveIcon({ size }: { size: number }): ReactElement | null {
+  return <MyFontIcon code={59392} size={size} color="#fff" />;
 }
