@@ -26,7 +26,8 @@ export function showStnPage(stn: string, from: boolean): void {
 }
 
 const TEXT: CSSProperties = { fontWeight: "bold", fontSize: 14, color: "#69F0AE" };
-const ONE_LINE: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+// "pre" keeps the blanks at the ends of the parts of the between-stations row.
+const ONE_LINE: CSSProperties = { whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" };
 
 function Tap(p: { t: StnTap; style?: CSSProperties; children: string }): ReactElement {
   return (
@@ -51,7 +52,7 @@ function LocView({ v }: { v: TripLocView }): ReactElement {
           <Tap t={v.tap}>{v.text}</Tap>
         </div>
       ) : (
-        <div style={{ ...TEXT, display: "flex", whiteSpace: "pre" }}>
+        <div style={{ ...TEXT, display: "flex" }}>
           <Tap t={v.leftTap} style={{ flex: "none", maxWidth: "45%", ...ONE_LINE }}>
             {v.left}
           </Tap>
