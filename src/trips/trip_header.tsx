@@ -21,7 +21,7 @@ interface Loaded {
 }
 
 /** The trip's train for its two stations, else for its whole run; null when not stored. */
-async function initFlds(post: Post): Promise<Loaded | null> {
+export async function loadTripHeader(post: Post): Promise<Loaded | null> {
   const c = readTripContent(post.jsonContent);
   if (!c || c.trnNumber === "") return null;
   let list = await DbIR.getTrnFromDb(c.trnNumber, { fromStnCode: c.fromStnCode, toStnCode: c.toStnCode });
@@ -49,7 +49,7 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
   const busy = useRef(false);
   useEffect(() => {
     // Started with the header and not awaited: the header stays empty until the train is read.
-    void initFlds(post).then((l) => {
+    void loadTripHeader(post).then((l) => {
       if (shown.current && l) setLoaded(l);
     });
   }, [post, shown]);
