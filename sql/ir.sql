@@ -84,6 +84,36 @@ create table Sch (
 create index SchStn on Sch (stnCode, trnNumber, km, type, arrTime, depTime, dayNum);
 create index SchTrn on Sch (trnNumber, stnCode, km);
 
+-- Each station's halts of official trains packed into one blob (layout in src/db/ir_halts.ts), so the
+-- pair search reads a row per station. A write that touches a station's halts marks it here; the write
+-- transaction repacks the marked stations before it ends, and a station still marked is read from Sch.
+-- A rowid table keeps a blob of up to a page in its row, where a table without rowid would spill it.
+create table StnHalts (
+  code text primary key not null,
+  halts blob not null
+);
+create table StnHaltsDirty (code text primary key not null) without rowid;
+create trigger SchHaltsIns after insert on Sch begin
+  insert or ignore into StnHaltsDirty values (new.stnCode);
+end;
+create trigger SchHaltsDel after delete on Sch begin
+  insert or ignore into StnHaltsDirty values (old.stnCode);
+end;
+create trigger SchHaltsUpd after update of trnNumber, stnCode, type, arrTime, depTime, dayNum, km on Sch begin
+  insert or ignore into StnHaltsDirty values (old.stnCode);
+  insert or ignore into StnHaltsDirty values (new.stnCode);
+end;
+-- The blobs name trains by rowid, which a replaced train row does not keep.
+create trigger TrnHaltsIns after insert on Trn begin
+  insert or ignore into StnHaltsDirty select stnCode from Sch where trnNumber = new.number;
+end;
+create trigger TrnHaltsDel after delete on Trn begin
+  insert or ignore into StnHaltsDirty select stnCode from Sch where trnNumber = old.number;
+end;
+create trigger TrnHaltsUpd after update of number on Trn begin
+  insert or ignore into StnHaltsDirty select stnCode from Sch where trnNumber in (old.number, new.number);
+end;
+
 create table Stn (
   code text primary key not null,
   name text default '',

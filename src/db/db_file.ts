@@ -57,7 +57,7 @@ export interface DbFileSpec {
 }
 
 export const DB_FILES = {
-  ir: { prefix: "ir", version: 439, asset: "asset/ir.db", wal: true },
+  ir: { prefix: "ir", version: 440, asset: "asset/ir.db", wal: true },
   blogs: { prefix: "blogs", version: 133, asset: "asset/blogs.db", wal: true },
   hist: { prefix: "hist", version: 6, asset: "asset/hist.db", wal: false },
   pnd: { prefix: "pnd", version: 2, asset: "asset/pnd.db", wal: false },

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import type { DbIR } from "./db_ir";
-import { choosePairs } from "./ir_search";
+import type { SideHalts } from "./ir_halts";
+import { choosePairs } from "./ir_pairs";
 import { NOW, openFixture } from "./ir_test_fixture";
 import type { FiltersCode, SortCode, StnSets } from "./ir_types";
 
@@ -101,9 +102,21 @@ describe("pair search", () => {
       [[0, 40]],
     ],
   ])("pick of a train's halts: %s", (_, from, to, want) => {
-    const gaps = Object.fromEntries([...from, ...to].map(([c]) => [c, Number(c.slice(1))]));
-    const halts = (list: [string, number][]) => list.map(([c, km]) => ({ n: "1", c, km, r: km }));
-    expect(choosePairs(halts(from), halts(to), { fromMap: gaps, toMap: gaps })).toEqual(want);
+    const side = (list: [string, number][]): SideHalts => {
+      const codes = [...new Set(list.map(([c]) => c))];
+      return {
+        trn: list.map(() => 1),
+        km: list.map(([, km]) => km),
+        arr: list.map(() => 0),
+        dep: list.map(() => 0),
+        day: list.map(() => 1),
+        stn: list.map(([c]) => codes.indexOf(c)),
+        stations: codes.map((code) => ({ code, name: code, zone: 0, gap: Number(code.slice(1)) })),
+      };
+    };
+    const [f, t] = [side(from), side(to)];
+    const kept = [...choosePairs(f, t).values()].map(([i, j]) => [f.km[i], t.km[j]]);
+    expect(kept).toEqual(want);
   });
 
   it.each<[string, FiltersCode, string[]]>([

@@ -7,6 +7,7 @@ import { fillWords } from "../../scripts/ir_data/words";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
+import { HALTS_BUILD } from "./ir_halts";
 
 type Row = Record<string, string | number>;
 
@@ -168,8 +169,9 @@ export function buildFixture(extra?: (db: Database.Database) => void): string {
       }
     }
   }
-  // The word index as the asset build makes it; `extra` may then write trains past it.
+  // The word index and packed halts as the asset build makes them; `extra` may then write past them.
   fillWords(db);
+  for (const s of HALTS_BUILD) db.prepare(s.sql).run();
   extra?.(db);
   db.close();
   return file;

@@ -129,6 +129,49 @@ describe("train sync", () => {
   });
 });
 
+describe("trains between two stations after a sync", () => {
+  const halt = (n: string, stnCode: string, arrTime: number, depTime: number, km: number) => ({
+    trnNumber: n,
+    stnCode,
+    type: 0,
+    arrTime,
+    depTime,
+    dayNum: 1,
+    pfNum: "",
+    km,
+  });
+  const found = async (a: string, b: string) =>
+    (await DbIR.searchTrains(a, b, await DbIR.getNearestStns(a, b))).map((r) => [r.trnNumber, r.totTimeRaw]);
+
+  it("finds a synced train, follows its new timetable, and drops it once cancelled", async () => {
+    for (const code of ["AAA", "BBB", "CCC"])
+      await DbIR._db!.run("insert into Stn (code, name, nearestStations) values (?, ?, ?)", [
+        code,
+        "Stn " + code,
+        code + ":0",
+      ]);
+    srv.server.store.putTrain(train("12951", 0), sch("12951"));
+    await IrSync.dwnldTrns(false);
+    expect(await found("AAA", "BBB")).toEqual([["12951", 300]]);
+
+    srv.server.store.putTrain(train("12951", 0), [
+      halt("12951", "AAA", 0, 600, 0),
+      halt("12951", "CCC", 700, 0, 90),
+    ]);
+    await IrSync.dwnldTrns(false);
+    expect(await found("AAA", "BBB")).toEqual([]);
+    expect(await found("AAA", "CCC")).toEqual([["12951", 100]]);
+
+    srv.server.store.putTrain({ ...train("12951", 0), cancelled: 1 }, []);
+    await IrSync.dwnldTrns(false);
+    expect(await found("AAA", "CCC")).toEqual([]);
+    // Each write transaction repacked the stations it touched.
+    expect(await count("select count(*) from StnHaltsDirty")).toBe(0);
+    expect(await count("select count(*) from StnHalts where code in ('AAA', 'CCC')")).toBe(2);
+    expect(await count("select count(*) from StnHalts where code = 'BBB'")).toBe(0);
+  });
+});
+
 describe("bad replies leave every table as it was", () => {
   const good = encodeRows([
     [

@@ -9,6 +9,7 @@ import { WS } from "../link/ws";
 import { DbIR } from "../db/db_ir";
 import { IrDwnld } from "./ir_dwnld";
 import { ROW_KINDS, RowText, vacuum } from "../db/row_text";
+import { HALTS_REFRESH } from "../db/ir_halts";
 import { setSyncParts } from "../db/sync_parts";
 
 export const TRN_PAGE = 300;
@@ -103,7 +104,7 @@ export const IrSync = {
       addSchRows(batch, sch);
       // A store closed meanwhile (the app is leaving) takes nothing and is no error.
       if (!DbIR._db) return;
-      await DbIR._db.batch(batch);
+      await DbIR._db.batch([...batch, ...HALTS_REFRESH]);
       Pref.setLastDbUpdatedOnNum();
       await vacuum(DbIR._db);
       if (showToasts)
@@ -140,7 +141,7 @@ export const IrSync = {
       for (const row of sch.split("|||")) if (row !== "") RowText.insertRow(batch, ROW_KINDS.sch, row);
       // A store closed meanwhile (the app is leaving) takes nothing and is no error.
       if (!DbIR._db) return;
-      await DbIR._db.batch(batch);
+      await DbIR._db.batch([...batch, ...HALTS_REFRESH]);
       await vacuum(DbIR._db);
     } catch (e) {
       console.log("ERR1: " + String(e));
@@ -157,7 +158,7 @@ export const IrSync = {
       addSchRows(batch, sch);
       // A store closed meanwhile (the app is leaving) takes nothing and is no error.
       if (!DbIR._db) return;
-      await DbIR._db.batch(batch);
+      await DbIR._db.batch([...batch, ...HALTS_REFRESH]);
       await vacuum(DbIR._db);
     } catch (e) {
       console.log("ERR1: " + String(e));
