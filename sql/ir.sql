@@ -28,7 +28,13 @@ create table Trn (
   runDateFromNum integer default 0,
   runDateToNum integer default 0,
   cancelled integer default 0,
-  updatedOnNum integer default 0
+  updatedOnNum integer default 0,
+  -- The train's own part of a search record (src/db/ir_pairs.ts), made as the row is written, so a
+  -- search copies it rather than building it for every train it lists.
+  searchRec text generated always as (json_array(number, returnNumber, name, localName, hindiName, type,
+    zone, rake, rakeNotes, pantry, pantryNote, linenBedding, linenBeddingDet, inaugDateNum * 100,
+    runDateFromNum * 100, runDateToNum * 100, departureDaysOfWeek, classesOffered, cancelled, updatedOnNum))
+    stored
 );
 create index TrnUpdated on Trn (updatedOnNum);
 

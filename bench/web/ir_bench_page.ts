@@ -1,7 +1,6 @@
 // The browser run of the timetable benchmark: the real store on sqlite-wasm over the OPFS pool, driven
 // by bench/ir_bench.ts through `__irBench`.
 import { DbIR } from "../../src/db/db_ir";
-import type { SqlValue } from "../../src/platform/sqlite/contract";
 import { runBench, type BenchResult } from "../ir_bench_core";
 
 export interface PageStart {
@@ -55,9 +54,6 @@ export const irBenchPage = {
     return { echoMs, select1Ms: (performance.now() - t) / n };
   },
   run: (rounds?: number): Promise<BenchResult> => runBench(DbIR, rounds),
-  /** One statement on the store's connection, for timing statements one by one. */
-  select: (sql: string, params: SqlValue[]) => DbIR._db!.select(sql, params),
-  exec: (sql: string) => DbIR._db!.exec(sql),
 };
 
 (globalThis as unknown as { __irBench: typeof irBenchPage }).__irBench = irBenchPage;

@@ -54,6 +54,15 @@ describe("packed halts under later writes", () => {
       (l) => l.filter((n) => n !== "12001"),
     ],
     [
+      "a train whose rowid is far past the others'",
+      [
+        "insert into Trn (rowid, number, name) values (5000000, '55557', 'Wide Exp')",
+        "insert into Sch (trnNumber, stnCode, depTime, km) values ('55557', 'AAA', 100, 0)",
+        "insert into Sch (trnNumber, stnCode, arrTime, km) values ('55557', 'BBB', 400, 300)",
+      ],
+      (l) => [...l, "55557"],
+    ],
+    [
       "a halt too far to pack",
       [
         "insert into Trn (number, name) values ('55556', 'Far Exp')",

@@ -34,80 +34,113 @@ export const HALTS_BUILD: readonly SqlStmt[] = [
   { sql: "delete from StnHaltsDirty" },
 ];
 
-/** The halts of one side of a search, one entry per index across the parallel arrays. */
+/** The halts of one side of a search: halt i is at index i of each array, for i below `n`. */
 export interface SideHalts {
+  n: number;
   /** `Trn` rowid of each halt's train. */
-  trn: number[];
-  km: number[];
-  arr: number[];
-  dep: number[];
-  day: number[];
+  trn: Float64Array;
+  km: Float64Array;
+  arr: Float64Array;
+  dep: Float64Array;
+  day: Float64Array;
+  /** The gap of the halt's station. */
+  gap: Float64Array;
   /** Index of the halt's station in `stations`. */
-  stn: number[];
+  stn: Int32Array;
   stations: { code: string; name: string; zone: number; gap: number }[];
-}
-
-const newSide = (): SideHalts => ({ trn: [], km: [], arr: [], dep: [], day: [], stn: [], stations: [] });
-
-function addPacked(side: SideHalts, s: number, b: Uint8Array): void {
-  for (let o = 0; o + HALT_BYTES <= b.length; o += HALT_BYTES) {
-    side.trn.push(((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0);
-    side.km.push((b[o + 4] << 8) | b[o + 5]);
-    side.arr.push((b[o + 6] << 8) | b[o + 7]);
-    side.dep.push((b[o + 8] << 8) | b[o + 9]);
-    side.day.push(b[o + 10]);
-    side.stn.push(s);
-  }
 }
 
 /** Halts as JSON rows [train rowid, km, arrival, departure, day, station code]. */
 type HaltRow = [number, number, number, number, number, string];
 
-function addRows(side: SideHalts, rows: HaltRow[], stnIndex: Map<string, number>): void {
-  for (const [trn, km, arr, dep, day, code] of rows) {
-    const s = stnIndex.get(code);
-    if (s === undefined) continue;
-    side.trn.push(trn);
-    side.km.push(km);
-    side.arr.push(arr);
-    side.dep.push(dep);
-    side.day.push(day);
-    side.stn.push(s);
+/** One station's halts as read: packed, or as rows that name their stations. */
+type Part = { s: number; packed: Uint8Array } | { rows: HaltRow[] };
+
+const partSize = (p: Part): number =>
+  "packed" in p ? Math.floor(p.packed.length / HALT_BYTES) : p.rows.length;
+
+/** The side's halts in typed arrays; rows at stations outside the side are left out. */
+function sideOf(stations: SideHalts["stations"], index: Map<string, number>, parts: Part[]): SideHalts {
+  const size = parts.reduce((k, p) => k + partSize(p), 0);
+  const side: SideHalts = {
+    n: 0,
+    trn: new Float64Array(size),
+    km: new Float64Array(size),
+    arr: new Float64Array(size),
+    dep: new Float64Array(size),
+    day: new Float64Array(size),
+    gap: new Float64Array(size),
+    stn: new Int32Array(size),
+    stations,
+  };
+  let i = 0;
+  for (const p of parts) {
+    if ("packed" in p) {
+      const b = p.packed;
+      const gap = stations[p.s].gap;
+      for (let o = 0; o + HALT_BYTES <= b.length; o += HALT_BYTES, i++) {
+        side.trn[i] = ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
+        side.km[i] = (b[o + 4] << 8) | b[o + 5];
+        side.arr[i] = (b[o + 6] << 8) | b[o + 7];
+        side.dep[i] = (b[o + 8] << 8) | b[o + 9];
+        side.day[i] = b[o + 10];
+        side.gap[i] = gap;
+        side.stn[i] = p.s;
+      }
+      continue;
+    }
+    for (const [trn, km, arr, dep, day, code] of p.rows) {
+      const s = index.get(code);
+      if (s === undefined) continue;
+      side.trn[i] = trn;
+      side.km[i] = km;
+      side.arr[i] = arr;
+      side.dep[i] = dep;
+      side.day[i] = day;
+      side.gap[i] = stations[s].gap;
+      side.stn[i] = s;
+      i++;
+    }
   }
+  side.n = i;
+  return side;
 }
 
 const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
 
+// Null distances never pair (a comparison with null fails), so they are left out.
 const rowsJson = (alias: string): string =>
   `json_group_array(json_array(T.rowid, ${alias}.km, ${alias}.arrTime, ${alias}.depTime, ${alias}.dayNum,` +
-  ` ${alias}.stnCode))`;
+  ` ${alias}.stnCode)) from Sch ${alias} join Trn T on T.number = ${alias}.trnNumber` +
+  ` where ${alias}.km is not null and ${alias}.type in (0, 1)`;
 
 const jsonRows = (v: SqlValue | undefined): HaltRow[] =>
   typeof v === "string" ? (JSON.parse(v) as HaltRow[]) : [];
 
+interface StnRow {
+  name: string;
+  zone: number;
+  /** The station's packed halts; null when it is read from `Sch`. */
+  halts: Uint8Array | null;
+}
+
 /** A set's stations that are in `Stn`, in the set's order, with their names and gaps. */
 function sideStations(codes: string[], gaps: Record<string, number> | undefined, stn: Map<string, StnRow>) {
-  const side = newSide();
+  const stations: SideHalts["stations"] = [];
   const index = new Map<string, number>();
   for (const code of codes) {
     const s = stn.get(code);
     if (!s || index.has(code)) continue;
-    index.set(code, side.stations.length);
-    side.stations.push({ code, name: s.name, zone: s.zone, gap: gaps?.[code] ?? 9999 });
+    index.set(code, stations.length);
+    stations.push({ code, name: s.name, zone: s.zone, gap: gaps?.[code] ?? 9999 });
   }
-  return { side, index };
-}
-
-interface StnRow {
-  name: string;
-  zone: number;
-  halts: SqlValue;
-  rows: SqlValue;
+  return { stations, index };
 }
 
 /**
- * Both sides' halts of official trains, with one row per station: its packed blob, or its `Sch` rows
- * when it is marked or could not be packed. Halts at stations missing from `Stn` are left out.
+ * Both sides' halts of official trains: each station's packed blob, or its `Sch` rows when it is
+ * marked or could not be packed. The blobs come joined into one, since handing the page one value
+ * costs far less than one per station. Halts at stations missing from `Stn` are left out.
  */
 export async function readPacked(
   db: SqlDb,
@@ -116,26 +149,38 @@ export async function readPacked(
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
 ): Promise<{ from: SideHalts; to: SideHalts }> {
   const codes = [...new Set([...from, ...to])];
-  const rows = await db.select(
-    "select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
-      ` case when H.halts is null then (select ${rowsJson("X")} from Sch X join Trn T on T.number = X.trnNumber` +
-      " where X.stnCode = S.code and X.type in (0, 1)) end as rows" +
+  const [row] = await db.select(
+    "select json_group_array(json_array(code, name, zone, ifnull(length(halts), -1))) as s," +
+      " unhex(group_concat(hex(halts), '')) as h," +
+      " json_group_array(json(rows)) filter (where rows is not null) as r from" +
+      " (select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
+      ` case when H.halts is null then (select ${rowsJson("X")} and X.stnCode = S.code) end as rows` +
       " from Stn S left join StnHalts H on H.code = S.code" +
       " and not exists (select 1 from StnHaltsDirty D where D.code = S.code)" +
-      ` where S.code in (${marks(codes.length)})`,
+      ` where S.code in (${marks(codes.length)}) order by S.code)`,
     codes,
   );
   const stn = new Map<string, StnRow>();
-  for (const r of rows)
-    stn.set(String(r.code), { name: String(r.name), zone: Number(r.zone), halts: r.halts, rows: r.rows });
+  const all = row?.h instanceof Uint8Array ? row.h : new Uint8Array(0);
+  let at = 0;
+  for (const [code, name, zone, len] of JSON.parse(String(row?.s ?? "[]")) as [
+    string,
+    string,
+    number,
+    number,
+  ][]) {
+    stn.set(code, { name, zone, halts: len < 0 ? null : all.subarray(at, at + len) });
+    if (len > 0) at += len;
+  }
+  const rows = (JSON.parse(String(row?.r ?? "[]")) as HaltRow[][]).flat();
   const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined): SideHalts => {
-    const { side, index } = sideStations(codesOf, gapsOf, stn);
-    side.stations.forEach((s, i) => {
-      const r = stn.get(s.code)!;
-      if (r.halts instanceof Uint8Array) addPacked(side, i, r.halts);
-      else addRows(side, jsonRows(r.rows), index);
+    const { stations, index } = sideStations(codesOf, gapsOf, stn);
+    const parts: Part[] = [{ rows }];
+    stations.forEach((st, s) => {
+      const packed = stn.get(st.code)!.halts;
+      if (packed) parts.push({ s, packed });
     });
-    return side;
+    return sideOf(stations, index, parts);
   };
   return { from: fill(from, gaps.from), to: fill(to, gaps.to) };
 }
@@ -153,8 +198,7 @@ export async function readFiltered(
 ): Promise<{ from: SideHalts; to: SideHalts }> {
   const codes = [...new Set([...from, ...to])];
   const side = (alias: string, n: number, sql: string): string =>
-    `(select ${rowsJson(alias)} from Sch ${alias} join Trn T on T.number = ${alias}.trnNumber` +
-    ` where ${alias}.stnCode in (${marks(n)}) and ${alias}.type in (0, 1)${sql})`;
+    `(select ${rowsJson(alias)} and ${alias}.stnCode in (${marks(n)})${sql})`;
   const [row] = await db.select(
     `select ${side("FSD", from.length, filt.from.sql)} as f, ${side("TSD", to.length, filt.to.sql)} as t,` +
       ` (select json_group_array(json_array(code, name, zone)) from Stn where code in (${marks(codes.length)})) as s`,
@@ -162,11 +206,10 @@ export async function readFiltered(
   );
   const stn = new Map<string, StnRow>();
   for (const [code, name, zone] of JSON.parse(String(row?.s ?? "[]")) as [string, string, number][])
-    stn.set(code, { name, zone, halts: null, rows: null });
+    stn.set(code, { name, zone, halts: null });
   const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined, v: SqlValue | undefined) => {
-    const { side, index } = sideStations(codesOf, gapsOf, stn);
-    addRows(side, jsonRows(v), index);
-    return side;
+    const { stations, index } = sideStations(codesOf, gapsOf, stn);
+    return sideOf(stations, index, [{ rows: jsonRows(v) }]);
   };
   return { from: fill(from, gaps.from, row?.f), to: fill(to, gaps.to, row?.t) };
 }

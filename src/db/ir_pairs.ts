@@ -4,7 +4,7 @@ import type { SqlDb } from "../platform/sqlite/contract";
 import { getClassCodes } from "../util/trn_tables";
 import { readFiltered, readPacked, type SideHalts } from "./ir_halts";
 import { getScopedFilters } from "./ir_filters";
-import { fmtTotTime, priorityExpr } from "./ir_records";
+import { fmtTotTime, priorityOf } from "./ir_records";
 import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
 
 const PAIR_LIMIT = 1000;
@@ -15,33 +15,44 @@ const PAIR_LIMIT = 1000;
  * rows in running order ends on the last one, which this is.
  */
 function keptOver(from: SideHalts, to: SideHalts, f: number, t: number, bf: number, bt: number): boolean {
-  const gf = from.stations[from.stn[f]].gap;
-  const gbf = from.stations[from.stn[bf]].gap;
-  if (gf !== gbf) return gf < gbf;
-  const gt = to.stations[to.stn[t]].gap;
-  const gbt = to.stations[to.stn[bt]].gap;
-  if (gt !== gbt) return gt < gbt;
+  if (from.gap[f] !== from.gap[bf]) return from.gap[f] < from.gap[bf];
+  if (to.gap[t] !== to.gap[bt]) return to.gap[t] < to.gap[bt];
   if (from.km[f] !== from.km[bf]) return from.km[f] > from.km[bf];
   return to.km[t] > to.km[bt];
 }
 
+/** Beyond this rowid the trains are looked up by a map rather than in arrays indexed by rowid. */
+const DENSE_ROWIDS = 1 << 22;
+
 /** For each train with a from halt before a to halt: its rowid and the indexes of the halts it keeps. */
 export function choosePairs(from: SideHalts, to: SideHalts): Map<number, [number, number]> {
+  let top = 0;
+  for (let t = 0; t < to.n; t++) if (to.trn[t] > top) top = to.trn[t];
+  const dense = top < DENSE_ROWIDS && Number.isInteger(top);
   // The to halts of each train as a chain through `next`, so each from halt visits only its own train's.
-  const head = new Map<number, number>();
-  const next = new Int32Array(to.trn.length);
-  for (let t = to.trn.length - 1; t >= 0; t--) {
-    next[t] = head.get(to.trn[t]) ?? -1;
-    head.set(to.trn[t], t);
+  const headArr = dense ? new Int32Array(top + 1).fill(-1) : null;
+  const headMap = dense ? null : new Map<number, number>();
+  const next = new Int32Array(to.n);
+  for (let t = to.n - 1; t >= 0; t--) {
+    const n = to.trn[t];
+    if (headArr) {
+      next[t] = headArr[n];
+      headArr[n] = t;
+    } else {
+      next[t] = headMap!.get(n) ?? -1;
+      headMap!.set(n, t);
+    }
   }
   const kept = new Map<number, [number, number]>();
-  for (let f = 0; f < from.trn.length; f++) {
+  for (let f = 0; f < from.n; f++) {
     const n = from.trn[f];
     const km = from.km[f];
-    for (let t = head.get(n) ?? -1; t >= 0; t = next[t]) {
+    let cur: [number, number] | undefined;
+    const first = headArr ? (n <= top && Number.isInteger(n) ? headArr[n] : -1) : (headMap!.get(n) ?? -1);
+    for (let t = first; t >= 0; t = next[t]) {
       if (!(to.km[t] > km)) continue;
-      const cur = kept.get(n);
-      if (!cur) kept.set(n, [f, t]);
+      cur ??= kept.get(n);
+      if (!cur) kept.set(n, (cur = [f, t]));
       else if (keptOver(from, to, f, t, cur[0], cur[1])) {
         cur[0] = f;
         cur[1] = t;
@@ -51,64 +62,73 @@ export function choosePairs(from: SideHalts, to: SideHalts): Map<number, [number
   return kept;
 }
 
-// The train's own columns, in record order; the halts and stations come from the kept halts.
+// The train's rowid and return name, then its own columns (`Trn.searchRec`, in this order). Its type's
+// rank is looked up in script: a CASE per row costs more here than the rest of the row.
 const TRAIN_JSON =
-  "json_array(T.rowid, T.number, T.returnNumber, ifnull(R.name, ''), T.name, T.localName, T.hindiName," +
-  " T.type, T.zone, T.rake, T.rakeNotes, T.pantry, T.pantryNote, T.linenBedding, T.linenBeddingDet," +
-  " T.inaugDateNum * 100, T.runDateFromNum * 100, T.runDateToNum * 100, T.departureDaysOfWeek," +
-  ` T.classesOffered, T.cancelled, ${priorityExpr("T")}, T.updatedOnNum)`;
+  "'[' || T.rowid || ',' || json_quote(case when T.returnNumber = '' then ''" +
+  " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
 type TrainRow = [
-  number,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  number,
-  number,
-  string,
-  string,
-  number,
-  string,
-  number,
-  string,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
+  rowid: number,
+  returnName: string,
+  trnNumber: string,
+  returnNumber: string,
+  trnName: string,
+  localName: string,
+  hindiName: string,
+  trnType: number,
+  zone: number,
+  rake: string,
+  rakeNotes: string,
+  pantry: number,
+  pantryNote: string,
+  linenBedding: number,
+  linenBeddingDet: string,
+  inaugDateNum: number,
+  runDateFromNum: number,
+  runDateToNum: number,
+  departureDaysOfWeek: number,
+  classesOffered: number,
+  cancelled: number,
+  updatedOnNum: number,
 ];
 
 function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: number): TrainRecord {
+  const [, returnName, trnNumber, returnNumber, trnName, localName, hindiName, trnType] = v;
+  const [zone, rake, rakeNotes, pantry, pantryNote, linenBedding, linenBeddingDet] = v.slice(8) as [
+    number,
+    string,
+    string,
+    number,
+    string,
+    number,
+    string,
+  ];
+  const [inaugDateNum, runDateFromNum, runDateToNum, departureDaysOfWeek, classesOffered, cancelled] =
+    v.slice(15) as number[];
   const fs = from.stations[from.stn[f]];
   const ts = to.stations[to.stn[t]];
   const totKmRaw = to.km[t] - from.km[f];
   const totTimeRaw = to.arr[t] - from.dep[f];
-  const classesOffered = v[19];
   return {
-    trnNumber: v[1],
-    returnNumber: v[2],
-    returnName: v[3],
-    trnName: v[4],
-    localName: v[5],
-    hindiName: v[6],
-    trnType: v[7],
+    trnNumber,
+    returnNumber,
+    returnName,
+    trnName,
+    localName,
+    hindiName,
+    trnType,
     description: "",
-    zone: v[8],
-    rake: v[9],
-    rakeNotes: v[10],
-    pantry: v[11],
-    pantryNote: v[12],
-    linenBedding: v[13],
-    linenBeddingDet: v[14],
-    inaugDateNum: v[15],
-    runDateFromNum: v[16],
-    runDateToNum: v[17],
+    zone,
+    rake,
+    rakeNotes,
+    pantry,
+    pantryNote,
+    linenBedding,
+    linenBeddingDet,
+    inaugDateNum,
+    runDateFromNum,
+    runDateToNum,
     fromStnCode: fs.code,
     fromStnName: fs.name,
     fromZone: fs.zone,
@@ -121,14 +141,14 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
     totTime: fmtTotTime(totTimeRaw),
     dayNum: from.day[f],
     toDayNum: to.day[t],
-    departureDaysOfWeek: v[18],
+    departureDaysOfWeek,
     classesOffered,
     trnClasses: getClassCodes(classesOffered),
     fromDepTime: from.dep[f],
     toArrTime: to.arr[t],
-    cancelled: v[20],
-    priority: v[21],
-    updatedOnNum: v[22],
+    cancelled,
+    priority: priorityOf(trnType),
+    updatedOnNum: v[21],
     fromGap: fs.gap,
     toGap: ts.gap,
   };
@@ -157,13 +177,14 @@ export async function pairRecords(
   const kept = choosePairs(halts.from, halts.to);
   if (kept.size === 0) return [];
   const [row] = await db.select(
-    "select '[' || ifnull(group_concat(o, ','), '') || ']' as j from" +
-      ` (select ${TRAIN_JSON} as o from json_each(?) K join Trn T on T.rowid = K.value` +
-      " left join Trn R on R.number = T.returnNumber and T.returnNumber <> ''" +
-      ` where T.cancelled = 0${filt.train.sql} order by T.number limit ${PAIR_LIMIT})`,
+    `select '[' || ifnull(group_concat(${TRAIN_JSON}, ','), '') || ']' as j from json_each(?) K` +
+      ` join Trn T on T.rowid = K.value where T.cancelled = 0${filt.train.sql}`,
     [JSON.stringify([...kept.keys()]), ...filt.train.params],
   );
-  const rows = JSON.parse(typeof row?.j === "string" ? row.j : "[]") as TrainRow[];
+  // Ordered here, not by the statement: sorting the rows' text in the engine costs more than this.
+  const rows = (JSON.parse(typeof row?.j === "string" ? row.j : "[]") as TrainRow[])
+    .sort((a, b) => (a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0))
+    .slice(0, PAIR_LIMIT);
   return rows.map((v) => {
     const [f, t] = kept.get(v[0])!;
     return record(v, halts.from, halts.to, f, t);

@@ -24,6 +24,11 @@ export function priorityExpr(t: string): string {
   return `(case ${whens.join(" ")} else 0 end)`;
 }
 
+const RANK = new Map(TYPE_PRIORITY.flatMap(([ids, p]) => ids.map((id) => [id, p] as const)));
+
+/** The ranking of one train type, as `priorityExpr` gives it in a statement. */
+export const priorityOf = (type: unknown): number => (typeof type === "number" && RANK.get(type)) || 0;
+
 export type TrnTable = "Trn" | "ImgTrn";
 
 /**

@@ -104,13 +104,16 @@ describe("pair search", () => {
   ])("pick of a train's halts: %s", (_, from, to, want) => {
     const side = (list: [string, number][]): SideHalts => {
       const codes = [...new Set(list.map(([c]) => c))];
+      const of = (pick: (h: [string, number]) => number) => Float64Array.from(list.map(pick));
       return {
-        trn: list.map(() => 1),
-        km: list.map(([, km]) => km),
-        arr: list.map(() => 0),
-        dep: list.map(() => 0),
-        day: list.map(() => 1),
-        stn: list.map(([c]) => codes.indexOf(c)),
+        n: list.length,
+        trn: of(() => 1),
+        km: of(([, km]) => km),
+        arr: of(() => 0),
+        dep: of(() => 0),
+        day: of(() => 1),
+        gap: of(([c]) => Number(c.slice(1))),
+        stn: Int32Array.from(list.map(([c]) => codes.indexOf(c))),
         stations: codes.map((code) => ({ code, name: code, zone: 0, gap: Number(code.slice(1)) })),
       };
     };
