@@ -79,11 +79,16 @@ function indexedWords(words: string[]): string[] | null {
   return words.filter((w) => w !== "");
 }
 
-/** Rows whose words begin with each typed word: a superset of the rows the tests select. */
-function wordFilter(col: string, table: string, key: string, words: string[], c: Cond, extra = ""): Cond {
-  for (const w of words) {
-    c.add(`(${col} in (select ${key} from ${table} where word >= ? and word < ?)${extra}) and `, w, w + TOP);
-  }
+/**
+ * Rows with a word that begins with each typed word. These are exactly the rows the selection's
+ * tests pass, since each test asks whether a column, or a word after one of its spaces, begins with
+ * the typed word, as the index holds them.
+ */
+function wordFilter(col: string, table: string, key: string, words: string[], c: Cond): Cond {
+  words.forEach((w, i) => {
+    if (i) c.add(" and ");
+    c.add(`${col} in (select ${key} from ${table} where word >= ? and word < ?)`, w, w + TOP);
+  });
   return c;
 }
 
@@ -121,7 +126,7 @@ export async function stnSuggestions(db: SqlDb, text: string, useIndex = true): 
   c.add(" as priority0 from Stn S where ");
   const indexed = useIndex ? indexedWords(words) : null;
   if (indexed) wordFilter("S.code", "StnWord", "code", indexed, c);
-  selection(stnTests("S"), words, c);
+  else selection(stnTests("S"), words, c);
   c.add(` order by priority0 desc, S.priority desc, S.code asc limit ${LIMIT}`);
   return (await db.select(c.sql, c.params)) as unknown as StnSuggestion[];
 }
@@ -194,15 +199,11 @@ export async function trnSuggestions(
   if (userID !== null) c.add("T.userID = ? and ", userID);
   // Trains written since the index was built are not in it: they are tested as they stand.
   const indexed = useIndex && userID === null ? indexedWords(words) : null;
-  if (indexed)
-    wordFilter(
-      "T.number",
-      "TrnWord",
-      "number",
-      indexed,
-      c,
-      " or T.number in (select number from TrnWordDirty)",
-    );
+  if (indexed) {
+    c.add("(");
+    wordFilter("T.number", "TrnWord", "number", indexed, c);
+    c.add(" or T.number in (select number from TrnWordDirty)) and ");
+  }
   selection(TRN_TESTS, words, c);
   c.add(` order by priority0 desc, priority desc, T.number asc limit ${LIMIT}`);
   return (await db.select(c.sql, c.params)) as unknown as TrnSuggestion[];
