@@ -2,11 +2,12 @@
 import { HALTS_BUILD } from "../src/db/ir_halts";
 import { registerFiller } from "./build_db";
 import { fillIr } from "./ir_data/fill_ir";
-import { fillWords } from "./ir_data/words";
+import { fillFirstChars, fillWords } from "./ir_data/words";
 
-registerFiller("ir", (db) => {
+registerFiller("ir", async (db) => {
   fillIr(db);
   fillWords(db);
+  await fillFirstChars(db);
   db.transaction(() => {
     for (const s of HALTS_BUILD) db.prepare(s.sql).run();
   })();

@@ -159,6 +159,15 @@ create table TrnWord (
   number text not null,
   primary key (word, number)
 ) without rowid;
+-- The station suggestions for each single letter and digit, best first, made by the asset build
+-- from the full scan (stations are never written on the phone).
+create table StnFirst (
+  ch text not null,
+  rank integer not null,
+  code text not null,
+  score integer not null,
+  primary key (ch, rank)
+) without rowid;
 -- Trains written after the index was built: the suggestions test these directly.
 create table TrnWordDirty (number text primary key not null);
 create trigger TrnWordIns after insert on Trn begin

@@ -2,6 +2,8 @@
 // search, with the station or train it belongs to. Words are split at single spaces, as the
 // pickers' "word starts with" test reads a column, and empty words are left out.
 import type Database from "better-sqlite3";
+import type { SqlDb, SqlRow } from "../../src/platform/sqlite/contract";
+import { FIRST_CHARS, stnSuggestions } from "../../src/db/ir_suggest";
 
 const STN_COLUMNS = ["code", "name", "localName", "address", "alias"];
 const TRN_COLUMNS = ["number", "name", "localName", "fromStnName", "toStnName", "fromStnCode", "toStnCode"];
@@ -29,4 +31,21 @@ export function fillWords(db: Database.Database): void {
     // Every train so far is in the index; only those written from now on are tested directly.
     db.exec("delete from TrnWordDirty");
   })();
+}
+
+/** The ready answers of a lone first letter or digit, from the full scan of every station. */
+export async function fillFirstChars(db: Database.Database): Promise<void> {
+  const sql: SqlDb = {
+    path: "",
+    select: async (q, params) => db.prepare(q).all(...(params ?? [])) as SqlRow[],
+    run: () => Promise.reject(new Error("read only")),
+    exec: () => Promise.reject(new Error("read only")),
+    batch: () => Promise.reject(new Error("read only")),
+    close: async () => {},
+  };
+  const insert = db.prepare("insert into StnFirst (ch, rank, code, score) values (?, ?, ?, ?)");
+  for (const ch of FIRST_CHARS) {
+    const rows = await stnSuggestions(sql, ch, false);
+    db.transaction(() => rows.forEach((r, i) => insert.run(ch, i, r.code, r.priority0)))();
+  }
 }

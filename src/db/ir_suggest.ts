@@ -102,9 +102,26 @@ const stnTests = (p: string): Test[] =>
         ],
   );
 
-/** Scored stations; `useIndex` false scans every station (the answer is the same). */
+/** The single letters and digits whose station answers the asset holds ready (`StnFirst`). */
+export const FIRST_CHARS = "abcdefghijklmnopqrstuvwxyz0123456789";
+
+/**
+ * Scored stations; `useIndex` false scans every station (the answer is the same). A lone first
+ * letter matches a tenth of all stations, so its answer is read as the asset build stored it: the
+ * phone never writes stations, so it stays true.
+ */
 export async function stnSuggestions(db: SqlDb, text: string, useIndex = true): Promise<StnSuggestion[]> {
   const words = splitWords(text);
+  const lone = words[0].toLowerCase();
+  if (useIndex && lone.length === 1 && FIRST_CHARS.includes(lone) && words.slice(1).every((w) => w === "")) {
+    const rows = await db.select(
+      "select S.code, S.name, S.localName, S.address, S.type, S.priority, F.score as priority0" +
+        " from StnFirst F join Stn S on S.code = F.code where F.ch = ? order by F.rank",
+      [lone],
+    );
+    // A file built without the ready answers, or a letter no station matches, is asked as usual.
+    if (rows.length > 0) return rows as unknown as StnSuggestion[];
+  }
   const c = new Cond().add("select S.code, S.name, S.localName, S.address, S.type, S.priority, ");
   const nameStarts: Test[] = [
     (w, k) => starts("S.name", w, k),
