@@ -81,7 +81,19 @@ export const HintCounts = {
  * `ask` true: "No" / "I understand", and a "No" keeps the counter; false: one "OK" after a 1 s pause.
  * Answers the dialog's answer, or true when nothing is shown.
  */
-export async function showHint(name: string, ask = true): Promise<boolean> {
+export function showHint(name: string, ask = true): Promise<boolean> {
+  // A hint asked for again while it is on screen (two parts reaching the same moment) shares that
+  // dialog's answer rather than stacking a second copy under it.
+  const shown = hintsOnScreen.get(name);
+  if (shown) return shown;
+  const answer = askHint(name, ask).finally(() => hintsOnScreen.delete(name));
+  hintsOnScreen.set(name, answer);
+  return answer;
+}
+
+const hintsOnScreen = new Map<string, Promise<boolean>>();
+
+async function askHint(name: string, ask: boolean): Promise<boolean> {
   const key = "hint" + name;
   const cnt = HintCounts.get(key);
   if (cnt >= 8) return true;

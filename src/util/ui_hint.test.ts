@@ -77,6 +77,16 @@ describe("one-time hints", () => {
     expect(asked[0]).toMatchObject({ yesTxt: "OK", noTxt: "" });
   });
 
+  it("shows a hint asked for twice at once as one dialog, and both callers get its answer", async () => {
+    const asked = scriptedDlg([false]);
+    const both = Promise.all([Util.showHint("EndTrip", false), Util.showHint("EndTrip", false)]);
+    await clock.advance(1100);
+    expect(await both).toEqual([false, false]);
+    expect(asked).toHaveLength(1);
+    expect(await Util.showHint("AvlPress")).toBe(true);
+    expect(asked).toHaveLength(2);
+  });
+
   it("is silent for an unknown name and for a counter of 8", async () => {
     const asked = scriptedDlg([]);
     expect(await Util.showHint("NoSuchHint")).toBe(true);

@@ -223,6 +223,8 @@ describe("availability cells through the relay and the stand-in sites", () => {
     await expect.poll(() => quota.innerText()).toBe("Ttkl - TQ");
     await expect.poll(async () => (await keys()).every((k) => k?.endsWith(":TQ"))).toBe(true);
     await page.screenshot({ path: testOut("avl_tab_tq.png") });
+    // The menu closes with a short fade; the next tap comes once it is gone, as a passenger's would.
+    await expect.poll(() => page.locator("ion-popover:not(.overlay-hidden)").count()).toBe(0);
     await quota.click();
     await page.getByTestId("quota-menu").locator('[data-code="GN"]').click();
     await expect.poll(() => quota.innerText()).toBe("Gen - GN");

@@ -46,6 +46,19 @@ async function waitPages(p: Page, n: number): Promise<void> {
     n,
     { timeout: 20000 },
   );
+  await settled(p);
+}
+
+/** Until the pages' and sheets' slides are over, so a tap lands where the passenger would see it. */
+async function settled(p: Page): Promise<void> {
+  await p.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 async function waitSheets(p: Page, n: number): Promise<void> {

@@ -183,20 +183,20 @@ describe("app shell at phone size", () => {
     await systemBack(page);
     expect(await toastText(page)).toBe("Exit? Tap HERE to exit app");
     // The exiting banner may be on screen for a few milliseconds only, when the stores close fast:
-    // its text is read as the page shows it, before the closed page replaces everything.
-    const exiting = page.waitForFunction(
-      () => {
-        const text = document.querySelector<HTMLElement>(".mv-toast")?.innerText ?? "";
-        return text.includes("EXITING") ? text : "";
-      },
-      null,
-      { polling: "raf" },
-    );
+    // every text the banner takes is recorded as the page changes it, before the closed page
+    // replaces everything.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (globalThis as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector<HTMLElement>(".mv-toast")?.innerText ?? "";
+        if (t !== "" && seen[seen.length - 1] !== t) seen.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.click(".mv-toast");
-    expect((await (await exiting).jsonValue()).replace(/\s+/g, " ").trim()).toBe(
-      "EXITING app Please wait...",
-    );
     await page.waitForSelector("#mv-closed");
+    const toasts = await page.evaluate(() => (globalThis as unknown as { __toasts: string[] }).__toasts);
+    expect(toasts.map((t) => t.replace(/\s+/g, " ").trim())).toContain("EXITING app Please wait...");
     const open = await page.evaluate(() => {
       const s = (
         globalThis as unknown as { __mevanto: { stores(): Record<string, { _db?: unknown }> } }
