@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
 import { COMPLETE_TRN } from "../../server/seed";
 import type { StandIn } from "../../server/stand_in";
-import { systemBack, toastText } from "./shell_helpers";
+import { systemBack, toastText, testOut } from "./shell_helpers";
 import { dismissToast as dismiss, openEditPage as openEdit, startSignedIn } from "./trn_edit_kit";
 
 // Its halt at GAYA has stations of other stored trains on both sides.
@@ -34,7 +34,7 @@ afterAll(async () => {
 describe("the train edit page", () => {
   it("moves a halt's departure, removes and adds a halt, and checks the record before sending", async () => {
     const ed = await openEditPage(TRN);
-    await page.screenshot({ path: "/tmp/i22_opened.png" });
+    await page.screenshot({ path: testOut("trn_edit_opened.png") });
     const rows = ed.getByTestId("edit-halt-row");
     const codes = await rows.evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.stn ?? ""));
     const at = codes.indexOf(MOVED);
@@ -45,7 +45,7 @@ describe("the train edit page", () => {
     const he = page.getByTestId("halt-edit").last();
     await he.waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/i22_halt_edit.png" });
+    await page.screenshot({ path: testOut("trn_edit_halt_edit.png") });
     const mt = he.getByLabel("Dep:  minute");
     const cur = Number(await mt.inputValue());
     await mt.selectOption(String((cur + 2) % 60));
@@ -58,7 +58,7 @@ describe("the train edit page", () => {
       "rgb(105, 240, 174)",
     );
     expect((await moved.getByTestId("base-times").innerText()).trim()).toBe(oldDep);
-    await page.screenshot({ path: "/tmp/i22_moved.png" });
+    await page.screenshot({ path: testOut("trn_edit_moved.png") });
     // The passed stations on both sides of the moved halt were filled in from the stored trains.
     for (const c of [codes[at - 1], code]) {
       const gap = ed.locator(`[data-testid="halt-gap-row"][data-stn="${c}"]`);
@@ -108,7 +108,7 @@ describe("the train edit page", () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="trn-edit-page"]').length === 1);
     await fresh.getByTestId("edit-halt-row").first().waitFor();
     expect(await fresh.locator('[data-testid="edit-halt-row"][data-stn=""]').count()).toBe(5);
-    await page.screenshot({ path: "/tmp/i22_cleared.png" });
+    await page.screenshot({ path: testOut("trn_edit_cleared.png") });
     // Nothing edited since: back leaves at once.
     await systemBack(page);
     await fresh.waitFor({ state: "detached" });

@@ -7,7 +7,7 @@ import type { RunningHost } from "../../host/app_host";
 import type { StandIn } from "../../server/stand_in";
 import type { StandInSites } from "../../stand_in_sites/service";
 import { openTrnPage, sql } from "./app_page";
-import { systemBack } from "./shell_helpers";
+import { systemBack, testOut } from "./shell_helpers";
 import * as kit from "./trn_edit_kit";
 
 const TRN = "12301";
@@ -30,7 +30,7 @@ async function addTrainSheet(img: boolean): Promise<Locator> {
   await longPress(page.getByTestId("get-train").first());
   const menu = page.getByTestId("trn-add-menu");
   await menu.waitFor();
-  await page.screenshot({ path: "/tmp/i23_add_menu.png" });
+  await page.screenshot({ path: testOut("trn_edit_add_menu.png") });
   await menu.getByText(img ? "Create Imaginary Train" : "Add New Train").click();
   const sheet = page.getByTestId("add-trn");
   await sheet.waitFor();
@@ -63,7 +63,7 @@ async function uploadNtes(ed: Locator, text: string): Promise<void> {
   await up.waitFor();
   await page.waitForTimeout(400);
   await up.getByTestId("tt-ntes").fill(text);
-  await page.screenshot({ path: "/tmp/i23_upload.png" });
+  await page.screenshot({ path: testOut("trn_edit_upload.png") });
   await up.getByTestId("fetch-doc-send").click();
   await up.waitFor({ state: "detached" });
 }
@@ -86,7 +86,7 @@ describe("ways into train editing", () => {
     );
     const num = String(bare.number);
     const menu = await trainUpdateSheet(num);
-    await page.screenshot({ path: "/tmp/i23_train_update.png" });
+    await page.screenshot({ path: testOut("trn_edit_train_update.png") });
     expect(await menu.innerText()).toContain("Train Update");
     await menu.getByText("Update Train/Time-Table").click();
     const ed = page.getByTestId("trn-edit-page").last();
@@ -109,18 +109,18 @@ describe("ways into train editing", () => {
       expect(title, t).toBeDefined();
       seen.push(title!);
       expect(await selectedTab(ed)).toBe(fix[title!][0]);
-      await page.screenshot({ path: `/tmp/i23_check_${i}.png` });
+      await page.screenshot({ path: testOut(`trn_edit_check_${i}.png`) });
       await fix[title!][1]();
       if (title === "Train Classes") {
         // A first run date, picked on today.
         await ed.getByTestId("date-runDateFromNum").click();
         await page.getByTestId("date-pick").waitFor();
-        await page.screenshot({ path: "/tmp/i23_date_pick.png" });
+        await page.screenshot({ path: testOut("trn_edit_date_pick.png") });
         await page.getByTestId("date-ok").click();
         expect(await ed.getByTestId("date-runDateFromNum").innerText()).toMatch(
           /^First Dep: \w{3} \w{3} \d+, 20\d\d$/,
         );
-        await page.screenshot({ path: "/tmp/i23_dates_tab.png" });
+        await page.screenshot({ path: testOut("trn_edit_dates_tab.png") });
       }
     }
     expect(seen).toEqual(["Hindi Name", "Train Type", "Train Zone", "Train Run Days", "Train Classes"]);
@@ -148,19 +148,19 @@ describe("ways into train editing", () => {
     // A number the shipped timetable lacks.
     expect(await sql(page, "select 1 from Trn where number = '09999'")).toEqual([]);
     await sheet.getByTestId("add-trn-number").fill(" 09999 ");
-    await page.screenshot({ path: "/tmp/i23_add_sheet.png" });
+    await page.screenshot({ path: testOut("trn_edit_add_sheet.png") });
     await sheet.getByTestId("add-trn-btn").click();
     const ed = page.getByTestId("trn-edit-page").last();
     await ed.getByTestId("edit-halt-row").first().waitFor();
-    await page.screenshot({ path: "/tmp/i23_blank_tt.png" });
+    await page.screenshot({ path: testOut("trn_edit_blank_tt.png") });
     expect(await ed.locator('[data-testid="edit-halt-row"][data-stn=""]').count()).toBe(5);
     expect(await ed.getByTestId("trn-edit-title").innerText()).toContain("09999:");
     await tab(ed, "Amenities");
     expect(await ed.getByTestId("amenities-edit").innerText()).toContain("DON'T KNOW");
-    await page.screenshot({ path: "/tmp/i23_blank_amenities.png" });
+    await page.screenshot({ path: testOut("trn_edit_blank_amenities.png") });
     await tab(ed, "Name/Type");
     expect(await ed.getByTestId("return-train").innerText()).toBe("return train");
-    await page.screenshot({ path: "/tmp/i23_blank_name.png" });
+    await page.screenshot({ path: testOut("trn_edit_blank_name.png") });
     await systemBack(page);
     await ed.waitFor({ state: "detached" });
   });
@@ -191,7 +191,7 @@ describe("ways into train editing", () => {
     await ed.getByTestId("trn-type-btn").selectOption("6");
     await ed.getByTestId("rake-zone-btn").selectOption("9");
     await ed.getByTestId("name-description").fill("A dream of a train.");
-    await page.screenshot({ path: "/tmp/i23_img_name.png" });
+    await page.screenshot({ path: testOut("trn_edit_img_name.png") });
     await tab(ed, "Dates/Avl");
     await ed.getByTestId("day-chips").getByText("Fr").click();
     await ed.getByTestId("class-chips").getByText("SL").click();
@@ -201,7 +201,7 @@ describe("ways into train editing", () => {
     expect(await dismissToast()).toContain("Update Successful");
     const tp = page.locator(`[data-testid="trn-page"][data-trn="IMG54321-${userID}"]`).last();
     await tp.waitFor();
-    await page.screenshot({ path: "/tmp/i23_img_done.png" });
+    await page.screenshot({ path: testOut("trn_edit_img_done.png") });
     const saved = server.store.db
       .prepare("select name, rake from imgTrn where number = ?")
       .get(`IMG54321-${userID}`);
@@ -216,14 +216,14 @@ describe("ways into train editing", () => {
     await ed.getByTestId("edit-halt-row").first().waitFor();
     await tab(ed, "Coach");
     // The rake shows in capitals without counting as a change.
-    await page.screenshot({ path: "/tmp/i23_coach.png" });
+    await page.screenshot({ path: testOut("trn_edit_coach.png") });
     await tab(ed, "TT");
     await uploadNtes(ed, await ntesText(TRN));
     expect(await dismissToast()).toContain("NO Change");
-    await page.screenshot({ path: "/tmp/i23_no_change.png" });
+    await page.screenshot({ path: testOut("trn_edit_no_change.png") });
     await uploadNtes(ed, await ntesText(TRN, 3));
     expect(await dismissToast()).toContain("TT Changed");
-    await page.screenshot({ path: "/tmp/i23_tt_changed.png" });
+    await page.screenshot({ path: testOut("trn_edit_tt_changed.png") });
     await systemBack(page);
     await page.locator(".mv-dlg button", { hasText: "Yes" }).click();
     await ed.waitFor({ state: "detached" });
@@ -240,7 +240,7 @@ describe("ways into train editing", () => {
     const screen = page.locator("[data-screen='captcha']");
     await screen.waitFor({ state: "visible" });
     await page.getByTestId("captcha-pic").waitFor({ state: "visible" });
-    await page.screenshot({ path: "/tmp/i23_fetch_captcha.png" });
+    await page.screenshot({ path: testOut("trn_edit_fetch_captcha.png") });
     // Real taps: they fail while anything is drawn over the captcha screen.
     const field = page.locator("input[name='captcha']");
     await field.click({ timeout: 5_000 });
@@ -257,7 +257,7 @@ describe("ways into train editing", () => {
     // Leaving Howrah in the evening, the train reaches Mughal Sarai after midnight, on its second day.
     const mgs = ed.locator('[data-testid="edit-halt-row"][data-stn="MGS"]');
     expect(await mgs.innerText()).toContain("day #2");
-    await page.screenshot({ path: "/tmp/i23_fetched.png" });
+    await page.screenshot({ path: testOut("trn_edit_fetched.png") });
     await systemBack(page);
     const yes = page.locator(".mv-dlg button", { hasText: "Yes" });
     if (await yes.isVisible()) await yes.click();
@@ -273,14 +273,14 @@ describe("ways into train editing", () => {
     const menu = page.getByTestId("halt-edit-menu");
     await menu.waitFor();
     expect(await menu.innerText()).toContain("@" + stn + ": ");
-    await page.screenshot({ path: "/tmp/i23_halt_menu.png" });
+    await page.screenshot({ path: testOut("trn_edit_halt_menu.png") });
     await menu.getByText("PF#").click();
     const pf = page.getByTestId("pf-edit");
     await pf.waitFor();
     await pf.getByTestId("pf-input").fill("");
     await pf.getByTestId("pf-input").pressSequentially("1, 2a");
     expect(await pf.getByTestId("pf-input").inputValue()).toBe("1,2A");
-    await page.screenshot({ path: "/tmp/i23_pf_edit.png" });
+    await page.screenshot({ path: testOut("trn_edit_pf_edit.png") });
     await pf.getByTestId("pf-save").click();
     expect(await dismissToast()).toContain("Platform Saved");
     const fresh = page.locator(`[data-testid="trn-page"][data-trn="${TRN}"]`).last();
@@ -295,6 +295,6 @@ describe("ways into train editing", () => {
         .first()
         .innerText(),
     ).toContain("1,2A");
-    await page.screenshot({ path: "/tmp/i23_pf_shown.png" });
+    await page.screenshot({ path: testOut("trn_edit_pf_shown.png") });
   });
 });
