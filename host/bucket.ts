@@ -27,7 +27,7 @@ function objectName(url: string): string | null {
 }
 
 /** The stored file of an object name: each name is one flat file, so no name reaches outside the folder. */
-function fileOf(dir: string, name: string): string {
+export function fileOf(dir: string, name: string): string {
   return path.join(dir, encodeURIComponent(name));
 }
 

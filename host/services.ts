@@ -8,7 +8,9 @@ import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
 import { hiddenBrowserHost } from "./hidden_browser_host";
 import { Settings } from "../src/util/config";
-import { bucketService } from "./bucket";
+import { bucketService, DEFAULT_BUCKET_DIR } from "./bucket";
+import { stockSeedMedia } from "./seed_media";
+import { seededMediaObjects } from "../server/seed_trips";
 
 /** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
 export function ownNewsSite(u: URL, ownHost: string): boolean {
@@ -27,12 +29,14 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
  * address, the railway-site relay, the host's hidden browser when the build asks for it, the stand-in
  * railway sites, the text model and news-page routes with the stand-in news site, and the stand-in
- * upload bucket.
+ * upload bucket, holding samples for the seeded trips' attachments.
  */
 export async function localServices(): Promise<HostService[]> {
   const app = standInService();
   const userOf = (token: string) => app.server.userOf(token).userID;
   const hidden = Settings.hiddenBrowser === "host" ? [hiddenBrowserHost()] : [];
+  const bucketDir = process.env.BUCKET_DIR ?? DEFAULT_BUCKET_DIR;
+  stockSeedMedia(bucketDir, seededMediaObjects(app.server.store));
   return [
     mapStyleService(),
     app,
@@ -46,6 +50,6 @@ export async function localServices(): Promise<HostService[]> {
     }),
     newsPageService({ userOf, allowLocal: ownNewsSite }),
     newsStandInService(),
-    bucketService(),
+    bucketService(bucketDir),
   ];
 }

@@ -123,6 +123,37 @@ function locRecord(halts: Halt[], k: number, n: number): Row {
   };
 }
 
+/**
+ * The bucket objects the seeded trip logs show ("upload/<userID>/<name>": each attachment, and for a
+ * video its still too), each with the name of the sample file that stands for it. Read from the store,
+ * so a database seeded by an earlier start names them as well.
+ */
+export function seededMediaObjects(store: Store): { object: string; sample: string }[] {
+  const rows = store.db
+    .prepare("select userID, pics from blogs where blogID between ? and ? and replyNum > 0 and pics != ''")
+    .all(SEED_TRIP_FIRST, SEED_TRIP_FIRST + PLAN.length - 1) as { userID: number; pics: string }[];
+  const out: { object: string; sample: string }[] = [];
+  for (const r of rows) {
+    let names: string[];
+    try {
+      names = (JSON.parse(r.pics) as { pics: { name: string }[] }).pics.map((p) => p.name);
+    } catch (e) {
+      console.log("ERR: seeded attachments of user " + r.userID + ": " + String(e));
+      continue;
+    }
+    for (const name of names.filter((n) => n.startsWith("seed"))) {
+      const ext = name.slice(name.lastIndexOf("."));
+      out.push({ object: `upload/${r.userID}/${name}`, sample: "sample" + ext });
+      if (ext === ".mp4")
+        out.push({
+          object: `upload/${r.userID}/${name.replace(/\.mp4$/, ".webp")}`,
+          sample: "sample_still.webp",
+        });
+    }
+  }
+  return out;
+}
+
 export function seedTrips(store: Store, ids: number[], names: string[], now: number): SeededTrip[] {
   const trains = trainsWithHalts(store);
   if (trains.length === 0 || ids.length === 0) return [];
