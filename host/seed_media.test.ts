@@ -6,6 +6,7 @@ import { getContentType } from "../src/multimedia/mm_kinds";
 import { createUser } from "../server/handlers/account";
 import { seededMediaObjects, seedTrips, type SeededTrip } from "../server/seed_trips";
 import { Store } from "../server/store";
+import { putSmallTimetable } from "../server/testkit";
 import { startHost, type RunningHost } from "./app_host";
 import { bucketService, fileOf } from "./bucket";
 import { stockSeedMedia } from "./seed_media";
@@ -27,18 +28,7 @@ let seeded: SeededTrip[];
 
 beforeAll(async () => {
   store = new Store(":memory:");
-  for (let s = 0; s < 8; s++)
-    store.insert("stn", { code: "S" + s, name: "Station " + s, lat: 20 + s * 0.2, lng: 75 + s * 0.1 });
-  for (const [n, t] of ["11001", "11002", "11003"].entries())
-    store.putTrain(
-      { number: t, name: "Train " + t },
-      Array.from({ length: 6 }, (_, k) => ({
-        stnCode: "S" + (k + n),
-        arrTime: 600 + 90 * k,
-        depTime: 605 + 90 * k,
-        km: 40 * k,
-      })),
-    );
+  putSmallTimetable(store);
   ids = ["a", "b", "c"].map((u) => createUser(store, u + "@t.invalid", u, "secret-" + u).userID);
   seeded = seedTrips(store, ids, ["a", "b", "c"], 1_800_000_000);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "seed-bucket-"));

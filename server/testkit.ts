@@ -17,6 +17,7 @@ import { WS, resetWSForTests } from "../src/link/ws";
 import "../src/sync";
 import { createUser } from "./handlers/account";
 import { startStandInServer, type RunningStandIn, type StandInOptions } from "./stand_in";
+import type { Store } from "./store";
 
 let assets: string | null = null;
 
@@ -97,4 +98,23 @@ export async function captureLog<T>(f: () => Promise<T>): Promise<{ lines: strin
   } finally {
     console.log = orig;
   }
+}
+
+/**
+ * Eight stations in a row and three trains of six halts each, one station apart, so that trips and
+ * their logs can be seeded without the shipped timetable.
+ */
+export function putSmallTimetable(store: Store): void {
+  for (let s = 0; s < 8; s++)
+    store.insert("stn", { code: "S" + s, name: "Station " + s, lat: 20 + s * 0.2, lng: 75 + s * 0.1 });
+  for (const [n, t] of ["11001", "11002", "11003"].entries())
+    store.putTrain(
+      { number: t, name: "Train " + t },
+      Array.from({ length: 6 }, (_, k) => ({
+        stnCode: "S" + (k + n),
+        arrTime: 600 + 90 * k,
+        depTime: 605 + 90 * k,
+        km: 40 * k,
+      })),
+    );
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { TextUtil, type Filt } from "../../src/util/text_util";
 import { seedTrips, type SeededTrip } from "../seed_trips";
 import { Store, type Row } from "../store";
+import { putSmallTimetable } from "../testkit";
 import { createUser } from "./account";
 import { handlers } from "./index";
 
@@ -49,18 +50,7 @@ function trip(blogID: number, trn: string, tags: string, replies: Row[] = []): v
 
 beforeEach(() => {
   store = new Store(":memory:");
-  for (let s = 0; s < 8; s++)
-    store.insert("stn", { code: "S" + s, name: "Station " + s, lat: 20 + s * 0.2, lng: 75 + s * 0.1 });
-  for (const [n, t] of ["11001", "11002", "11003"].entries())
-    store.putTrain(
-      { number: t, name: "Train " + t },
-      Array.from({ length: 6 }, (_, k) => ({
-        stnCode: "S" + (k + n),
-        arrTime: 600 + 90 * k,
-        depTime: 605 + 90 * k,
-        km: 40 * k,
-      })),
-    );
+  putSmallTimetable(store);
   ids = ["a", "b", "c"].map((u) => createUser(store, u + "@t.invalid", u, "secret-" + u).userID);
 });
 

@@ -1,5 +1,6 @@
 import type { TrainRecord } from "../db/ir_types";
 import { TrnUtil } from "../launch/trn_util";
+import type { TrnEnds } from "../util/trn_ends";
 
 /** Whole number of a record value that may come as a number or as its decimal text; 0 when unreadable. */
 export function intOf(v: unknown): number {
@@ -24,13 +25,7 @@ export function runDateAt(num: number, dayNum: number): number {
 }
 
 /** What a result row shows of its train, read once from the record. */
-export interface TrnBarData {
-  trnNumber: string;
-  trnName: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
+export interface TrnBarData extends TrnEnds {
   totTime: string;
   totKm: string;
   fromDepTime: string;

@@ -11,14 +11,9 @@ import { TrainSelect, TrainStationSelect } from "../select/train_select";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { oneAtATime, sendTrip, splitPick, tripFieldsOk, type PnrTrip } from "./trip_start";
+import type { TrnEnds } from "../util/trn_ends";
 
-interface Fields {
-  trnNumber: string;
-  trnName: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
+interface Fields extends TrnEnds {
   dojNum: number;
   description: string;
 }

@@ -3,14 +3,9 @@
 import type { TrainRecord } from "../db/ir_types";
 import { TrnUtil } from "../launch/trn_util";
 import { roundHalfAway } from "./trip_records";
+import type { TrnEnds } from "../util/trn_ends";
 
-export interface TripHeaderFlds {
-  trnNumber: string;
-  trnName: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
+export interface TripHeaderFlds extends TrnEnds {
   dep: string;
   /** "Arr: " is put before it; "+N" follows when the train arrives N days after it left. */
   arr: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createUser } from "../../server/handlers/account";
 import { seedTrips, type SeededTrip } from "../../server/seed_trips";
 import type { RunningStandIn } from "../../server/stand_in";
-import { connect, freshApp, signIn, startServer } from "../../server/testkit";
+import { connect, freshApp, signIn, startServer, putSmallTimetable } from "../../server/testkit";
 import { pagerDeps } from "../base_forum/list_deps";
 import { BlogPager } from "../base_forum/list_pager";
 import { num } from "../base_forum/row_flags";
@@ -34,18 +34,7 @@ beforeEach(async () => {
   await freshApp();
   srv = await startServer();
   const store = srv.server.store;
-  for (let s = 0; s < 8; s++)
-    store.insert("stn", { code: "S" + s, name: "Station " + s, lat: 20 + s * 0.2, lng: 75 + s * 0.1 });
-  for (const [n, t] of ["11001", "11002", "11003"].entries())
-    store.putTrain(
-      { number: t, name: "Train " + t },
-      Array.from({ length: 6 }, (_, k) => ({
-        stnCode: "S" + (k + n),
-        arrTime: 600 + 90 * k,
-        depTime: 605 + 90 * k,
-        km: 40 * k,
-      })),
-    );
+  putSmallTimetable(store);
   const names = ["a", "b", "c"];
   const users = names.map((u) => createUser(store, u + "@t.invalid", u, "secret-" + u).userID);
   seeded = seedTrips(store, users, names, store.now());

@@ -1,6 +1,7 @@
 // What an imaginary-train row shows: the run days turned to its listed first station, the run
 // dates moved with it, the train number without its owner suffix and the arrival's "+N".
 import { num, text, type Post } from "../base_forum/row_flags";
+import type { TrnEnds } from "../util/trn_ends";
 
 const DAY = 86400;
 
@@ -31,13 +32,7 @@ export function shortNumber(n: string): string {
   return at >= 0 && at < n.length - 1 ? n.substring(0, at) : n;
 }
 
-export interface ImgTrnView {
-  trnNumber: string;
-  trnName: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
+export interface ImgTrnView extends TrnEnds {
   totTime: string;
   totKm: string;
   dayNum: number;

@@ -10,14 +10,9 @@ import { useShown } from "../action_btn/btn_common";
 import { launchPages } from "../launch/launch_pages";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./filter_texts";
+import type { TrnEnds } from "../util/trn_ends";
 
-export interface FilterFields {
-  trnNumber: string;
-  trnName: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
+export interface FilterFields extends TrnEnds {
   schList: ScheduleRow[];
 }
 
