@@ -73,7 +73,9 @@ create table ImgTrn (
 );
 create index ImgTrnUser on ImgTrn (userID, updatedOnNum);
 
--- No key: a train's rows are always deleted before its new rows go in.
+-- A train's rows are always deleted before its new rows go in. Kept in train and km order without a
+-- rowid: a train's halts are one range of the table, so no second index by train is shipped, and the
+-- station index holds no rowids (which compress poorly), a large part of the first download.
 create table Sch (
   trnNumber text not null,
   stnCode text not null,
@@ -84,11 +86,11 @@ create table Sch (
   depTime integer default 0,
   dayNum integer default 1,
   pfNum text default '',
-  km integer default 0
-);
+  km integer default 0,
+  primary key (trnNumber, km, stnCode)
+) without rowid;
 -- Boards and the pair search start from a station; covering columns keep the join in the index.
 create index SchStn on Sch (stnCode, trnNumber, km, type, arrTime, depTime, dayNum);
-create index SchTrn on Sch (trnNumber, stnCode, km);
 
 -- Each station's halts of official trains packed into one blob (layout in src/db/ir_halts.ts), so the
 -- pair search reads a row per station. A write that touches a station's halts marks it here; the write
