@@ -3,6 +3,7 @@
 // crossed the wire before each was usable (everything the page, its workers and the service worker
 // fetched, as the host sent it), and the compressed size of the JavaScript before the first page.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import { startHost } from "../host/app_host";
@@ -14,7 +15,11 @@ import { startWireMeter, type WireCount } from "./wire_meter";
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const later = Number(process.env.RUNS ?? 5);
 
-const host = await startHost({ port: 0, distDir: dist, services: await localServices() });
+// The stand-in server seeds a scratch database, so what the first start's sync fetches is what a fresh
+// `npm start` serves, whatever earlier runs stored.
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-startup-bench-"));
+const services = await localServices({ dbPath: path.join(scratch, "server.db"), log: () => {} });
+const host = await startHost({ port: 0, distDir: dist, services });
 const { context, page } = await launchPhone();
 
 /** Milliseconds from the page's navigation start until the Trains tab shows and the stores are open. */
@@ -48,6 +53,18 @@ const meter = await startWireMeter(host.url);
 interface Visit {
   ms: number;
   wire: WireCount;
+  /** How many of the four stores were open once the tab was usable. */
+  open: number;
+}
+
+/** The stores open in the page (read once the test hooks are loaded). */
+async function openStores(p: Page): Promise<number> {
+  return p.evaluate(async () => {
+    type Hooks = { __mevanto?: { stores(): Record<string, { _db?: unknown }> } };
+    const g = globalThis as Hooks;
+    for (let i = 0; i < 500 && !g.__mevanto; i++) await new Promise((r) => setTimeout(r, 10));
+    return Object.values(g.__mevanto?.stores() ?? {}).filter((s) => !!s._db).length;
+  });
 }
 
 const mb = (n: number): string => (n / 1e6).toFixed(2) + " MB";
@@ -58,14 +75,15 @@ async function visit(p: Page, go: () => Promise<unknown>): Promise<Visit & { js:
   meter.reset();
   await go();
   const r = await loadToUsable(p);
-  return { ...r, wire: meter.reset() };
+  const wire = meter.reset();
+  return { ...r, wire, open: await openStores(p) };
 }
 
 function line(name: string, v: Visit): string {
   const wasm = v.wire.paths.filter((u) => u.endsWith(".wasm")).length;
   return (
     `${name}: ${v.ms.toFixed(0)} ms to a usable Trains tab; ${v.wire.requests} requests` +
-    ` (sqlite3.wasm ${wasm}), ${mb(v.wire.down)} over the wire (${kbOf(v.wire.down)})`
+    ` (sqlite3.wasm ${wasm}), ${mb(v.wire.down)} over the wire (${kbOf(v.wire.down)}); stores open ${v.open}/4`
   );
 }
 
@@ -101,7 +119,7 @@ try {
     console.log(
       `${name} (${list.length}): median ${median(ms).toFixed(0)} ms, best ${Math.min(...ms).toFixed(0)} ms,` +
         ` worst ${Math.max(...ms).toFixed(0)} ms; most over the wire ${kbOf(worst.wire.down)}` +
-        ` in ${worst.wire.requests} requests`,
+        ` in ${worst.wire.requests} requests; fewest stores open ${Math.min(...list.map((v) => v.open))}/4`,
     );
     if (worst.wire.requests) console.log(`  requests: ${worst.wire.paths.join(" ")}`);
   }
@@ -112,4 +130,5 @@ try {
   await context.close();
   await meter.close();
   await host.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,5 +1,5 @@
 import type { HostService } from "./app_host";
-import { standInService } from "../server/stand_in";
+import { standInService, type StandInOptions } from "../server/stand_in";
 import { standInSitesService } from "../stand_in_sites/service";
 import { mapStyleService } from "./map_styles";
 import { modelService } from "./model";
@@ -29,10 +29,11 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
  * address, the railway-site relay, the host's hidden browser when the build asks for it, the stand-in
  * railway sites, the text model and news-page routes with the stand-in news site, and the stand-in
- * upload bucket, holding samples for the seeded trips' attachments.
+ * upload bucket, holding samples for the seeded trips' attachments. `standIn` sets up the stand-in app
+ * server (a benchmark's own database, recording).
  */
-export async function localServices(): Promise<HostService[]> {
-  const app = standInService();
+export async function localServices(standIn: StandInOptions = {}): Promise<HostService[]> {
+  const app = standInService(standIn);
   const userOf = (token: string) => app.server.userOf(token).userID;
   const hidden = Settings.hiddenBrowser === "host" ? [hiddenBrowserHost()] : [];
   const bucketDir = process.env.BUCKET_DIR ?? DEFAULT_BUCKET_DIR;
