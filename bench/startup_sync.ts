@@ -42,9 +42,7 @@ function touchTrains(n: number): void {
 const replies: Array<{ at: number; trains: number; after: number; upTo: number }> = [];
 server.replyHook = (msg, body) => {
   if (msg.type !== "getTrns") return;
-  const rows = String(body.trn ?? "")
-    .split("|||")
-    .filter((r) => r !== "");
+  const rows = (typeof body.trn === "string" ? body.trn : "").split("|||").filter((r) => r !== "");
   const stamps = rows.map((r) => Number(r.split(",").at(-1)));
   replies.push({
     at: Date.now(),
