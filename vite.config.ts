@@ -32,11 +32,61 @@ function ionicPureWrappers(): Plugin {
   };
 }
 
+/**
+ * The entry (`src/main.tsx`) only starts the database worker, then imports the app's start. That chunk,
+ * the chunks it imports and their styles are named in the page, so the browser fetches them beside the
+ * entry rather than after it has run.
+ */
+function preloadAppStart(): Plugin {
+  let base = "/";
+  return {
+    name: "mevanto-preload-app-start",
+    apply: "build",
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const start = Object.values(bundle).find(
+          (c) => c.type === "chunk" && c.isDynamicEntry && !!c.facadeModuleId?.endsWith("/src/start_app.tsx"),
+        );
+        if (!start) throw new Error("no chunk of src/start_app.tsx");
+        const js: string[] = [];
+        const css = new Set<string>();
+        const walk = (name: string): void => {
+          const c = bundle[name];
+          if (c?.type !== "chunk" || c.isEntry || js.includes(name)) return;
+          js.push(name);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const i of c.imports) walk(i);
+        };
+        walk(start.fileName);
+        return [
+          ...[...css].map((f) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: base + f },
+            injectTo: "head" as const,
+          })),
+          ...js.map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: base + f },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // The browser build picks the `.web` variant of every platform capability.
 export default defineConfig({
   plugins: [
     react(),
     ionicPureWrappers(),
+    preloadAppStart(),
     // The offline cache: a Workbox worker whose precache manifest lists this build's shell.
     VitePWA({
       strategies: "injectManifest",
