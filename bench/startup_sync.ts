@@ -115,15 +115,22 @@ try {
       ` the answer came ${answered < stored1 ? "while the reply was stored" : "after the reply was stored"})`,
   );
 
-  // 2. A later sync reply of 300 trains, read meanwhile.
+  // 2. A later sync reply of 300 trains, read meanwhile. The first start's syncs end first (no reply for
+  // 2 s), so the reload does not leave a write of the old page holding the files.
+  while (Date.now() - Math.max(...replies.map((x) => x.at)) < 2000)
+    await new Promise((r) => setTimeout(r, 100));
   await page.reload();
-  await page.waitForFunction(
-    () => !!(globalThis as unknown as StoresWindow).__mevanto?.stores().DbIR._db,
-    null,
-    {
-      timeout: 60_000,
+  const opened2 = await page.waitForFunction(
+    () => {
+      const w = globalThis as unknown as StoresWindow;
+      if (w.__mevanto?.stores().DbIR._db) return "open";
+      return document.querySelector('[data-testid="store-notice"]')?.textContent ?? false;
     },
+    null,
+    { timeout: 60_000 },
   );
+  const state = await opened2.jsonValue();
+  if (state !== "open") throw new Error("after the reload: " + String(state));
   await page.waitForTimeout(3000);
   touchTrains(PAGE);
   const seen = replies.length;

@@ -75,7 +75,8 @@ create index ImgTrnUser on ImgTrn (userID, updatedOnNum);
 
 -- A train's rows are always deleted before its new rows go in. Kept in train and km order without a
 -- rowid: a train's halts are one range of the table, so no second index by train is shipped, and the
--- station index holds no rowids (which compress poorly), a large part of the first download.
+-- station index holds no rowids (which compress poorly), a large part of the first download. Two rows
+-- of one train at the same km and station are one halt: a reply's later row replaces the earlier.
 create table Sch (
   trnNumber text not null,
   stnCode text not null,
