@@ -2,12 +2,12 @@
 // its own (seeded afresh in a scratch file, so no earlier run or `npm start` session changes what a
 // sync brings):
 // 1. first load of a fresh profile to the first answer of the station picker, with the first train
-//    sync under way: the server holds a full reply (300 trains) newer than the asset, the picker is
-//    opened at once and its query typed the moment the server sends that reply, so the read is asked
-//    while the reply is stored;
+//    sync under way: the server holds a full reply (300 trains) newer than the asset and sends it once
+//    the picker is tapped (as soon as it can be), and the query is typed the moment it is sent, so the
+//    read is asked while the reply is parsed and stored;
 // 2. a sync reply of 300 trains applied: the longest wait of a picker read issued every 20 ms meanwhile.
-// Each part prints when the sync was asked and when its trains were stored, so a read that did not
-// overlap the writes shows as such.
+// The first part prints when the reply was sent and when its trains were all stored (watched from
+// before the query is typed), so a read that did not overlap the writes shows as such.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -40,8 +40,12 @@ function touchTrains(n: number): void {
 
 /** Each train-sync reply the server sends: epoch milliseconds, its trains and their range of stamps. */
 const replies: Array<{ at: number; trains: number; after: number; upTo: number }> = [];
-server.replyHook = (msg, body) => {
+/** Holds the train-sync replies until the picker is tapped. */
+let tapped: () => void = () => {};
+const pickerTapped = new Promise<void>((r) => (tapped = r));
+server.replyHook = async (msg, body) => {
   if (msg.type !== "getTrns") return;
+  await pickerTapped;
   const rows = (typeof body.trn === "string" ? body.trn : "").split("|||").filter((r) => r !== "");
   const stamps = rows.map((r) => Number(r.split(",").at(-1)));
   replies.push({
@@ -65,7 +69,7 @@ type StoresWindow = {
   };
 };
 
-/** Page milliseconds once the timetable holds the trains of `r` (polled every 10 ms); NaN after 60 s. */
+/** Page milliseconds once the timetable holds the trains of `r` (polled every 20 ms); NaN after 60 s. */
 async function storedAt(page: Page, r: { trains: number; after: number; upTo: number }): Promise<number> {
   return page.evaluate(async (r) => {
     const w = globalThis as unknown as StoresWindow;
@@ -74,7 +78,7 @@ async function storedAt(page: Page, r: { trains: number; after: number; upTo: nu
       const db = w.__mevanto?.stores().DbIR._db;
       const c = db ? (await db.select(sql, [r.after, r.upTo]))[0].n : 0;
       if (c >= r.trains) return performance.now();
-      await new Promise((res) => setTimeout(res, 10));
+      await new Promise((res) => setTimeout(res, 20));
     }
     return NaN;
   }, r);
@@ -86,14 +90,29 @@ try {
   // 1. The first start, with a full sync reply waiting on the server.
   touchTrains(PAGE);
   await page.goto(host.url);
+  // Tapped once the Trains tab is usable (as the start-up benchmark has it): the click's own waiting
+  // retries at long steps and would add up to half a second that is not the app's.
+  await page.waitForFunction(
+    () => {
+      const ready = (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true;
+      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
+      const from = document.querySelector('[data-testid="from-stn"]');
+      return ready && !!from && !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
+    },
+    null,
+    { timeout: 60_000, polling: 10 },
+  );
   await page.getByTestId("from-stn").click({ timeout: 60_000 });
   const opened = await page.evaluate(() => performance.now());
-  // The query is typed once the server has sent its reply of new trains (at once if it already has).
+  tapped();
+  // The query is typed once the server has sent its reply of new trains.
   const t0 = Date.now();
   while (!replies.some((r) => r.trains > 0) && Date.now() - t0 < 60_000)
     await new Promise((r) => setTimeout(r, 2));
   const reply = replies.find((r) => r.trains > 0);
   if (!reply) throw new Error("the first sync fetched no trains");
+  // Watched from now, so a reply stored before the answer shows as such.
+  const storedP = storedAt(page, reply);
   const typed = await page.evaluate(() => performance.now());
   const q = "ndls";
   await page.getByTestId("pick-input").fill(q);
@@ -106,13 +125,13 @@ try {
     { timeout: 60_000, polling: 10 },
   );
   const answered = await page.evaluate(() => performance.now());
-  const stored1 = await storedAt(page, reply);
+  const stored1 = await storedP;
   const asked = await pageMs(page, reply.at);
   console.log(`first load to the first picker answer, with the first sync: ${answered.toFixed(0)} ms`);
   console.log(
-    `  (picker open at ${opened.toFixed(0)} ms; sync reply of ${reply.trains} trains sent at ${asked.toFixed(0)} ms;` +
+    `  (picker tapped at ${opened.toFixed(0)} ms; sync reply of ${reply.trains} trains sent at ${asked.toFixed(0)} ms;` +
       ` query typed at ${typed.toFixed(0)} ms; reply stored by ${stored1.toFixed(0)} ms;` +
-      ` the answer came ${answered < stored1 ? "while the reply was stored" : "after the reply was stored"})`,
+      ` ${typed < stored1 ? "typed before the reply's trains were all stored" : "typed after the reply was stored: no overlap"})`,
   );
 
   // 2. A later sync reply of 300 trains, read meanwhile. The first start's syncs end first (no reply for
