@@ -136,4 +136,39 @@ describe("selects through the database worker", () => {
       await context.close();
     }
   });
+  it("a start waits for the files the last page's worker still holds, as on a reload", async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await page.goto(host.url);
+      await page.waitForFunction(
+        () => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true,
+      );
+      const workerUrl = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType("resource")
+            .map((e) => e.name)
+            .find((n) => /\/worker-[^/]*\.js$/.test(n)) ?? "",
+      );
+      expect(workerUrl).not.toBe("");
+      // A second worker of the database, started from another page of the origin while the app's
+      // worker still holds the files; the app's page then goes, as the old page of a reload does.
+      const other = await context.newPage();
+      await other.goto(host.url + "/privacy.html");
+      const answer = other.evaluate(
+        (url) =>
+          new Promise<{ ok: boolean; error?: string }>((resolve) => {
+            const w = new Worker(url, { type: "module" });
+            w.onmessage = (ev: MessageEvent<{ ok: boolean; error?: string }>) => resolve(ev.data);
+            w.postMessage({ id: 1, req: { op: "fileList", dir: "" } });
+          }),
+        workerUrl,
+      );
+      await other.waitForTimeout(300);
+      await page.close();
+      expect(await answer).toMatchObject({ ok: true });
+    } finally {
+      await context.close();
+    }
+  });
 });

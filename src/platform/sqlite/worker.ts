@@ -52,11 +52,30 @@ const POOL_OPTIONS = {
   preserveOnInitFailure: true,
 };
 
+/**
+ * Pauses between tries of the file pool. On a reload the last page's worker may still hold the
+ * files for a moment after its page is gone (longest while it was writing); a new start waits that
+ * out, about 3 s in all, rather than leaving the stores closed. A second page of the app never gets
+ * this far: it holds no lock.
+ */
+const POOL_RETRY_MS = [100, 200, 400, 800, 1500];
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let i = 0; ; i++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (e) {
+      if (i >= POOL_RETRY_MS.length) throw e;
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS[i]));
+    }
+  }
+}
+
 function init() {
   ready ??= (async () => {
     const sqlite3 = await startEngine();
     // Every slot is a file opened at each start: a few spare ones, added as files are written.
-    const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    const pool = await installPool(sqlite3);
     const want = pool.getFileCount() + SPARE_SLOTS;
     if (pool.getCapacity() < want) await pool.reserveMinimumCapacity(want);
     // Slots of an earlier, larger pool are given back once.
