@@ -214,14 +214,17 @@ export async function trnSuggestions(
   );
   c.add(` as priority0, ${priorityExpr("T")} as priority from ${table} T where `);
   if (userID !== null) c.add("T.userID = ? and ", userID);
-  // Trains written since the index was built are not in it: they are tested as they stand.
+  // Trains written since the index was built may be missing from it or stale there: they are tested
+  // as they stand. For every other train the index answers exactly what the tests would, as for the
+  // stations, so those skip the tests.
   const indexed = useIndex && userID === null ? indexedWords(words) : null;
   if (indexed) {
-    c.add("(");
+    c.add("(T.number not in (select number from TrnWordDirty) and ");
     wordFilter("T.number", "TrnWord", "number", indexed, c);
-    c.add(" or T.number in (select number from TrnWordDirty)) and ");
-  }
-  selection(TRN_TESTS, words, c);
+    c.add(" or T.number in (select number from TrnWordDirty) and ");
+    selection(TRN_TESTS, words, c);
+    c.add(")");
+  } else selection(TRN_TESTS, words, c);
   c.add(` order by priority0 desc, priority desc, T.number asc limit ${LIMIT}`);
   return (await db.select(c.sql, c.params)) as unknown as TrnSuggestion[];
 }

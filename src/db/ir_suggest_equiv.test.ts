@@ -66,5 +66,9 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
     expect((await trnSuggestions(db, splitWords("zebra cr"), null)).map((r) => r.number)).toEqual(["X9901"]);
     await db.run("update Trn set name = 'Quokka Mail' where number = '12951'");
     expect((await trnSuggestions(db, splitWords("quokka"), null)).map((r) => r.number)).toEqual(["12951"]);
+    // Its old name's words are still in the index, but no longer in the train.
+    const old = await trnSuggestions(db, splitWords("rajdhani"), null);
+    expect(old.length).toBeGreaterThan(0);
+    expect(old.map((r) => r.number)).not.toContain("12951");
   });
 });
