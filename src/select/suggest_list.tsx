@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
 import { Util } from "../util/util";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
@@ -49,19 +49,12 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
     // Once per opening: the first query text is fixed when the picker opens.
   }, []);
 
-  const virt = useVirtualizer({
-    count: list.rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
-    overscan: 6,
-  });
-
   const run = (q: string) => void suggester.current?.query(q);
   const toTop = () => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
 
-  const onTap = (rec: T) => {
+  const onTap = (rec: T): void => {
     const text = p.pick(rec);
     if (!p.pickCallback) {
       Util.navPop(text);
@@ -72,6 +65,10 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
     toTop();
     p.pickCallback(text);
   };
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+  // One handler for the picker's life, so a keystroke re-renders the input alone, not the rows.
+  const tap = useCallback((rec: T) => tapRef.current(rec), []);
 
   return (
     <div
@@ -105,45 +102,67 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
           }}
         />
       </div>
-      <div
-        ref={scrollRef}
-        data-testid="pick-list"
-        data-query={list.query}
-        data-count={list.rows.length}
-        data-ms={list.ms}
-        style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
-      >
-        <div style={{ height: virt.getTotalSize(), position: "relative", width: "100%" }}>
-          {virt.getVirtualItems().map((v) => {
-            const rec = list.rows[v.index];
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virt.measureElement}
-                data-testid="pick-row"
-                onClick={() => onTap(rec)}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${v.start}px)`,
-                  background: p.rowBg?.(rec) ?? "#000",
-                  borderBottom: "1px solid " + CLR.line,
-                  padding: "6px 12px",
-                  cursor: "pointer",
-                }}
-              >
-                {p.row(rec, list.query)}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <SuggestRows<T> list={list} row={p.row} rowBg={p.rowBg} onTap={tap} scrollRef={scrollRef} />
     </div>
   );
 }
+
+interface SuggestRowsProps<T> {
+  list: { rows: T[]; query: string; ms: number };
+  row: (rec: T, query: string) => ReactElement;
+  rowBg?: (rec: T) => string;
+  onTap: (rec: T) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+/** The picker's rows, built lazily as they scroll into view; rendered again only for a new answer. */
+const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactElement {
+  const { list, scrollRef } = p;
+  const virt = useVirtualizer({
+    count: list.rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 64,
+    overscan: 6,
+  });
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="pick-list"
+      data-query={list.query}
+      data-count={list.rows.length}
+      data-ms={list.ms}
+      style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+    >
+      <div style={{ height: virt.getTotalSize(), position: "relative", width: "100%" }}>
+        {virt.getVirtualItems().map((v) => {
+          const rec = list.rows[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virt.measureElement}
+              data-testid="pick-row"
+              onClick={() => p.onTap(rec)}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${v.start}px)`,
+                background: p.rowBg?.(rec) ?? "#000",
+                borderBottom: "1px solid " + CLR.line,
+                padding: "6px 12px",
+                cursor: "pointer",
+              }}
+            >
+              {p.row(rec, list.query)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}) as <T>(p: SuggestRowsProps<T>) => ReactElement;
 
 /** A compact list row: a leading column, then the title over an optional subtitle, then a trailing part. */
 export function PickRow(p: {
