@@ -140,7 +140,9 @@ function sideStations(codes: string[], gaps: Record<string, number> | undefined,
 /**
  * Both sides' halts of official trains: each station's packed blob, or its `Sch` rows when it is
  * marked or could not be packed. The blobs come joined into one, since handing the page one value
- * costs far less than one per station. Halts at stations missing from `Stn` are left out.
+ * costs far less than one per station; they are joined as they stand (text of a UTF-8 file keeps
+ * every byte, so the cast gives them back exactly), which costs a fraction of joining them in hex.
+ * Halts at stations missing from `Stn` are left out.
  */
 export async function readPacked(
   db: SqlDb,
@@ -151,7 +153,7 @@ export async function readPacked(
   const codes = [...new Set([...from, ...to])];
   const [row] = await db.select(
     "select json_group_array(json_array(code, name, zone, ifnull(length(halts), -1))) as s," +
-      " unhex(group_concat(hex(halts), '')) as h," +
+      " cast(group_concat(halts, '') as blob) as h," +
       " json_group_array(json(rows)) filter (where rows is not null) as r from" +
       " (select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
       ` case when H.halts is null then (select ${rowsJson("X")} and X.stnCode = S.code) end as rows` +
