@@ -16,15 +16,23 @@ const TYPED: Record<string, string[]> = {
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = globalThis as unknown as {
-      __pickProbe: { pending: Map<string, number>; done: { q: string; ms: number; store: number }[] };
+      __pickProbe: {
+        pending: Map<string, number>;
+        done: { q: string; ms: number; store: number }[];
+        frames: number[];
+      };
     };
-    w.__pickProbe = { pending: new Map(), done: [] };
+    w.__pickProbe = { pending: new Map(), done: [], frames: [] };
     const probe = w.__pickProbe;
     document.addEventListener(
       "input",
       (e) => {
         const v = (e.target as HTMLInputElement).value.replace(/[^a-zA-Z0-9 ]/g, "");
-        probe.pending.set(v, performance.now());
+        const t0 = performance.now();
+        probe.pending.set(v, t0);
+        // The first frame after the key press, which paints the typed character: no list can be
+        // faster than the frame it lands in, and an answer that misses this one waits for the next.
+        requestAnimationFrame(() => probe.frames.push(performance.now() - t0));
       },
       true,
     );
@@ -88,26 +96,34 @@ async function main(): Promise<void> {
     for (const [btn, words] of Object.entries(TYPED)) {
       const shown: number[] = [];
       const store: number[] = [];
+      const frames: number[] = [];
       for (const word of words) {
         await page.getByTestId(btn).click();
         const input = page.getByTestId("pick-input");
         await input.waitFor();
         await page.waitForTimeout(400);
         await page.evaluate(() => {
-          (globalThis as unknown as { __pickProbe: { done: unknown[] } }).__pickProbe.done.length = 0;
+          const probe = (globalThis as unknown as { __pickProbe: { done: unknown[]; frames: number[] } })
+            .__pickProbe;
+          probe.done.length = 0;
+          probe.frames.length = 0;
         });
         // About 8 characters a second, a quick typist on a phone.
         await input.pressSequentially(word, { delay: 120 });
         await page.waitForTimeout(500);
-        const done = await page.evaluate(
+        const { done, frames: own } = await page.evaluate(
           () =>
-            (globalThis as unknown as { __pickProbe: { done: { ms: number; store: number }[] } }).__pickProbe
-              .done,
+            (
+              globalThis as unknown as {
+                __pickProbe: { done: { ms: number; store: number }[]; frames: number[] };
+              }
+            ).__pickProbe,
         );
         for (const d of done) {
           shown.push(d.ms);
           store.push(d.store);
         }
+        frames.push(...own);
         await page
           .locator(".mv-backdrop")
           .last()
@@ -116,6 +132,7 @@ async function main(): Promise<void> {
       }
       console.log(`${btn} picker, keystroke to painted list: ${stats(shown)}`);
       console.log(`${btn} picker, store query alone:         ${stats(store)}`);
+      console.log(`${btn} picker, keystroke to its next frame:  ${stats(frames)}`);
     }
     const sc = await scrollCallbacks(page);
     console.log(
