@@ -67,6 +67,23 @@ export interface LaterViewOpts<P> {
 }
 
 /**
+ * Hands `got` the answer for `key` once there is one: at once when it is already kept (it may have
+ * come after the caller last looked, e.g. between a part's render and its effect), else when a load,
+ * here or elsewhere, succeeds; `failed` hears of this load throwing. Returns the call that stops it.
+ */
+export function followLoad<T>(
+  memo: LoadMemo<T>,
+  key: string,
+  got: (v: T) => void,
+  failed: (e: unknown) => void,
+): () => void {
+  const stop = memo.watch(key, got);
+  if (memo.has(key)) got(memo.peek(key) as T);
+  else memo.get(key).catch(failed);
+  return stop;
+}
+
+/**
  * The answer `memo` holds for `key`, asked for as the caller mounts: undefined while it loads, null
  * while the load failed (until some later try, here or elsewhere, succeeds).
  */
@@ -75,14 +92,17 @@ export function useLoaded<T>(memo: LoadMemo<T>, key: string): T | null | undefin
   const [got, setGot] = useState<{ key: string; v: T | null } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    const stop = memo.watch(key, (v) => {
-      if (live) setGot({ key, v });
-    });
-    if (!memo.has(key))
-      memo.get(key).catch((e: unknown) => {
+    const stop = followLoad(
+      memo,
+      key,
+      (v) => {
+        if (live) setGot((g) => (g?.key === key && g.v === v ? g : { key, v }));
+      },
+      (e) => {
         console.log("ERR: loading " + key + ": " + String(e));
         if (live) setGot((g) => (g?.key === key ? g : { key, v: null }));
-      });
+      },
+    );
     return () => {
       live = false;
       stop();
