@@ -32,6 +32,16 @@ export function BarBtn(p: {
   );
 }
 
+/** The two "@" buttons of a post form's bar: private recipients, then attention users. */
+export function RecipientBtns(p: { onPvts: () => void; onAttns: () => void }): ReactElement {
+  return (
+    <>
+      <BarBtn label="private recipients" testId="pvt-btn" glyph="@" clr="#F48FB1" onTap={p.onPvts} />
+      <BarBtn label="attention users" testId="attn-btn" glyph="@" clr="#FFFF00" onTap={p.onAttns} />
+    </>
+  );
+}
+
 /** The send button; an hourglass while busy, and then tappable only when `usable`. */
 export function SendBtn(p: {
   busy: boolean;

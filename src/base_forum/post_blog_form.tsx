@@ -14,7 +14,7 @@ import { AttBtns, AttTiles } from "./att_tiles";
 import { BlogAttns } from "./blog_attns";
 import { BlogPvts } from "./blog_pvts";
 import { BlogTagsEdit } from "./blog_tags_edit";
-import { BAR_PURPLE, BarBtn, PostTextBox, SendBtn, blurOutside } from "./form_bar";
+import { BAR_PURPLE, BarBtn, PostTextBox, SendBtn, blurOutside, RecipientBtns } from "./form_bar";
 import { ForumLaunch } from "./forum_launch";
 import {
   addAttns,
@@ -136,24 +136,7 @@ export function PostBlogForm(p: { blogMap?: Post; replyMap?: Post }): ReactEleme
           justifyContent: "flex-end",
         }}
       >
-        {!m.hideAtBtn && (
-          <>
-            <BarBtn
-              label="private recipients"
-              testId="pvt-btn"
-              glyph="@"
-              clr="#F48FB1"
-              onTap={() => void pickPvts()}
-            />
-            <BarBtn
-              label="attention users"
-              testId="attn-btn"
-              glyph="@"
-              clr="#FFFF00"
-              onTap={() => void pickAttns()}
-            />
-          </>
-        )}
+        {!m.hideAtBtn && <RecipientBtns onPvts={() => void pickPvts()} onAttns={() => void pickAttns()} />}
         <BarBtn label="tags" testId="tag-btn" glyph="#" onTap={() => void pickTags()} />
         {!editing && <AttBtns atts={list} />}
         <SendBtn busy={sending} testId="post-send" onTap={onSend} />

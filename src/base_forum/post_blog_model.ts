@@ -70,7 +70,8 @@ export function initModel(start: Post, reply: Post): PostBlogModel {
   };
 }
 
-const idsOf = (set: readonly string[]): string => set.map((s) => s.split(":")[0]).join(",");
+/** Each entry cut at its first ":": a user's id, or "grp" and the group's id. */
+export const recipientIds = (set: readonly string[]): string => set.map((s) => s.split(":")[0]).join(",");
 
 export function getBlogMap(m: PostBlogModel, att: string): BlogMap {
   return {
@@ -83,8 +84,8 @@ export function getBlogMap(m: PostBlogModel, att: string): BlogMap {
     content: m.content,
     att,
     tags: m.tags.join(","),
-    pvts: idsOf(m.pvts),
-    attns: idsOf(m.attns),
+    pvts: recipientIds(m.pvts),
+    attns: recipientIds(m.attns),
   };
 }
 

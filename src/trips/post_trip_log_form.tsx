@@ -9,7 +9,7 @@ import { AttBtns, AttTiles } from "../base_forum/att_tiles";
 import { BlogAttns } from "../base_forum/blog_attns";
 import { BlogPvts } from "../base_forum/blog_pvts";
 import { BlogTagsEdit } from "../base_forum/blog_tags_edit";
-import { BAR_PURPLE, BarBtn, PostTextBox, SendBtn, blurOutside } from "../base_forum/form_bar";
+import { BAR_PURPLE, BarBtn, PostTextBox, RecipientBtns, SendBtn, blurOutside } from "../base_forum/form_bar";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import { useLeaveGuard } from "../base_forum/post_blog_form";
 import { AttnTagSelect, PvtTagSelect, TagSelect } from "../base_forum/tag_select";
@@ -126,20 +126,7 @@ export function PostTripLogForm(): ReactElement {
         style={{ height: 40, flex: "none", background: BAR_PURPLE, display: "flex", alignItems: "center" }}
       >
         <b style={{ flex: 1, color: "white", paddingLeft: 48, fontSize: 18 }}>Trip Log</b>
-        <BarBtn
-          label="private recipients"
-          testId="pvt-btn"
-          glyph="@"
-          clr="#F48FB1"
-          onTap={() => void pickPvts()}
-        />
-        <BarBtn
-          label="attention users"
-          testId="attn-btn"
-          glyph="@"
-          clr="#FFFF00"
-          onTap={() => void pickAttns()}
-        />
+        <RecipientBtns onPvts={() => void pickPvts()} onAttns={() => void pickAttns()} />
         <BarBtn label="tags" testId="tag-btn" glyph="#" onTap={() => void pickTags()} />
         <AttBtns atts={list} />
         <SendBtn busy={busy} testId="trip-log-send" onTap={() => void onSend()} />

@@ -1,6 +1,6 @@
 // The trip-log composer's record, the "bp" body it sends and what each ending of a send does with the
 // form and its attachments.
-import { addAttns, addPvts, postOfReply } from "../base_forum/post_blog_model";
+import { addAttns, addPvts, postOfReply, recipientIds, type BlogMap } from "../base_forum/post_blog_model";
 import type { SentAtts } from "../base_forum/post_send";
 import { V_BLOG } from "../link/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
@@ -51,24 +51,8 @@ export function setJsonContent(loc: TripLocRecord, comment: string): TripLogCont
   return { loc, comment };
 }
 
-/** The "bp" body, keys in the order sent. */
-export type TripLogBody = {
-  v: number;
-  blogID: number;
-  replyNum: number;
-  atBlogID: number;
-  atReplyNum: number;
-  type: number;
-  content: string;
-  att: string;
-  tags: string;
-  pvts: string;
-  attns: string;
-  updatedOnNum: number;
-};
-
-/** Each entry cut at its first ":": a user's id, or "grp" and the group's id. */
-const idsOf = (set: readonly string[]): string => set.map((s) => s.split(":")[0]).join(",");
+/** The "bp" body, keys in the order sent: "v" first, then the forum's post fields and the time. */
+export type TripLogBody = { v: number } & Pick<BlogMap, keyof BlogMap> & { updatedOnNum: number };
 
 export function tripLogBody(m: TripLogModel, content: TripLogContent, att: string, now: number): TripLogBody {
   return {
@@ -81,8 +65,8 @@ export function tripLogBody(m: TripLogModel, content: TripLogContent, att: strin
     content: JSON.stringify(content),
     att,
     tags: m.tags.join(","),
-    pvts: idsOf(m.pvts),
-    attns: idsOf(m.attns),
+    pvts: recipientIds(m.pvts),
+    attns: recipientIds(m.attns),
     updatedOnNum: now,
   };
 }

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { startHost, type RunningHost } from "../../host/app_host";
+import { startHost, type HostService, type RunningHost } from "../../host/app_host";
 import { relayService } from "../../host/relay";
 import { localServices } from "../../host/services";
 import { standInSitesService, type StandInSites } from "../../stand_in_sites/service";
@@ -14,6 +14,21 @@ export async function startShellHost(): Promise<RunningHost> {
     distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
     services: await localServices(),
   });
+}
+
+/** The built app's host with `services`, and a fresh phone on the app, linked to the server. */
+export async function startLinkedPhone(
+  services: HostService[],
+): Promise<{ host: RunningHost; context: BrowserContext; page: Page }> {
+  const host = await startHost({
+    port: 0,
+    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
+    services,
+  });
+  const { context, page } = await launchPhone();
+  await openApp(page, host.url);
+  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+  return { host, context, page };
 }
 
 /** The host with the railway relay before the stand-in railway sites, and a phone on the app. */

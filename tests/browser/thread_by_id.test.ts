@@ -1,12 +1,10 @@
 // The thread page opened by a thread's id alone (a link, a notification, the location bar) with
 // nothing cached: a trip is fetched and shown, an unknown id or no network says so.
-import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHost, type RunningHost } from "../../host/app_host";
+import type { RunningHost } from "../../host/app_host";
 import { standInService } from "../../server/stand_in";
-import { distDir, launchPhone } from "./harness";
-import { openApp } from "./shell_helpers";
+import { startLinkedPhone } from "./shell_helpers";
 
 const TRIP = 640;
 
@@ -38,14 +36,7 @@ beforeAll(async () => {
       priorityUpdatedOnNum: replyNum === 0 ? now - 600 : 0,
       ended: 1,
     });
-  host = await startHost({
-    port: 0,
-    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
-    services: [s],
-  });
-  ({ context, page } = await launchPhone());
-  await openApp(page, host.url);
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+  ({ host, context, page } = await startLinkedPhone([s]));
 });
 afterAll(async () => {
   await context?.close();

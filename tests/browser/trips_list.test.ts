@@ -4,10 +4,9 @@
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { startHost, type RunningHost } from "../../host/app_host";
+import type { RunningHost } from "../../host/app_host";
 import { standInService, type StandIn } from "../../server/stand_in";
-import { distDir, launchPhone } from "./harness";
-import { openApp, tapTab } from "./shell_helpers";
+import { startLinkedPhone, tapTab } from "./shell_helpers";
 
 let host: RunningHost;
 let server: StandIn;
@@ -55,20 +54,12 @@ async function scrollAll(l: Locator): Promise<number[]> {
   return seen;
 }
 
-const summaries = () =>
-  server.received.filter((m) => m.type === "getTrpsSumm").map((m) => m.body);
+const summaries = () => server.received.filter((m) => m.type === "getTrpsSumm").map((m) => m.body);
 
 beforeAll(async () => {
   const s = standInService({ dbPath: ":memory:", log: () => {}, record: true });
   server = s.server;
-  host = await startHost({
-    port: 0,
-    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
-    services: [s],
-  });
-  ({ context, page } = await launchPhone());
-  await openApp(page, host.url);
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+  ({ host, context, page } = await startLinkedPhone([s]));
 });
 afterAll(async () => {
   await context?.close();
