@@ -37,6 +37,7 @@ export function fillWords(db: Database.Database): void {
 export async function fillFirstChars(db: Database.Database): Promise<void> {
   const sql: SqlDb = {
     path: "",
+    writes: 0,
     select: async (q, params) => db.prepare(q).all(...(params ?? [])) as SqlRow[],
     run: () => Promise.reject(new Error("read only")),
     exec: () => Promise.reject(new Error("read only")),

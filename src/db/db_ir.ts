@@ -17,6 +17,7 @@ import {
   type SingleTextRead,
 } from "./ir_single";
 import { ownImgTrains, splitWords, stnSuggestions, trnStnSuggestions, trnSuggestions } from "./ir_suggest";
+import { Copies, StnCopies, TrnCopies } from "./ir_suggest_mem";
 import type {
   FiltersCode,
   LatLng,
@@ -128,6 +129,29 @@ class DbIRStore extends DbFile {
   /** One of the fixed reads of an integer column by key; 0 when nothing is found. */
   async selectSingleInt(read: SingleIntRead, values: SqlValue[] = []): Promise<number> {
     return this._db ? selectSingleInt(this._db, read, values) : 0;
+  }
+
+  private readonly stnCopies = new Copies(StnCopies.read);
+  private readonly trnCopies = new Copies(TrnCopies.read);
+
+  /** Reads the copies the pickers answer from on the page's own thread, unless they are current. */
+  warmSuggestions(kind: "stn" | "trn"): void {
+    void (kind === "stn" ? this.stnCopies : this.trnCopies).warm(this._db);
+  }
+
+  /**
+   * The answer of `getStnSuggestions` at once, from the copies, when they are current and can give
+   * it; otherwise null, and the caller asks `getStnSuggestions`.
+   */
+  stnSuggestionsNow(text: string): StnSuggestion[] | null {
+    if (text === "") return null;
+    return this.stnCopies.now(this._db)?.suggest(text) ?? null;
+  }
+
+  /** The answer of `getTrnSuggestions` at once for official trains, as `stnSuggestionsNow`. */
+  trnSuggestionsNow(text: string, img = false): TrnSuggestion[] | null {
+    if (text === "" || img || /^img/i.test(splitWords(text)[0])) return null;
+    return this.trnCopies.now(this._db)?.suggest(text) ?? null;
   }
 
   async getStnSuggestions(text: string): Promise<StnSuggestion[]> {

@@ -1,4 +1,5 @@
-// Suggestions through the word index against the full scan of every row, on the shipped timetable.
+// Suggestions through the word index, and from the page's own copies, against the full scan of every
+// row, on the shipped timetable.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -7,6 +8,7 @@ import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { DB_FILES } from "./db_file";
 import { splitWords, stnSuggestions, trnSuggestions } from "./ir_suggest";
+import { Copies, StnCopies, TrnCopies } from "./ir_suggest_mem";
 
 const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
 const built = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_000;
@@ -25,7 +27,11 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
     db = await Sqlite.open(copy, DB_FILES.ir.version);
   });
 
+  /** Texts a picker sends: letters, digits and blanks. The copies answer those and leave the rest. */
+  const plain = (t: string) => /^[a-zA-Z0-9]/.test(t) && /^[a-zA-Z0-9 ]*$/.test(t);
+
   it("offers the same stations in the same order for prefixes of 50 names and codes", async () => {
+    const copies = await StnCopies.read(db);
     const texts = [
       ...(await column("select name from Stn where name <> '' order by priority desc limit 25")),
       ...(await column("select code from Stn order by code limit 25 offset 4000")),
@@ -33,9 +39,20 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
       " delhi",
       "o'",
       "ma%",
+      "NEW  DEL",
+      "Mum Cen ",
+      "jn jn",
+      "a b c d e",
     ];
-    for (const t of prefixes(texts))
-      expect(await stnSuggestions(db, t), t).toEqual(await stnSuggestions(db, t, false));
+    let answered = 0;
+    for (const t of prefixes(texts)) {
+      const scan = await stnSuggestions(db, t, false);
+      expect(await stnSuggestions(db, t), t).toEqual(scan);
+      const mem = copies.suggest(t);
+      if (plain(t)) answered++;
+      expect(mem, t).toEqual(plain(t) ? scan : null);
+    }
+    expect(answered).toBeGreaterThan(150);
   }, 120_000);
 
   it("offers the same trains in the same order for prefixes of 50 names and numbers", async () => {
@@ -44,10 +61,16 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
       ...(await column("select number from Trn order by number limit 25 offset 7000")),
       "rajdhani exp",
       "howrah mumbai",
+      "Exp mail",
+      "ndls  hwh",
+      "12 raj",
     ];
+    const copies = await TrnCopies.read(db);
     for (const t of prefixes(texts)) {
       const w = splitWords(t);
-      expect(await trnSuggestions(db, w, null), t).toEqual(await trnSuggestions(db, w, null, false));
+      const scan = await trnSuggestions(db, w, null, false);
+      expect(await trnSuggestions(db, w, null), t).toEqual(scan);
+      expect(copies.suggest(t), t).toEqual(plain(t) ? scan : null);
     }
   }, 120_000);
 
@@ -57,6 +80,19 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
       ["MAS", 98],
       ["MSD", 96],
     ]);
+  });
+
+  it("answers from copies only while no write was issued since they were read", async () => {
+    const copies = new Copies(TrnCopies.read);
+    expect(copies.now(db)).toBeNull();
+    await copies.warm(db);
+    expect(copies.now(db)?.suggest("rajdhani")?.length).toBeGreaterThan(0);
+    const write = db.run("insert into Trn (number, name) values ('X9902', 'Yak Valley Express')");
+    // Outdated as soon as the write is issued, before it has run.
+    expect(copies.now(db)).toBeNull();
+    await write;
+    await copies.warm(db);
+    expect(copies.now(db)?.suggest("yak va")?.map((r) => r.number)).toEqual(["X9902"]);
   });
 
   it("offers a train stored after the word index was built", async () => {

@@ -23,6 +23,7 @@ export function StationSelect(p: StationSelectProps): ReactElement {
       inputRef={p.focusRef}
       pickCallback={p.pickCallback}
       fetch={createStationList}
+      warm={() => DbIR.warmSuggestions("stn")}
       row={getStationListWidget}
       pick={(r) => {
         if (p.saveToHist) saveStnHist(r);
@@ -32,8 +33,8 @@ export function StationSelect(p: StationSelectProps): ReactElement {
   );
 }
 
-async function createStationList(query: string): Promise<StnSuggestion[]> {
-  return await DbIR.getStnSuggestions(query);
+function createStationList(query: string): StnSuggestion[] | Promise<StnSuggestion[]> {
+  return DbIR.stnSuggestionsNow(query) ?? DbIR.getStnSuggestions(query);
 }
 
 function getStationListWidget(r: StnSuggestion, query: string): ReactElement {

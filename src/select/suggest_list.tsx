@@ -9,7 +9,10 @@ export interface SuggestPickerProps<T> {
   /** The input's label, such as "Type in Station Code/Name". */
   label: string;
   initText: string;
-  fetch: (query: string) => Promise<T[]>;
+  /** The suggestions for a query: at once when the store has them ready, else when they come. */
+  fetch: (query: string) => T[] | Promise<T[]>;
+  /** Runs as the picker opens, so the store can make its ready answers before the first key. */
+  warm?: () => void;
   /** The inside of one row for the current query. */
   row: (rec: T, query: string) => ReactElement;
   rowBg?: (rec: T) => string;
@@ -24,7 +27,8 @@ export interface SuggestPickerProps<T> {
 
 /**
  * The shared body of the search pickers: a one-line input over a lazily built list of
- * suggestions, one store query per keystroke.
+ * suggestions, one store query per keystroke. A keystroke's typed text and a ready answer are
+ * rendered together.
  */
 export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
   const first = initialQuery(p.initText);
@@ -37,7 +41,9 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
   const fetchRef = useRef(p.fetch);
   fetchRef.current = p.fetch;
 
+  const warm = p.warm;
   useEffect(() => {
+    warm?.();
     const s: Suggester<T> = new Suggester<T>(
       (q) => fetchRef.current(q),
       (rows, query) => setList({ rows, query, ms: s.lastMillis }),

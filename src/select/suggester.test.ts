@@ -40,6 +40,20 @@ describe("suggestion sequencing", () => {
     expect(shown).toEqual([["row of nd"], ["row of ndl"]]);
   });
 
+  it("a ready answer is applied within the query call, and a slower older one never replaces it", async () => {
+    const store = deferredStore();
+    const shown: string[] = [];
+    const s = new Suggester(
+      (q: string) => (q === "ndl" ? [`ready ${q}`] : store.fetch(q)),
+      (rows) => shown.push(rows[0]),
+    );
+    void s.query("nd");
+    void s.query("ndl");
+    expect(shown).toEqual(["ready ndl"]);
+    await store.answer("nd");
+    expect(shown).toEqual(["ready ndl"]);
+  });
+
   it("answers in order are all applied, each replacing the list", async () => {
     const store = deferredStore();
     const shown: string[] = [];

@@ -6,7 +6,8 @@ export const FIRST_QUERY_MS = 300;
 /**
  * The query side of a search picker: one store query per keystroke, answers applied as they
  * arrive, except that an answer older than one already shown never replaces it, and nothing is
- * applied once the picker has closed.
+ * applied once the picker has closed. An answer the store gives at once is applied at once, within
+ * the keystroke's own handler, so it is painted with the typed character.
  */
 export class Suggester<T> {
   private issued = 0;
@@ -17,7 +18,7 @@ export class Suggester<T> {
   lastMillis = 0;
 
   constructor(
-    private readonly fetch: (query: string) => Promise<T[]>,
+    private readonly fetch: (query: string) => T[] | Promise<T[]>,
     private readonly apply: (rows: T[], query: string) => void,
   ) {}
 
@@ -43,7 +44,8 @@ export class Suggester<T> {
     const t0 = Clock.nowMilli();
     let rows: T[];
     try {
-      rows = await this.fetch(query);
+      const answer = this.fetch(query);
+      rows = Array.isArray(answer) ? answer : await answer;
     } catch (e) {
       console.log("Caught Exception. " + String(e));
       return;

@@ -40,7 +40,8 @@ export function TrainSelect(p: TrainSelectProps): ReactElement {
       initText={p.initText}
       inputRef={p.focusRef}
       pickCallback={p.pickCallback}
-      fetch={async (q) => await DbIR.getTrnSuggestions(q, p.imgTrains)}
+      fetch={(q) => DbIR.trnSuggestionsNow(q, p.imgTrains) ?? DbIR.getTrnSuggestions(q, p.imgTrains)}
+      warm={() => DbIR.warmSuggestions("trn")}
       row={getTrainListWidget}
       rowBg={(r) => (isImgRow(r.number) ? "#7F0000" : "#000")}
       pick={(r) => {

@@ -18,6 +18,11 @@ export interface SqlRunResult {
  */
 export interface SqlDb {
   readonly path: string;
+  /**
+   * How many writes (run, exec, batch) were issued on this connection so far, counted as they are
+   * issued: a copy read from it is current while the count stays what it was when the read was issued.
+   */
+  readonly writes: number;
   select(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   /** Runs SQL text that may hold several statements, with no parameters. */

@@ -26,16 +26,25 @@ function wrap(path: string, db: Database.Database): SqlDb {
     if (cache.size > STMT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
     return st;
   };
+  let writes = 0;
   // better-sqlite3 is synchronous, so issue order is run order by construction.
   return {
     path,
+    get writes() {
+      return writes;
+    },
     select: async (sql, params) => prepared(sql).all(...bind(params)) as SqlRow[],
     run: async (sql, params): Promise<SqlRunResult> => {
+      writes++;
       const r = db.prepare(sql).run(...bind(params));
       return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
     },
-    exec: async (sql) => void db.exec(sql),
+    exec: async (sql) => {
+      writes++;
+      db.exec(sql);
+    },
     batch: async (stmts: SqlStmt[]) => {
+      writes++;
       db.transaction(() => {
         for (const s of stmts) db.prepare(s.sql).run(...bind(s.params));
       })();

@@ -17,13 +17,26 @@ export const Sqlite = {
   },
   async open(path: string, version: number): Promise<SqlDb> {
     await callWorker({ op: "open", path, version });
+    let writes = 0;
     return {
       path,
+      get writes() {
+        return writes;
+      },
       select: async (sql, params) =>
         toRows(await callWorker<SelectResult>({ op: "select", path, sql, params: params ?? [] })),
-      run: (sql, params) => callWorker<SqlRunResult>({ op: "run", path, sql, params: params ?? [] }),
-      exec: async (sql) => void (await callWorker({ op: "exec", path, sql })),
-      batch: async (stmts) => void (await callWorker({ op: "batch", path, stmts })),
+      run: (sql, params) => {
+        writes++;
+        return callWorker<SqlRunResult>({ op: "run", path, sql, params: params ?? [] });
+      },
+      exec: async (sql) => {
+        writes++;
+        await callWorker({ op: "exec", path, sql });
+      },
+      batch: async (stmts) => {
+        writes++;
+        await callWorker({ op: "batch", path, stmts });
+      },
       close: async () => void (await callWorker({ op: "close", path })),
     };
   },

@@ -1,0 +1,360 @@
+// Station and train suggestions answered on the page's own thread, from copies of the searched
+// columns read once. A picker's list is then ready in the frame that paints the typed character,
+// where an answer from the database worker always came a frame later. The answers are those of
+// `stnSuggestions` and `trnSuggestions` (ir_suggest.ts), score for score and in the same order; a copy
+// is used only while no write was issued on its connection since it was read.
+import { Clock } from "../platform/clock/clock";
+import type { SqlDb } from "../platform/sqlite/contract";
+import { priorityOf } from "./ir_records";
+import { splitWords } from "./ir_suggest";
+import type { StnSuggestion, TrnSuggestion } from "./ir_types";
+
+const LIMIT = 100;
+
+const NON_ASCII = /[\u0080-\uffff]/;
+
+/** LIKE folds ASCII letters only; every other character compares as it stands. */
+function fold(v: unknown): string {
+  if (typeof v !== "string") return typeof v === "number" ? String(v) : "";
+  // On ASCII text the two are the same; the plain one is many times faster.
+  return NON_ASCII.test(v) ? v.replace(/[A-Z]+/g, (s) => s.toLowerCase()) : v.toLowerCase();
+}
+
+// The LIKE tests of the suggestions on folded texts. A null column passes none; it folds to "",
+// which no non-empty word starts, contains or equals.
+const starts = (col: string, w: string): boolean => col.startsWith(w);
+const wordStarts = (col: string, w: string): boolean => col.includes(" " + w);
+const equals = (col: string, w: string): boolean => col === w;
+const wholeWord = (col: string, w: string): boolean =>
+  col.startsWith(w + " ") || col.includes(" " + w + " ") || col.endsWith(" " + w);
+
+/**
+ * Words the copies can answer: word 1 present, every word made of letters, digits and nothing else
+ * (what a picker sends after cleaning). Anything else goes to the statement, which reads LIKE's
+ * wildcards and other characters exactly as it always has.
+ */
+function plainWords(text: string): string[] | null {
+  const words = splitWords(text);
+  if (words[0] === "" || !words.every((w) => /^[a-zA-Z0-9]*$/.test(w))) return null;
+  return words.map(fold);
+}
+
+/**
+ * Every word of the rows, sorted and each with the rows holding it: a typed word finds the rows
+ * with a word beginning with it, which are the rows whose tests it passes.
+ */
+class WordIndex {
+  private readonly words: string[];
+  private readonly rowsOf: number[][];
+
+  /** `wholes(r)` are row r's columns tested from their start only; `texts(r)` its columns of words. */
+  constructor(
+    private readonly size: number,
+    wholes: (row: number) => string[],
+    texts: (row: number) => string[],
+  ) {
+    const map = new Map<string, number[]>();
+    const add = (w: string, r: number) => {
+      if (w === "") return;
+      const rows = map.get(w);
+      if (!rows) map.set(w, [r]);
+      else if (rows[rows.length - 1] !== r) rows.push(r);
+    };
+    for (let r = 0; r < size; r++) {
+      for (const w of wholes(r)) add(w, r);
+      for (const t of texts(r)) {
+        if (t.indexOf(" ") < 0) add(t, r);
+        else for (const w of t.split(" ")) add(w, r);
+      }
+    }
+    this.words = [...map.keys()].sort();
+    this.rowsOf = this.words.map((w) => map.get(w)!);
+  }
+
+  /** The rows holding, for each given word, a word that begins with it. */
+  rowsWithAll(words: string[]): number[] {
+    const seen = new Uint8Array(this.size);
+    const out: number[] = [];
+    words.forEach((w, k) => {
+      let lo = 0;
+      let hi = this.words.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (this.words[mid] < w) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let i = lo; i < this.words.length && this.words[i].startsWith(w); i++)
+        for (const r of this.rowsOf[i]) {
+          if (seen[r] !== k) continue;
+          seen[r] = k + 1;
+          if (k === words.length - 1) out.push(r);
+        }
+    });
+    return out;
+  }
+}
+
+/** Null sorts below every number, as in the statements' "desc" orders. */
+const rank = (v: number | null): number => (v === null ? -Infinity : v);
+const num = (v: unknown): number | null => (typeof v === "number" ? v : v == null ? null : Number(v));
+
+/** The best LIMIT of `rows` by score, then priority, both descending, then key ascending. */
+function best<T>(rows: { rec: T; score: number; priority: number | null; key: string }[]): T[] {
+  rows.sort(
+    (a, b) =>
+      b.score - a.score ||
+      rank(b.priority) - rank(a.priority) ||
+      (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
+  return rows.slice(0, LIMIT).map((r) => r.rec);
+}
+
+interface StnCopy {
+  code: string;
+  name: string;
+  localName: string;
+  address: string;
+  type: number;
+  priority: number | null;
+  f: { code: string; name: string; localName: string; address: string; alias: string };
+}
+
+const STN_COLUMNS = ["code", "name", "localName", "address", "alias", "type", "priority"] as const;
+const TRN_COLUMNS = [
+  "number",
+  "name",
+  "localName",
+  "fromStnCode",
+  "fromStnName",
+  "toStnCode",
+  "toStnName",
+  "type",
+] as const;
+
+/** Lets the page run between the steps of making a copy, so no step holds it for long. */
+const turn = (): Promise<void> => new Promise((r) => Clock.setTimeout(r, 0));
+
+/** Every row of the columns in one text, so the page takes one value rather than thousands of rows. */
+async function readAll(db: SqlDb, table: string, cols: readonly string[]): Promise<unknown[][]> {
+  const [row] = await db.select(`select json_group_array(json_array(${cols.join(", ")})) as j from ${table}`);
+  return JSON.parse(typeof row?.j === "string" ? row.j : "[]") as unknown[][];
+}
+
+/** The stations of one connection's `Stn` as read. */
+export class StnCopies {
+  private constructor(
+    private readonly rows: StnCopy[],
+    private readonly index: WordIndex,
+  ) {}
+
+  static readonly read = async (db: SqlDb): Promise<StnCopies> => {
+    const all = await readAll(db, "Stn", STN_COLUMNS);
+    await turn();
+    const rows = all.map(([code, name, localName, address, alias, type, priority]): StnCopy => ({
+      code: code as string,
+      name: name as string,
+      localName: localName as string,
+      address: address as string,
+      type: type as number,
+      priority: num(priority),
+      f: {
+        code: fold(code),
+        name: fold(name),
+        localName: fold(localName),
+        address: fold(address),
+        alias: fold(alias),
+      },
+    }));
+    await turn();
+    // The code is tested from its start only, so it is one word however it is written.
+    const index = new WordIndex(
+      rows.length,
+      (r) => [rows[r].f.code],
+      (r) => {
+        const f = rows[r].f;
+        return [f.name, f.localName, f.address, f.alias];
+      },
+    );
+    return new StnCopies(rows, index);
+  };
+
+  /** The suggestions for `text`, or null when only the statement answers it as asked. */
+  suggest(text: string): StnSuggestion[] | null {
+    const words = plainWords(text);
+    if (!words) return null;
+    const [w0, w1, w2, w3] = words;
+    const scored = this.index.rowsWithAll(words.filter((w) => w !== "")).map((r) => {
+      const s = this.rows[r];
+      const f = s.f;
+      const nameStarts = (w: string) => starts(f.name, w) || starts(f.code, w) || wordStarts(f.name, w);
+      const score = equals(f.code, w0)
+        ? 98
+        : equals(f.name, w0)
+          ? 97
+          : nameStarts(w0)
+            ? 96
+            : (w1 !== "" && nameStarts(w1)) || (w2 !== "" && nameStarts(w2)) || (w3 !== "" && nameStarts(w3))
+              ? 86
+              : 0;
+      const rec = {
+        code: s.code,
+        name: s.name,
+        localName: s.localName,
+        address: s.address,
+        type: s.type,
+        priority: s.priority,
+        priority0: score,
+      } as unknown as StnSuggestion;
+      return { rec, score, priority: s.priority, key: s.code };
+    });
+    return best(scored);
+  }
+}
+
+interface TrnCopy {
+  number: string;
+  name: string;
+  fromStnCode: string;
+  fromStnName: string;
+  toStnCode: string;
+  toStnName: string;
+  priority: number;
+  f: {
+    number: string;
+    name: string;
+    localName: string;
+    fromStnCode: string;
+    fromStnName: string;
+    toStnCode: string;
+    toStnName: string;
+  };
+}
+
+/** The score of one train: the first line that holds, word by word, as `trnScoreLines` orders them. */
+function trnScore(f: TrnCopy["f"], words: string[]): number {
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (w === "") continue;
+    const base = 99 - 10 * i;
+    if (equals(f.number, w)) return base;
+    if (equals(f.name, w)) return base - 1;
+    if (wholeWord(f.name, w)) return base - 2;
+    if (starts(f.name, w) || wordStarts(f.name, w) || starts(f.localName, w) || wordStarts(f.localName, w))
+      return base - 3;
+    if (
+      starts(f.fromStnCode, w) ||
+      starts(f.toStnCode, w) ||
+      starts(f.fromStnName, w) ||
+      wordStarts(f.fromStnName, w) ||
+      starts(f.toStnName, w) ||
+      wordStarts(f.toStnName, w)
+    )
+      return base - 4;
+  }
+  return 0;
+}
+
+/** The official trains of one connection's `Trn` as read. */
+export class TrnCopies {
+  private constructor(
+    private readonly rows: TrnCopy[],
+    private readonly index: WordIndex,
+  ) {}
+
+  static readonly read = async (db: SqlDb): Promise<TrnCopies> => {
+    const all = await readAll(db, "Trn", TRN_COLUMNS);
+    await turn();
+    const rows = all.map(
+      ([number, name, localName, fromStnCode, fromStnName, toStnCode, toStnName, type]): TrnCopy => ({
+        number: number as string,
+        name: name as string,
+        fromStnCode: fromStnCode as string,
+        fromStnName: fromStnName as string,
+        toStnCode: toStnCode as string,
+        toStnName: toStnName as string,
+        priority: priorityOf(type),
+        f: {
+          number: fold(number),
+          name: fold(name),
+          localName: fold(localName),
+          fromStnCode: fold(fromStnCode),
+          fromStnName: fold(fromStnName),
+          toStnCode: fold(toStnCode),
+          toStnName: fold(toStnName),
+        },
+      }),
+    );
+    await turn();
+    // The number is tested from its start only; the station codes and names from their words too.
+    const index = new WordIndex(
+      rows.length,
+      (r) => [rows[r].f.number],
+      (r) => {
+        const f = rows[r].f;
+        return [f.name, f.localName, f.fromStnCode, f.toStnCode, f.fromStnName, f.toStnName];
+      },
+    );
+    return new TrnCopies(rows, index);
+  };
+
+  /** The suggestions of official trains for `text`, or null when only the statement answers it as asked. */
+  suggest(text: string): TrnSuggestion[] | null {
+    const words = plainWords(text);
+    if (!words) return null;
+    const scored = this.index.rowsWithAll(words.filter((w) => w !== "")).map((r) => {
+      const t = this.rows[r];
+      const score = trnScore(t.f, words);
+      const rec = {
+        number: t.number,
+        name: t.name,
+        fromStnCode: t.fromStnCode,
+        fromStnName: t.fromStnName,
+        toStnCode: t.toStnCode,
+        toStnName: t.toStnName,
+        priority0: score,
+        priority: t.priority,
+      } as unknown as TrnSuggestion;
+      return { rec, score, priority: t.priority, key: t.number };
+    });
+    return best(scored);
+  }
+}
+
+/**
+ * The copies of one kind for the store's connection: `now` answers from them while they are
+ * current, else null, and reads them again (once at a time) so a later keystroke finds them.
+ */
+export class Copies<C> {
+  private held: { db: SqlDb; writes: number; copy: C } | null = null;
+  private reading: Promise<void> | null = null;
+
+  constructor(private readonly read: (db: SqlDb) => Promise<C>) {}
+
+  /** The current copy of `db`, or null; a missing or outdated one is read in the background. */
+  now(db: SqlDb | undefined): C | null {
+    if (!db) return null;
+    const h = this.held;
+    if (h && h.db === db && h.writes === db.writes) return h.copy;
+    void this.warm(db);
+    return null;
+  }
+
+  /** Reads the copy of `db` unless it is current or being read; never fails. */
+  async warm(db: SqlDb | undefined): Promise<void> {
+    if (!db) return;
+    const h = this.held;
+    if (h && h.db === db && h.writes === db.writes) return;
+    if (this.reading) return this.reading;
+    // The count as the read is issued: a write issued after it may or may not be in what it reads.
+    const writes = db.writes;
+    this.reading = this.read(db)
+      .then((copy) => {
+        this.held = { db, writes, copy };
+      })
+      .catch((e: unknown) => console.log("ERR: suggestion copies: " + String(e)))
+      .finally(() => {
+        this.reading = null;
+      });
+    return this.reading;
+  }
+}
