@@ -98,15 +98,42 @@ class WordIndex {
 const rank = (v: number | null): number => (v === null ? -Infinity : v);
 const num = (v: unknown): number | null => (typeof v === "number" ? v : v == null ? null : Number(v));
 
-/** The best LIMIT of `rows` by score, then priority, both descending, then key ascending. */
-function best<T>(rows: { rec: T; score: number; priority: number | null; key: string }[]): T[] {
-  rows.sort(
-    (a, b) =>
-      b.score - a.score ||
-      rank(b.priority) - rank(a.priority) ||
-      (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
-  );
-  return rows.slice(0, LIMIT).map((r) => r.rec);
+/**
+ * Each row's place in the statements' order after the score: priority descending, then key
+ * ascending. Fixed for a copy, so a keystroke sorts numbers only.
+ */
+function tieOrder(rows: { priority: number | null; key: string }[]): Int32Array {
+  const byTie = rows.map((_, r) => r);
+  byTie.sort((a, b) => {
+    const x = rows[a];
+    const y = rows[b];
+    return rank(y.priority) - rank(x.priority) || (x.key < y.key ? -1 : x.key > y.key ? 1 : 0);
+  });
+  const place = new Int32Array(rows.length);
+  byTie.forEach((r, i) => (place[r] = i));
+  return place;
+}
+
+/** The best LIMIT of the candidate rows by score, descending, then by their place; each made a record. */
+function best<T>(
+  cands: number[],
+  scoreOf: (r: number) => number,
+  place: Int32Array,
+  rec: (r: number, score: number) => T,
+): T[] {
+  const n = place.length;
+  // Score 0 to 99 and a place below n make one number that sorts in the statements' order.
+  const keys = new Float64Array(cands.length);
+  cands.forEach((r, i) => (keys[i] = (99 - scoreOf(r)) * n + place[r]));
+  keys.sort();
+  const byPlace = new Int32Array(n);
+  cands.forEach((r) => (byPlace[place[r]] = r));
+  const out: T[] = [];
+  for (let i = 0; i < keys.length && i < LIMIT; i++) {
+    const k = keys[i];
+    out.push(rec(byPlace[k % n], 99 - Math.floor(k / n)));
+  }
+  return out;
 }
 
 interface StnCopy {
@@ -142,10 +169,16 @@ async function readAll(db: SqlDb, table: string, cols: readonly string[]): Promi
 
 /** The stations of one connection's `Stn` as read. */
 export class StnCopies {
+  private readonly place: Int32Array;
+
   private constructor(
     private readonly rows: StnCopy[],
     private readonly index: WordIndex,
-  ) {}
+    /** The asset's ready answers of a lone letter or digit: rows and scores, best first. */
+    private readonly first: Map<string, [number, number][]>,
+  ) {
+    this.place = tieOrder(rows.map((s) => ({ priority: s.priority, key: s.code })));
+  }
 
   static readonly read = async (db: SqlDb): Promise<StnCopies> => {
     const all = await readAll(db, "Stn", STN_COLUMNS);
@@ -175,7 +208,19 @@ export class StnCopies {
         return [f.name, f.localName, f.address, f.alias];
       },
     );
-    return new StnCopies(rows, index);
+    const row = new Map(rows.map((s, r) => [s.code, r]));
+    // A file built without the ready answers has none, and every text is matched as usual.
+    const first = new Map<string, [number, number][]>();
+    const ready = await readAll(db, "StnFirst", ["ch", "rank", "code", "score"]);
+    ready.sort((a, b) => Number(a[1]) - Number(b[1]));
+    for (const [ch, , code, score] of ready) {
+      const r = row.get(code as string);
+      if (r === undefined) continue;
+      const list = first.get(ch as string) ?? [];
+      list.push([r, Number(score)]);
+      first.set(ch as string, list);
+    }
+    return new StnCopies(rows, index, first);
   };
 
   /** The suggestions for `text`, or null when only the statement answers it as asked. */
@@ -183,31 +228,33 @@ export class StnCopies {
     const words = plainWords(text);
     if (!words) return null;
     const [w0, w1, w2, w3] = words;
-    const scored = this.index.rowsWithAll(words.filter((w) => w !== "")).map((r) => {
-      const s = this.rows[r];
-      const f = s.f;
+    const ready = w1 === "" && w2 === "" && w3 === "" ? this.first.get(w0) : undefined;
+    if (ready) return ready.map(([r, score]) => this.rec(r, score));
+    const score = (r: number): number => {
+      const f = this.rows[r].f;
       const nameStarts = (w: string) => starts(f.name, w) || starts(f.code, w) || wordStarts(f.name, w);
-      const score = equals(f.code, w0)
-        ? 98
-        : equals(f.name, w0)
-          ? 97
-          : nameStarts(w0)
-            ? 96
-            : (w1 !== "" && nameStarts(w1)) || (w2 !== "" && nameStarts(w2)) || (w3 !== "" && nameStarts(w3))
-              ? 86
-              : 0;
-      const rec = {
-        code: s.code,
-        name: s.name,
-        localName: s.localName,
-        address: s.address,
-        type: s.type,
-        priority: s.priority,
-        priority0: score,
-      } as unknown as StnSuggestion;
-      return { rec, score, priority: s.priority, key: s.code };
-    });
-    return best(scored);
+      if (equals(f.code, w0)) return 98;
+      if (equals(f.name, w0)) return 97;
+      if (nameStarts(w0)) return 96;
+      return (w1 !== "" && nameStarts(w1)) || (w2 !== "" && nameStarts(w2)) || (w3 !== "" && nameStarts(w3))
+        ? 86
+        : 0;
+    };
+    const cands = this.index.rowsWithAll(words.filter((w) => w !== ""));
+    return best(cands, score, this.place, (r, sc) => this.rec(r, sc));
+  }
+
+  private rec(r: number, score: number): StnSuggestion {
+    const s = this.rows[r];
+    return {
+      code: s.code,
+      name: s.name,
+      localName: s.localName,
+      address: s.address,
+      type: s.type,
+      priority: s.priority,
+      priority0: score,
+    } as unknown as StnSuggestion;
   }
 }
 
@@ -256,10 +303,14 @@ function trnScore(f: TrnCopy["f"], words: string[]): number {
 
 /** The official trains of one connection's `Trn` as read. */
 export class TrnCopies {
+  private readonly place: Int32Array;
+
   private constructor(
     private readonly rows: TrnCopy[],
     private readonly index: WordIndex,
-  ) {}
+  ) {
+    this.place = tieOrder(rows.map((t) => ({ priority: t.priority, key: t.number })));
+  }
 
   static readonly read = async (db: SqlDb): Promise<TrnCopies> => {
     const all = await readAll(db, "Trn", TRN_COLUMNS);
@@ -301,22 +352,25 @@ export class TrnCopies {
   suggest(text: string): TrnSuggestion[] | null {
     const words = plainWords(text);
     if (!words) return null;
-    const scored = this.index.rowsWithAll(words.filter((w) => w !== "")).map((r) => {
-      const t = this.rows[r];
-      const score = trnScore(t.f, words);
-      const rec = {
-        number: t.number,
-        name: t.name,
-        fromStnCode: t.fromStnCode,
-        fromStnName: t.fromStnName,
-        toStnCode: t.toStnCode,
-        toStnName: t.toStnName,
-        priority0: score,
-        priority: t.priority,
-      } as unknown as TrnSuggestion;
-      return { rec, score, priority: t.priority, key: t.number };
-    });
-    return best(scored);
+    const cands = this.index.rowsWithAll(words.filter((w) => w !== ""));
+    return best(
+      cands,
+      (r) => trnScore(this.rows[r].f, words),
+      this.place,
+      (r, score) => {
+        const t = this.rows[r];
+        return {
+          number: t.number,
+          name: t.name,
+          fromStnCode: t.fromStnCode,
+          fromStnName: t.fromStnName,
+          toStnCode: t.toStnCode,
+          toStnName: t.toStnName,
+          priority0: score,
+          priority: t.priority,
+        } as unknown as TrnSuggestion;
+      },
+    );
   }
 }
 
