@@ -136,15 +136,16 @@ function best<T>(
   return out;
 }
 
-interface StnCopy {
-  code: string;
-  name: string;
-  localName: string;
-  address: string;
-  type: number;
-  priority: number | null;
-  f: { code: string; name: string; localName: string; address: string; alias: string };
+/** A row as it is handed over, less its score, with its searched columns folded. */
+interface Copy<R, F> {
+  rec: R;
+  f: F;
 }
+
+type StnCopy = Copy<
+  Omit<StnSuggestion, "priority0">,
+  { code: string; name: string; localName: string; address: string; alias: string }
+>;
 
 const STN_COLUMNS = ["code", "name", "localName", "address", "alias", "type", "priority"] as const;
 const TRN_COLUMNS = [
@@ -177,19 +178,14 @@ export class StnCopies {
     /** The asset's ready answers of a lone letter or digit: rows and scores, best first. */
     private readonly first: Map<string, [number, number][]>,
   ) {
-    this.place = tieOrder(rows.map((s) => ({ priority: s.priority, key: s.code })));
+    this.place = tieOrder(rows.map((s) => ({ priority: num(s.rec.priority), key: s.rec.code })));
   }
 
   static readonly read = async (db: SqlDb): Promise<StnCopies> => {
     const all = await readAll(db, "Stn", STN_COLUMNS);
     await turn();
     const rows = all.map(([code, name, localName, address, alias, type, priority]): StnCopy => ({
-      code: code as string,
-      name: name as string,
-      localName: localName as string,
-      address: address as string,
-      type: type as number,
-      priority: num(priority),
+      rec: { code, name, localName, address, type, priority } as StnCopy["rec"],
       f: {
         code: fold(code),
         name: fold(name),
@@ -208,7 +204,7 @@ export class StnCopies {
         return [f.name, f.localName, f.address, f.alias];
       },
     );
-    const row = new Map(rows.map((s, r) => [s.code, r]));
+    const row = new Map(rows.map((s, r) => [s.rec.code, r]));
     // A file built without the ready answers has none, and every text is matched as usual.
     const first = new Map<string, [number, number][]>();
     const ready = await readAll(db, "StnFirst", ["ch", "rank", "code", "score"]);
@@ -245,28 +241,13 @@ export class StnCopies {
   }
 
   private rec(r: number, score: number): StnSuggestion {
-    const s = this.rows[r];
-    return {
-      code: s.code,
-      name: s.name,
-      localName: s.localName,
-      address: s.address,
-      type: s.type,
-      priority: s.priority,
-      priority0: score,
-    } as unknown as StnSuggestion;
+    return { ...this.rows[r].rec, priority0: score };
   }
 }
 
-interface TrnCopy {
-  number: string;
-  name: string;
-  fromStnCode: string;
-  fromStnName: string;
-  toStnCode: string;
-  toStnName: string;
-  priority: number;
-  f: {
+type TrnCopy = Copy<
+  Omit<TrnSuggestion, "priority0">,
+  {
     number: string;
     name: string;
     localName: string;
@@ -274,8 +255,8 @@ interface TrnCopy {
     fromStnName: string;
     toStnCode: string;
     toStnName: string;
-  };
-}
+  }
+>;
 
 /** The score of one train: the first line that holds, word by word, as `trnScoreLines` orders them. */
 function trnScore(f: TrnCopy["f"], words: string[]): number {
@@ -309,7 +290,7 @@ export class TrnCopies {
     private readonly rows: TrnCopy[],
     private readonly index: WordIndex,
   ) {
-    this.place = tieOrder(rows.map((t) => ({ priority: t.priority, key: t.number })));
+    this.place = tieOrder(rows.map((t) => ({ priority: t.rec.priority ?? 0, key: t.rec.number })));
   }
 
   static readonly read = async (db: SqlDb): Promise<TrnCopies> => {
@@ -317,13 +298,15 @@ export class TrnCopies {
     await turn();
     const rows = all.map(
       ([number, name, localName, fromStnCode, fromStnName, toStnCode, toStnName, type]): TrnCopy => ({
-        number: number as string,
-        name: name as string,
-        fromStnCode: fromStnCode as string,
-        fromStnName: fromStnName as string,
-        toStnCode: toStnCode as string,
-        toStnName: toStnName as string,
-        priority: priorityOf(type),
+        rec: {
+          number,
+          name,
+          fromStnCode,
+          fromStnName,
+          toStnCode,
+          toStnName,
+          priority: priorityOf(type),
+        } as TrnCopy["rec"],
         f: {
           number: fold(number),
           name: fold(name),
@@ -357,19 +340,7 @@ export class TrnCopies {
       cands,
       (r) => trnScore(this.rows[r].f, words),
       this.place,
-      (r, score) => {
-        const t = this.rows[r];
-        return {
-          number: t.number,
-          name: t.name,
-          fromStnCode: t.fromStnCode,
-          fromStnName: t.fromStnName,
-          toStnCode: t.toStnCode,
-          toStnName: t.toStnName,
-          priority0: score,
-          priority: t.priority,
-        } as unknown as TrnSuggestion;
-      },
+      (r, score) => ({ ...this.rows[r].rec, priority0: score }),
     );
   }
 }
