@@ -23,11 +23,10 @@ export interface BenchResult {
 
 const now = (): number => performance.now();
 
-/** One search as the trains screen runs it: the nearby sets, then the pair query on them. */
+/** One search as the trains screen runs it: the nearby sets and the pair query on them, one store call. */
 async function timeSearch(store: BenchStore, a: string, b: string): Promise<[number, PairKind, number]> {
   const t = now();
-  const sets = await store.getNearestStns(a, b);
-  const list = await store.searchTrains(a, b, sets);
+  const { sets, list } = await store.searchBetween(a, b);
   return [now() - t, pairKind(sets, list.length), list.length];
 }
 

@@ -7,7 +7,7 @@ import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
 import { getFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
-import { getDistance, getNearestStns, searchPair } from "./ir_search";
+import { getDistance, getNearestStns, searchBetween, searchPair } from "./ir_search";
 import { syncPart } from "./sync_parts";
 import {
   getStnLatLng,
@@ -62,6 +62,20 @@ class DbIRStore extends DbFile {
 
   async getNearestStns(from: string, to: string): Promise<StnSets> {
     return this._db ? getNearestStns(this._db, from, to) : { from: [], fromMap: {}, to: [], toMap: {} };
+  }
+
+  /**
+   * A search between two stations as the trains screen runs it: the sets of `getNearestStns` and the
+   * list `searchTrains` gives on them, in fewer reads than the two calls.
+   */
+  async searchBetween(
+    from: string,
+    to: string,
+    filtersCode: FiltersCode = {},
+    sortCode: SortCode = {},
+  ): Promise<{ sets: StnSets; list: TrainRecord[] }> {
+    if (!this._db) return { sets: { from: [], fromMap: {}, to: [], toMap: {} }, list: [] };
+    return searchBetween(this._db, from, to, filtersCode, sortCode, TimeUtil.now());
   }
 
   /** Both codes: the pair search; one code: that station's board; none: every train. */

@@ -137,13 +137,105 @@ function sideStations(codes: string[], gaps: Record<string, number> | undefined,
   return { stations, index };
 }
 
+/** A station as `readStations` finds it in `Stn`, with its packed halts unless it is read from `Sch`. */
+export interface StationRead extends StnRow {
+  /** `Stn.nearestStations` of a picked station ("" when null); "" for the others. */
+  near: string;
+  /** A picked station's halts of trains of type 0 or 1 in `Sch`, official or not; 0 for the others. */
+  schHalts: number;
+}
+
+/** What `readStations` read: the stations found in `Stn`, the `Sch` rows of those read from it. */
+export interface StationsRead {
+  stn: Map<string, StationRead>;
+  rows: HaltRow[];
+}
+
+// A nearby list as a JSON array of its items.
+const LIST_JSON = `('["' || replace(ifnull(L.nearestStations, ''), ',', '","') || '"]')`;
+
+// The two picked stations (E) and the codes of their nearby lists (W), split as `parseNearest` splits
+// them; a list that is no plain text of codes reads as empty, and the caller sees which codes were read.
+const LISTED =
+  "with E(code) as (values (?), (?)), W(code) as (select code from E union" +
+  " select trim(substr(J.value, 1, instr(J.value || ':', ':') - 1)) from Stn L," +
+  ` json_each(case when json_valid(${LIST_JSON}) then ${LIST_JSON} else '[]' end) J` +
+  " where L.code in (select code from E))";
+
 /**
- * Both sides' halts of official trains: each station's packed blob, or its `Sch` rows when it is
- * marked or could not be packed. The blobs come joined into one, since handing the page one value
- * costs far less than one per station; they are joined as they stand (text of a UTF-8 file keeps
- * every byte, so the cast gives them back exactly), which costs a fraction of joining them in hex.
- * Halts at stations missing from `Stn` are left out.
+ * The stations that `where` picks from `Stn` S: each one's packed blob, or its `Sch` rows (official
+ * trains, known distance) when it is marked or could not be packed. The blobs come joined into one,
+ * since handing the page one value costs far less than one per station; they are joined as they stand
+ * (text of a UTF-8 file keeps every byte, so the cast gives them back exactly), which costs a fraction
+ * of joining them in hex. With `ends` the statement begins with LISTED, and the picked stations (E)
+ * come with their nearby lists and counts of `Sch` halts.
  */
+async function readStations(
+  db: SqlDb,
+  where: string,
+  params: string[],
+  ends: boolean,
+): Promise<StationsRead & { listed: string[] | null }> {
+  const picked = "S.code in (select code from E)";
+  const [row] = await db.select(
+    (ends ? LISTED + " " : "") +
+      "select json_group_array(json_array(code, name, zone, ifnull(length(halts), -1), near, n)) as s," +
+      " cast(group_concat(halts, '') as blob) as h," +
+      " json_group_array(json(rows)) filter (where rows is not null) as r," +
+      (ends ? " (select json_group_array(code) from W) as w" : " null as w") +
+      " from (select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
+      (ends
+        ? ` case when ${picked} then ifnull(S.nearestStations, '') end as near,` +
+          ` case when ${picked} then (select count(*) from Sch X where X.stnCode = S.code and X.type in (0, 1)) end as n,`
+        : " null as near, null as n,") +
+      ` case when H.halts is null then (select ${rowsJson("X")} and X.stnCode = S.code) end as rows` +
+      " from Stn S left join StnHalts H on H.code = S.code" +
+      " and not exists (select 1 from StnHaltsDirty D where D.code = S.code)" +
+      ` where ${where} order by S.code)`,
+    params,
+  );
+  const stn = new Map<string, StationRead>();
+  const all = row?.h instanceof Uint8Array ? row.h : new Uint8Array(0);
+  let at = 0;
+  for (const [code, name, zone, len, near, n] of JSON.parse(String(row?.s ?? "[]")) as [
+    string,
+    string,
+    number,
+    number,
+    string | number | null,
+    number | null,
+  ][]) {
+    const halts = len < 0 ? null : all.subarray(at, at + len);
+    stn.set(code, { name, zone, halts, near: String(near ?? ""), schHalts: Number(n ?? 0) });
+    if (len > 0) at += len;
+  }
+  return {
+    stn,
+    rows: (JSON.parse(String(row?.r ?? "[]")) as HaltRow[][]).flat(),
+    listed: typeof row?.w === "string" ? (JSON.parse(row.w) as string[]) : null,
+  };
+}
+
+/** Both sides' halts from stations already read; halts at stations missing from `stn` are left out. */
+export function sidesOf(
+  from: string[],
+  to: string[],
+  gaps: { from?: Record<string, number>; to?: Record<string, number> },
+  read: { stn: Map<string, StnRow>; rows: HaltRow[] },
+): { from: SideHalts; to: SideHalts } {
+  const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined): SideHalts => {
+    const { stations, index } = sideStations(codesOf, gapsOf, read.stn);
+    const parts: Part[] = [{ rows: read.rows }];
+    stations.forEach((st, s) => {
+      const packed = read.stn.get(st.code)!.halts;
+      if (packed) parts.push({ s, packed });
+    });
+    return sideOf(stations, index, parts);
+  };
+  return { from: fill(from, gaps.from), to: fill(to, gaps.to) };
+}
+
+/** Both sides' halts of official trains, read in one statement (see `readStations`). */
 export async function readPacked(
   db: SqlDb,
   from: string[],
@@ -151,40 +243,63 @@ export async function readPacked(
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
 ): Promise<{ from: SideHalts; to: SideHalts }> {
   const codes = [...new Set([...from, ...to])];
-  const [row] = await db.select(
-    "select json_group_array(json_array(code, name, zone, ifnull(length(halts), -1))) as s," +
-      " cast(group_concat(halts, '') as blob) as h," +
-      " json_group_array(json(rows)) filter (where rows is not null) as r from" +
-      " (select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
-      ` case when H.halts is null then (select ${rowsJson("X")} and X.stnCode = S.code) end as rows` +
-      " from Stn S left join StnHalts H on H.code = S.code" +
-      " and not exists (select 1 from StnHaltsDirty D where D.code = S.code)" +
-      ` where S.code in (${marks(codes.length)}) order by S.code)`,
-    codes,
-  );
-  const stn = new Map<string, StnRow>();
-  const all = row?.h instanceof Uint8Array ? row.h : new Uint8Array(0);
-  let at = 0;
-  for (const [code, name, zone, len] of JSON.parse(String(row?.s ?? "[]")) as [
-    string,
-    string,
-    number,
-    number,
-  ][]) {
-    stn.set(code, { name, zone, halts: len < 0 ? null : all.subarray(at, at + len) });
-    if (len > 0) at += len;
+  return sidesOf(from, to, gaps, await readStations(db, `S.code in (${marks(codes.length)})`, codes, false));
+}
+
+/**
+ * The two picked stations of a search with their nearby lists, and every station of those lists, in one
+ * statement: what the distance test needs, and the halts of either search that follows it. `listed` is
+ * the codes read for the lists; a code of a list that `parseNearest` finds and this lacks was not read.
+ */
+export async function readEnds(
+  db: SqlDb,
+  from: string,
+  to: string,
+): Promise<StationsRead & { listed: string[] }> {
+  const read = await readStations(db, "S.code in (select code from W)", [from, to], true);
+  return { ...read, listed: read.listed ?? [] };
+}
+
+/**
+ * The largest distance between the two stations over the trains that halt at both, from their packed
+ * halts (ordered by train); null when either station's blob leaves out some of its `Sch` halts (a train
+ * missing from `Trn`), and -1 when no train halts at both.
+ */
+export function packedDistance(a: StationRead, b: StationRead): number | null {
+  const x = a.halts;
+  const y = b.halts;
+  if (!x || !y || x.length !== a.schHalts * HALT_BYTES || y.length !== b.schHalts * HALT_BYTES) return null;
+  const trn = (v: Uint8Array, o: number): number =>
+    ((v[o] << 24) | (v[o + 1] << 16) | (v[o + 2] << 8) | v[o + 3]) >>> 0;
+  const km = (v: Uint8Array, o: number): number => (v[o + 4] << 8) | v[o + 5];
+  let d = -1;
+  let i = 0;
+  let j = 0;
+  while (i < x.length && j < y.length) {
+    const n = trn(x, i);
+    const m = trn(y, j);
+    if (n !== m) {
+      if (n < m) i += HALT_BYTES;
+      else j += HALT_BYTES;
+      continue;
+    }
+    let xLo = km(x, i);
+    let xHi = xLo;
+    for (i += HALT_BYTES; i < x.length && trn(x, i) === n; i += HALT_BYTES) {
+      const k = km(x, i);
+      if (k < xLo) xLo = k;
+      if (k > xHi) xHi = k;
+    }
+    let yLo = km(y, j);
+    let yHi = yLo;
+    for (j += HALT_BYTES; j < y.length && trn(y, j) === n; j += HALT_BYTES) {
+      const k = km(y, j);
+      if (k < yLo) yLo = k;
+      if (k > yHi) yHi = k;
+    }
+    d = Math.max(d, yHi - xLo, xHi - yLo);
   }
-  const rows = (JSON.parse(String(row?.r ?? "[]")) as HaltRow[][]).flat();
-  const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined): SideHalts => {
-    const { stations, index } = sideStations(codesOf, gapsOf, stn);
-    const parts: Part[] = [{ rows }];
-    stations.forEach((st, s) => {
-      const packed = stn.get(st.code)!.halts;
-      if (packed) parts.push({ s, packed });
-    });
-    return sideOf(stations, index, parts);
-  };
-  return { from: fill(from, gaps.from), to: fill(to, gaps.to) };
+  return d;
 }
 
 /**

@@ -11,7 +11,8 @@ import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
 import { getFilters } from "./ir_filters";
 import { convertMap, trainColumns, trainJoins } from "./ir_records";
-import { getNearestStns, searchComparator } from "./ir_search";
+import { packedDistance, readEnds } from "./ir_halts";
+import { getDistance, getNearestStns, searchComparator } from "./ir_search";
 import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
 
 const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
@@ -86,13 +87,17 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
       const want = all.slice(0, 1000).sort(searchComparator({}));
       const got = await DbIR.searchTrains(a, b, sets, filtersCode, {});
       expect(got, `${a} to ${b}`).toEqual(want);
+      expect(await DbIR.searchBetween(a, b, filtersCode, {}), `${a} to ${b} in one call`).toEqual({
+        sets,
+        list: got,
+      });
       trains += all.length;
       if (all.length > 1000) cut++;
     }
     return { trains, cut };
   };
 
-  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order", async () => {
+  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order, in two calls or one", async () => {
     expect(pairs).toHaveLength(300);
     const { trains, cut } = await same({}, pairs);
     expect(trains).toBeGreaterThan(20_000);
@@ -104,6 +109,36 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
     const sets = await getNearestStns(db, "SRP", "BP");
     expect(await DbIR.searchTrains("SRP", "BP", sets, {}, {})).toHaveLength(808);
   });
+
+  it("works out from the packed halts the distance of the statement over both stations' halts", async () => {
+    // Every station with halts, against each station of its nearby list and against one far away.
+    const rows = await db.select(
+      "select S.code as code, S.nearestStations as near from Stn S join StnHalts H on H.code = S.code order by S.code",
+    );
+    const codes = rows.map((r) => String(r.code));
+    const list: [string, string][] = [];
+    rows.forEach((r, i) => {
+      if (i % 4 !== 0) return;
+      for (const item of String(r.near).split(",")) list.push([codes[i], item.split(":")[0]]);
+      list.push([codes[i], codes[(i * 7919) % codes.length]]);
+    });
+    expect(list.length).toBeGreaterThan(10_000);
+    let near = 0;
+    let none = 0;
+    for (const [a, b] of list) {
+      const ends = await readEnds(db, a, b);
+      const x = ends.stn.get(a);
+      const y = ends.stn.get(b);
+      const want = await getDistance(db, a, b);
+      // The shipped timetable has no halt outside the blobs, so every pair of found stations is worked out.
+      if (!x || !y) expect(want, `${a} to ${b}`).toBe(9999);
+      else expect(packedDistance(x, y) ?? "left out", `${a} to ${b}`).toBe(want === 9999 ? -1 : want);
+      if (want <= 50) near++;
+      if (want === 9999) none++;
+    }
+    expect(near).toBeGreaterThan(1000);
+    expect(none).toBeGreaterThan(1000);
+  }, 120_000);
 
   it.each<[string, FiltersCode]>([
     ["departures 06:00 to 10:00", { tod: "6:10:0:0" }],

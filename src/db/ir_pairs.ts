@@ -2,7 +2,7 @@
 // read by rowid and joined with those halts into records.
 import type { SqlDb } from "../platform/sqlite/contract";
 import { getClassCodes } from "../util/trn_tables";
-import { readFiltered, readPacked, type SideHalts } from "./ir_halts";
+import { readFiltered, readPacked, sidesOf, type SideHalts, type StationsRead } from "./ir_halts";
 import { getScopedFilters } from "./ir_filters";
 import { fmtTotTime, priorityOf } from "./ir_records";
 import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
@@ -157,23 +157,29 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
 /**
  * One record per official train from a station of the from set to one of the to set, in train-number
  * order, at most PAIR_LIMIT trains. Each set's halts come as one packed row per station (read from
- * `Sch` when a filter tests single halts), are merged here, and only the kept trains are read.
+ * `Sch` when a filter tests single halts), are merged here, and only the kept trains are read. `read`
+ * hands in the stations of both sets when the caller has read them already, for a search without
+ * filters of single halts.
  */
 export async function pairRecords(
   db: SqlDb,
   sets: StnSets,
   filtersCode: FiltersCode,
   now: number,
+  read?: StationsRead,
 ): Promise<TrainRecord[]> {
   const from = sets.from ?? [];
   const to = sets.to ?? [];
   if (from.length === 0 || to.length === 0) return [];
   const filt = getScopedFilters(filtersCode, now);
   const gaps = { from: sets.fromMap, to: sets.toMap };
+  const unfiltered = filt.from.sql === "" && filt.to.sql === "";
   const halts =
-    filt.from.sql === "" && filt.to.sql === ""
-      ? await readPacked(db, from, to, gaps)
-      : await readFiltered(db, from, to, gaps, filt);
+    read && unfiltered
+      ? sidesOf(from, to, gaps, read)
+      : unfiltered
+        ? await readPacked(db, from, to, gaps)
+        : await readFiltered(db, from, to, gaps, filt);
   const kept = choosePairs(halts.from, halts.to);
   if (kept.size === 0) return [];
   const [row] = await db.select(

@@ -2,6 +2,7 @@
 // train, and the in-memory sort.
 import type { SqlDb } from "../platform/sqlite/contract";
 import { firstSort } from "./ir_filters";
+import { packedDistance, readEnds } from "./ir_halts";
 import { pairRecords } from "./ir_pairs";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -38,6 +39,13 @@ export function parseNearest(text: string): { codes: string[]; map: Record<strin
   return { codes, map };
 }
 
+const ownSets = (from: string, to: string): Required<StnSets> => ({
+  from: [from],
+  fromMap: { [from]: 0 },
+  to: [to],
+  toMap: { [to]: 0 },
+});
+
 /** The distance and both stored lists in one statement: one round trip to the engine per search. */
 export async function getNearestStns(db: SqlDb, from: string, to: string): Promise<Required<StnSets>> {
   const rows = await db.select(
@@ -46,8 +54,7 @@ export async function getNearestStns(db: SqlDb, from: string, to: string): Promi
     [from, to, from, to],
   );
   const row = rows[0];
-  if (distanceOf(row) <= NEARBY_SEARCH_KM)
-    return { from: [from], fromMap: { [from]: 0 }, to: [to], toMap: { [to]: 0 } };
+  if (distanceOf(row) <= NEARBY_SEARCH_KM) return ownSets(from, to);
   const f = parseNearest(String(row?.f ?? ""));
   const t = parseNearest(String(row?.t ?? ""));
   return { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
@@ -100,4 +107,42 @@ export async function searchPair(
 ): Promise<TrainRecord[]> {
   const recs = await pairRecords(db, sets, filtersCode, now);
   return recs.sort(searchComparator(sortCode));
+}
+
+/**
+ * The station sets of `getNearestStns` and the list that `searchPair` gives on them, in two reads where
+ * those take three. The first reads both stations, their nearby lists and the packed halts of every
+ * station named there; the distance is worked out from the two stations' halts (by `getDistance` when
+ * a blob leaves some of a station's halts out), and the search goes on with the halts of whichever sets
+ * that picks, so only its trains are left to read. The halts of the unpicked sets were read for nothing,
+ * which costs less than a third read when the lists are picked.
+ */
+export async function searchBetween(
+  db: SqlDb,
+  from: string,
+  to: string,
+  filtersCode: FiltersCode,
+  sortCode: SortCode,
+  now: number,
+): Promise<{ sets: Required<StnSets>; list: TrainRecord[] }> {
+  const ends = await readEnds(db, from, to);
+  const a = ends.stn.get(from);
+  const b = ends.stn.get(to);
+  let d = NO_DISTANCE;
+  if (a && b) {
+    const packed = packedDistance(a, b);
+    d = packed === null ? await getDistance(db, from, to) : packed < 0 ? NO_DISTANCE : packed;
+  }
+  let sets: Required<StnSets>;
+  if (d <= NEARBY_SEARCH_KM) sets = ownSets(from, to);
+  else {
+    const f = parseNearest(a?.near ?? "");
+    const t = parseNearest(b?.near ?? "");
+    sets = { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
+  }
+  // Every station of the sets was read, unless a list holds what the statement could not split.
+  const listed = new Set(ends.listed);
+  const all = [...sets.from, ...sets.to].every((c) => listed.has(c));
+  const recs = await pairRecords(db, sets, filtersCode, now, all ? ends : undefined);
+  return { sets, list: recs.sort(searchComparator(sortCode)) };
 }

@@ -1,0 +1,138 @@
+// The search in one call against the two calls it stands for, on stations whose halts the blobs do not
+// all hold: an imaginary train's, a marked station's, a station that could not be packed.
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type Database from "better-sqlite3";
+import { FakeClock, useClockForTests } from "../platform/clock/clock";
+import type { DbIR } from "./db_ir";
+import { HALTS_REFRESH } from "./ir_halts";
+import { NOW, openFixture } from "./ir_test_fixture";
+import type { FiltersCode, SortCode } from "./ir_types";
+
+let ir: typeof DbIR;
+
+function write(db: Database.Database): void {
+  const stn = db.prepare("insert into Stn (code, name, nearestStations) values (?, ?, ?)");
+  stn.run("UNP", "Unpacked Halt", "UNP:0");
+  stn.run("UNQ", "Late Halt", "UNQ:0");
+  stn.run("LON", "Lonely", "");
+  stn.run("FAR", "Far Away", "FAR:0,PAS:20");
+  // A tab before a code: the script's split finds AAA, the statement's finds nothing to read.
+  stn.run("ODD", "Odd List", "ODD:0,\tAAA:4");
+  db.prepare("update Stn set nearestStations = 'NDLS:0,NWD:4' where code = 'NDLS'").run();
+  const trn = db.prepare("insert into Trn (number, name, type) values (?, ?, 6)");
+  const sch = db.prepare(
+    "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values (?, ?, ?, ?, ?, ?)",
+  );
+  for (const [number, halts] of [
+    [
+      "33001",
+      [
+        ["NDLS", 0, 100, 1, 0],
+        ["OVL", 600, 0, 1, 500],
+      ],
+    ],
+    [
+      "33002",
+      [
+        ["DEC", 0, 100, 1, 0],
+        ["OVL", 500, 0, 1, 400],
+      ],
+    ],
+    // The day at UNQ does not fit a packed halt, so UNQ is read from Sch.
+    [
+      "33005",
+      [
+        ["UNP", 0, 100, 1, 0],
+        ["UNQ", 150, 0, 300, 30],
+      ],
+    ],
+    [
+      "33006",
+      [
+        ["LON", 0, 100, 1, 0],
+        ["BBB", 900, 0, 1, 900],
+      ],
+    ],
+    [
+      "33007",
+      [
+        ["ODD", 0, 100, 1, 0],
+        ["BBB", 900, 0, 1, 900],
+      ],
+    ],
+    [
+      "33008",
+      [
+        ["OVL", 0, 100, 1, 0],
+        ["PAS", 130, 0, 1, 30],
+      ],
+    ],
+    [
+      "33009",
+      [
+        ["FAR", 0, 100, 1, 0],
+        ["OVL", 400, 0, 1, 300],
+      ],
+    ],
+  ] as [string, (string | number)[][]][]) {
+    trn.run(number, "Fixture " + number);
+    for (const h of halts) sch.run(number, ...h);
+  }
+  // Only an imaginary train runs NDLS to DEC, 10 km apart: their blobs leave it out.
+  sch.run("IMG777", "NDLS", 0, 10, 1, 0);
+  sch.run("IMG777", "DEC", 20, 0, 1, 10);
+  for (const s of HALTS_REFRESH) db.prepare(s.sql).run();
+  // Marked, as a write leaves a station until its transaction repacks it.
+  db.prepare("insert into StnHaltsDirty values ('AAN')").run();
+}
+
+beforeAll(async () => {
+  useClockForTests(new FakeClock(NOW * 1000));
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  ir = await openFixture(write);
+});
+
+describe("search in one call", () => {
+  it.each<[string, string, string, FiltersCode?, SortCode?]>([
+    ["far apart, both lists", "AAA", "BBB"],
+    ["near", "OVL", "PAS"],
+    ["far, a list naming another station", "FAR", "OVL"],
+    ["near, a marked station", "AAN", "AAA"],
+    ["linked by an imaginary train alone", "NDLS", "DEC"],
+    ["a station read from Sch", "UNP", "UNQ"],
+    ["one station without a nearby list", "LON", "BBB"],
+    ["a list the statement cannot split", "ODD", "BBB"],
+    ["one station twice", "AAA", "AAA"],
+    ["an unknown code", "NOPE", "BBB"],
+    ["an unknown code at the end", "BBB", "NOPE"],
+    ["departure hours", "AAA", "BBB", { tod: "0:12:0:0" }],
+    ["a run day near", "AAN", "AAA", { departureDaysOfWeek: 2 }],
+    ["train types, by name", "AAA", "BBB", { types: "2,6" }, { trnName: 1 }],
+  ])("gives the sets and the list of the two calls: %s", async (_, a, b, filtersCode = {}, sortCode = {}) => {
+    const sets = await ir.getNearestStns(a, b);
+    const list = await ir.searchTrains(a, b, sets, filtersCode, sortCode);
+    expect(await ir.searchBetween(a, b, filtersCode, sortCode)).toEqual({ sets, list });
+  });
+
+  it("keeps the pair alone when only an imaginary train links it", async () => {
+    expect(await ir.getDistance("NDLS", "DEC")).toBe(10);
+    const { sets } = await ir.searchBetween("NDLS", "DEC");
+    expect(sets).toEqual({ from: ["NDLS"], fromMap: { NDLS: 0 }, to: ["DEC"], toMap: { DEC: 0 } });
+  });
+
+  it.each<[string, string, string, number, number]>([
+    ["two stations near each other", "OVL", "PAS", 2, 1],
+    ["two stations far apart", "FAR", "OVL", 2, 1],
+    ["stations with halts of imaginary trains", "AAA", "BBB", 3, 6],
+    ["an unknown code", "NOPE", "BBB", 1, 0],
+    ["a station without a nearby list", "LON", "OVL", 1, 0],
+  ])("reads %s in the fewest statements", async (_, a, b, reads, trains) => {
+    const select = vi.spyOn(ir._db!, "select");
+    try {
+      expect((await ir.searchBetween(a, b)).list).toHaveLength(trains);
+      expect(select).toHaveBeenCalledTimes(reads);
+    } finally {
+      select.mockRestore();
+    }
+  });
+});
