@@ -82,17 +82,32 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
     ]);
   });
 
-  it("answers from copies only while no write was issued since they were read", async () => {
-    const copies = new Copies(TrnCopies.read);
-    expect(copies.now(db)).toBeNull();
+  it("answers from copies only while no write was issued since they were read, and reads again once writes pause", async () => {
+    let reads = 0;
+    const copies = new Copies(async (d: SqlDb) => {
+      reads++;
+      return TrnCopies.read(d);
+    });
     await copies.warm(db);
     expect(copies.now(db)?.suggest("rajdhani")?.length).toBeGreaterThan(0);
     const write = db.run("insert into Trn (number, name) values ('X9902', 'Yak Valley Express')");
     // Outdated as soon as the write is issued, before it has run.
     expect(copies.now(db)).toBeNull();
     await write;
+    // Each miss with a write since the last one reads nothing, as while a sync stores its batches.
+    await db.run("update Trn set name = name where number = 'X9902'");
+    expect(copies.now(db)).toBeNull();
+    expect(reads).toBe(1);
+    // A second miss with no write between reads the table again.
+    expect(copies.now(db)).toBeNull();
     await copies.warm(db);
-    expect(copies.now(db)?.suggest("yak va")?.map((r) => r.number)).toEqual(["X9902"]);
+    expect(reads).toBe(2);
+    expect(
+      copies
+        .now(db)
+        ?.suggest("yak va")
+        ?.map((r) => r.number),
+    ).toEqual(["X9902"]);
   });
 
   it("offers a train stored after the word index was built", async () => {

@@ -347,20 +347,28 @@ export class TrnCopies {
 
 /**
  * The copies of one kind for the store's connection: `now` answers from them while they are
- * current, else null, and reads them again (once at a time) so a later keystroke finds them.
+ * current, else null. An outdated copy is read again (once at a time) only once the writes have
+ * paused, so typing during a sync does not read the whole table again at every keystroke.
  */
 export class Copies<C> {
   private held: { db: SqlDb; writes: number; copy: C } | null = null;
   private reading: Promise<void> | null = null;
+  /** The write count at the last answer the copy could not give. */
+  private missed: { db: SqlDb; writes: number } | null = null;
 
   constructor(private readonly read: (db: SqlDb) => Promise<C>) {}
 
-  /** The current copy of `db`, or null; a missing or outdated one is read in the background. */
+  /**
+   * The current copy of `db`, or null. The copy is read again in the background when no write was
+   * issued since the last time it could not answer.
+   */
   now(db: SqlDb | undefined): C | null {
     if (!db) return null;
     const h = this.held;
     if (h && h.db === db && h.writes === db.writes) return h.copy;
-    void this.warm(db);
+    const m = this.missed;
+    if (m && m.db === db && m.writes === db.writes) void this.warm(db);
+    else this.missed = { db, writes: db.writes };
     return null;
   }
 
