@@ -6,7 +6,8 @@ import type { StnSets, TrainRecord } from "../src/db/ir_types";
 /** The part of `DbIR` the benchmark drives; both runs hand over the real store. */
 export interface BenchStore {
   _db: SqlDb | undefined;
-  searchBetween(from: string, to: string): Promise<{ sets: StnSets; list: TrainRecord[] }>;
+  getNearestStns(from: string, to: string): Promise<StnSets>;
+  searchTrains(from: string, to: string, sets: StnSets): Promise<TrainRecord[]>;
   getStnSuggestions(text: string): Promise<unknown[]>;
   getTrnSuggestions(text: string): Promise<unknown[]>;
 }

@@ -23,10 +23,11 @@ export interface BenchResult {
 
 const now = (): number => performance.now();
 
-/** One search as the trains screen runs it: the nearby sets and the pair query on them, one store call. */
+/** One search as the trains screen runs it: the nearby sets, then the pair query on them. */
 async function timeSearch(store: BenchStore, a: string, b: string): Promise<[number, PairKind, number]> {
   const t = now();
-  const { sets, list } = await store.searchBetween(a, b);
+  const sets = await store.getNearestStns(a, b);
+  const list = await store.searchTrains(a, b, sets);
   return [now() - t, pairKind(sets, list.length), list.length];
 }
 

@@ -1,4 +1,4 @@
-import type { SqlValue } from "../platform/sqlite/contract";
+import type { SqlDb, SqlValue } from "../platform/sqlite/contract";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { DbHist } from "./db_hist";
@@ -7,7 +7,7 @@ import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
 import { getFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
-import { getDistance, getNearestStns, searchBetween, searchPair } from "./ir_search";
+import { getDistance, readNearest, searchPair, type EndsRead } from "./ir_search";
 import { syncPart } from "./sync_parts";
 import {
   getStnLatLng,
@@ -60,22 +60,19 @@ class DbIRStore extends DbFile {
     return this._db ? getDistance(this._db, from, to) : 9999;
   }
 
-  async getNearestStns(from: string, to: string): Promise<StnSets> {
-    return this._db ? getNearestStns(this._db, from, to) : { from: [], fromMap: {}, to: [], toMap: {} };
-  }
-
   /**
-   * A search between two stations as the trains screen runs it: the sets of `getNearestStns` and the
-   * list `searchTrains` gives on them, in fewer reads than the two calls.
+   * The halts each `getNearestStns` read with its sets, for the `searchTrains` that follows on those
+   * sets; they serve only while nothing was written since and the sets still name what they cover.
    */
-  async searchBetween(
-    from: string,
-    to: string,
-    filtersCode: FiltersCode = {},
-    sortCode: SortCode = {},
-  ): Promise<{ sets: StnSets; list: TrainRecord[] }> {
-    if (!this._db) return { sets: { from: [], fromMap: {}, to: [], toMap: {} }, list: [] };
-    return searchBetween(this._db, from, to, filtersCode, sortCode, TimeUtil.now());
+  private readonly readWith = new WeakMap<StnSets, { db: SqlDb; writes: number; read: EndsRead }>();
+
+  async getNearestStns(from: string, to: string): Promise<StnSets> {
+    const db = this._db;
+    if (!db) return { from: [], fromMap: {}, to: [], toMap: {} };
+    const writes = db.writes;
+    const { sets, read } = await readNearest(db, from, to);
+    this.readWith.set(sets, { db, writes, read });
+    return sets;
   }
 
   /** Both codes: the pair search; one code: that station's board; none: every train. */
@@ -90,7 +87,9 @@ class DbIRStore extends DbFile {
     if (from === "" && to === "") return this.getTrainList(sortCode, { filtersCode });
     if (from === "") return this.getArr(to, filtersCode, sortCode);
     if (to === "") return this.getDep(from, filtersCode, sortCode);
-    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now());
+    const w = this.readWith.get(sets);
+    const read = w && w.db === this._db && w.writes === this._db.writes ? w.read : undefined;
+    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read);
   }
 
   async getArr(

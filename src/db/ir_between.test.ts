@@ -1,12 +1,13 @@
-// The search in one call against the two calls it stands for, on stations whose halts the blobs do not
-// all hold: an imaginary train's, a marked station's, a station that could not be packed.
+// The sets read with their stations' halts, and the search on them, against a plain reading of both,
+// on stations whose halts the blobs do not all hold: an imaginary train's, a marked station's, a
+// station that could not be packed.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type Database from "better-sqlite3";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import type { DbIR } from "./db_ir";
 import { HALTS_REFRESH } from "./ir_halts";
-import { NOW, openFixture } from "./ir_test_fixture";
-import type { FiltersCode, SortCode } from "./ir_types";
+import { NOW, openFixture, plainNearestStns } from "./ir_test_fixture";
+import type { FiltersCode, SortCode, StnSets } from "./ir_types";
 
 let ir: typeof DbIR;
 
@@ -92,7 +93,7 @@ beforeAll(async () => {
   ir = await openFixture(write);
 });
 
-describe("search in one call", () => {
+describe("the sets with their halts, then the search on them", () => {
   it.each<[string, string, string, FiltersCode?, SortCode?]>([
     ["far apart, both lists", "AAA", "BBB"],
     ["near", "OVL", "PAS"],
@@ -108,16 +109,27 @@ describe("search in one call", () => {
     ["departure hours", "AAA", "BBB", { tod: "0:12:0:0" }],
     ["a run day near", "AAN", "AAA", { departureDaysOfWeek: 2 }],
     ["train types, by name", "AAA", "BBB", { types: "2,6" }, { trnName: 1 }],
-  ])("gives the sets and the list of the two calls: %s", async (_, a, b, filtersCode = {}, sortCode = {}) => {
-    const sets = await ir.getNearestStns(a, b);
-    const list = await ir.searchTrains(a, b, sets, filtersCode, sortCode);
-    expect(await ir.searchBetween(a, b, filtersCode, sortCode)).toEqual({ sets, list });
-  });
+  ])(
+    "gives the sets and the list of a plain reading: %s",
+    async (_, a, b, filtersCode = {}, sortCode = {}) => {
+      const plain = await plainNearestStns(ir._db!, a, b);
+      const list = await ir.searchTrains(a, b, plain, filtersCode, sortCode);
+      const sets = await ir.getNearestStns(a, b);
+      expect({ sets, list: await ir.searchTrains(a, b, sets, filtersCode, sortCode) }).toEqual({
+        sets: plain,
+        list,
+      });
+    },
+  );
 
   it("keeps the pair alone when only an imaginary train links it", async () => {
     expect(await ir.getDistance("NDLS", "DEC")).toBe(10);
-    const { sets } = await ir.searchBetween("NDLS", "DEC");
-    expect(sets).toEqual({ from: ["NDLS"], fromMap: { NDLS: 0 }, to: ["DEC"], toMap: { DEC: 0 } });
+    expect(await ir.getNearestStns("NDLS", "DEC")).toEqual({
+      from: ["NDLS"],
+      fromMap: { NDLS: 0 },
+      to: ["DEC"],
+      toMap: { DEC: 0 },
+    });
   });
 
   it.each<[string, string, string, number, number]>([
@@ -129,8 +141,30 @@ describe("search in one call", () => {
   ])("reads %s in the fewest statements", async (_, a, b, reads, trains) => {
     const select = vi.spyOn(ir._db!, "select");
     try {
-      expect((await ir.searchBetween(a, b)).list).toHaveLength(trains);
+      expect(await ir.searchTrains(a, b, await ir.getNearestStns(a, b))).toHaveLength(trains);
       expect(select).toHaveBeenCalledTimes(reads);
+    } finally {
+      select.mockRestore();
+    }
+  });
+
+  it.each<[string, (sets: StnSets) => Promise<unknown>]>([
+    ["a write between the two calls", () => ir._db!.run("update Stn set zone = zone where code = 'OVL'")],
+    [
+      "sets changed by the caller",
+      async (sets) => {
+        sets.to!.push("AAA");
+        sets.toMap!.AAA = 30;
+      },
+    ],
+  ])("reads the halts again after %s, and lists as a plain reading does", async (_, between) => {
+    const sets = await ir.getNearestStns("OVL", "PAS");
+    await between(sets);
+    const want = await ir.searchTrains("OVL", "PAS", structuredClone(sets));
+    const select = vi.spyOn(ir._db!, "select");
+    try {
+      expect(await ir.searchTrains("OVL", "PAS", sets)).toEqual(want);
+      expect(select).toHaveBeenCalledTimes(2);
     } finally {
       select.mockRestore();
     }

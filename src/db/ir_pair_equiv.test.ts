@@ -12,7 +12,8 @@ import { DbIR, resetDbIRForTests } from "./db_ir";
 import { getFilters } from "./ir_filters";
 import { convertMap, trainColumns, trainJoins } from "./ir_records";
 import { packedDistance, readEnds } from "./ir_halts";
-import { getDistance, getNearestStns, searchComparator } from "./ir_search";
+import { getDistance, searchComparator } from "./ir_search";
+import { plainNearestStns } from "./ir_test_fixture";
 import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
 
 const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
@@ -82,22 +83,23 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
     let trains = 0;
     let cut = 0;
     for (const [a, b] of list) {
-      const sets = await getNearestStns(db, a, b);
+      const sets = await plainNearestStns(db, a, b);
       const all = await plainSearch(db, sets, filtersCode);
       const want = all.slice(0, 1000).sort(searchComparator({}));
-      const got = await DbIR.searchTrains(a, b, sets, filtersCode, {});
-      expect(got, `${a} to ${b}`).toEqual(want);
-      expect(await DbIR.searchBetween(a, b, filtersCode, {}), `${a} to ${b} in one call`).toEqual({
-        sets,
-        list: got,
-      });
+      expect(await DbIR.searchTrains(a, b, sets, filtersCode, {}), `${a} to ${b}`).toEqual(want);
+      // As the screen searches: the sets, then the search on them with the halts read alongside.
+      const read = await DbIR.getNearestStns(a, b);
+      expect(read, `${a} to ${b}, the sets`).toEqual(sets);
+      expect(await DbIR.searchTrains(a, b, read, filtersCode, {}), `${a} to ${b} on the sets read`).toEqual(
+        want,
+      );
       trains += all.length;
       if (all.length > 1000) cut++;
     }
     return { trains, cut };
   };
 
-  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order, in two calls or one", async () => {
+  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order, with its halts read or handed in", async () => {
     expect(pairs).toHaveLength(300);
     const { trains, cut } = await same({}, pairs);
     expect(trains).toBeGreaterThan(20_000);
@@ -106,7 +108,7 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
   }, 300_000);
 
   it("lists a busy pair whole, past the thousand joined rows that once cut it short", async () => {
-    const sets = await getNearestStns(db, "SRP", "BP");
+    const sets = await DbIR.getNearestStns("SRP", "BP");
     expect(await DbIR.searchTrains("SRP", "BP", sets, {}, {})).toHaveLength(808);
   });
 

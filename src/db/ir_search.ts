@@ -2,7 +2,7 @@
 // train, and the in-memory sort.
 import type { SqlDb } from "../platform/sqlite/contract";
 import { firstSort } from "./ir_filters";
-import { packedDistance, readEnds } from "./ir_halts";
+import { packedDistance, readEnds, type StationsRead } from "./ir_halts";
 import { pairRecords } from "./ir_pairs";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -12,12 +12,12 @@ const NO_DISTANCE = 9999;
 
 // The largest distance between two stations over the trains that halt at both. max() skips a null
 // distance as "order by d desc limit 1" does; the count tells "no common train" from a null distance.
-const DISTANCE_SQL =
+export const DISTANCE_SQL =
   "select max(abs(B.km - A.km)) as d, count(*) as n from Sch A join Sch B on B.trnNumber = A.trnNumber" +
   " join Stn SA on SA.code = A.stnCode join Stn SB on SB.code = B.stnCode" +
   " where A.stnCode = ? and B.stnCode = ? and A.type in (0, 1) and B.type in (0, 1)";
 
-const distanceOf = (row: Record<string, unknown> | undefined): number =>
+export const distanceOf = (row: Record<string, unknown> | undefined): number =>
   row && Number(row.n) > 0 ? Number(row.d) : NO_DISTANCE;
 
 /** The largest distance between the two stations over the trains that halt at both; 9999 when none. */
@@ -39,26 +39,12 @@ export function parseNearest(text: string): { codes: string[]; map: Record<strin
   return { codes, map };
 }
 
-const ownSets = (from: string, to: string): Required<StnSets> => ({
+export const ownSets = (from: string, to: string): Required<StnSets> => ({
   from: [from],
   fromMap: { [from]: 0 },
   to: [to],
   toMap: { [to]: 0 },
 });
-
-/** The distance and both stored lists in one statement: one round trip to the engine per search. */
-export async function getNearestStns(db: SqlDb, from: string, to: string): Promise<Required<StnSets>> {
-  const rows = await db.select(
-    `select D.d as d, D.n as n, (select nearestStations from Stn where code = ?) as f,` +
-      ` (select nearestStations from Stn where code = ?) as t from (${DISTANCE_SQL}) D`,
-    [from, to, from, to],
-  );
-  const row = rows[0];
-  if (distanceOf(row) <= NEARBY_SEARCH_KM) return ownSets(from, to);
-  const f = parseNearest(String(row?.f ?? ""));
-  const t = parseNearest(String(row?.t ?? ""));
-  return { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
-}
 
 const clock = (v: unknown): number => ((Number(v) % 1440) + 1440) % 1440;
 
@@ -97,34 +83,24 @@ export function searchComparator(sortCode: SortCode | null | undefined) {
   }
 }
 
-/** Every official train from a station of the from set to a station of the to set. */
-export async function searchPair(
-  db: SqlDb,
-  sets: StnSets,
-  filtersCode: FiltersCode,
-  sortCode: SortCode,
-  now: number,
-): Promise<TrainRecord[]> {
-  const recs = await pairRecords(db, sets, filtersCode, now);
-  return recs.sort(searchComparator(sortCode));
+/** The halts read along with a search's sets, and the codes they cover. */
+export interface EndsRead {
+  ends: StationsRead;
+  listed: Set<string>;
 }
 
 /**
- * The station sets of `getNearestStns` and the list that `searchPair` gives on them, in two reads where
- * those take three. The first reads both stations, their nearby lists and the packed halts of every
- * station named there; the distance is worked out from the two stations' halts (by `getDistance` when
- * a blob leaves some of a station's halts out), and the search goes on with the halts of whichever sets
- * that picks, so only its trains are left to read. The halts of the unpicked sets were read for nothing,
- * which costs less than a third read when the lists are picked.
+ * The nearby-station sets of a search, in one statement that also reads both stations' nearby lists
+ * and the packed halts of every station those lists name. The distance test is worked out from the
+ * two stations' halts (by `getDistance` when a blob leaves some of a station's halts out), so the
+ * search that follows on these sets has its halts already and reads only its trains. The halts of the
+ * unpicked sets were read for nothing, which costs less than a further read when the lists are picked.
  */
-export async function searchBetween(
+export async function readNearest(
   db: SqlDb,
   from: string,
   to: string,
-  filtersCode: FiltersCode,
-  sortCode: SortCode,
-  now: number,
-): Promise<{ sets: Required<StnSets>; list: TrainRecord[] }> {
+): Promise<{ sets: Required<StnSets>; read: EndsRead }> {
   const ends = await readEnds(db, from, to);
   const a = ends.stn.get(from);
   const b = ends.stn.get(to);
@@ -133,16 +109,26 @@ export async function searchBetween(
     const packed = packedDistance(a, b);
     d = packed === null ? await getDistance(db, from, to) : packed < 0 ? NO_DISTANCE : packed;
   }
-  let sets: Required<StnSets>;
-  if (d <= NEARBY_SEARCH_KM) sets = ownSets(from, to);
-  else {
-    const f = parseNearest(a?.near ?? "");
-    const t = parseNearest(b?.near ?? "");
-    sets = { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
-  }
-  // Every station of the sets was read, unless a list holds what the statement could not split.
-  const listed = new Set(ends.listed);
-  const all = [...sets.from, ...sets.to].every((c) => listed.has(c));
-  const recs = await pairRecords(db, sets, filtersCode, now, all ? ends : undefined);
-  return { sets, list: recs.sort(searchComparator(sortCode)) };
+  const read = { ends, listed: new Set(ends.listed) };
+  if (d <= NEARBY_SEARCH_KM) return { sets: ownSets(from, to), read };
+  const f = parseNearest(a?.near ?? "");
+  const t = parseNearest(b?.near ?? "");
+  return { sets: { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map }, read };
+}
+
+/**
+ * Every official train from a station of the from set to a station of the to set. `read` hands in the
+ * halts read with the sets; they serve when they cover every station of the sets, else the halts are read.
+ */
+export async function searchPair(
+  db: SqlDb,
+  sets: StnSets,
+  filtersCode: FiltersCode,
+  sortCode: SortCode,
+  now: number,
+  read?: EndsRead,
+): Promise<TrainRecord[]> {
+  const covered = read && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => read.listed.has(c));
+  const recs = await pairRecords(db, sets, filtersCode, now, covered ? read.ends : undefined);
+  return recs.sort(searchComparator(sortCode));
 }

@@ -8,6 +8,9 @@ import { Sqlite } from "../platform/sqlite/sqlite";
 import { DB_FILES } from "./db_file";
 import { DbIR, resetDbIRForTests } from "./db_ir";
 import { HALTS_BUILD } from "./ir_halts";
+import { DISTANCE_SQL, distanceOf, NEARBY_SEARCH_KM, ownSets, parseNearest } from "./ir_search";
+import type { StnSets } from "./ir_types";
+import type { SqlDb } from "../platform/sqlite/contract";
 
 type Row = Record<string, string | number>;
 
@@ -182,4 +185,21 @@ export async function openFixture(extra?: (db: Database.Database) => void): Prom
   resetDbIRForTests();
   DbIR._db = await Sqlite.open(buildFixture(extra), DB_FILES.ir.version);
   return DbIR;
+}
+
+/**
+ * The nearby-station sets read plainly, as the rule states them: the distance over both stations'
+ * `Sch` halts in one statement, then either the two stations or their stored lists.
+ */
+export async function plainNearestStns(db: SqlDb, from: string, to: string): Promise<Required<StnSets>> {
+  const rows = await db.select(
+    `select D.d as d, D.n as n, (select nearestStations from Stn where code = ?) as f,` +
+      ` (select nearestStations from Stn where code = ?) as t from (${DISTANCE_SQL}) D`,
+    [from, to, from, to],
+  );
+  const row = rows[0];
+  if (distanceOf(row) <= NEARBY_SEARCH_KM) return ownSets(from, to);
+  const f = parseNearest(String(row?.f ?? ""));
+  const t = parseNearest(String(row?.t ?? ""));
+  return { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
 }

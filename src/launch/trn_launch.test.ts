@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 // The launcher's collaborators, recorded: which query ran, what was written, what was pushed.
 const calls: string[] = [];
 const ir = {
-  searchBetween: vi.fn(async (f: string, t: string, _fc: unknown, _sc: unknown) => {
-    calls.push(`pair ${f}|${t}`);
-    return { sets: { from: [f], fromMap: { [f]: 0 }, to: [t], toMap: { [t]: 0 } }, list: trains };
+  getNearestStns: vi.fn(async (f: string, t: string) => {
+    calls.push(`near ${f} ${t}`);
+    return { from: [f], fromMap: { [f]: 0 }, to: [t], toMap: { [t]: 0 } };
   }),
   searchTrains: vi.fn(async (f: string, t: string, _sets: unknown, _fc: unknown, _sc: unknown) => {
     calls.push(`search ${f}|${t}`);
@@ -89,8 +89,8 @@ describe("search launcher", () => {
       sortCode,
       sortDesc: "Name",
     });
-    expect(calls).toEqual(["pair NDLS|BCT", "build search", "push"]);
-    expect(ir.searchBetween.mock.calls[0].slice(2)).toEqual([filtersCode, sortCode]);
+    expect(calls).toEqual(["near NDLS BCT", "search NDLS|BCT", "build search", "push"]);
+    expect(ir.searchTrains.mock.calls[0].slice(3)).toEqual([filtersCode, sortCode]);
     expect(hist.updateRow).toHaveBeenCalledTimes(1);
     const [sql, values] = hist.updateRow.mock.calls[0];
     expect(sql).not.toContain("Mumbai");
@@ -137,21 +137,21 @@ describe("search launcher", () => {
 
   it("pops only after the query, just before the push", async () => {
     await TrnLaunch.showSearchPage({ fromStnCode: "A", toStnCode: "B", popFirst: true });
-    expect(calls).toEqual(["pair A|B", "build search", "pop", "push"]);
+    expect(calls).toEqual(["near A B", "search A|B", "build search", "pop", "push"]);
   });
 
   it("a failing query ends the launch without a pop or a page", async () => {
-    ir.searchBetween.mockRejectedValueOnce(new Error("disk"));
+    ir.searchTrains.mockRejectedValueOnce(new Error("disk"));
     await expect(
       TrnLaunch.showSearchPage({ fromStnCode: "A", toStnCode: "B", popFirst: true }),
     ).rejects.toThrow("disk");
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(["near A B"]);
   });
 });
 
 describe("calendar launcher", () => {
   it.each([
-    ["pair", ["A", "a", "B", "b"], ["pair A|B"]],
+    ["pair", ["A", "a", "B", "b"], ["near A B", "search A|B"]],
     ["from only", ["A", "a", "", ""], ["dep A"]],
     ["to only", ["", "", "B", "b"], ["arr B"]],
     ["no station", ["", "", "", ""], ["search |"]],

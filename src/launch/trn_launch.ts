@@ -85,6 +85,10 @@ function push(page: ReactElement): void {
   void Util.navPushLeft(page);
 }
 
+async function stationSets(from: string, to: string) {
+  return DbIR.getNearestStns(from, to);
+}
+
 /** The train result list, a station board or the list of all trains; see each branch. */
 async function showSearchPage(a: SearchArgs = {}): Promise<void> {
   const fromStnCode = a.fromStnCode ?? "";
@@ -120,8 +124,8 @@ async function showSearchPage(a: SearchArgs = {}): Promise<void> {
       sameStationsToast();
       return;
     }
-    trnList = (await DbIR.searchBetween(fromStnCode, toStnCode, asFilters(filtersCode), asSort(sortCode)))
-      .list;
+    const sets = await stationSets(fromStnCode, toStnCode);
+    trnList = await DbIR.searchTrains(fromStnCode, toStnCode, sets, asFilters(filtersCode), asSort(sortCode));
     // Not awaited: the page opens while the history row is written.
     DbHist.updateRow(SRH_HIST_SQL, [
       fromStnCode,
@@ -165,8 +169,8 @@ async function showCalPage(
       sameStationsToast();
       return;
     }
-    trnList = (await DbIR.searchBetween(fromStnCode, toStnCode, asFilters(filtersCode), asSort(sortCode)))
-      .list;
+    const sets = await stationSets(fromStnCode, toStnCode);
+    trnList = await DbIR.searchTrains(fromStnCode, toStnCode, sets, asFilters(filtersCode), asSort(sortCode));
   } else if (fromStnCode !== "") {
     trnList = await DbIR.getDep(fromStnCode, asFilters(filtersCode), asSort(sortCode));
   } else if (toStnCode !== "") {
