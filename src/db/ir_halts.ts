@@ -7,6 +7,12 @@ import type { SqlDb, SqlStmt, SqlValue } from "../platform/sqlite/contract";
 /** Bytes per halt: train rowid (4), km (2), arrival (2), departure (2), day (1), big-endian. */
 export const HALT_BYTES = 11;
 
+/** The train rowid of the packed halt at byte `o` of `b`. */
+const haltTrn = (b: Uint8Array, o: number): number =>
+  ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
+/** The km of the packed halt at byte `o` of `b`. */
+const haltKm = (b: Uint8Array, o: number): number => (b[o + 4] << 8) | b[o + 5];
+
 // A value that does not fit its field leaves its station unpacked, to be read from `Sch` instead.
 const FITS =
   "(typeof(X.km) = 'integer' and typeof(X.arrTime) = 'integer' and typeof(X.depTime) = 'integer'" +
@@ -79,8 +85,8 @@ function sideOf(stations: SideHalts["stations"], index: Map<string, number>, par
       const b = p.packed;
       const gap = stations[p.s].gap;
       for (let o = 0; o + HALT_BYTES <= b.length; o += HALT_BYTES, i++) {
-        side.trn[i] = ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
-        side.km[i] = (b[o + 4] << 8) | b[o + 5];
+        side.trn[i] = haltTrn(b, o);
+        side.km[i] = haltKm(b, o);
         side.arr[i] = (b[o + 6] << 8) | b[o + 7];
         side.dep[i] = (b[o + 8] << 8) | b[o + 9];
         side.day[i] = b[o + 10];
@@ -269,31 +275,28 @@ export function packedDistance(a: StationRead, b: StationRead): number | null {
   const x = a.halts;
   const y = b.halts;
   if (!x || !y || x.length !== a.schHalts * HALT_BYTES || y.length !== b.schHalts * HALT_BYTES) return null;
-  const trn = (v: Uint8Array, o: number): number =>
-    ((v[o] << 24) | (v[o + 1] << 16) | (v[o + 2] << 8) | v[o + 3]) >>> 0;
-  const km = (v: Uint8Array, o: number): number => (v[o + 4] << 8) | v[o + 5];
   let d = -1;
   let i = 0;
   let j = 0;
   while (i < x.length && j < y.length) {
-    const n = trn(x, i);
-    const m = trn(y, j);
+    const n = haltTrn(x, i);
+    const m = haltTrn(y, j);
     if (n !== m) {
       if (n < m) i += HALT_BYTES;
       else j += HALT_BYTES;
       continue;
     }
-    let xLo = km(x, i);
+    let xLo = haltKm(x, i);
     let xHi = xLo;
-    for (i += HALT_BYTES; i < x.length && trn(x, i) === n; i += HALT_BYTES) {
-      const k = km(x, i);
+    for (i += HALT_BYTES; i < x.length && haltTrn(x, i) === n; i += HALT_BYTES) {
+      const k = haltKm(x, i);
       if (k < xLo) xLo = k;
       if (k > xHi) xHi = k;
     }
-    let yLo = km(y, j);
+    let yLo = haltKm(y, j);
     let yHi = yLo;
-    for (j += HALT_BYTES; j < y.length && trn(y, j) === n; j += HALT_BYTES) {
-      const k = km(y, j);
+    for (j += HALT_BYTES; j < y.length && haltTrn(y, j) === n; j += HALT_BYTES) {
+      const k = haltKm(y, j);
       if (k < yLo) yLo = k;
       if (k > yHi) yHi = k;
     }

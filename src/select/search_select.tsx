@@ -4,6 +4,7 @@ import { DbHist } from "../db/db_hist";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { MeasuredRows } from "../util/widgets/measured_rows";
 import { CLR } from "./highlight";
 import { FIRST_QUERY_MS } from "./suggester";
 
@@ -81,30 +82,23 @@ export function SearchSelect(): ReactElement {
         data-count={rows.length}
         style={{ flex: 1, overflowY: "auto" }}
       >
-        <div style={{ height: virt.getTotalSize(), position: "relative" }}>
-          {virt.getVirtualItems().map((v) => (
+        <MeasuredRows
+          virt={virt}
+          row={(i) => (
             <div
-              key={v.key}
-              data-index={v.index}
-              ref={virt.measureElement}
               data-testid="pick-row"
-              onClick={() => Util.navPop(pickedSearch(rows[v.index]))}
+              onClick={() => Util.navPop(pickedSearch(rows[i]))}
               style={{
-                position: "absolute",
-                top: 0,
-                width: "100%",
-                transform: `translateY(${v.start}px)`,
                 background: "#000",
                 borderBottom: "1px solid " + CLR.line,
                 padding: "8px 16px",
-                boxSizing: "border-box",
                 cursor: "pointer",
               }}
             >
-              {getSearchListWidget(rows[v.index])}
+              {getSearchListWidget(rows[i])}
             </div>
-          ))}
-        </div>
+          )}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
 import { Util } from "../util/util";
+import { MeasuredRows } from "../util/widgets/measured_rows";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
 import { CLR } from "./highlight";
@@ -139,22 +140,15 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-ms={list.ms}
       style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
     >
-      <div style={{ height: virt.getTotalSize(), position: "relative", width: "100%" }}>
-        {virt.getVirtualItems().map((v) => {
-          const rec = list.rows[v.index];
+      <MeasuredRows
+        virt={virt}
+        row={(i) => {
+          const rec = list.rows[i];
           return (
             <div
-              key={v.key}
-              data-index={v.index}
-              ref={virt.measureElement}
               data-testid="pick-row"
               onClick={() => p.onTap(rec)}
               style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${v.start}px)`,
                 background: p.rowBg?.(rec) ?? "#000",
                 borderBottom: "1px solid " + CLR.line,
                 padding: "6px 12px",
@@ -164,8 +158,8 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
               {p.row(rec, list.query)}
             </div>
           );
-        })}
-      </div>
+        }}
+      />
     </div>
   );
 }) as <T>(p: SuggestRowsProps<T>) => ReactElement;

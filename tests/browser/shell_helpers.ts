@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { startHost, type HostService, type RunningHost } from "../../host/app_host";
 import { relayService } from "../../host/relay";
 import { localServices } from "../../host/services";
+import { createUser } from "../../server/handlers/account";
+import type { StandIn } from "../../server/stand_in";
 import { standInSitesService, type StandInSites } from "../../stand_in_sites/service";
 import { distDir, launchPhone } from "./harness";
 
@@ -16,8 +18,8 @@ export async function startShellHost(): Promise<RunningHost> {
   });
 }
 
-/** The built app's host with `services`, and a fresh phone on the app, linked to the server. */
-export async function startLinkedPhone(
+/** The built app's host with `services`, and a fresh phone on the app. */
+export async function startAppPhone(
   services: HostService[],
 ): Promise<{ host: RunningHost; context: BrowserContext; page: Page }> {
   const host = await startHost({
@@ -27,8 +29,41 @@ export async function startLinkedPhone(
   });
   const { context, page } = await launchPhone();
   await openApp(page, host.url);
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
   return { host, context, page };
+}
+
+/** Waits until the phone shows itself linked to the server. */
+export async function waitOnline(page: Page): Promise<void> {
+  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+}
+
+/** The built app's host with `services`, and a fresh phone on the app, linked to the server. */
+export async function startLinkedPhone(
+  services: HostService[],
+): Promise<{ host: RunningHost; context: BrowserContext; page: Page }> {
+  const started = await startAppPhone(services);
+  await waitOnline(started.page);
+  return started;
+}
+
+type LoginHooks = {
+  __mevanto: { pref(): { login(r: Record<string, unknown>): void }; ws(): { start(): void } };
+};
+
+/** A new user of the stand-in server named `name` plus a number, signed in on the phone, online. */
+export async function signInNewUser(page: Page, server: StandIn, name: string): Promise<number> {
+  const n = name + (Date.now() % 100000);
+  const u = createUser(server.store, n + "@t.invalid", n, "secret-" + n);
+  await page.evaluate(
+    (r) => {
+      const h = (globalThis as unknown as LoginHooks).__mevanto;
+      h.pref().login(r);
+      h.ws().start();
+    },
+    { userID: u.userID, userName: n, mvnt: u.mvnt },
+  );
+  await waitOnline(page);
+  return u.userID;
 }
 
 /** The host with the railway relay before the stand-in railway sites, and a phone on the app. */

@@ -10,7 +10,7 @@ import { createUser } from "../../server/handlers/account";
 import type { StandIn } from "../../server/stand_in";
 import { getLatLngDistance } from "../../src/trips/trip_geo_math";
 import { distDir, launchPhone } from "./harness";
-import { openApp, toastText } from "./shell_helpers";
+import { openApp, signInNewUser, toastText } from "./shell_helpers";
 
 let host: RunningHost;
 let server: StandIn;
@@ -21,8 +21,6 @@ const SHOTS = process.env.TRIP_SHOTS ?? "";
 type Stn = { lat: number; lng: number };
 type Hooks = {
   __mevanto: {
-    pref(): { login(r: Record<string, unknown>): void };
-    ws(): { start(): void };
     tripPage(t: Record<string, unknown>): Promise<void>;
   };
 };
@@ -91,21 +89,6 @@ async function pick(btn: string, text: string, key: string): Promise<void> {
   await page.locator(`[data-testid="${btn}"][data-value^="${key}: "]`).waitFor();
 }
 
-async function signInNew(prefix: string): Promise<number> {
-  const name = prefix + (Date.now() % 100000);
-  const u = createUser(server.store, name + "@t.invalid", name, "secret-" + name);
-  await page.evaluate(
-    (r) => {
-      const h = (globalThis as unknown as Hooks).__mevanto;
-      h.pref().login(r);
-      h.ws().start();
-    },
-    { userID: u.userID, userName: name, mvnt: u.mvnt },
-  );
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
-  return u.userID;
-}
-
 beforeAll(async () => {
   const services = await localServices();
   server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
@@ -130,7 +113,7 @@ describe("following a trip", () => {
     String(Math.floor(m / 60)).padStart(2, "0") + ":" + String(m % 60).padStart(2, "0");
 
   it("a new user starts a trip by hand; a pair the train does not run is refused", async () => {
-    userID = await signInNew("rider_");
+    userID = await signInNewUser(page, server, "rider_");
     await page.click(".mv-home-tab[data-tab='trips']");
     const start = page.getByTestId("start-trip");
     await start.waitFor();

@@ -1,15 +1,12 @@
 // Steps the train-editing browser tests share: the app with `npm start`'s services and a fresh user
 // signed in and online, a long press, a toast read and dismissed, and the Train Update sheet of a
 // train's page.
-import path from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { startHost, type RunningHost } from "../../host/app_host";
+import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
-import { createUser } from "../../server/handlers/account";
 import type { StandIn } from "../../server/stand_in";
 import type { StandInSites } from "../../stand_in_sites/service";
-import { distDir, launchPhone } from "./harness";
-import { openApp, toastText } from "./shell_helpers";
+import { signInNewUser, startAppPhone, toastText } from "./shell_helpers";
 
 export interface SignedIn {
   host: RunningHost;
@@ -22,8 +19,6 @@ export interface SignedIn {
 
 type Hooks = {
   __mevanto: {
-    pref(): { login(r: Record<string, unknown>): void };
-    ws(): { start(): void };
     launch(): Promise<{ showTrnPage(n: string, a: Record<string, unknown>): Promise<void> }>;
   };
 };
@@ -33,26 +28,10 @@ export async function startSignedIn(namePrefix: string): Promise<SignedIn> {
   const services = await localServices();
   const server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
   const sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
-  const host = await startHost({
-    port: 0,
-    distDir: path.resolve(process.env.MEVANTO_DIST ?? distDir),
-    services,
-  });
-  const { context, page } = await launchPhone();
-  await openApp(page, host.url);
+  const { host, context, page } = await startAppPhone(services);
   await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
-  const name = namePrefix + "_" + (Date.now() % 100000);
-  const u = createUser(server.store, name + "@t.invalid", name, "secret-" + name);
-  await page.evaluate(
-    (r) => {
-      const h = (globalThis as unknown as Hooks).__mevanto;
-      h.pref().login(r);
-      h.ws().start();
-    },
-    { userID: u.userID, userName: name, mvnt: u.mvnt },
-  );
-  await page.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
-  return { host, server, sites, context, page, userID: u.userID };
+  const userID = await signInNewUser(page, server, namePrefix + "_");
+  return { host, server, sites, context, page, userID };
 }
 
 /** Presses the middle of `l` (at `dy` of its height) for 700 ms. */
