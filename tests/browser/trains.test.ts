@@ -2,11 +2,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
+import type { StandInSites } from "../../stand_in_sites/service";
 import { launchPhone, startTestHost } from "./harness";
 
 let host: RunningHost;
 let context: BrowserContext;
 let page: Page;
+let sites: StandInSites;
 
 /** The store's own answer for a pair, read in the page, to hold the list against. */
 async function storeSearch(p: Page, from: string, to: string): Promise<{ count: number; numbers: string[] }> {
@@ -73,7 +75,9 @@ async function backToTab(p: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  host = await startTestHost(await localServices());
+  const services = await localServices();
+  sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
+  host = await startTestHost(services);
   ({ context, page } = await launchPhone());
   await page.goto(host.url);
   await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
@@ -239,9 +243,11 @@ describe("Trains tab on the real timetable", () => {
     await page.waitForTimeout(1500);
     while ((await page.locator(".mv-dlg").count()) > 0) await page.locator(".mv-dlg button").last().click();
     await page.getByTestId("live-btn").click();
-    // The first request after start only makes the hidden browser, which returns to the app.
+    // The first request after start only makes the hidden browser, which loads the site's page and
+    // returns to the app; until that page is asked for, the browser tab may not have come forward yet.
+    await expect.poll(() => sites.ntes.requests.some((r) => r.path === "/mntes/")).toBe(true);
     await expect.poll(() => page.getByTestId("web-tab").isVisible()).toBe(false);
-    expect(await page.getByTestId("trains-tab").isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId("trains-tab").isVisible()).toBe(true);
     expect(await page.getByTestId("get-train").isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId("live-btn").innerText()).not.toContain("%");
     // The next one posts the number; the site's captcha brings the browser tab forward, and its
