@@ -99,5 +99,8 @@ console.log(
     ` slowest search: native ${n.slowest.pair} ${n.slowest.ms.toFixed(1)} ms,` +
     ` browser ${b.slowest.pair} ${b.slowest.ms.toFixed(1)} ms`,
 );
+console.log(
+  `pair search copies read: native ${n.copiesMs.toFixed(1)} ms, browser ${b.copiesMs.toFixed(1)} ms`,
+);
 console.log("times in ms");
 for (const l of tableLines(n.rows, b.rows)) console.log(l);

@@ -10,6 +10,8 @@ export interface BenchStore {
   searchTrains(from: string, to: string, sets: StnSets): Promise<TrainRecord[]>;
   getStnSuggestions(text: string): Promise<unknown[]>;
   getTrnSuggestions(text: string): Promise<unknown[]>;
+  /** Reads the copies the pair search answers from. */
+  warmPairs(): Promise<void>;
 }
 
 export interface Figures {

@@ -1,4 +1,6 @@
 // The timetable benchmark, engine-neutral: the same store calls over whichever engine the store opened.
+import { readNearest, searchPair } from "../src/db/ir_search";
+import type { SqlDb } from "../src/platform/sqlite/contract";
 import {
   benchPairs,
   busyPairs,
@@ -18,17 +20,47 @@ export interface BenchResult {
   /** Searches whose list reached the limit of a thousand trains, and so may be cut short. */
   atLimit: number;
   slowest: { pair: string; ms: number };
+  /** Reading the pair search's copies, once the statements' rounds are done. */
+  copiesMs: number;
   rows: Figures[];
 }
 
 const now = (): number => performance.now();
 
+type Searcher = Pick<BenchStore, "getNearestStns" | "searchTrains">;
+
 /** One search as the trains screen runs it: the nearby sets, then the pair query on them. */
-async function timeSearch(store: BenchStore, a: string, b: string): Promise<[number, PairKind, number]> {
+async function timeSearch(store: Searcher, a: string, b: string): Promise<[number, PairKind, number]> {
   const t = now();
   const sets = await store.getNearestStns(a, b);
   const list = await store.searchTrains(a, b, sets);
   return [now() - t, pairKind(sets, list.length), list.length];
+}
+
+/** The same two calls by statements alone, as the store answers before its copies are read. */
+function byStatements(db: SqlDb): Searcher {
+  const reads = new WeakMap<object, Awaited<ReturnType<typeof readNearest>>["read"]>();
+  return {
+    async getNearestStns(a, b) {
+      const { sets, read } = await readNearest(db, a, b);
+      reads.set(sets, read);
+      return sets;
+    },
+    // No filters, so the clock plays no part.
+    searchTrains: (_a, _b, sets) => searchPair(db, sets, {}, {}, 0, reads.get(sets)),
+  };
+}
+
+/** Every pair once to warm up, then `rounds` timed passes of every pair. */
+async function timePairs(store: Searcher, pairs: [string, string][], rounds: number) {
+  for (const [a, b] of pairs) await timeSearch(store, a, b);
+  const runs: { i: number; r: number; a: string; b: string; ms: number; kind: PairKind; found: number }[] = [];
+  for (let r = 0; r < rounds; r++)
+    for (const [i, [a, b]] of pairs.entries()) {
+      const [ms, kind, found] = await timeSearch(store, a, b);
+      runs.push({ i, r, a, b, ms, kind, found });
+    }
+  return runs;
 }
 
 async function timeEach(texts: string[], call: (text: string) => Promise<unknown>): Promise<number[]> {
@@ -42,8 +74,9 @@ async function timeEach(texts: string[], call: (text: string) => Promise<unknown
 }
 
 /**
- * A warm-up pass over every query first (the page cache and the engine's code paths), then `rounds`
- * timed passes; a pair's kind is that of its answer.
+ * The pairs by statements alone first, then with the store's copies read: a warm-up pass over every
+ * query (the page cache and the engine's code paths), then `rounds` timed passes; a pair's kind is
+ * that of its answer.
  */
 export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResult> {
   const db = store._db;
@@ -54,42 +87,55 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   const trnTexts = keystrokes(TRN_TYPED);
   const stnCall = (t: string) => store.getStnSuggestions(t);
   const trnCall = (t: string) => store.getTrnSuggestions(t);
-  for (const [a, b] of pairs) await timeSearch(store, a, b);
+
+  const sql = await timePairs(byStatements(db), pairs, rounds);
+  const t = now();
+  await store.warmPairs();
+  const copiesMs = now() - t;
+  const runs = await timePairs(store, pairs, rounds);
+  if (runs.some((x, k) => x.found !== sql[k].found)) throw new Error("the copies' lists differ in length");
+
   await timeEach(stnTexts, stnCall);
   await timeEach(trnTexts, trnCall);
-
-  const all: number[] = [];
-  const busyMs: number[] = [];
-  const byKind = new Map<PairKind, number[]>();
-  let trainsFound = 0;
-  let atLimit = 0;
-  const slowest = { pair: "", ms: 0 };
   const stn: number[] = [];
   const trn: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    for (const [i, [a, b]] of pairs.entries()) {
-      const [ms, kind, found] = await timeSearch(store, a, b);
-      all.push(ms);
-      if (i < busy.length) busyMs.push(ms);
-      else byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
-      if (ms > slowest.ms) Object.assign(slowest, { pair: `${a}-${b}`, ms });
-      if (r === 0) trainsFound += found;
-      if (r === 0 && found >= 1000) atLimit++;
-    }
     stn.push(...(await timeEach(stnTexts, stnCall)));
     trn.push(...(await timeEach(trnTexts, trnCall)));
   }
+
+  const byKind = new Map<PairKind, number[]>();
+  for (const x of runs)
+    if (x.i >= busy.length) byKind.set(x.kind, [...(byKind.get(x.kind) ?? []), x.ms]);
+  const slowest = { pair: "", ms: 0 };
+  for (const x of runs) if (x.ms > slowest.ms) Object.assign(slowest, { pair: `${x.a}-${x.b}`, ms: x.ms });
+  const first = runs.filter((x) => x.r === 0);
   const kinds: PairKind[] = ["direct", "nearby lists", "no train"];
   return {
     pairs: pairs.length,
-    trainsFound,
-    atLimit,
+    trainsFound: first.reduce((k, x) => k + x.found, 0),
+    atLimit: first.filter((x) => x.found >= 1000).length,
     slowest,
+    copiesMs,
     rows: [
-      figures("trains between stations", all),
-      figures(`  pairs: busy suburban (${busy.length})`, busyMs),
+      figures(
+        "trains between stations",
+        runs.map((x) => x.ms),
+      ),
+      figures(
+        `  pairs: busy suburban (${busy.length})`,
+        runs.filter((x) => x.i < busy.length).map((x) => x.ms),
+      ),
       ...kinds.map((k) =>
         figures(`  pairs: ${k} (${(byKind.get(k)?.length ?? 0) / rounds})`, byKind.get(k) ?? []),
+      ),
+      figures(
+        "  by statements alone",
+        sql.map((x) => x.ms),
+      ),
+      figures(
+        "  by statements, busy suburban",
+        sql.filter((x) => x.i < busy.length).map((x) => x.ms),
       ),
       figures(`station suggestion (${stnTexts.length} keys)`, stn),
       figures(`train suggestion (${trnTexts.length} keys)`, trn),

@@ -44,6 +44,7 @@ if (path.resolve(process.argv[1] ?? "") === import.meta.filename) {
   console.log(`asset ${(fs.statSync(assetPath).size / 1e6).toFixed(1)} MB`);
   console.log(`native install ${run.installMs.toFixed(0)} ms, later open ${run.openMs.toFixed(1)} ms`);
   console.log(`${run.result.pairs} station pairs, ${run.result.trainsFound} trains found`);
+  console.log(`pair search copies read in ${run.result.copiesMs.toFixed(1)} ms`);
   console.log(
     `lists at the limit of 1000 trains: ${run.result.atLimit};` +
       ` slowest search ${run.result.slowest.pair} ${run.result.slowest.ms.toFixed(1)} ms`,

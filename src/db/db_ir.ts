@@ -7,6 +7,7 @@ import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
 import { getFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
+import { PairCopies } from "./ir_pair_mem";
 import { getDistance, readNearest, searchPair, type EndsRead } from "./ir_search";
 import { syncPart } from "./sync_parts";
 import {
@@ -17,7 +18,8 @@ import {
   type SingleTextRead,
 } from "./ir_single";
 import { ownImgTrains, splitWords, stnSuggestions, trnStnSuggestions, trnSuggestions } from "./ir_suggest";
-import { Copies, StnCopies, TrnCopies } from "./ir_suggest_mem";
+import { Copies } from "./copies";
+import { StnCopies, TrnCopies } from "./ir_suggest_mem";
 import type {
   FiltersCode,
   LatLng,
@@ -70,7 +72,7 @@ class DbIRStore extends DbFile {
     const db = this._db;
     if (!db) return { from: [], fromMap: {}, to: [], toMap: {} };
     const writes = db.writes;
-    const { sets, read } = await readNearest(db, from, to);
+    const { sets, read } = await readNearest(db, from, to, this.pairCopies.now(db) ?? undefined);
     this.readWith.set(sets, { db, writes, read });
     return sets;
   }
@@ -87,9 +89,21 @@ class DbIRStore extends DbFile {
     if (from === "" && to === "") return this.getTrainList(sortCode, { filtersCode });
     if (from === "") return this.getArr(to, filtersCode, sortCode);
     if (to === "") return this.getDep(from, filtersCode, sortCode);
-    const w = this.readWith.get(sets);
+    const copies = this.pairCopies.now(this._db) ?? undefined;
+    const w = copies ? undefined : this.readWith.get(sets);
     const read = w && w.db === this._db && w.writes === this._db.writes ? w.read : undefined;
-    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read);
+    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read, copies);
+  }
+
+  /**
+   * Copies of every station's halts and every running train's row, which the pair search answers
+   * from while they are current. Read only when asked, since they hold a few megabytes.
+   */
+  private readonly pairCopies = new Copies("pair search", PairCopies.read, false);
+
+  /** Reads the pair search's copies unless they are current, for the searches to come; never fails. */
+  warmPairs(): Promise<void> {
+    return this.pairCopies.warm(this._db);
   }
 
   async getArr(
@@ -144,8 +158,8 @@ class DbIRStore extends DbFile {
     return this._db ? selectSingleInt(this._db, read, values) : 0;
   }
 
-  private readonly stnCopies = new Copies(StnCopies.read);
-  private readonly trnCopies = new Copies(TrnCopies.read);
+  private readonly stnCopies = new Copies("station suggestion", StnCopies.read);
+  private readonly trnCopies = new Copies("train suggestion", TrnCopies.read);
 
   /** Reads the copies the pickers answer from on the page's own thread, unless they are current. */
   warmSuggestions(kind: "stn" | "trn"): void {

@@ -16,6 +16,7 @@ function write(db: Database.Database): void {
   stn.run("UNP", "Unpacked Halt", "UNP:0");
   stn.run("UNQ", "Late Halt", "UNQ:0");
   stn.run("LON", "Lonely", "");
+  stn.run("NOH", "No Halts", "NOH:0,AAA:10");
   stn.run("FAR", "Far Away", "FAR:0,PAS:20");
   // A tab before a code: the script's split finds AAA, the statement's finds nothing to read.
   stn.run("ODD", "Odd List", "ODD:0,\tAAA:4");
@@ -122,6 +123,26 @@ describe("the sets with their halts, then the search on them", () => {
     },
   );
 
+  it.each<[string, string, string, FiltersCode?, SortCode?]>([
+    ["far apart, both lists", "AAA", "BBB"],
+    ["near", "OVL", "PAS"],
+    ["near, a marked station", "AAN", "AAA"],
+    ["linked by an imaginary train alone", "NDLS", "DEC"],
+    ["a station read from Sch", "UNP", "UNQ"],
+    ["a list the statement cannot split", "ODD", "BBB"],
+    ["an unknown code", "NOPE", "BBB"],
+    ["departure hours", "AAA", "BBB", { tod: "0:12:0:0" }],
+    ["train types, by name", "AAA", "BBB", { types: "2,6" }, { trnName: 1 }],
+  ])("answers from its copies as by statements: %s", async (_, a, b, filtersCode = {}, sortCode = {}) => {
+    const sets = await ir.getNearestStns(a, b);
+    const want = { sets, list: await ir.searchTrains(a, b, sets, filtersCode, sortCode) };
+    await ir.warmPairs();
+    const copied = await ir.getNearestStns(a, b);
+    expect({ sets: copied, list: await ir.searchTrains(a, b, copied, filtersCode, sortCode) }).toEqual(want);
+    // Outdated for the next case.
+    await ir._db!.run("update Stn set zone = zone where 0");
+  });
+
   it("keeps the pair alone when only an imaginary train links it", async () => {
     expect(await ir.getDistance("NDLS", "DEC")).toBe(10);
     expect(await ir.getNearestStns("NDLS", "DEC")).toEqual({
@@ -132,20 +153,56 @@ describe("the sets with their halts, then the search on them", () => {
     });
   });
 
-  it.each<[string, string, string, number, number]>([
-    ["two stations near each other", "OVL", "PAS", 2, 1],
-    ["two stations far apart", "FAR", "OVL", 2, 1],
-    ["stations with halts of imaginary trains", "AAA", "BBB", 3, 6],
-    ["an unknown code", "NOPE", "BBB", 1, 0],
-    ["a station without a nearby list", "LON", "OVL", 1, 0],
-  ])("reads %s in the fewest statements", async (_, a, b, reads, trains) => {
+  // Reads by statements, then from the copies: only a distance the blobs cannot give is read.
+  it.each<[string, string, string, number, number, number]>([
+    ["two stations near each other", "OVL", "PAS", 2, 0, 1],
+    ["two stations far apart", "FAR", "OVL", 2, 0, 1],
+    ["stations with halts of imaginary trains", "AAA", "BBB", 3, 1, 6],
+    ["an unknown code", "NOPE", "BBB", 1, 0, 0],
+    ["a station without a nearby list", "LON", "OVL", 1, 0, 0],
+    ["a station where no train halts", "NOH", "BBB", 2, 0, 6],
+  ])("reads %s in the fewest statements", async (_, a, b, reads, copiedReads, trains) => {
+    for (const [want, copied] of [
+      [reads, false],
+      [copiedReads, true],
+    ] as const) {
+      if (copied) await ir.warmPairs();
+      const select = vi.spyOn(ir._db!, "select");
+      try {
+        expect(await ir.searchTrains(a, b, await ir.getNearestStns(a, b))).toHaveLength(trains);
+        expect(select, copied ? "from the copies" : "by statements").toHaveBeenCalledTimes(want);
+      } finally {
+        select.mockRestore();
+      }
+    }
+    await ir._db!.run("update Stn set zone = zone where 0");
+  });
+
+  it("lists a train written after its copies were read, and reads them only when asked again", async () => {
+    await ir.warmPairs();
+    const before = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
+    await ir._db!.batch([
+      { sql: "insert into Trn (number, name, type) values ('33010', 'Fixture 33010', 6)" },
+      { sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'OVL', 0, 200, 1, 0)" },
+      { sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'PAS', 230, 0, 1, 30)" },
+      ...HALTS_REFRESH,
+    ]);
     const select = vi.spyOn(ir._db!, "select");
     try {
-      expect(await ir.searchTrains(a, b, await ir.getNearestStns(a, b))).toHaveLength(trains);
-      expect(select).toHaveBeenCalledTimes(reads);
+      for (let i = 0; i < 2; i++) {
+        const list = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
+        expect(list.map((r) => r.trnNumber)).toEqual([...before.map((r) => r.trnNumber), "33010"]);
+      }
+      // Each search by statements, and no copies read on the way.
+      expect(select).toHaveBeenCalledTimes(4);
+      await ir.warmPairs();
+      const list = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
+      expect(list.map((r) => r.trnNumber)).toContain("33010");
+      expect(select).toHaveBeenCalledTimes(6);
     } finally {
       select.mockRestore();
     }
+    await ir._db!.run("update Stn set zone = zone where 0");
   });
 
   it.each<[string, (sets: StnSets) => Promise<unknown>]>([

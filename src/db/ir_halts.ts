@@ -168,29 +168,32 @@ const LISTED =
   ` json_each(case when json_valid(${LIST_JSON}) then ${LIST_JSON} else '[]' end) J` +
   " where L.code in (select code from E))";
 
+/** Which stations come with their nearby lists and counts of `Sch` halts. */
+type Ends = "none" | "picked" | "all";
+
 /**
  * The stations that `where` picks from `Stn` S: each one's packed blob, or its `Sch` rows (official
  * trains, known distance) when it is marked or could not be packed. The blobs come joined into one,
  * since handing the page one value costs far less than one per station; they are joined as they stand
  * (text of a UTF-8 file keeps every byte, so the cast gives them back exactly), which costs a fraction
- * of joining them in hex. With `ends` the statement begins with LISTED, and the picked stations (E)
- * come with their nearby lists and counts of `Sch` halts.
+ * of joining them in hex. With "picked" the statement begins with LISTED, and the picked stations (E)
+ * come with their nearby lists and counts of `Sch` halts; with "all" every station does.
  */
 async function readStations(
   db: SqlDb,
   where: string,
   params: string[],
-  ends: boolean,
+  ends: Ends,
 ): Promise<StationsRead & { listed: string[] | null }> {
-  const picked = "S.code in (select code from E)";
+  const picked = ends === "all" ? "1" : "S.code in (select code from E)";
   const [row] = await db.select(
-    (ends ? LISTED + " " : "") +
+    (ends === "picked" ? LISTED + " " : "") +
       "select json_group_array(json_array(code, name, zone, ifnull(length(halts), -1), near, n)) as s," +
       " cast(group_concat(halts, '') as blob) as h," +
       " json_group_array(json(rows)) filter (where rows is not null) as r," +
-      (ends ? " (select json_group_array(code) from W) as w" : " null as w") +
+      (ends === "picked" ? " (select json_group_array(code) from W) as w" : " null as w") +
       " from (select S.code as code, S.name as name, S.zone as zone, H.halts as halts," +
-      (ends
+      (ends !== "none"
         ? ` case when ${picked} then ifnull(S.nearestStations, '') end as near,` +
           ` case when ${picked} then (select count(*) from Sch X where X.stnCode = S.code and X.type in (0, 1)) end as n,`
         : " null as near, null as n,") +
@@ -249,7 +252,7 @@ export async function readPacked(
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
 ): Promise<{ from: SideHalts; to: SideHalts }> {
   const codes = [...new Set([...from, ...to])];
-  return sidesOf(from, to, gaps, await readStations(db, `S.code in (${marks(codes.length)})`, codes, false));
+  return sidesOf(from, to, gaps, await readStations(db, `S.code in (${marks(codes.length)})`, codes, "none"));
 }
 
 /**
@@ -262,16 +265,25 @@ export async function readEnds(
   from: string,
   to: string,
 ): Promise<StationsRead & { listed: string[] }> {
-  const read = await readStations(db, "S.code in (select code from W)", [from, to], true);
+  const read = await readStations(db, "S.code in (select code from W)", [from, to], "picked");
   return { ...read, listed: read.listed ?? [] };
+}
+
+/** Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, in one statement. */
+export async function readAllStations(db: SqlDb): Promise<StationsRead> {
+  const { stn, rows } = await readStations(db, "1", [], "all");
+  return { stn, rows };
 }
 
 /**
  * The largest distance between the two stations over the trains that halt at both, from their packed
  * halts (ordered by train); null when either station's blob leaves out some of its `Sch` halts (a train
- * missing from `Trn`), and -1 when no train halts at both.
+ * missing from `Trn`), and -1 when no train halts at both. Both stations must come with their counts
+ * of `Sch` halts, as `readEnds` and `readAllStations` read them.
  */
 export function packedDistance(a: StationRead, b: StationRead): number | null {
+  // With no halt of type 0 or 1 at either station no train halts at both, whatever the blobs hold.
+  if (a.schHalts === 0 || b.schHalts === 0) return -1;
   const x = a.halts;
   const y = b.halts;
   if (!x || !y || x.length !== a.schHalts * HALT_BYTES || y.length !== b.schHalts * HALT_BYTES) return null;

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { benchPairs, busyPairs } from "../../bench/ir_bench_cases";
 import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
@@ -79,33 +79,59 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
   }, 60_000);
   afterAll(() => resetDbIRForTests());
 
+  /** The statements the store issues while `call` runs. */
+  let storeReads = 0;
+  const store = async <T>(call: () => Promise<T>): Promise<T> => {
+    const select = vi.spyOn(db, "select");
+    try {
+      return await call();
+    } finally {
+      storeReads += select.mock.calls.length;
+      select.mockRestore();
+    }
+  };
+
   const same = async (filtersCode: FiltersCode, list: [string, string][]) => {
     let trains = 0;
     let cut = 0;
+    storeReads = 0;
     for (const [a, b] of list) {
       const sets = await plainNearestStns(db, a, b);
       const all = await plainSearch(db, sets, filtersCode);
       const want = all.slice(0, 1000).sort(searchComparator({}));
-      expect(await DbIR.searchTrains(a, b, sets, filtersCode, {}), `${a} to ${b}`).toEqual(want);
+      expect(await store(() => DbIR.searchTrains(a, b, sets, filtersCode, {})), `${a} to ${b}`).toEqual(want);
       // As the screen searches: the sets, then the search on them with the halts read alongside.
-      const read = await DbIR.getNearestStns(a, b);
+      const read = await store(() => DbIR.getNearestStns(a, b));
       expect(read, `${a} to ${b}, the sets`).toEqual(sets);
-      expect(await DbIR.searchTrains(a, b, read, filtersCode, {}), `${a} to ${b} on the sets read`).toEqual(
-        want,
-      );
+      expect(
+        await store(() => DbIR.searchTrains(a, b, read, filtersCode, {})),
+        `${a} to ${b} on the sets read`,
+      ).toEqual(want);
       trains += all.length;
       if (all.length > 1000) cut++;
     }
-    return { trains, cut };
+    return { trains, cut, storeReads };
   };
 
-  it("answers 300 pairs, busy suburban ones first, with the same trains, halts and order, with its halts read or handed in", async () => {
-    expect(pairs).toHaveLength(300);
-    const { trains, cut } = await same({}, pairs);
-    expect(trains).toBeGreaterThan(20_000);
-    // The few pairs with more than a thousand trains keep the first thousand by number.
-    expect(cut).toBeGreaterThan(0);
-  }, 300_000);
+  it.each<[string, boolean]>([
+    ["by statements", false],
+    ["from its copies", true],
+  ])(
+    "answers 300 pairs, busy suburban ones first, with the same trains, halts and order, with its halts read or handed in: %s",
+    async (_, copies) => {
+      expect(pairs).toHaveLength(300);
+      if (copies) await DbIR.warmPairs();
+      const { trains, cut, storeReads } = await same({}, pairs);
+      expect(trains).toBeGreaterThan(20_000);
+      // The few pairs with more than a thousand trains keep the first thousand by number.
+      expect(cut).toBeGreaterThan(0);
+      // The shipped timetable's blobs hold every halt, so the copies answer every search.
+      if (copies) expect(storeReads).toBe(0);
+      else expect(storeReads).toBeGreaterThan(pairs.length * 3);
+      await db.run("update Stn set zone = zone where 0");
+    },
+    300_000,
+  );
 
   it("lists a busy pair whole, past the thousand joined rows that once cut it short", async () => {
     const sets = await DbIR.getNearestStns("SRP", "BP");

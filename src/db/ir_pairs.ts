@@ -68,6 +68,18 @@ const TRAIN_JSON =
   "'[' || T.rowid || ',' || json_quote(case when T.returnNumber = '' then ''" +
   " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
+/** Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid. */
+export async function readTrainTexts(db: SqlDb): Promise<Map<number, string>> {
+  // One text for the page to take; a row's text holds no line break, as JSON escapes them.
+  const [row] = await db.select(
+    `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T where T.cancelled = 0`,
+  );
+  const texts = new Map<number, string>();
+  if (typeof row?.j !== "string") return texts;
+  for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+  return texts;
+}
+
 type TrainRow = [
   rowid: number,
   returnName: string,
@@ -159,7 +171,7 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
  * order, at most PAIR_LIMIT trains. Each set's halts come as one packed row per station (read from
  * `Sch` when a filter tests single halts), are merged here, and only the kept trains are read. `read`
  * hands in the stations of both sets when the caller has read them already, for a search without
- * filters of single halts.
+ * filters of single halts; `trains` the texts of `readTrainTexts`, for a search without filters of trains.
  */
 export async function pairRecords(
   db: SqlDb,
@@ -167,6 +179,7 @@ export async function pairRecords(
   filtersCode: FiltersCode,
   now: number,
   read?: StationsRead,
+  trains?: ReadonlyMap<number, string>,
 ): Promise<TrainRecord[]> {
   const from = sets.from ?? [];
   const to = sets.to ?? [];
@@ -182,13 +195,24 @@ export async function pairRecords(
         : await readFiltered(db, from, to, gaps, filt);
   const kept = choosePairs(halts.from, halts.to);
   if (kept.size === 0) return [];
-  const [row] = await db.select(
-    `select '[' || ifnull(group_concat(${TRAIN_JSON}, ','), '') || ']' as j from json_each(?) K` +
-      ` join Trn T on T.rowid = K.value where T.cancelled = 0${filt.train.sql}`,
-    [JSON.stringify([...kept.keys()]), ...filt.train.params],
-  );
+  let text: string;
+  if (trains && filt.train.sql === "") {
+    const parts: string[] = [];
+    for (const n of kept.keys()) {
+      const t = trains.get(n);
+      if (t !== undefined) parts.push(t);
+    }
+    text = "[" + parts.join(",") + "]";
+  } else {
+    const [row] = await db.select(
+      `select '[' || ifnull(group_concat(${TRAIN_JSON}, ','), '') || ']' as j from json_each(?) K` +
+        ` join Trn T on T.rowid = K.value where T.cancelled = 0${filt.train.sql}`,
+      [JSON.stringify([...kept.keys()]), ...filt.train.params],
+    );
+    text = typeof row?.j === "string" ? row.j : "[]";
+  }
   // Ordered here, not by the statement: sorting the rows' text in the engine costs more than this.
-  const rows = (JSON.parse(typeof row?.j === "string" ? row.j : "[]") as TrainRow[])
+  const rows = (JSON.parse(text) as TrainRow[])
     .sort((a, b) => (a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0))
     .slice(0, PAIR_LIMIT);
   return rows.map((v) => {

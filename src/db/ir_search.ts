@@ -3,6 +3,7 @@
 import type { SqlDb } from "../platform/sqlite/contract";
 import { firstSort } from "./ir_filters";
 import { packedDistance, readEnds, type StationsRead } from "./ir_halts";
+import type { PairCopies } from "./ir_pair_mem";
 import { pairRecords } from "./ir_pairs";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -86,7 +87,7 @@ export function searchComparator(sortCode: SortCode | null | undefined) {
 /** The halts read along with a search's sets, and the codes they cover. */
 export interface EndsRead {
   ends: StationsRead;
-  listed: Set<string>;
+  listed: ReadonlySet<string>;
 }
 
 /**
@@ -95,13 +96,18 @@ export interface EndsRead {
  * two stations' halts (by `getDistance` when a blob leaves some of a station's halts out), so the
  * search that follows on these sets has its halts already and reads only its trains. The halts of the
  * unpicked sets were read for nothing, which costs less than a further read when the lists are picked.
+ * With `copies` nothing is read, unless the blobs leave out halts the distance test needs.
  */
 export async function readNearest(
   db: SqlDb,
   from: string,
   to: string,
+  copies?: PairCopies,
 ): Promise<{ sets: Required<StnSets>; read: EndsRead }> {
-  const ends = await readEnds(db, from, to);
+  const read: EndsRead = copies
+    ? { ends: copies.stations, listed: copies.codes }
+    : await readEnds(db, from, to).then((ends) => ({ ends, listed: new Set(ends.listed) }));
+  const ends = read.ends;
   const a = ends.stn.get(from);
   const b = ends.stn.get(to);
   let d = NO_DISTANCE;
@@ -109,7 +115,6 @@ export async function readNearest(
     const packed = packedDistance(a, b);
     d = packed === null ? await getDistance(db, from, to) : packed < 0 ? NO_DISTANCE : packed;
   }
-  const read = { ends, listed: new Set(ends.listed) };
   if (d <= NEARBY_SEARCH_KM) return { sets: ownSets(from, to), read };
   const f = parseNearest(a?.near ?? "");
   const t = parseNearest(b?.near ?? "");
@@ -119,6 +124,7 @@ export async function readNearest(
 /**
  * Every official train from a station of the from set to a station of the to set. `read` hands in the
  * halts read with the sets; they serve when they cover every station of the sets, else the halts are read.
+ * With `copies` the search reads only what its filters need.
  */
 export async function searchPair(
   db: SqlDb,
@@ -127,8 +133,10 @@ export async function searchPair(
   sortCode: SortCode,
   now: number,
   read?: EndsRead,
+  copies?: PairCopies,
 ): Promise<TrainRecord[]> {
-  const covered = read && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => read.listed.has(c));
-  const recs = await pairRecords(db, sets, filtersCode, now, covered ? read.ends : undefined);
+  const r = copies ? { ends: copies.stations, listed: copies.codes } : read;
+  const covered = r && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => r.listed.has(c));
+  const recs = await pairRecords(db, sets, filtersCode, now, covered ? r.ends : undefined, copies?.trains);
   return recs.sort(searchComparator(sortCode));
 }

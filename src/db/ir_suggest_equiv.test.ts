@@ -8,7 +8,8 @@ import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { DB_FILES } from "./db_file";
 import { splitWords, stnSuggestions, trnSuggestions } from "./ir_suggest";
-import { Copies, StnCopies, TrnCopies } from "./ir_suggest_mem";
+import { Copies } from "./copies";
+import { StnCopies, TrnCopies } from "./ir_suggest_mem";
 
 const ASSET = path.resolve(import.meta.dirname, "..", "..", "public", "asset", "ir.db");
 const built = fs.existsSync(ASSET) && fs.statSync(ASSET).size > 1_000_000;
@@ -84,7 +85,7 @@ describe.skipIf(!built)("suggestions on the shipped timetable", () => {
 
   it("answers from copies only while no write was issued since they were read, and reads again once writes pause", async () => {
     let reads = 0;
-    const copies = new Copies(async (d: SqlDb) => {
+    const copies = new Copies("train suggestion", async (d: SqlDb) => {
       reads++;
       return TrnCopies.read(d);
     });

@@ -3,8 +3,8 @@
 // where an answer from the database worker always came a frame later. The answers are those of
 // `stnSuggestions` and `trnSuggestions` (ir_suggest.ts), score for score and in the same order; a copy
 // is used only while no write was issued on its connection since it was read.
-import { Clock } from "../platform/clock/clock";
 import type { SqlDb } from "../platform/sqlite/contract";
+import { turn } from "./copies";
 import { priorityOf } from "./ir_records";
 import { splitWords } from "./ir_suggest";
 import type { StnSuggestion, TrnSuggestion } from "./ir_types";
@@ -158,9 +158,6 @@ const TRN_COLUMNS = [
   "toStnName",
   "type",
 ] as const;
-
-/** Lets the page run between the steps of making a copy, so no step holds it for long. */
-const turn = (): Promise<void> => new Promise((r) => Clock.setTimeout(r, 0));
 
 /** Every row of the columns in one text, so the page takes one value rather than thousands of rows. */
 async function readAll(db: SqlDb, table: string, cols: readonly string[]): Promise<unknown[][]> {
@@ -342,52 +339,5 @@ export class TrnCopies {
       this.place,
       (r, score) => ({ ...this.rows[r].rec, priority0: score }),
     );
-  }
-}
-
-/**
- * The copies of one kind for the store's connection: `now` answers from them while they are
- * current, else null. An outdated copy is read again (once at a time) only once the writes have
- * paused, so typing during a sync does not read the whole table again at every keystroke.
- */
-export class Copies<C> {
-  private held: { db: SqlDb; writes: number; copy: C } | null = null;
-  private reading: Promise<void> | null = null;
-  /** The write count at the last answer the copy could not give. */
-  private missed: { db: SqlDb; writes: number } | null = null;
-
-  constructor(private readonly read: (db: SqlDb) => Promise<C>) {}
-
-  /**
-   * The current copy of `db`, or null. The copy is read again in the background when no write was
-   * issued since the last time it could not answer.
-   */
-  now(db: SqlDb | undefined): C | null {
-    if (!db) return null;
-    const h = this.held;
-    if (h && h.db === db && h.writes === db.writes) return h.copy;
-    const m = this.missed;
-    if (m && m.db === db && m.writes === db.writes) void this.warm(db);
-    else this.missed = { db, writes: db.writes };
-    return null;
-  }
-
-  /** Reads the copy of `db` unless it is current or being read; never fails. */
-  async warm(db: SqlDb | undefined): Promise<void> {
-    if (!db) return;
-    const h = this.held;
-    if (h && h.db === db && h.writes === db.writes) return;
-    if (this.reading) return this.reading;
-    // The count as the read is issued: a write issued after it may or may not be in what it reads.
-    const writes = db.writes;
-    this.reading = this.read(db)
-      .then((copy) => {
-        this.held = { db, writes, copy };
-      })
-      .catch((e: unknown) => console.log("ERR: suggestion copies: " + String(e)))
-      .finally(() => {
-        this.reading = null;
-      });
-    return this.reading;
   }
 }

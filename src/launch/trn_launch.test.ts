@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeClock, useClockForTests } from "../platform/clock/clock";
 
 // The launcher's collaborators, recorded: which query ran, what was written, what was pushed.
 const calls: string[] = [];
@@ -30,6 +31,9 @@ const ir = {
   dwnldTrn: vi.fn(async (n: string) => {
     calls.push(`dwnld ${n}`);
     if (n === "22222") serverHas.add(n);
+  }),
+  warmPairs: vi.fn(async () => {
+    calls.push("warm pairs");
   }),
 };
 const hist = { updateRow: vi.fn(async (_sql: string, _v: unknown[]) => {}) };
@@ -67,7 +71,11 @@ for (const kind of ["search", "cal", "stn", "trn"] as const) {
   });
 }
 
+let clock: FakeClock;
+
 beforeEach(() => {
+  clock = new FakeClock(1_700_000_000_000);
+  useClockForTests(clock);
   calls.length = 0;
   built.length = 0;
   trains = [{ trnNumber: "12001" }, { trnNumber: "12002" }];
@@ -101,6 +109,18 @@ describe("search launcher", () => {
       trnList: trains,
     });
     expect(built[0].props).toMatchObject({ filtersDesc: "3A", sortDesc: "Name" });
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["a pair", { fromStnCode: "A", toStnCode: "B" }, ["warm pairs"]],
+    ["every train", {}, []],
+  ])("reads the pair search's copies a second after the list of %s opens, if a pair", async (_, args, warm) => {
+    await TrnLaunch.showSearchPage(args);
+    expect(calls.at(-1)).toBe("push");
+    await clock.advance(999);
+    expect(calls.at(-1)).toBe("push");
+    await clock.advance(1);
+    expect(calls.slice(calls.indexOf("push") + 1)).toEqual(warm);
   });
 
   it("remembers a pair that found nothing with the count 0", async () => {

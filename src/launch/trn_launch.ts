@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
+import { Clock } from "../platform/clock/clock";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import {
@@ -85,6 +86,9 @@ function push(page: ReactElement): void {
   void Util.navPushLeft(page);
 }
 
+/** How long after a pair search's list opens the search's copies are read. */
+const PAIRS_AFTER_MS = 1000;
+
 async function stationSets(from: string, to: string) {
   return DbIR.getNearestStns(from, to);
 }
@@ -151,6 +155,9 @@ async function showSearchPage(a: SearchArgs = {}): Promise<void> {
   });
   if (popFirst) Util.navPop();
   push(page);
+  // A search seldom comes alone (the other way, other filters, the next trip), and the next ones
+  // answer from copies; they are read once the list has opened, so its page waits for nothing.
+  if (fromStnCode !== "") Clock.setTimeout(() => void DbIR.warmPairs(), PAIRS_AFTER_MS);
 }
 
 /** The availability calendar of a pair, a board or all trains. */
