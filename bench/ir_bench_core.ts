@@ -54,7 +54,8 @@ function byStatements(db: SqlDb): Searcher {
 /** Every pair once to warm up, then `rounds` timed passes of every pair. */
 async function timePairs(store: Searcher, pairs: [string, string][], rounds: number) {
   for (const [a, b] of pairs) await timeSearch(store, a, b);
-  const runs: { i: number; r: number; a: string; b: string; ms: number; kind: PairKind; found: number }[] = [];
+  const runs: { i: number; r: number; a: string; b: string; ms: number; kind: PairKind; found: number }[] =
+    [];
   for (let r = 0; r < rounds; r++)
     for (const [i, [a, b]] of pairs.entries()) {
       const [ms, kind, found] = await timeSearch(store, a, b);
@@ -105,8 +106,7 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   }
 
   const byKind = new Map<PairKind, number[]>();
-  for (const x of runs)
-    if (x.i >= busy.length) byKind.set(x.kind, [...(byKind.get(x.kind) ?? []), x.ms]);
+  for (const x of runs) if (x.i >= busy.length) byKind.set(x.kind, [...(byKind.get(x.kind) ?? []), x.ms]);
   const slowest = { pair: "", ms: 0 };
   for (const x of runs) if (x.ms > slowest.ms) Object.assign(slowest, { pair: `${x.a}-${x.b}`, ms: x.ms });
   const first = runs.filter((x) => x.r === 0);

@@ -183,8 +183,12 @@ describe("the sets with their halts, then the search on them", () => {
     const before = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
     await ir._db!.batch([
       { sql: "insert into Trn (number, name, type) values ('33010', 'Fixture 33010', 6)" },
-      { sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'OVL', 0, 200, 1, 0)" },
-      { sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'PAS', 230, 0, 1, 30)" },
+      {
+        sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'OVL', 0, 200, 1, 0)",
+      },
+      {
+        sql: "insert into Sch (trnNumber, stnCode, arrTime, depTime, dayNum, km) values ('33010', 'PAS', 230, 0, 1, 30)",
+      },
       ...HALTS_REFRESH,
     ]);
     const select = vi.spyOn(ir._db!, "select");

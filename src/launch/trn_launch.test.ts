@@ -114,14 +114,17 @@ describe("search launcher", () => {
   it.each<[string, Record<string, string>, string[]]>([
     ["a pair", { fromStnCode: "A", toStnCode: "B" }, ["warm pairs"]],
     ["every train", {}, []],
-  ])("reads the pair search's copies a second after the list of %s opens, if a pair", async (_, args, warm) => {
-    await TrnLaunch.showSearchPage(args);
-    expect(calls.at(-1)).toBe("push");
-    await clock.advance(999);
-    expect(calls.at(-1)).toBe("push");
-    await clock.advance(1);
-    expect(calls.slice(calls.indexOf("push") + 1)).toEqual(warm);
-  });
+  ])(
+    "reads the pair search's copies a second after the list of %s opens, if a pair",
+    async (_, args, warm) => {
+      await TrnLaunch.showSearchPage(args);
+      expect(calls.at(-1)).toBe("push");
+      await clock.advance(999);
+      expect(calls.at(-1)).toBe("push");
+      await clock.advance(1);
+      expect(calls.slice(calls.indexOf("push") + 1)).toEqual(warm);
+    },
+  );
 
   it("remembers a pair that found nothing with the count 0", async () => {
     trains = [];
