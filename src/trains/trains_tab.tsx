@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { logInOutline, logOutOutline, swapVertical, timeOutline } from "ionicons/icons";
 import { useState, type ReactElement } from "react";
 import { useBusy } from "../action_btn/btn_common";
+import { DbIR } from "../db/db_ir";
 import { SelectBtn } from "../select/select_btn";
 import { SearchSelect, type PastSearch } from "../select/search_select";
 import { splitPick } from "../select/pick_text";
@@ -40,13 +41,19 @@ export function TrainsTab(): ReactElement {
   const [busy, busyRun] = useBusy();
   const set = (part: Partial<Choice>) => setC((old) => ({ ...old, ...part }));
 
+  // A station picked for a search: its copies are read while the other station is being picked.
+  const readyPairs = (code: string) => {
+    if (code !== "") void DbIR.warmPairs();
+  };
   const fromPick = (t: string) => {
     const [code, name] = splitPick(t);
     set({ fromStnCode: code, fromStnName: name });
+    readyPairs(code);
   };
   const toPick = (t: string) => {
     const [code, name] = splitPick(t);
     set({ toStnCode: code, toStnName: name });
+    readyPairs(code);
   };
   const trnPick = (t: string) => {
     const [num, name] = splitPick(t);
