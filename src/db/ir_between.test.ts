@@ -111,37 +111,22 @@ describe("the sets with their halts, then the search on them", () => {
     ["a run day near", "AAN", "AAA", { departureDaysOfWeek: 2 }],
     ["train types, by name", "AAA", "BBB", { types: "2,6" }, { trnName: 1 }],
   ])(
-    "gives the sets and the list of a plain reading: %s",
+    "gives the sets and the list of a plain reading, by statements and from its copies: %s",
     async (_, a, b, filtersCode = {}, sortCode = {}) => {
       const plain = await plainNearestStns(ir._db!, a, b);
       const list = await ir.searchTrains(a, b, plain, filtersCode, sortCode);
-      const sets = await ir.getNearestStns(a, b);
-      expect({ sets, list: await ir.searchTrains(a, b, sets, filtersCode, sortCode) }).toEqual({
-        sets: plain,
-        list,
-      });
+      for (const copied of [false, true]) {
+        if (copied) await ir.warmPairs();
+        const sets = await ir.getNearestStns(a, b);
+        expect(
+          { sets, list: await ir.searchTrains(a, b, sets, filtersCode, sortCode) },
+          copied ? "from the copies" : "by statements",
+        ).toEqual({ sets: plain, list });
+      }
+      // Outdated for the next case.
+      await ir._db!.run("update Stn set zone = zone where 0");
     },
   );
-
-  it.each<[string, string, string, FiltersCode?, SortCode?]>([
-    ["far apart, both lists", "AAA", "BBB"],
-    ["near", "OVL", "PAS"],
-    ["near, a marked station", "AAN", "AAA"],
-    ["linked by an imaginary train alone", "NDLS", "DEC"],
-    ["a station read from Sch", "UNP", "UNQ"],
-    ["a list the statement cannot split", "ODD", "BBB"],
-    ["an unknown code", "NOPE", "BBB"],
-    ["departure hours", "AAA", "BBB", { tod: "0:12:0:0" }],
-    ["train types, by name", "AAA", "BBB", { types: "2,6" }, { trnName: 1 }],
-  ])("answers from its copies as by statements: %s", async (_, a, b, filtersCode = {}, sortCode = {}) => {
-    const sets = await ir.getNearestStns(a, b);
-    const want = { sets, list: await ir.searchTrains(a, b, sets, filtersCode, sortCode) };
-    await ir.warmPairs();
-    const copied = await ir.getNearestStns(a, b);
-    expect({ sets: copied, list: await ir.searchTrains(a, b, copied, filtersCode, sortCode) }).toEqual(want);
-    // Outdated for the next case.
-    await ir._db!.run("update Stn set zone = zone where 0");
-  });
 
   it("keeps the pair alone when only an imaginary train links it", async () => {
     expect(await ir.getDistance("NDLS", "DEC")).toBe(10);
