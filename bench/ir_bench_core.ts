@@ -1,6 +1,4 @@
 // The timetable benchmark, engine-neutral: the same store calls over whichever engine the store opened.
-import { readNearest, searchPair } from "../src/db/ir_search";
-import type { SqlDb } from "../src/platform/sqlite/contract";
 import {
   benchPairs,
   busyPairs,
@@ -35,20 +33,6 @@ async function timeSearch(store: Searcher, a: string, b: string): Promise<[numbe
   const sets = await store.getNearestStns(a, b);
   const list = await store.searchTrains(a, b, sets);
   return [now() - t, pairKind(sets, list.length), list.length];
-}
-
-/** The same two calls by statements alone, as the store answers before its copies are read. */
-function byStatements(db: SqlDb): Searcher {
-  const reads = new WeakMap<object, Awaited<ReturnType<typeof readNearest>>["read"]>();
-  return {
-    async getNearestStns(a, b) {
-      const { sets, read } = await readNearest(db, a, b);
-      reads.set(sets, read);
-      return sets;
-    },
-    // No filters, so the clock plays no part.
-    searchTrains: (_a, _b, sets) => searchPair(db, sets, {}, {}, 0, reads.get(sets)),
-  };
 }
 
 /** Every pair once to warm up, then `rounds` timed passes of every pair. */
@@ -89,7 +73,8 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   const stnCall = (t: string) => store.getStnSuggestions(t);
   const trnCall = (t: string) => store.getTrnSuggestions(t);
 
-  const sql = await timePairs(byStatements(db), pairs, rounds);
+  // The store reads its copies only when asked, so until `warmPairs` it searches by statements.
+  const sql = await timePairs(store, pairs, rounds);
   const t = now();
   await store.warmPairs();
   const copiesMs = now() - t;

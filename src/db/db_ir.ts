@@ -72,7 +72,7 @@ class DbIRStore extends DbFile {
     const db = this._db;
     if (!db) return { from: [], fromMap: {}, to: [], toMap: {} };
     const writes = db.writes;
-    const { sets, read } = await readNearest(db, from, to, this.pairCopies.now(db) ?? undefined);
+    const { sets, read } = await readNearest(db, from, to, this.pairCopies.now(db)?.read);
     this.readWith.set(sets, { db, writes, read });
     return sets;
   }
@@ -89,10 +89,11 @@ class DbIRStore extends DbFile {
     if (from === "" && to === "") return this.getTrainList(sortCode, { filtersCode });
     if (from === "") return this.getArr(to, filtersCode, sortCode);
     if (to === "") return this.getDep(from, filtersCode, sortCode);
-    const copies = this.pairCopies.now(this._db) ?? undefined;
-    const w = copies ? undefined : this.readWith.get(sets);
-    const read = w && w.db === this._db && w.writes === this._db.writes ? w.read : undefined;
-    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read, copies);
+    const copies = this.pairCopies.now(this._db);
+    const w = this.readWith.get(sets);
+    const read =
+      copies?.read ?? (w && w.db === this._db && w.writes === this._db.writes ? w.read : undefined);
+    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read, copies?.trains);
   }
 
   /**

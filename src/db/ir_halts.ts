@@ -275,6 +275,14 @@ export async function readAllStations(db: SqlDb): Promise<StationsRead> {
   return { stn, rows };
 }
 
+/** The byte after the last packed halt of the train whose halts in `b` begin at byte `o`. */
+function runEnd(b: Uint8Array, o: number): number {
+  const n = haltTrn(b, o);
+  let e = o + HALT_BYTES;
+  while (e < b.length && haltTrn(b, e) === n) e += HALT_BYTES;
+  return e;
+}
+
 /**
  * The largest distance between the two stations over the trains that halt at both, from their packed
  * halts (ordered by train); null when either station's blob leaves out some of its `Sch` halts (a train
@@ -298,21 +306,12 @@ export function packedDistance(a: StationRead, b: StationRead): number | null {
       else j += HALT_BYTES;
       continue;
     }
-    let xLo = haltKm(x, i);
-    let xHi = xLo;
-    for (i += HALT_BYTES; i < x.length && haltTrn(x, i) === n; i += HALT_BYTES) {
-      const k = haltKm(x, i);
-      if (k < xLo) xLo = k;
-      if (k > xHi) xHi = k;
-    }
-    let yLo = haltKm(y, j);
-    let yHi = yLo;
-    for (j += HALT_BYTES; j < y.length && haltTrn(y, j) === n; j += HALT_BYTES) {
-      const k = haltKm(y, j);
-      if (k < yLo) yLo = k;
-      if (k > yHi) yHi = k;
-    }
-    d = Math.max(d, yHi - xLo, xHi - yLo);
+    // A train's halts in a blob are in km order: its least km comes first, its greatest last.
+    const xEnd = runEnd(x, i);
+    const yEnd = runEnd(y, j);
+    d = Math.max(d, haltKm(y, yEnd - HALT_BYTES) - haltKm(x, i), haltKm(x, xEnd - HALT_BYTES) - haltKm(y, j));
+    i = xEnd;
+    j = yEnd;
   }
   return d;
 }

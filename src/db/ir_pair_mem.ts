@@ -3,16 +3,18 @@
 // reads from the database worker cost a message each way and the engine's slower statements; the
 // answers are those of the statements, from the same rows.
 import type { SqlDb } from "../platform/sqlite/contract";
-import { readAllStations, type StationsRead } from "./ir_halts";
+import { readAllStations } from "./ir_halts";
 import { readTrainTexts } from "./ir_pairs";
+import type { EndsRead } from "./ir_search";
 
 /** One connection's stations and running trains as the pair search reads them. */
 export class PairCopies {
   private constructor(
-    /** Every station of `Stn`, as `readEnds` reads the stations of a search. */
-    readonly stations: StationsRead,
-    /** The codes of `stations`: a search on these copies finds every station it names, or none. */
-    readonly codes: ReadonlySet<string>,
+    /**
+     * Every station of `Stn`, as `readEnds` reads the stations of a search, listing all their codes:
+     * a search on these copies finds every station it names, or none.
+     */
+    readonly read: EndsRead,
     /** Each running train's row, by `Trn` rowid. */
     readonly trains: ReadonlyMap<number, string>,
   ) {}
@@ -20,6 +22,6 @@ export class PairCopies {
   static readonly read = async (db: SqlDb): Promise<PairCopies> => {
     // One read after the other in the worker's queue, issued together: nothing can be written between.
     const [stations, trains] = await Promise.all([readAllStations(db), readTrainTexts(db)]);
-    return new PairCopies(stations, new Set(stations.stn.keys()), trains);
+    return new PairCopies({ ends: stations, listed: new Set(stations.stn.keys()) }, trains);
   };
 }

@@ -3,7 +3,6 @@
 import type { SqlDb } from "../platform/sqlite/contract";
 import { firstSort } from "./ir_filters";
 import { packedDistance, readEnds, type StationsRead } from "./ir_halts";
-import type { PairCopies } from "./ir_pair_mem";
 import { pairRecords } from "./ir_pairs";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -96,17 +95,17 @@ export interface EndsRead {
  * two stations' halts (by `getDistance` when a blob leaves some of a station's halts out), so the
  * search that follows on these sets has its halts already and reads only its trains. The halts of the
  * unpicked sets were read for nothing, which costs less than a further read when the lists are picked.
- * With `copies` nothing is read, unless the blobs leave out halts the distance test needs.
+ * With `held` (the stations held in copies) nothing is read, unless the blobs leave out halts the
+ * distance test needs.
  */
 export async function readNearest(
   db: SqlDb,
   from: string,
   to: string,
-  copies?: PairCopies,
+  held?: EndsRead,
 ): Promise<{ sets: Required<StnSets>; read: EndsRead }> {
-  const read: EndsRead = copies
-    ? { ends: copies.stations, listed: copies.codes }
-    : await readEnds(db, from, to).then((ends) => ({ ends, listed: new Set(ends.listed) }));
+  const read: EndsRead =
+    held ?? (await readEnds(db, from, to).then((ends) => ({ ends, listed: new Set(ends.listed) })));
   const ends = read.ends;
   const a = ends.stn.get(from);
   const b = ends.stn.get(to);
@@ -124,7 +123,8 @@ export async function readNearest(
 /**
  * Every official train from a station of the from set to a station of the to set. `read` hands in the
  * halts read with the sets; they serve when they cover every station of the sets, else the halts are read.
- * With `copies` the search reads only what its filters need.
+ * `trains` hands in the kept trains' rows as `readTrainTexts` reads them, for a search without filters of
+ * trains.
  */
 export async function searchPair(
   db: SqlDb,
@@ -133,10 +133,9 @@ export async function searchPair(
   sortCode: SortCode,
   now: number,
   read?: EndsRead,
-  copies?: PairCopies,
+  trains?: ReadonlyMap<number, string>,
 ): Promise<TrainRecord[]> {
-  const r = copies ? { ends: copies.stations, listed: copies.codes } : read;
-  const covered = r && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => r.listed.has(c));
-  const recs = await pairRecords(db, sets, filtersCode, now, covered ? r.ends : undefined, copies?.trains);
+  const covered = read && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => read.listed.has(c));
+  const recs = await pairRecords(db, sets, filtersCode, now, covered ? read.ends : undefined, trains);
   return recs.sort(searchComparator(sortCode));
 }
