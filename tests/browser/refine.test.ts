@@ -425,6 +425,8 @@ describe("calendar page", () => {
     await cal.getByTestId("cal-body").evaluate((el) => {
       el.scrollLeft = 0;
     });
+    // The columns of the far end, where the test before left the calendar, give way to the first ones.
+    await cal.locator('[data-testid="cal-col"][data-col="1"]').waitFor();
     // A train with two or more classes, so that every level has its own width.
     const k = await cal.evaluate((root) => {
       const cols = [...root.querySelectorAll<HTMLElement>('[data-testid="cal-col"]:not([data-col="0"])')];
