@@ -185,7 +185,7 @@ export function fillIr(db: Database.Database): void {
       const names = [csvOk ? c.name : "", dictOk ? d.name : "", first.trnName].filter((n) => n !== "");
       insTrn.run(
         number,
-        names[0],
+        names[0] ?? "",
         first.trnName,
         first.stnCode,
         stns.get(first.stnCode)!.name,

@@ -179,10 +179,15 @@ export function readCityNames(file = path.join(RAIL_DIR, "city_names.csv")): Map
   const out = new Map<string, string[]>();
   for (const r of rows) {
     const code = (r[codeAt] ?? "").trim().toUpperCase();
-    const words = (r[namesAt] ?? "").trim().toUpperCase().split(/\s+/).filter((w) => w !== "");
+    const words = (r[namesAt] ?? "")
+      .trim()
+      .toUpperCase()
+      .split(/\s+/)
+      .filter((w) => w !== "");
     if (code === "" && words.length === 0) continue;
     const bad = words.filter((w) => !CITY_WORD.test(w));
-    if (code === "" || bad.length > 0) console.log(`city_names: row ${r.join(",")} skips ${code ? bad.join(" ") : "all"}`);
+    if (code === "" || bad.length > 0)
+      console.log(`city_names: row ${r.join(",")} skips ${code ? bad.join(" ") : "all"}`);
     if (code === "") continue;
     const list = out.get(code) ?? [];
     for (const w of words) if (CITY_WORD.test(w) && !list.includes(w)) list.push(w);

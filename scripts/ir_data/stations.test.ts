@@ -60,9 +60,21 @@ describe("station names", () => {
 
 describe("alias words", () => {
   it.each<[string, string, string, string[], string]>([
-    ["the timetable spelling, then the city names", "TRIVANDRUM CENTRAL", "TRIVANDRUM C", ["THIRUVANANTHAPURAM", "TRIVANDRUM"], "TRIVANDRUM C THIRUVANANTHAPURAM"],
+    [
+      "the timetable spelling, then the city names",
+      "TRIVANDRUM CENTRAL",
+      "TRIVANDRUM C",
+      ["THIRUVANANTHAPURAM", "TRIVANDRUM"],
+      "TRIVANDRUM C THIRUVANANTHAPURAM",
+    ],
     ["no city names", "KOZHIKODE", "CALICUT", [], "CALICUT"],
-    ["a city name the name already holds is not repeated", "Puducherry", "PONDICHERRY", ["PUDUCHERRY", "PONDICHERRY"], "PONDICHERRY"],
+    [
+      "a city name the name already holds is not repeated",
+      "Puducherry",
+      "PONDICHERRY",
+      ["PUDUCHERRY", "PONDICHERRY"],
+      "PONDICHERRY",
+    ],
     ["the same spelling as the name is no alias", "GURGAON", "GURGAON", ["GURUGRAM", "GURGAON"], "GURUGRAM"],
     ["an empty stored name", "", "", ["VIZAG"], "VIZAG"],
   ])("%s", (_n, name, offName, words, want) => {
@@ -118,9 +130,18 @@ describe("city names find their stations", () => {
   // NYY has the city in its address, TVC only in its alias; the busier TVC comes first.
   const db = new Database(":memory:");
   db.exec(fs.readFileSync(path.resolve(import.meta.dirname, "../../sql/ir.sql"), "utf8"));
-  const ins = db.prepare("insert into Stn (code, name, offName, address, alias, priority) values (?, ?, ?, ?, ?, ?)");
+  const ins = db.prepare(
+    "insert into Stn (code, name, offName, address, alias, priority) values (?, ?, ?, ?, ?, ?)",
+  );
   for (const s of rows.values()) {
-    ins.run(s.code, s.name, s.offName, s.code === "NYY" ? "Thiruvananthapuram, Kerala" : "", s.alias, s.priority);
+    ins.run(
+      s.code,
+      s.name,
+      s.offName,
+      s.code === "NYY" ? "Thiruvananthapuram, Kerala" : "",
+      s.alias,
+      s.priority,
+    );
   }
   fillWords(db);
   const sql: SqlDb = {
@@ -134,8 +155,14 @@ describe("city names find their stations", () => {
   };
 
   it("the stored names stay as they were; the city names are aliases", () => {
-    expect(rows.get("TVC")).toMatchObject({ name: "TRIVANDRUM CENTRAL", alias: "TRIVANDRUM C THIRUVANANTHAPURAM" });
-    expect(rows.get("VSKP")).toMatchObject({ name: "VISHAKAPATNAM", alias: "VISAKHAPATNA VISAKHAPATNAM VIZAG" });
+    expect(rows.get("TVC")).toMatchObject({
+      name: "TRIVANDRUM CENTRAL",
+      alias: "TRIVANDRUM C THIRUVANANTHAPURAM",
+    });
+    expect(rows.get("VSKP")).toMatchObject({
+      name: "VISHAKAPATNAM",
+      alias: "VISAKHAPATNA VISAKHAPATNAM VIZAG",
+    });
     expect(rows.get("DIVA")).toMatchObject({ name: "DIVA JN", alias: "" });
   });
 
