@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scheduleTimes } from "./halts";
-import type { TtHalt } from "./sources";
+import { readTimetable, type TtHalt } from "./sources";
 
 /** A train of halts given as [code, arrival, departure, km], in the timetable file's form. */
 function train(...halts: [string, string, string, number][]): TtHalt[] {
@@ -90,5 +90,22 @@ describe("day numbers from the clocks", () => {
       [1440 + 630, 1440 + 635],
       [1440 + 720, 0],
     ]);
+  });
+});
+
+describe("the shipped timetable", () => {
+  it("08064 reaches Bhadrakh, Kharagpur and Howrah on day 2, as its clocks say", () => {
+    const halts = readTimetable()
+      .filter((h) => h.trnNumber === "08064")
+      .sort((a, b) => a.seq - b.seq);
+    const day = new Map(scheduleTimes(halts).map((t) => [t.stnCode, t.dayNum]));
+    expect([
+      day.get("YPR"),
+      day.get("PSA"),
+      day.get("BAM"),
+      day.get("BHC"),
+      day.get("KGP"),
+      day.get("HWH"),
+    ]).toEqual([1, 1, 2, 2, 2, 2]);
   });
 });
