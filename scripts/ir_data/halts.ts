@@ -29,7 +29,7 @@ const plausible = (km: number, mins: number): boolean =>
  * distance could not be run in the time the clocks show, and could be with the day: a hop that is
  * impossible either way is a fault of the file's clocks or distances, and the clocks are kept.
  */
-export function advance(prev: number, clock: number, km: number): number {
+function advance(prev: number, clock: number, km: number): number {
   let t = prev - (prev % 1440) + clock;
   if (t < prev) t += 1440;
   if (km <= 0 || km * 60 <= MAX_KMPH * (t - prev)) return t;

@@ -169,8 +169,8 @@ const CITY_WORD = /^[A-Z]+$/;
 
 /**
  * city_names.csv: a station code and the city names (space-separated words) that should find it.
- * Words are read in capitals; a word with other characters, an empty code or a second row of the
- * same code are reported and the rest kept.
+ * Words are read in capitals and a second row of a code adds its words; a word with other characters
+ * and a row without a code are reported and left out.
  */
 export function readCityNames(file = path.join(RAIL_DIR, "city_names.csv")): Map<string, string[]> {
   const [head, ...rows] = parseCsv(fs.readFileSync(file, "utf8"));
