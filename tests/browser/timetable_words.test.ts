@@ -127,6 +127,7 @@ describe("city names in the station picker", () => {
   ])("%j offers %s among the first three", async (typed, code) => {
     try {
       const codes = await offered(page, "from-stn", typed);
+      await page.screenshot({ path: `.test-out/pick-${typed.trim()}.png` });
       expect(codes.slice(0, 3)).toContain(code);
     } finally {
       await closePicker(page);
@@ -157,6 +158,7 @@ describe("train types", () => {
     expect(await res.getByTestId("search-bar").innerText()).toContain("Shtbdi");
     expect(await res.getByTestId("search-count").innerText()).toBe(want.length + " trains");
     expect(await (await rowOf(res, "12046")).count()).toBe(1);
+    await page.screenshot({ path: ".test-out/shatabdi-12046.png" });
     await back(page);
     await back(page);
     await back(page);
