@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import { scheduleTimes } from "./halts";
 import { nearestStations, type Point } from "./nearby";
 import {
+  readCityNames,
   readCsvTrains,
   readDictTrains,
   readStationList,
@@ -44,7 +45,7 @@ function mostCommon(names: string[]): string {
   return [...n.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0][0];
 }
 
-interface StnRow {
+export interface StnRow {
   code: string;
   name: string;
   offName: string;
@@ -57,7 +58,41 @@ interface StnRow {
   nearestStations: string;
 }
 
-function buildStations(trains: Map<string, TtHalt[]>, list: ListStation[]): Map<string, StnRow> {
+/**
+ * The name a station is shown by: the station list's, unless the list only repeats the code, then the
+ * timetable file's "Station Name" (its most common spelling); the code when neither has one.
+ */
+export function stationName(code: string, listName: string, ttName: string): string {
+  const listed = listName.trim();
+  if (listed !== "" && listed !== code) return listed;
+  return ttName.trim() || listed || code;
+}
+
+/**
+ * Other names a station is found by: its timetable spelling when it differs from the shown name, then
+ * the city names of city_names.csv that are not already words of it.
+ */
+export function aliasOf(name: string, offName: string, cityWords: readonly string[]): string {
+  const parts = offName && offName.toUpperCase() !== name.toUpperCase() ? [offName] : [];
+  const have = new Set(
+    [name, ...parts]
+      .join(" ")
+      .toUpperCase()
+      .split(" ")
+      .filter((w) => w !== ""),
+  );
+  for (const w of cityWords) {
+    if (!have.has(w)) parts.push(w);
+    have.add(w);
+  }
+  return parts.join(" ");
+}
+
+export function buildStations(
+  trains: Map<string, TtHalt[]>,
+  list: ListStation[],
+  cityNames: ReadonlyMap<string, readonly string[]> = new Map(),
+): Map<string, StnRow> {
   const ttNames = new Map<string, string[]>();
   const served = new Map<string, Set<string>>();
   for (const [num, halts] of trains) {
@@ -74,14 +109,14 @@ function buildStations(trains: Map<string, TtHalt[]>, list: ListStation[]): Map<
   for (const code of codes) {
     const s = byCode.get(code);
     const offName = ttNames.has(code) ? mostCommon(ttNames.get(code)!) : "";
-    const name = s?.name || offName || code;
+    const name = stationName(code, s?.name ?? "", offName);
     const hasPos = s?.lat != null && s.lng != null && (s.lat !== 0 || s.lng !== 0);
     rows.set(code, {
       code,
       name,
       offName,
       address: s?.address ?? "",
-      alias: offName && offName.toUpperCase() !== name.toUpperCase() ? offName : "",
+      alias: aliasOf(name, offName, cityNames.get(code) ?? []),
       priority: served.get(code)?.size ?? 0,
       zone: zoneId(s?.zone ?? ""),
       lat: hasPos ? s.lat! : 0,
@@ -101,7 +136,9 @@ function buildStations(trains: Map<string, TtHalt[]>, list: ListStation[]): Map<
 
 export function fillIr(db: Database.Database): void {
   const trains = groupByTrain(readTimetable());
-  const stns = buildStations(trains, readStationList());
+  const cityNames = readCityNames();
+  const stns = buildStations(trains, readStationList(), cityNames);
+  for (const code of cityNames.keys()) if (!stns.has(code)) console.log(`city_names: no station ${code}`);
   const csv = readCsvTrains();
   const dict = readDictTrains();
 
@@ -148,7 +185,7 @@ export function fillIr(db: Database.Database): void {
       const names = [csvOk ? c.name : "", dictOk ? d.name : "", first.trnName].filter((n) => n !== "");
       insTrn.run(
         number,
-        names[0],
+        names[0] ?? "",
         first.trnName,
         first.stnCode,
         stns.get(first.stnCode)!.name,

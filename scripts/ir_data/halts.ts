@@ -9,10 +9,11 @@ export interface SchTimes {
   km: number;
 }
 
-/** Above this speed between two halts the run must have taken a further day the clocks do not show. */
+/** Speeds a train can keep between two halts; outside them the clocks or the distance are wrong. */
+const MIN_KMPH = 5;
 const MAX_KMPH = 160;
-/** Short hops are left to the clocks: a one-minute gap over a few km is no missing day. */
-const MIN_KM_FOR_SPEED_TEST = 100;
+/** The most days a single hop is read to take. */
+const MAX_EXTRA_DAYS = 3;
 
 export function clockMinutes(hms: string): number {
   const m = /^(\d{1,2}):(\d{2})/.exec(hms);
@@ -20,14 +21,20 @@ export function clockMinutes(hms: string): number {
   return (Number(m[1]) % 24) * 60 + Number(m[2]);
 }
 
-/** Minutes after `prev` at which the clock next shows `clock`, plus whole days the distance demands. */
+const plausible = (km: number, mins: number): boolean =>
+  mins > 0 && km * 60 >= MIN_KMPH * mins && km * 60 <= MAX_KMPH * mins;
+
+/**
+ * Minutes after `prev` at which the clock next shows `clock`. A further day is added only when the
+ * distance could not be run in the time the clocks show, and could be with the day: a hop that is
+ * impossible either way is a fault of the file's clocks or distances, and the clocks are kept.
+ */
 function advance(prev: number, clock: number, km: number): number {
   let t = prev - (prev % 1440) + clock;
   if (t < prev) t += 1440;
-  for (let i = 0; i < 3 && km >= MIN_KM_FOR_SPEED_TEST; i++) {
-    const mins = t - prev;
-    if (km * 60 <= MAX_KMPH * mins) break;
-    t += 1440;
+  if (km <= 0 || km * 60 <= MAX_KMPH * (t - prev)) return t;
+  for (let days = 1; days <= MAX_EXTRA_DAYS; days++) {
+    if (plausible(km, t + days * 1440 - prev)) return t + days * 1440;
   }
   return t;
 }

@@ -163,3 +163,35 @@ export function readDictTrains(file = path.join(RAIL_DIR, "trains_dict.json")): 
   }
   return out;
 }
+
+/** A city word of city_names.csv: letters only, so it can never act as a LIKE wildcard. */
+const CITY_WORD = /^[A-Z]+$/;
+
+/**
+ * city_names.csv: a station code and the city names (space-separated words) that should find it.
+ * Words are read in capitals and a second row of a code adds its words; a word with other characters
+ * and a row without a code are reported and left out.
+ */
+export function readCityNames(file = path.join(RAIL_DIR, "city_names.csv")): Map<string, string[]> {
+  const [head, ...rows] = parseCsv(fs.readFileSync(file, "utf8"));
+  const codeAt = head.indexOf("code");
+  const namesAt = head.indexOf("names");
+  const out = new Map<string, string[]>();
+  for (const r of rows) {
+    const code = (r[codeAt] ?? "").trim().toUpperCase();
+    const words = (r[namesAt] ?? "")
+      .trim()
+      .toUpperCase()
+      .split(/\s+/)
+      .filter((w) => w !== "");
+    if (code === "" && words.length === 0) continue;
+    const bad = words.filter((w) => !CITY_WORD.test(w));
+    if (code === "" || bad.length > 0)
+      console.log(`city_names: row ${r.join(",")} skips ${code ? bad.join(" ") : "all"}`);
+    if (code === "") continue;
+    const list = out.get(code) ?? [];
+    for (const w of words) if (CITY_WORD.test(w) && !list.includes(w)) list.push(w);
+    out.set(code, list);
+  }
+  return out;
+}

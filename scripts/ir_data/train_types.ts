@@ -1,23 +1,51 @@
 // Train types, classes, run days and zones of the asset, told by train names and the train lists.
 import { zoneCodes } from "../../src/util/trn_tables";
 
-/** Brand words of a name, checked in this order before anything else (Tejas Rajdhani is a Rajdhani). */
-const NAME_BRANDS: readonly [RegExp, number][] = [
-  [/\bJAN ?(SHATABDI|SHTBDI|SHTB|SHTBD)/, 4],
-  [/\bJANSHATABDI/, 4],
-  [/\bRAJDH|\bRAJDHANI|\bRJDHN/, 2],
-  [/\bSHATABDI|\bSHTBDI|\bSHTB\b|\bSHATBDI/, 3],
-  [/\bDURONTO|\bDRNTO|\bDURNTO/, 21],
-  [/\bGARIB ?RATH|\bGARIBRATH|\bGRIB ?RTH|\bG ?RATH\b/, 5],
-  [/\bSAMPARK|\bSMPRK|\bSAMPRK/, 18],
-  [/\bHUMSAFAR|\bHUMSFR|\bHMSFR/, 27],
-  [/\bTEJAS\b/, 28],
-  [/\bDOUBLE ?DECKER|\bDBL ?DECKER|\bDOUBLEDECKER/, 25],
-  [/\bUDAY\b/, 29],
-  [/\bANTYODAYA|\bANTYODYA/, 30],
-  [/\bSUVIDHA/, 26],
-  [/\bAC ?(SF|SUPER ?FAST)\b/, 8],
-  [/\bAC ?(EXP|EXPRESS)\b/, 7],
+/**
+ * Spellings of the brand words, as the 2017 names write them (found by listing every word of the
+ * timetable's names and of the two train lists), checked in this order before anything else: Tejas
+ * Rajdhani is a Rajdhani, and Jan Shatabdi is not a Shatabdi. Spellings are joined by "|"; each is
+ * one or more whole words, and words are the runs of letters and digits, so "S/F" reads "S F" and the
+ * "SF" inside "DASF" is no word.
+ */
+const BRAND_WORDS: readonly [number, string][] = [
+  [
+    4,
+    "JAN SHATABDI|JAN SHTBDI|JAN SHATBDI|JAN SHTABDI|JAN SHTBD|JAN SHTB|JAN SHAT|JAN SATABDI|JANA SATABDI|" +
+      "JANSHATABDI|JANSHATABDTI|JANSHATA|JANSHATBDI|JANSHTBDI|JANSHTABDI|JANSHTBADI|JANSHTB|JNSHTBDI|" +
+      "JSHTBDI|JANSATABDI|JANSATBDI|JANST",
+  ],
+  [2, "RAJDHANI|RAJDANI|RAJDHNI|RAJDHAN|RAJDHA|RAJDH|RAJD|RJDHN|RJDHANI|RAJ EX|RAJ EXP"],
+  [3, "SHATABDI|SHATABADI|SHATAB|SHATA|SHAT|SHTABDI|SHTBDI|SHTBD|SHATBDI|SHATBI|SHTB|SHT|SATABDI"],
+  [21, "DURONTO|DURNTO|DRNTO|DRNT|DURANTO|DURAN|DURON|DURO|DURA"],
+  [5, "GARIB RATH|GARIBRATH|GARIRATH|GRIB RATH|GRIB RTH|G RATH|GR EXP"],
+  [18, "SAMPARK|SAMPARKRANTI|SMPRK|SAMPRK"],
+  [27, "HUMSAFAR|HUMSAFR|HUMSFAR|HUMSFR|HMSFAR|HMSFR|HUMS"],
+  [28, "TEJAS"],
+  [25, "DOUBLE DECKER|DOUBLE DECK|DOUBLEDECKER|DBL DECKER|DBLDECK|DD EX|DD EXP"],
+  [29, "UDAY"],
+  [30, "ANTYODAYA|ANTYODYA"],
+  [26, "SUVIDHA|SUVID|SUVI|SUVD"],
+  [8, "AC SF|AC S F|AC SFAST|AC SUPERFAST|AC SUPER FAST|SF AC|SUF AC"],
+  [7, "AC EXP|AC EXPRESS|AC EX|AC E"],
+];
+
+/**
+ * The timetable file cuts its names at 12 characters; these are the brand words its cut leaves that
+ * could also begin other words ("SHA" of Shabd Bhedi, "DUR" of Durg). They count only as the last word
+ * of a cut name of a train the numbering places among the superfast trains, and only when no other
+ * name of the train has a longer word the cut could come from.
+ */
+const RAW_NAME_WIDTH = 12;
+const CUT_WORDS: readonly [number, string][] = [
+  [4, "JAN|JANS|JANSH|JAN S|JAN SH|JAN SHA"],
+  [3, "SH|SHA"],
+  [21, "DUR"],
+  [5, "GAR|GARI|GARIB|GARIB R|GARIB RA|GRIB R|GRIB RA"],
+  [18, "SAMPA|SAMPAR"],
+  [27, "HUM"],
+  [25, "DOU|DOUB|DOUBL|AC D"],
+  [30, "ANT|ANTY|ANTYO"],
 ];
 
 /** Type codes of trains.csv. */
@@ -37,15 +65,15 @@ const LIST_TYPES: Record<string, number> = {
 };
 
 /** Plain kind words of a name, used when neither a brand nor the list tells. */
-const NAME_KINDS: readonly [RegExp, number][] = [
-  [/\bMEMU\b/, 12],
-  [/\bDEMU\b|\bDMU\b/, 13],
+const KIND_WORDS: readonly [number, string][] = [
+  [12, "MEMU"],
+  [13, "DEMU|DMU"],
   // Suburban EMUs have no type of their own; they belong with the passenger trains.
-  [/\bEMU\b/, 11],
-  [/\bPASS(ENGER)?\b|\bPASS?\b/, 11],
-  [/\bSF\b|\bSUPER ?FAST\b/, 24],
-  [/\bEXP(RESS)?\b|\bMAIL\b/, 6],
-  [/\bSPL\b|\bSPECIAL\b/, 6],
+  [11, "EMU"],
+  [11, "PASSENGER|PASSEN|PASSE|PASSR|PASNG|PASS|PAS"],
+  [24, "SF|S F|SFAST|SUPERFAST|SUPER FAST|SUPERF|SUPER|SUPE|SUPFAST|SUPFA|SUPF|SUP|SUF"],
+  [6, "EXPRESS|EXPRES|EXPRE|EXPR|EXP|EX|MAIL"],
+  [6, "SPECIAL|SPEC|SPL"],
 ];
 
 /**
@@ -70,14 +98,69 @@ export function typeByNumber(number: string): number {
   return byFirst[number[0]] ?? 0;
 }
 
-/** A train's type: the brand of its name, the train list, the kind words of its name, then its number. */
+/** The words of a name: runs of letters and digits, in capitals. */
+export function nameWords(name: string): string[] {
+  return name
+    .toUpperCase()
+    .split(/[^A-Z0-9]+/)
+    .filter((w) => w !== "");
+}
+
+function holds(words: readonly string[], spelling: readonly string[]): boolean {
+  for (let i = 0; i + spelling.length <= words.length; i++) {
+    if (spelling.every((w, j) => words[i + j] === w)) return true;
+  }
+  return false;
+}
+
+function firstType(names: readonly string[][], table: readonly [number, string][]): number | null {
+  for (const [id, spellings] of table) {
+    for (const sp of spellings.split("|")) {
+      const parts = sp.split(" ");
+      if (names.some((words) => holds(words, parts))) return id;
+    }
+  }
+  return null;
+}
+
+/** The brand a cut name ends in, under the conditions of `CUT_WORDS`; null when none holds. */
+function cutBrand(names: readonly string[], words: readonly string[][], number: string): number | null {
+  if (typeByNumber(number) !== 24) return null;
+  for (const [k, name] of names.entries()) {
+    if (name.length !== RAW_NAME_WIDTH || !/[A-Za-z]$/.test(name)) continue;
+    const own = words[k];
+    const cut = own[own.length - 1] ?? "";
+    const others = words.filter((_w, i) => i !== k).flat();
+    if (others.some((w) => w !== cut && w.startsWith(cut))) continue;
+    for (const [id, spellings] of CUT_WORDS) {
+      for (const sp of spellings.split("|")) {
+        const parts = sp.split(" ");
+        if (parts.length <= own.length && parts.every((w, j) => own[own.length - parts.length + j] === w))
+          return id;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * A train's type: the brand words of its names, the train list, a brand word the timetable's cut left,
+ * the kind words of its names, then its number. Empty names tell nothing.
+ */
 export function trainType(names: readonly string[], listType: string, number = ""): number {
-  const up = names.map((n) => n.toUpperCase().replace(/[-.]/g, " "));
-  for (const [re, id] of NAME_BRANDS) if (up.some((n) => re.test(n))) return id;
+  const given = names.filter((n) => n.trim() !== "");
+  const words = given.map(nameWords);
+  const brand = firstType(words, BRAND_WORDS);
+  if (brand !== null) return brand;
   const fromList = LIST_TYPES[listType];
   if (fromList !== undefined) return fromList;
-  for (const [re, id] of NAME_KINDS) if (up.some((n) => re.test(n))) return id;
-  return typeByNumber(number);
+  const cut = cutBrand(given, words, number);
+  if (cut !== null) return cut;
+  const kind = firstType(words, KIND_WORDS);
+  const byNumber = typeByNumber(number);
+  // "Express" in a name does not undo the superfast numbering: superfast trains are expresses too.
+  if (kind === null || (kind === 6 && byNumber === 24)) return byNumber;
+  return kind;
 }
 
 /** A return train is kept only when it is a five-digit number naming another stored train. */

@@ -25,7 +25,7 @@ describe("station header", () => {
 
   it.each([
     [16, "Zone: WR-Western"],
-    [0, "Zone: ???-???"],
+    [0, ""],
     [99, "Zone: -"],
     [-1, "Zone: -"],
   ])("zone %i reads %s", (z, text) => {

@@ -12,6 +12,8 @@ export function stnHeaderHeight(filtersDesc: string, sortDesc: string): number {
   return 80 + (filtersDesc !== "" ? 20 : 0) + (sortDesc !== "" ? 20 : 0);
 }
 
+const UNKNOWN_ZONE = TrnUtil.zoneCodes[0];
+
 /** The zone code and name of a zone number; both "" when the number is outside the tables. */
 export function zoneOf(zone: number): { code: string; name: string } {
   const code = TrnUtil.zoneCodes[zone];
@@ -23,7 +25,9 @@ export function zoneOf(zone: number): { code: string; name: string } {
   return { code, name };
 }
 
+/** The zone line; "" for a station whose zone is not known (zone 0, "???"), which shows no line. */
 export function getZone(z: { code: string; name: string }): string {
+  if (z.code === UNKNOWN_ZONE) return "";
   return "Zone: " + z.code + "-" + z.name;
 }
 

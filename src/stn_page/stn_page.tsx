@@ -120,12 +120,14 @@ export function StnPage(p: StnPageProps): ReactElement {
           </>
         )}
         <div style={{ position: "absolute", top: 40, left: 40, right: 40, textAlign: "center" }}>
-          <div
-            data-testid="stn-zone"
-            style={{ fontWeight: "bold", fontSize: 14, color: "#FFAB40", whiteSpace: "nowrap" }}
-          >
-            {getZone(zone)}
-          </div>
+          {getZone(zone) !== "" && (
+            <div
+              data-testid="stn-zone"
+              style={{ fontWeight: "bold", fontSize: 14, color: "#FFAB40", whiteSpace: "nowrap" }}
+            >
+              {getZone(zone)}
+            </div>
+          )}
           <TitleLines
             mark="stn-title"
             title={p.stnCode + ": " + stnName}
