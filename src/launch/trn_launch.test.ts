@@ -105,11 +105,11 @@ describe("search launcher", () => {
 
   // The past search keeps the count of the pair's whole list; a refined list of it may be shorter.
   it.each<[string, Record<string, number | string>, Record<string, number | string>, number]>([
-    ["a filter", { classesOffered: 16 }, {}, 0],
-    ["a sort", {}, { trnName: 1 }, 0],
-    ["a filter and a sort", { classesOffered: 16 }, { trnName: 1 }, 0],
-    ["filters all cleared", { classesOffered: "", types: "" }, {}, 1],
-  ])("a pair's list with %s writes the history %i times", async (_n, filtersCode, sortCode, writes) => {
+    ["a filter writes no history", { classesOffered: 16 }, {}, 0],
+    ["a sort writes no history", {}, { trnName: 1 }, 0],
+    ["a filter and a sort write no history", { classesOffered: 16 }, { trnName: 1 }, 0],
+    ["filters all cleared write the count", { classesOffered: "", types: "" }, {}, 1],
+  ])("a pair's list: %s", async (_n, filtersCode, sortCode, writes) => {
     await TrnLaunch.showSearchPage({
       fromStnCode: "NDLS",
       fromStnName: "New Delhi",
