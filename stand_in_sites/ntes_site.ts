@@ -5,7 +5,7 @@ import { Clock } from "../src/platform/clock/clock";
 import { drawCaptcha } from "./captcha_draw";
 import { blockedPage, captchaPage, journeyPane, resultPage, startPage } from "./ntes_pages";
 import { StandInSite } from "./site_base";
-import { hash, istToday, type Answer, type SiteRequest } from "./site_kit";
+import { hash, type Answer, type SiteRequest } from "./site_kit";
 import { Timetable } from "./timetable";
 
 export const NTES_COOKIE = "JSESSIONID";
@@ -39,6 +39,8 @@ export class NtesSite extends StandInSite {
   blockNext = 0;
   /** Off: searches never meet a captcha. */
   captcha = true;
+  /** The site's clock in epoch milliseconds: a test may set the site on another day. */
+  now: () => number = () => Clock.nowMilli();
 
   constructor(readonly tt: Timetable = new Timetable()) {
     super();
@@ -82,12 +84,14 @@ export class NtesSite extends StandInSite {
     const t = /^\d{5}$/.test(trn) ? this.tt.train(trn) : null;
     const halts = t ? this.tt.halts(trn) : [];
     if (!t || halts.length < 2) return resultPage(trn, []);
-    const [y, m, d] = istToday();
-    const nowIst = Clock.nowMilli() + 19800 * 1000;
+    const nowIst = this.now() + 19800 * 1000;
+    const ist = new Date(nowIst);
     const days = Math.max(...halts.map((h) => h.dayNum));
-    const panes = journeyStarts(t.departureDaysOfWeek, days, Date.UTC(y, m - 1, d)).map((start) =>
-      journeyPane(t, halts, start, Math.floor((nowIst - start) / 60000)),
-    );
+    const panes = journeyStarts(
+      t.departureDaysOfWeek,
+      days,
+      Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate()),
+    ).map((start) => journeyPane(t, halts, start, Math.floor((nowIst - start) / 60000)));
     return resultPage(trn, panes);
   }
 }
