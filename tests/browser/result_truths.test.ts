@@ -162,13 +162,22 @@ describe("result rows", () => {
       list,
       res.getByTestId("trn-bar").filter({ has: page.getByTestId("avl-row") }),
     );
-    const strip = (await classed.getByTestId("fare-strip").boundingBox())!;
-    const bareBox = (await bare.boundingBox())!;
-    const bareCard = (await bare.getByTestId("trn-card").boundingBox())!;
-    expect(bareBox.height - bareCard.height).toBeLessThanOrEqual(strip.height);
-    expect(bareBox.height).toBeLessThan((await classed.boundingBox())!.height);
-    await bare.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: testOut("result_classes_unknown.png") });
+    // On a large phone and a small one: the line takes no more room than a classed row's fare strip.
+    for (const [width, height] of [
+      [412, 915],
+      [360, 740],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const strip = (await classed.getByTestId("fare-strip").boundingBox())!;
+      const bareBox = (await bare.boundingBox())!;
+      const bareCard = (await bare.getByTestId("trn-card").boundingBox())!;
+      expect(bareBox.height - bareCard.height).toBeLessThanOrEqual(strip.height);
+      expect(bareBox.height).toBeLessThan((await classed.boundingBox())!.height);
+      await bare.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testOut(`result_classes_unknown_${width}.png`) });
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
   });
 
   it("the calendar's head and the train page's fares of that train say Classes unknown", async () => {
