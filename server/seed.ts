@@ -1,5 +1,6 @@
 // First-start data of the stand-in server: the timetable asset's stations and trains, a few users,
 // forum posts, news, trips with their logs, a group, pictures and train updates.
+import Database from "better-sqlite3";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -65,20 +66,41 @@ function seedTrainUpdates(store: Store): string[] {
   return rows.map((t) => String(t.number));
 }
 
-/** The number of the seeded official train with every field that a train update checks. */
-export const COMPLETE_TRN = "99901";
+/**
+ * The number of the test train with every field that a train update checks. The shipped timetable
+ * uses no number from 99909 up, so the test train overwrites no real one.
+ */
+export const COMPLETE_TRN = "99990";
+const COMPLETE_OFF_NAME = "SAMPLE COMPLETE EXP";
+
+/** The number an earlier seed gave the test train: a real train of the shipped timetable. */
+export const OLD_COMPLETE_TRN = "99901";
+
+const isTestTrain = (store: Store, number: string): boolean =>
+  (
+    store.db.prepare("select offName from trn where number = ?").get(number) as
+      { offName?: string } | undefined
+  )?.offName === COMPLETE_OFF_NAME;
 
 /**
  * The shipped timetable has no Hindi names and lacks many types, zones and classes, so one official
- * train carries them all and can be updated as it stands. Its halts are a shipped train's.
+ * train carries them all and can be updated as it stands: only for the tests of train updates, since
+ * it shows in the boards of the stations of its halts, which are a shipped train's.
  */
-function seedCompleteTrain(store: Store): void {
+export function seedCompleteTrain(store: Store): void {
   const db = store.db;
+  if (
+    db.prepare("select 1 from trn where number = ?").get(COMPLETE_TRN) &&
+    !isTestTrain(store, COMPLETE_TRN)
+  ) {
+    console.log("ERR: train " + COMPLETE_TRN + " is a real train; the test train is not seeded");
+    return;
+  }
   const src = db
     .prepare(
-      "select trnNumber from sch group by trnNumber having count(*) between 4 and 12 order by trnNumber limit 1",
+      "select trnNumber from sch where trnNumber <> ? group by trnNumber having count(*) between 4 and 12 order by trnNumber limit 1",
     )
-    .get() as { trnNumber: string } | undefined;
+    .get(COMPLETE_TRN) as { trnNumber: string } | undefined;
   if (!src) return;
   const sch = db.prepare("select * from sch where trnNumber = ? order by km").all(src.trnNumber) as Row[];
   const stnName = (c: unknown) =>
@@ -91,7 +113,7 @@ function seedCompleteTrain(store: Store): void {
     {
       number: COMPLETE_TRN,
       name: "Sample Complete Express",
-      offName: "SAMPLE COMPLETE EXP",
+      offName: COMPLETE_OFF_NAME,
       localName: "Sample Complete",
       hindiName: "नमूना संपूर्ण एक्सप्रेस",
       fromStnCode: first,
@@ -106,6 +128,45 @@ function seedCompleteTrain(store: Store): void {
     },
     sch.map((r) => ({ ...r, trnNumber: COMPLETE_TRN })),
   );
+}
+
+/**
+ * Takes the test train out of a store seeded before: under its old number the shipped train comes
+ * back from the asset (stamped anew, so phones fetch it again) or the row goes when the asset lacks
+ * it; under its own number it goes unless `keep`. Returns the numbers cleaned.
+ */
+export function cleanTestTrains(store: Store, keep: boolean, asset = IR_ASSET): string[] {
+  const db = store.db;
+  const cleaned: string[] = [];
+  const drop = (n: string) => {
+    db.transaction(() => {
+      db.prepare("delete from sch where trnNumber = ?").run(n);
+      db.prepare("delete from trn where number = ?").run(n);
+    })();
+    cleaned.push(n);
+  };
+  if (isTestTrain(store, OLD_COMPLETE_TRN)) {
+    const shipped = fs.existsSync(asset) ? shippedTrain(asset, OLD_COMPLETE_TRN) : null;
+    if (shipped && shipped.sch.length > 0) {
+      store.putTrain(shipped.trn, shipped.sch);
+      cleaned.push(OLD_COMPLETE_TRN);
+    } else drop(OLD_COMPLETE_TRN);
+  }
+  if (!keep && isTestTrain(store, COMPLETE_TRN)) drop(COMPLETE_TRN);
+  return cleaned;
+}
+
+function shippedTrain(asset: string, number: string): { trn: Row; sch: Row[] } | null {
+  const a = new Database(asset, { readonly: true, fileMustExist: true });
+  try {
+    const trn = a.prepare(`select ${TRN_COLS.join(", ")} from Trn where number = ?`).get(number) as
+      Row | undefined;
+    if (!trn) return null;
+    const sch = a.prepare(`select ${SCH_COLS.join(", ")} from Sch where trnNumber = ?`).all(number) as Row[];
+    return { trn, sch };
+  } finally {
+    a.close();
+  }
 }
 
 /** The seeded trip rides its train from the first halt to the last, yesterday. */
@@ -125,7 +186,6 @@ export function seed(store: Store, asset = IR_ASSET): void {
   const now = store.now();
   const stns = seedRail(store, asset);
   const trns = seedTrainUpdates(store);
-  seedCompleteTrain(store);
   const ids: number[] = [];
   for (const [i, name] of USERS.entries()) {
     // Seeded people have random passwords nobody knows: accounts for use come from sign-up.

@@ -9,7 +9,7 @@ import type { HostService } from "../host/app_host";
 import { checkSignedTime, parseCookies } from "./auth";
 import { handlers } from "./handlers/index";
 import type { Ctx } from "./handlers/registry";
-import { seed } from "./seed";
+import { cleanTestTrains, seed, seedCompleteTrain } from "./seed";
 import { Store } from "./store";
 import { recall, remember } from "./pnd_done";
 
@@ -69,6 +69,8 @@ export interface StandInOptions {
   record?: boolean;
   /** Page origins besides the host's own whose upgrades are accepted. */
   origins?: string[];
+  /** Also hold the test train with every checked field (tests of train updates). */
+  completeTrain?: boolean;
 }
 
 /** A received message as the server saw it, with the acting user. */
@@ -113,6 +115,10 @@ export class StandIn {
     this.record = opts.record ?? false;
     this.origins = opts.origins ?? [];
     if ((opts.seed ?? true) && this.store.isEmpty()) seed(this.store);
+    // A store kept from earlier runs may hold the test train, once seeded for everyone.
+    const cleaned = cleanTestTrains(this.store, opts.completeTrain ?? false);
+    if (cleaned.length > 0) this.log("test train taken out: " + cleaned.join(", "));
+    if (opts.completeTrain) seedCompleteTrain(this.store);
   }
 
   /** Who a token names: 0 for none; `bad` when a token was given but names nobody. */

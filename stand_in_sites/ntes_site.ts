@@ -1,11 +1,11 @@
 // The stand-in NTES mobile site under "/mntes/": a session cookie, a captcha on a session's first
-// search, and result pages with two or three journeys of the asked train, read from the timetable.
+// search, and result pages with the journeys of the asked train still on their way, read from the timetable.
 import crypto from "node:crypto";
 import { Clock } from "../src/platform/clock/clock";
 import { drawCaptcha } from "./captcha_draw";
 import { blockedPage, captchaPage, journeyPane, resultPage, startPage } from "./ntes_pages";
 import { StandInSite } from "./site_base";
-import { hash, istToday, type Answer, type SiteRequest } from "./site_kit";
+import { hash, type Answer, type SiteRequest } from "./site_kit";
 import { Timetable } from "./timetable";
 
 export const NTES_COOKIE = "JSESSIONID";
@@ -39,6 +39,8 @@ export class NtesSite extends StandInSite {
   blockNext = 0;
   /** Off: searches never meet a captcha. */
   captcha = true;
+  /** The site's clock in epoch milliseconds: a test may set the site on another day. */
+  now: () => number = () => Clock.nowMilli();
 
   constructor(readonly tt: Timetable = new Timetable()) {
     super();
@@ -77,19 +79,35 @@ export class NtesSite extends StandInSite {
     return html(captchaPage(trn, drawCaptcha(s.answer, hash(s.answer)).toString("base64")), set);
   }
 
-  /** Journeys that started yesterday and today, and the day before for trains of three days or more. */
+  /** The train's journeys that may still be on their way: see `journeyStarts`. */
   private result(trn: string): string {
     const t = /^\d{5}$/.test(trn) ? this.tt.train(trn) : null;
     const halts = t ? this.tt.halts(trn) : [];
     if (!t || halts.length < 2) return resultPage(trn, []);
-    const [y, m, d] = istToday();
-    const nowIst = Clock.nowMilli() + 19800 * 1000;
-    const days = halts[halts.length - 1].dayNum >= 3 ? 3 : 2;
-    const panes: string[] = [];
-    for (let back = days - 1; back >= 0; back--) {
-      const start = Date.UTC(y, m - 1, d - back);
-      panes.push(journeyPane(t, halts, start, Math.floor((nowIst - start) / 60000)));
-    }
+    const nowIst = this.now() + 19800 * 1000;
+    const ist = new Date(nowIst);
+    const days = Math.max(...halts.map((h) => h.dayNum));
+    const panes = journeyStarts(
+      t.departureDaysOfWeek,
+      days,
+      Date.UTC(ist.getUTCFullYear(), ist.getUTCMonth(), ist.getUTCDate()),
+    ).map((start) => journeyPane(t, halts, start, Math.floor((nowIst - start) / 60000)));
     return resultPage(trn, panes);
   }
+}
+
+/**
+ * The start dates (UTC midnights of Indian dates), oldest first, of the runs a train of `days` days
+ * can be on today: the dates from `days` - 1 days back to today on which it leaves its origin.
+ * `mask` holds the origin's run days (Sunday 1 ... Saturday 64); 0, run days not known, is every day.
+ */
+export function journeyStarts(mask: number, days: number, todayMs: number): number[] {
+  const runs = (mask & 127) === 0 ? 127 : mask & 127;
+  const back = Math.max(1, Math.trunc(days) || 1) - 1;
+  const starts: number[] = [];
+  for (let i = back; i >= 0; i--) {
+    const start = todayMs - i * 86400000;
+    if (runs & (1 << new Date(start).getUTCDay())) starts.push(start);
+  }
+  return starts;
 }

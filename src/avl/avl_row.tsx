@@ -85,6 +85,26 @@ export const AvlRowIRCTC = memo(function AvlRowIRCTC(p: {
   );
 });
 
+/** Where a train's classes would stand when the timetable does not know them. */
+export function ClassesUnknown(): ReactElement {
+  return (
+    <span
+      data-testid="classes-unknown"
+      style={{
+        color: "#BDBDBD",
+        fontSize: 11,
+        lineHeight: "12px",
+        height: 24,
+        display: "flex",
+        alignItems: "center",
+        textAlign: "center",
+      }}
+    >
+      Classes unknown
+    </span>
+  );
+}
+
 /** The fares of every class of a train for a quota; a tap anywhere on it only calls back. */
 export const FareRowIRCTC = memo(function FareRowIRCTC(p: {
   trn: TrainRecord;
@@ -114,7 +134,7 @@ export const FareRowIRCTC = memo(function FareRowIRCTC(p: {
       }}
       style={{ ...rowStyle(cells.n, p.level), height: 24, cursor: "pointer" }}
     >
-      {cells.list}
+      {cells.n === 0 ? <ClassesUnknown /> : cells.list}
     </div>
   );
 });

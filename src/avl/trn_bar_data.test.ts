@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TrainRecord } from "../db/ir_types";
 import { weekDayChips } from "../util/week_days_desc";
-import { avlWidth, nextDetLevel, readTrnBar, runDaysAt, trainCount } from "./trn_bar_data";
+import { avlWidth, nearbyText, nextDetLevel, readTrnBar, runDaysAt, trainCount } from "./trn_bar_data";
 
 const SU = 1,
   MO = 2,
@@ -119,5 +119,26 @@ describe("result count", () => {
     [0, "", "", "0 trains"],
   ])("%i trains for %j → %j", (n, f, t, shown) => {
     expect(trainCount(n, f, t)).toBe(shown);
+  });
+});
+
+describe("the words of an end at a station near the searched one", () => {
+  it.each<[string, "from" | "to", string, string, unknown, string, string]>([
+    ["a nearby arrival", "to", "DLI", "Old Delhi", 6, "NDLS", "to DLI Old Delhi, 6 km from NDLS"],
+    [
+      "a nearby departure",
+      "from",
+      "ANVT",
+      "Anand Vihar",
+      12.4,
+      "NDLS",
+      "from ANVT Anand Vihar, 12 km from NDLS",
+    ],
+    ["the searched station itself", "from", "NDLS", "New Delhi", 0, "NDLS", ""],
+    ["no station searched (a board)", "to", "DLI", "Old Delhi", 6, "", ""],
+    ["no distance known", "to", "DLI", "Old Delhi", undefined, "NDLS", "to DLI Old Delhi, near NDLS"],
+    ["an empty stored name", "to", "DLI", " ", 6, "NDLS", "to DLI, 6 km from NDLS"],
+  ])("%s", (_n, side, code, name, gap, searched, want) => {
+    expect(nearbyText(side, code, name, gap, searched)).toBe(want);
   });
 });

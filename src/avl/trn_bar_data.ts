@@ -66,6 +66,23 @@ export function readTrnBar(r: TrainRecord): TrnBarData {
   };
 }
 
+/**
+ * The words a result row gives an end of its train that is a station near the searched one ("to DLI
+ * Old Delhi, 6 km from NDLS"); "" when that end is the searched station or no station was searched.
+ */
+export function nearbyText(
+  side: "from" | "to",
+  code: string,
+  name: string,
+  gapKm: unknown,
+  searched: string,
+): string {
+  if (searched === "" || code === "" || code === searched) return "";
+  const km = typeof gapKm === "number" && Number.isFinite(gapKm) && gapKm > 0 ? Math.round(gapKm) : 0;
+  const stn = name.trim() === "" ? code : code + " " + name.trim();
+  return side + " " + stn + ", " + (km > 0 ? km + " km from " : "near ") + searched;
+}
+
 /** Detail levels of fares and availability: 0 → 1 → 2 → 0. */
 export function nextDetLevel(level: number): number {
   return level === 0 ? 1 : level === 1 ? 2 : 0;

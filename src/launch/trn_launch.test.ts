@@ -85,20 +85,13 @@ beforeEach(() => {
 
 describe("search launcher", () => {
   it("searches a pair with its nearby stations, writes the count to the history and pushes the list", async () => {
-    const filtersCode = { classesOffered: 16 };
-    const sortCode = { trnName: 1 };
     await TrnLaunch.showSearchPage({
       fromStnCode: "NDLS",
       fromStnName: "New Delhi",
       toStnCode: "BCT",
       toStnName: "Mumbai O'Central",
-      filtersCode,
-      filtersDesc: "3A",
-      sortCode,
-      sortDesc: "Name",
     });
     expect(calls).toEqual(["near NDLS BCT", "search NDLS|BCT", "build search", "push"]);
-    expect(ir.searchTrains.mock.calls[0].slice(3)).toEqual([filtersCode, sortCode]);
     expect(hist.updateRow).toHaveBeenCalledTimes(1);
     const [sql, values] = hist.updateRow.mock.calls[0];
     expect(sql).not.toContain("Mumbai");
@@ -108,7 +101,28 @@ describe("search launcher", () => {
       toStnName: "Mumbai O'Central",
       trnList: trains,
     });
-    expect(built[0].props).toMatchObject({ filtersDesc: "3A", sortDesc: "Name" });
+  });
+
+  // The past search keeps the count of the pair's whole list; a refined list of it may be shorter.
+  it.each<[string, Record<string, number | string>, Record<string, number | string>, number]>([
+    ["a filter writes no history", { classesOffered: 16 }, {}, 0],
+    ["a sort writes no history", {}, { trnName: 1 }, 0],
+    ["a filter and a sort write no history", { classesOffered: 16 }, { trnName: 1 }, 0],
+    ["filters all cleared write the count", { classesOffered: "", types: "" }, {}, 1],
+  ])("a pair's list: %s", async (_n, filtersCode, sortCode, writes) => {
+    await TrnLaunch.showSearchPage({
+      fromStnCode: "NDLS",
+      fromStnName: "New Delhi",
+      toStnCode: "BCT",
+      toStnName: "Mumbai Central",
+      filtersCode,
+      filtersDesc: "3A",
+      sortCode,
+      sortDesc: "Name",
+    });
+    expect(ir.searchTrains.mock.calls.at(-1)!.slice(3)).toEqual([filtersCode, sortCode]);
+    expect(built[0].props).toMatchObject({ filtersDesc: "3A", sortDesc: "Name", trnList: trains });
+    expect(hist.updateRow).toHaveBeenCalledTimes(writes);
   });
 
   it.each<[string, Record<string, string>, string[]]>([

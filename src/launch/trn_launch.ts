@@ -55,6 +55,11 @@ const SRH_HIST_SQL =
 const asFilters = (m: RefineMap) => m as FiltersCode;
 const asSort = (m: RefineMap) => m as SortCode;
 
+/** A refinement map that refines nothing: no key, or only keys without a value. */
+function isPlain(m: RefineMap): boolean {
+  return Object.values(m).every((v) => v === null || v === undefined || v === "");
+}
+
 function sameStationsToast(): void {
   Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
 }
@@ -130,15 +135,18 @@ async function showSearchPage(a: SearchArgs = {}): Promise<void> {
     }
     const sets = await stationSets(fromStnCode, toStnCode);
     trnList = await DbIR.searchTrains(fromStnCode, toStnCode, sets, asFilters(filtersCode), asSort(sortCode));
+    // A past search offers the count of the pair's whole list: a filtered or sorted list of it,
+    // reached only from that list, leaves the row as the plain search wrote it.
     // Not awaited: the page opens while the history row is written.
-    DbHist.updateRow(SRH_HIST_SQL, [
-      fromStnCode,
-      fromStnName,
-      toStnCode,
-      toStnName,
-      trnList.length,
-      TimeUtil.now(),
-    ]).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    if (isPlain(filtersCode) && isPlain(sortCode))
+      DbHist.updateRow(SRH_HIST_SQL, [
+        fromStnCode,
+        fromStnName,
+        toStnCode,
+        toStnName,
+        trnList.length,
+        TimeUtil.now(),
+      ]).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
   } else {
     trnList = await DbIR.searchTrains("", "", {}, asFilters(filtersCode), asSort(sortCode));
   }

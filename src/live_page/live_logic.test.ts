@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TimeUtil } from "../util/time_util";
-import { ageClr, liveTabs } from "./live_logic";
+import { ageClr, isUnderWay, liveTabs } from "./live_logic";
 
 const doj = (d: number) => TimeUtil.getDOJFromNtes(String(d).padStart(2, "0") + "-Feb-2025");
 const at = (iso: string) => Date.parse(iso) / 1000;
@@ -38,6 +38,23 @@ describe("the running-status page's date tabs", () => {
     const t = liveTabs([doj(17), doj(18), doj(19)], at(now));
     expect(t.first).toBe(first);
     expect(t.labels[t.first]).toBe(label);
+  });
+
+  // A twice-weekly train of three days on Saturday morning: Thursday's run is on its way, Saturday's
+  // waits at its origin; the one on its way comes first, as a weekly train's only run does.
+  it.each([
+    ["Thursday's run under way, today's yet to start", { 13: "MID", 15: "SOURCE" }, 0],
+    ["Thursday's run at its end, today's yet to start", { 13: "BBB", 15: "SOURCE" }, 1],
+    ["both under way: the later", { 13: "MID", 15: "AAA" }, 1],
+    ["nothing known of either", {}, 1],
+  ])("%s", (_n, stns: Record<number, string>, first) => {
+    const onWay = (d: number) => isUnderWay(stns[new Date(d * 1000).getUTCDate()], "BBB");
+    expect(liveTabs([doj(15), doj(13)], at("2025-02-15T00:00:00Z"), onWay).first).toBe(first);
+  });
+
+  it("a run under way that starts after today is not shown first", () => {
+    const t = liveTabs([doj(15), doj(16)], at("2025-02-15T06:00:00Z"), (d) => d === doj(16));
+    expect(t.first).toBe(0);
   });
 
   it("labels an unreadable date 0 with nothing", () => {

@@ -11,7 +11,7 @@ import { useLongPress } from "../util/widgets/long_press";
 import { FrameTabs } from "../widgets/frame_tabs";
 import { HomePageState } from "../widgets/home_page_state";
 import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
-import { ageClr, liveTabs } from "./live_logic";
+import { ageClr, isUnderWay, liveTabs } from "./live_logic";
 import { LiveBtn } from "./live_btn";
 import { TTListLive } from "./tt_list_live";
 
@@ -26,7 +26,11 @@ export function LivePage(p: LivePageProps): ReactElement {
   const trnRow = p.trnList[0] ?? ({} as TrainRecord);
   const f = useRef(fields(trnRow)).current;
   // The tabs are built once: new reads reach the screen through a new page.
-  const tabs = useRef(liveTabs(Util.liveDojs.get(f.trnNumber) ?? [], TimeUtil.now())).current;
+  const tabs = useRef(
+    liveTabs(Util.liveDojs.get(f.trnNumber) ?? [], TimeUtil.now(), (d) =>
+      isUnderWay(Util.liveStn.get(f.trnNumber + ":" + d), txt(p.schedule.at(-1)?.stnCode)),
+    ),
+  ).current;
   const [tab, setTab] = useState(tabs.first);
   const tabRef = useRef(tab);
   tabRef.current = tab;

@@ -1,5 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { useEffect, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import { CalBtn, FilterBtn, ReverseSearchBtn, SortBtn } from "../action_btn";
 import type { ResultPageProps } from "../launch/trn_launch";
 import { Util } from "../util/util";
@@ -16,6 +16,7 @@ export function SearchPage(p: ResultPageProps): ReactElement {
   }, [hasStns]);
 
   const ctx = pageCtx(p, 0);
+  const searched = useMemo(() => ({ from: p.fromStnCode, to: p.toStnCode }), [p.fromStnCode, p.toStnCode]);
   const onBarTap = () => {
     if (!hasStns) return;
     Util.toast(
@@ -45,7 +46,12 @@ export function SearchPage(p: ResultPageProps): ReactElement {
       {p.trnList.length === 0 ? (
         <NoTrains />
       ) : (
-        <TrnBarList trnList={p.trnList} mark="trn-list" overflowY="scroll" />
+        <TrnBarList
+          trnList={p.trnList}
+          mark="trn-list"
+          overflowY="scroll"
+          searched={hasStns ? searched : undefined}
+        />
       )}
     </IonPage>
   );

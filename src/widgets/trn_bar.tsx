@@ -1,14 +1,15 @@
 import { memo, useMemo, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
 import { AvlCol, AvlDateCol, LessDaysBtn, MoreDaysBtn, QtBtn } from "../avl/avl_grid";
-import { FareRowIRCTC } from "../avl/avl_row";
+import { ClassesUnknown, FareRowIRCTC } from "../avl/avl_row";
+import { classesOf } from "../avl/avl_run_dates";
 import { openTrnEditMenu } from "../avl/header_tile";
 import { useColPress } from "../avl/col_press";
 import { TimeUtil } from "../util/time_util";
 import { TrnLaunch } from "../launch/trn_launch";
 import { weekDayChips } from "../util/week_days_desc";
 import { useLongPress } from "../util/widgets/long_press";
-import { gridHeight, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
+import { gridHeight, nearbyText, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
 
 const C = {
   brown900: "#3E2723",
@@ -20,23 +21,36 @@ const C = {
   blue100: "#BBDEFB",
   grey600: "#757575",
   purple900: "#4A148C",
+  orange200: "#FFCC80",
 };
 const MONO: CSSProperties = { fontFamily: "RobotoMono, monospace" };
-/** One train of a result list: its card, fare strip, availability grid and the day button. */
-export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): ReactElement {
+/**
+ * One train of a result list: its card, then its fare strip, availability grid and the day button,
+ * or "Classes unknown" when the timetable does not know its classes.
+ */
+export const TrnBar = memo(function TrnBar({
+  trn,
+  searched,
+}: {
+  trn: TrainRecord;
+  /** The stations of the pair searched, so an end at a nearby station is named as one. */
+  searched?: { from: string; to: string };
+}): ReactElement {
   const d = useMemo(() => readTrnBar(trn), [trn]);
-  const [numDays, setNumDays] = useState(7);
-  const [detLevel, setDetLevel] = useState(0);
-  const [quota, setQuota] = useState("GN");
-  const fareScroll = useRef<HTMLDivElement | null>(null);
-  const expandFunc = () => setDetLevel(nextDetLevel);
-
+  const near = useMemo(() => {
+    const r = trn as unknown as Record<string, unknown>;
+    return {
+      from: nearbyText("from", d.fromStnCode, d.fromStnName, r.fromGap, searched?.from ?? ""),
+      to: nearbyText("to", d.toStnCode, d.toStnName, r.toGap, searched?.to ?? ""),
+    };
+  }, [trn, d, searched?.from, searched?.to]);
+  // Without known classes there is nothing to ask the railway for: no fares, no empty days.
+  const noClasses = useMemo(() => classesOf(trn).length === 0, [trn]);
   const card = useLongPress(
     () => openTrnEditMenu(trn),
     () =>
       void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
   );
-  const avlPress = useColPress(expandFunc);
 
   return (
     <div data-testid="trn-bar" data-trn={d.trnNumber}>
@@ -45,8 +59,32 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
         data-testid="trn-card"
         style={{ background: C.brown900, padding: "4px 6px", cursor: "pointer" }}
       >
-        <Card d={d} />
+        <Card d={d} near={near} />
       </div>
+      {noClasses ? (
+        <div
+          data-testid="classes-unknown-line"
+          style={{ height: 24, display: "flex", justifyContent: "center", background: "#000" }}
+        >
+          <ClassesUnknown />
+        </div>
+      ) : (
+        <Grid trn={trn} />
+      )}
+    </div>
+  );
+});
+
+/** The fare strip, the availability grid of the dates and the day button of a train with classes. */
+function Grid({ trn }: { trn: TrainRecord }): ReactElement {
+  const [detLevel, setDetLevel] = useState(0);
+  const expandFunc = () => setDetLevel(nextDetLevel);
+  const [numDays, setNumDays] = useState(7);
+  const [quota, setQuota] = useState("GN");
+  const fareScroll = useRef<HTMLDivElement | null>(null);
+  const avlPress = useColPress(expandFunc);
+  return (
+    <>
       {/* The fare strip follows the grid's sideways scroll; it never takes the user's drag. */}
       <div style={{ display: "flex", height: 55, overflow: "hidden", background: "#000" }}>
         <div style={{ width: 100, flex: "none", display: "flex", alignItems: "center" }}>
@@ -86,9 +124,9 @@ export const TrnBar = memo(function TrnBar({ trn }: { trn: TrainRecord }): React
       ) : (
         <LessDaysBtn onTap={() => setNumDays(7)} />
       )}
-    </div>
+    </>
   );
-});
+}
 
 function Band({ text, bold }: { text: string; bold?: boolean }): ReactElement {
   return (
@@ -124,7 +162,20 @@ function StnLine(p: {
   );
 }
 
-function Card({ d }: { d: TrnBarData }): ReactElement {
+/** A line naming an end of the train that is not the station searched but one near it. */
+function NearLine({ text, testId }: { text: string; testId: string }): ReactElement | null {
+  if (text === "") return null;
+  return (
+    <div
+      data-testid={testId}
+      style={{ color: C.orange200, fontSize: 13, fontStyle: "italic", paddingLeft: 60 }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Card({ d, near }: { d: TrnBarData; near: { from: string; to: string } }): ReactElement {
   return (
     <>
       <div style={{ textAlign: "center", fontWeight: "bold", color: C.yellow, fontSize: 14 }}>
@@ -146,6 +197,7 @@ function Card({ d }: { d: TrnBarData }): ReactElement {
         time={d.fromDepTime}
         clr={C.green200}
       />
+      <NearLine text={near.from} testId="near-from" />
       <StnLine
         testId="trn-arr"
         code={d.toStnCode}
@@ -154,6 +206,7 @@ function Card({ d }: { d: TrnBarData }): ReactElement {
         time={d.toArrTime}
         clr={C.red200}
       />
+      <NearLine text={near.to} testId="near-to" />
       {d.runDateFromNum !== 0 && <Band text={"First Dep: " + TimeUtil.fmtDate(d.runDateFromNum)} />}
       {d.runDateToNum !== 0 && <Band text={"Last Dep: " + TimeUtil.fmtDate(d.runDateToNum)} />}
       {d.cancelled !== 0 && <Band text="CANCELLED" bold />}

@@ -9,12 +9,14 @@ export function TrnBarList(p: {
   trnList: TrainRecord[];
   mark: string;
   overflowY: "scroll" | "auto";
+  /** The searched pair's stations, for rows whose train ends at a nearby station. */
+  searched?: { from: string; to: string };
 }): ReactElement {
   return (
     <BarList
       items={p.trnList}
       keyOf={(t, i) => "TrnBar:" + String((t as unknown as Record<string, unknown>).trnNumber) + ":" + i}
-      bar={(t) => <TrnBar trn={t} />}
+      bar={(t) => <TrnBar trn={t} searched={p.searched} />}
       estimate={400}
       overscan={2}
       mark={p.mark}

@@ -23,7 +23,7 @@ const dlgBtn = (label: string) => page.locator(".mv-dlg button", { hasText: labe
 const halt = (ed: Locator, code: string) => ed.locator(`[data-testid="edit-halt-row"][data-stn="${code}"]`);
 
 beforeAll(async () => {
-  ({ host, server, context, page } = await startSignedIn("editor"));
+  ({ host, server, context, page } = await startSignedIn("editor", { completeTrain: true }));
 });
 
 afterAll(async () => {

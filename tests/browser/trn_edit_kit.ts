@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
-import type { StandIn } from "../../server/stand_in";
+import type { StandIn, StandInOptions } from "../../server/stand_in";
 import type { StandInSites } from "../../stand_in_sites/service";
 import { signInNewUser, startAppPhone, toastText } from "./shell_helpers";
 
@@ -23,9 +23,12 @@ type Hooks = {
   };
 };
 
-/** Starts the host and a phone, waits for the timetable store, then signs a new user in, online. */
-export async function startSignedIn(namePrefix: string): Promise<SignedIn> {
-  const services = await localServices();
+/**
+ * Starts the host (its stand-in server set up by `standIn`) and a phone, waits for the timetable
+ * store, then signs a new user in, online.
+ */
+export async function startSignedIn(namePrefix: string, standIn: StandInOptions = {}): Promise<SignedIn> {
+  const services = await localServices(standIn);
   const server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
   const sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
   const { host, context, page } = await startAppPhone(services);
