@@ -25,6 +25,12 @@ export function ownNewsSite(u: URL, ownHost: string): boolean {
   );
 }
 
+/** A whole-number host setting, or undefined (the default) when unset or not a number above 0. */
+function numberSetting(name: string): number | undefined {
+  const n = Number(process.env[name] ?? "");
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
 /**
  * The services `npm start` mounts beside the app: the stand-in app server, the local map's style
  * address, the railway-site relay, the host's hidden browser when the build asks for it, the stand-in
@@ -51,6 +57,10 @@ export async function localServices(standIn: StandInOptions = {}): Promise<HostS
     }),
     newsPageService({ userOf, allowLocal: ownNewsSite }),
     newsStandInService(),
-    bucketService(bucketDir),
+    bucketService(bucketDir, {
+      userOf,
+      maxBucketBytes: numberSetting("BUCKET_MAX_BYTES"),
+      maxUploadsAtOnce: numberSetting("BUCKET_MAX_UPLOADS"),
+    }),
   ];
 }
