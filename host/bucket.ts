@@ -34,9 +34,12 @@ const TYPES: Record<string, string> = {
 /** Kinds a browser would show as a page of their own: they only ever download. */
 const DOCUMENTS = new Set(["pdf"]);
 
-const UPLOAD_PATH = new RegExp(
-  `^upload/([1-9][0-9]{0,17})/([A-Za-z0-9+-]{27}\\.(${Object.keys(TYPES).join("|")}))$`,
-);
+const objectRule = (name: string) =>
+  new RegExp(`^upload/([1-9][0-9]{0,17})/(${name}\\.(${Object.keys(TYPES).join("|")}))$`);
+/** What an upload may be named: the app names each file with 27 characters. */
+const UPLOAD_PATH = objectRule("[A-Za-z0-9+-]{27}");
+/** What may be read: the same shape, also taking the shorter names of the samples stocked for seeded trips. */
+const OBJECT_PATH = objectRule("[A-Za-z0-9+-]{1,64}");
 /** Uploads being received are written here first, under names no object name can take. */
 const PART_PREFIX = ".part-";
 
@@ -54,7 +57,7 @@ function objectName(url: string): string | null {
   if (!p.startsWith("/bucket/")) return null;
   try {
     const name = decodeURIComponent(p.slice("/bucket/".length));
-    return UPLOAD_PATH.test(name) ? name : "";
+    return OBJECT_PATH.test(name) ? name : "";
   } catch {
     return "";
   }
@@ -170,7 +173,7 @@ export function bucketService(
   let receiving = 0;
 
   async function put(name: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<true> {
-    if (name === "") return answer(res, 400, "bad object name");
+    if (!UPLOAD_PATH.test(name)) return answer(res, 400, "bad object name");
     const userID = Number(UPLOAD_PATH.exec(name)![1]);
     const host = req.headers.host ?? "";
     const origin = req.headers.origin;
