@@ -173,7 +173,7 @@ describe("the relay refuses, sending nothing", () => {
       ["a DEL", "a\u007fb"],
       ["a lone line feed", "a\nb"],
       ["a character above U+00FF", "caf\u00e9 \u0100"],
-    ].map(([what, v]) => [
+    ].map(([what, v]): [string, () => unknown, Record<string, string>] => [
       "a header value with " + what,
       () => ({ ...GET, url: enquiry("CommonCaptcha"), headers: [["Referer", v]] }),
       {},
