@@ -12,15 +12,16 @@ import { bucketService, DEFAULT_BUCKET_DIR } from "./bucket";
 import { stockSeedMedia } from "./seed_media";
 import { seededMediaObjects } from "../server/seed_trips";
 
-/** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
-export function ownNewsSite(u: URL, ownHost: string): boolean {
-  const own = new URL("http://" + ownHost);
-  const port = (x: URL) => x.port || (x.protocol === "https:" ? "443" : "80");
+/**
+ * The host's own stand-in news site, which "/news-page" may read although it is on this machine: only
+ * on the port the host took the request on (`localPort`), whatever Host the caller sent.
+ */
+export function ownNewsSite(u: URL, localPort: number): boolean {
   return (
     ["localhost", "127.0.0.1", "[::1]"].includes(u.hostname) &&
-    ["localhost", "127.0.0.1", "[::1]"].includes(own.hostname) &&
     u.protocol === "http:" &&
-    port(u) === port(own) &&
+    localPort > 0 &&
+    (u.port || "80") === String(localPort) &&
     u.pathname.startsWith("/stand-in/news/")
   );
 }
