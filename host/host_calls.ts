@@ -10,6 +10,15 @@ export function logText(why: string): string {
   return clean.length > 100 ? clean.substring(0, 100) + "…" : clean;
 }
 
+/**
+ * Whether a header value can go on the wire as it stands: no control character but the tab, nothing
+ * above U+00FF (a line break would start another header; the rest makes Node's request throw).
+ */
+export function fieldValue(v: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u0008\u000a-\u001f\u007f]|[^\u0000-\u00ff]/.test(v);
+}
+
 export function refuse(res: http.ServerResponse, why: string, status = 403): void {
   console.log("ERR: host refused: " + logText(why));
   res.writeHead(status, { "content-type": "text/plain", "cache-control": "no-store" }).end("refused");

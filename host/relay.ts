@@ -5,7 +5,7 @@ import { Settings } from "../src/util/config";
 import type { RailRequest, RailResult } from "../src/platform/rail_http/contract";
 import { MAX_BODY_BYTES, nodeSend } from "../src/platform/rail_http/node_send";
 import type { HostService } from "./app_host";
-import { MAX_REQUEST, readJson, refuse, sameOriginCaller, TOO_LARGE } from "./host_calls";
+import { fieldValue, MAX_REQUEST, readJson, refuse, sameOriginCaller, TOO_LARGE } from "./host_calls";
 import { ALLOWED_HEADERS, limitsOf, pathAllowed, sitePath, targetOf, type RelayOrigins } from "./relay_rules";
 
 export interface RelayOptions {
@@ -29,15 +29,6 @@ export function readRelayRequest(v: unknown): RailRequest | null {
     headers.push([h[0], h[1]]);
   }
   return { method: o.method, url: o.url, headers, body: o.body };
-}
-
-/**
- * Whether a header value can go on the wire as it stands: no control character but the tab, nothing
- * above U+00FF (a line break would start another header; the rest makes Node's request throw).
- */
-export function fieldValue(v: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return !/[\u0000-\u0008\u000a-\u001f\u007f]|[^\u0000-\u00ff]/.test(v);
 }
 
 function answer(res: http.ServerResponse, r: RailResult): void {
