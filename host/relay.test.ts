@@ -30,7 +30,7 @@ beforeAll(async () => {
   );
   await new Promise<void>((ok) => tlsSite.listen(0, "127.0.0.1", () => ok()));
   ntes = "https://127.0.0.1:" + (tlsSite.address() as AddressInfo).port;
-  sites = makeSites(buildFixture());
+  sites = makeSites(buildFixture(), { record: true });
   host = await startHost({
     port: 0,
     distDir: fs.mkdtempSync(path.join(os.tmpdir(), "relay-dist-")),
