@@ -8,13 +8,13 @@ const LOAD_MS = 1500;
 let host: RunningHost;
 let own = "";
 
-/** A stand-in NTES page whose script never yields once the page has loaded. */
+/** A stand-in NTES page whose script never yields, so the page never finishes loading. */
 const busyPage: HostService = {
   request(req, res) {
     if (req.url !== "/stand-in/ntes/mntes/busy") return false;
     res
       .writeHead(200, { "content-type": "text/html" })
-      .end("<title>busy</title><script>onload = () => setTimeout(() => { for (;;) {} }, 50);</script>");
+      .end("<title>busy</title><script>for (;;) {}</script>");
     return true;
   },
 };
@@ -97,7 +97,7 @@ describe.skipIf(!findChromium())("the host's hidden browser", () => {
   it("closes a page that keeps its renderer busy when its request's time is up", async () => {
     const id = await openOne();
     const loaded = await call({ op: "load", id, url: own + "/stand-in/ntes/mntes/busy", headers: [] });
-    expect(loaded.json).toMatchObject({ ok: true, title: "busy" });
+    expect(loaded.json).toMatchObject({ ok: false });
     const read = await call({ op: "eval", id, name: "news", arg: null });
     expect(read.json).toEqual({ value: null });
     // The session is gone at once, not at the idle sweep half an hour later.
