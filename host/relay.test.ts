@@ -206,14 +206,12 @@ describe("the relay refuses, sending nothing", () => {
     expect(sites.enquiry.requests.length + sites.irctc.requests.length + tlsSeen).toBe(0);
   });
 
-  it("a body over its cap with 413 on an open connection, and goes on relaying", async () => {
-    const r = await relay({
-      method: "GET",
-      url: enquiry("CommonCaptcha"),
-      headers: [],
-      body: "x".repeat(300_000),
-    });
-    expect(r.status).toBe(413);
+  it.each([
+    ["a body over its cap", 413, { body: "x".repeat(300_000) }],
+    ["a header with NUL", 403, { headers: [["Referer", "a\u0000"]] }],
+  ])("%s with %i, and goes on relaying", async (_what, status, more) => {
+    const r = await relay({ method: "GET", url: enquiry("CommonCaptcha"), headers: [], ...more });
+    expect(r.status).toBe(status);
     expect(sites.enquiry.requests.length).toBe(0);
     const ok = await relay({ method: "GET", url: enquiry("FetchTrainData?_=1"), headers: [] });
     expect(ok.json).toMatchObject({ kind: "ok", status: 200 });
