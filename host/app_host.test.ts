@@ -31,6 +31,7 @@ beforeAll(async () => {
     port: 0,
     distDir: dist,
     services: [standInService({ dbPath: ":memory:", seed: false, log: () => {} })],
+    allowedHosts: ["mevanto.example"],
   });
 });
 afterAll(async () => {
@@ -62,6 +63,30 @@ function get(p: string, headers: http.OutgoingHttpHeaders = {}, method = "GET"):
 }
 
 const openFiles = (): number => fs.readdirSync("/proc/self/fd").length;
+
+/** The status line's code of one request written as it stands. */
+function rawStatus(text: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let got = "";
+    const s = net.connect(host.port, "127.0.0.1", () => s.write(text));
+    s.on("data", (d: Buffer) => {
+      got += d.toString("latin1");
+      const m = /^HTTP\/1\.1 (\d+)/.exec(got);
+      if (m) {
+        s.destroy();
+        resolve(Number(m[1]));
+      }
+    });
+    s.on("error", reject);
+    s.on("close", () => resolve(0));
+  });
+}
+
+const upgrade = (hostName: string) =>
+  rawStatus(
+    `GET /ws HTTP/1.1\r\nHost: ${hostName}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+      "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+  );
 
 describe("the app host", () => {
   it.each([
@@ -147,11 +172,42 @@ describe("the app host", () => {
     expect(csp).not.toMatch(/[^-]unsafe-eval/);
   });
 
+  it.each([
+    ["GET", "/"],
+    ["POST", "/relay"],
+    ["POST", "/hidden-browser"],
+    ["POST", "/news-page"],
+    ["POST", "/model"],
+    ["PUT", "/bucket/upload/1/" + "a".repeat(27) + ".webp"],
+  ])("answers %s %s on another name with 421, and its own names still", async (method, p) => {
+    const ask = (name: string) =>
+      rawStatus(`${method} ${p} HTTP/1.1\r\nHost: ${name}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+    const port = host.port;
+    expect(await ask(`rebound.example:${port}`)).toBe(421);
+    expect(await ask(`localhost.rebound.example:${port}`)).toBe(421);
+    expect(await ask(`127.0.0.1:${port}@rebound.example`)).toBe(421);
+    if (method === "GET")
+      for (const own of [
+        `127.0.0.1:${port}`,
+        `LOCALHOST:${port}`,
+        `[::1]:${port}`,
+        `192.168.1.5:${port}`,
+        `mevanto.example`,
+      ])
+        expect(await ask(own)).toBe(200);
+  });
+
+  it("refuses a WebSocket upgrade on another name with 421 and takes one on its own", async () => {
+    expect(await upgrade(`rebound.example:${host.port}`)).toBe(421);
+    expect(await upgrade(`127.0.0.1:${host.port}`)).toBe(101);
+    expect(await upgrade(`mevanto.example:${host.port}`)).toBe(101);
+  });
+
   it("releases the file of every download aborted mid-way and still serves", async () => {
     const abortOne = (): Promise<void> =>
       new Promise((resolve) => {
         const s = net.connect(host.port, "127.0.0.1", () =>
-          s.write("GET /asset/ir.db HTTP/1.1\r\nHost: x\r\n\r\n"),
+          s.write("GET /asset/ir.db HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"),
         );
         s.once("data", () => s.destroy());
         s.on("error", () => {});

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Duplex } from "node:stream";
 import type { AddressInfo } from "node:net";
 import { securityHeaders } from "./csp";
+import { allowedHostsSetting, knownHost } from "./host_names";
 import { serveStatic } from "./static_files";
 
 /** A service mounted on the host: answers a request or an upgrade, or leaves it to the next one. */
@@ -18,6 +19,8 @@ export interface HostOptions {
   host?: string;
   distDir: string;
   services?: HostService[];
+  /** Names besides IP addresses and localhost that callers may use (default: the ALLOWED_HOSTS setting). */
+  allowedHosts?: string[];
 }
 
 export interface RunningHost {
@@ -29,9 +32,14 @@ export interface RunningHost {
 export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const distDir = path.resolve(opts.distDir);
   const services = opts.services ?? [];
+  const allowed = opts.allowedHosts ?? allowedHostsSetting();
   const server = http.createServer((req, res) => {
     void (async () => {
       try {
+        if (!knownHost(req.headers.host, allowed)) {
+          res.writeHead(421, { ...securityHeaders(), "content-type": "text/plain" }).end("unknown host");
+          return;
+        }
         for (const s of services) if (s.request && (await s.request(req, res))) return;
         if (req.method !== "GET" && req.method !== "HEAD") {
           res.writeHead(405, { ...securityHeaders(), allow: "GET, HEAD" }).end();
@@ -47,6 +55,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   });
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
+    if (!knownHost(req.headers.host, allowed)) {
+      socket.end("HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     for (const s of services) if (s.upgrade?.(req, socket, head)) return;
     socket.destroy();
   });

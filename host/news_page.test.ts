@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost } from "./app_host";
 import { MAX_PAGE_BYTES, fetchNewsPage, isBlockedAddress, newsPageService } from "./news_page";
 import { pageText } from "./page_text";
+import { newsStandInService } from "./news_stand_in";
 import { ownNewsSite } from "./services";
 
 /** A local site with a page per path; only what `allow` names may be read despite its address. */
@@ -109,6 +110,18 @@ describe("reading a news page", () => {
     ["fd00::1", true],
     ["fe80::1", true],
     ["::ffff:10.0.0.1", true],
+    ["::ffff:7f00:1", true],
+    ["::ffff:8.8.8.8", true],
+    ["::127.0.0.1", true],
+    ["::7f00:1", true],
+    ["::ffff:0:7f00:1", true],
+    ["64:ff9b::7f00:1", true],
+    ["64:ff9b::8.8.8.8", true],
+    ["64:ff9b:1::a00:1", true],
+    ["192.0.2.1", true],
+    ["198.51.100.7", true],
+    ["203.0.113.9", true],
+    ["2001:db8::1", true],
     ["8.8.8.8", false],
     ["2001:4860:4860::8888", false],
   ])("address %s blocked: %s", (ip, want) => {
@@ -116,13 +129,17 @@ describe("reading a news page", () => {
   });
 
   it.each([
-    ["http://localhost:8080/stand-in/news/1", "localhost:8080", true],
-    ["http://127.0.0.1:8080/stand-in/news/1", "localhost:8080", true],
-    ["http://localhost:8081/stand-in/news/1", "localhost:8080", false],
-    ["http://localhost:8080/ws", "localhost:8080", false],
-    ["http://localhost:8080/stand-in/news/1", "phone.example:8080", false],
-  ])("the host's own stand-in news site: %s asked on %s", (url, own, want) => {
-    expect(ownNewsSite(new URL(url), own)).toBe(want);
+    ["http://localhost:8080/stand-in/news/1", 8080, true],
+    ["http://127.0.0.1:8080/stand-in/news/1", 8080, true],
+    ["http://[::1]:8080/stand-in/news/1", 8080, true],
+    ["http://localhost/stand-in/news/1", 80, true],
+    ["http://localhost:8081/stand-in/news/1", 8080, false],
+    ["http://localhost:8080/ws", 8080, false],
+    ["http://phone.example:8080/stand-in/news/1", 8080, false],
+    ["https://localhost:8080/stand-in/news/1", 8080, false],
+    ["http://localhost:8080/stand-in/news/1", 0, false],
+  ])("the host's own stand-in news site: %s taken on port %i", (url, port, want) => {
+    expect(ownNewsSite(new URL(url), port)).toBe(want);
   });
 });
 
@@ -138,6 +155,52 @@ describe("the page text", () => {
 });
 
 describe("POST /news-page", () => {
+  it("reads the stand-in news site only on the port it listens on, whatever Host the caller names", async () => {
+    const h = await startHost({
+      port: 0,
+      distDir: "/nonexistent",
+      services: [newsPageService({ userOf: () => 3, allowLocal: ownNewsSite }), newsStandInService()],
+    });
+    // Another service on this machine, at the stand-in's path on its own port.
+    const other = `127.0.0.1:${port}`;
+    const ask = (hostName: string, url: string) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const body = JSON.stringify({ url });
+        const r = http.request(
+          {
+            host: "127.0.0.1",
+            port: h.port,
+            path: "/news-page",
+            method: "POST",
+            headers: {
+              host: hostName,
+              origin: "http://" + hostName,
+              cookie: "at=good",
+              "content-type": "application/json",
+              "content-length": Buffer.byteLength(body),
+            },
+          },
+          (res) => {
+            let text = "";
+            res.on("data", (d: Buffer) => (text += d.toString()));
+            res.on("end", () => resolve(JSON.parse(text) as Record<string, unknown>));
+          },
+        );
+        r.on("error", reject);
+        r.end(body);
+      });
+    try {
+      expect(await ask(other, `http://${other}/stand-in/news/1`)).toEqual({ error: "address" });
+      expect(await ask(`localhost:${port}`, `http://localhost:${port}/stand-in/news/1`)).toEqual({
+        error: "address",
+      });
+      const own = await ask(`127.0.0.1:${h.port}`, `http://127.0.0.1:${h.port}/stand-in/news/1`);
+      expect(own.title).toContain("Extra coaches");
+    } finally {
+      await h.close();
+    }
+  });
+
   it("answers only a signed-in page of its own origin", async () => {
     const h = await startHost({
       port: 0,

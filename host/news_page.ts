@@ -17,6 +17,8 @@ const UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/112.0.0.0 Mobile Safari/537.36";
 
 const blocked = new net.BlockList();
+/** IPv6 ranges alone: a BlockList also matches IPv4 addresses against IPv6 rules by their mapped form. */
+const blocked6 = new net.BlockList();
 for (const [a, n] of [
   ["0.0.0.0", 8],
   ["10.0.0.0", 8],
@@ -25,33 +27,44 @@ for (const [a, n] of [
   ["169.254.0.0", 16],
   ["172.16.0.0", 12],
   ["192.0.0.0", 24],
+  ["192.0.2.0", 24],
   ["192.168.0.0", 16],
   ["198.18.0.0", 15],
+  ["198.51.100.0", 24],
+  ["203.0.113.0", 24],
   ["224.0.0.0", 3],
 ] as const)
   blocked.addSubnet(a, n, "ipv4");
 for (const [a, n] of [
-  ["::", 127],
+  // Unspecified, loopback and the IPv4-compatible ::a.b.c.d.
+  ["::", 96],
+  // IPv4-mapped and IPv4-translated addresses, and NAT64, which reach IPv4 addresses through IPv6.
+  ["::ffff:0:0", 96],
+  ["::ffff:0:0:0", 96],
+  ["64:ff9b::", 96],
+  ["64:ff9b:1::", 48],
+  ["2001:db8::", 32],
   ["fc00::", 7],
   ["fe80::", 10],
   ["ff00::", 8],
 ] as const)
-  blocked.addSubnet(a, n, "ipv6");
+  blocked6.addSubnet(a, n, "ipv6");
 
-/** Loopback, private, link-local, shared, multicast and reserved addresses, IPv4-mapped ones too. */
+/**
+ * Loopback, private, link-local, shared, multicast, documentation and reserved addresses, and every
+ * IPv6 form that carries an IPv4 address.
+ */
 export function isBlockedAddress(ip: string): boolean {
-  const m = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (m) return blocked.check(m[1], "ipv4");
-  return blocked.check(ip, net.isIPv6(ip) ? "ipv6" : "ipv4");
+  return net.isIPv6(ip) ? blocked6.check(ip, "ipv6") : blocked.check(ip, "ipv4");
 }
 
 export type PageResult = { url: string; title: string; text: string } | { error: string };
 
 export interface NewsPageOptions {
   userOf: UserOf;
-  /** A local site the route may read despite its address (the stand-in news site, tests); `ownHost`
-   * is the Host this route was asked on. */
-  allowLocal?: (u: URL, ownHost: string) => boolean;
+  /** A local site the route may read despite its address (the stand-in news site, tests); `localPort`
+   * is the port this host took the request on, never one the caller named. */
+  allowLocal?: (u: URL, localPort: number) => boolean;
   timeMs?: number;
 }
 
@@ -129,7 +142,7 @@ function charsetOf(type: string): string {
 export async function fetchNewsPage(
   address: string,
   o: Omit<NewsPageOptions, "userOf"> = {},
-  ownHost = "",
+  localPort = 0,
 ): Promise<PageResult> {
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), o.timeMs ?? PAGE_TIME_MS);
@@ -143,7 +156,7 @@ export async function fetchNewsPage(
     for (let hop = 0; ; hop++) {
       if (u.protocol !== "http:" && u.protocol !== "https:") return { error: "address" };
       if (u.username !== "" || u.password !== "") return { error: "address" };
-      const res = await oneHop(u, o.allowLocal?.(u, ownHost) ?? false, ctl.signal);
+      const res = await oneHop(u, o.allowLocal?.(u, localPort) ?? false, ctl.signal);
       const status = res.statusCode ?? 0;
       if (status >= 300 && status < 400 && res.headers.location) {
         res.resume();
@@ -189,7 +202,7 @@ export function newsPageService(o: NewsPageOptions): HostService {
         answerJson(res, 400, { error: "address" });
         return true;
       }
-      const r = await fetchNewsPage(url, o, req.headers.host ?? "");
+      const r = await fetchNewsPage(url, o, req.socket.localPort ?? 0);
       if ("error" in r) console.log("ERR: news page refused: " + r.error);
       answerJson(res, 200, r);
       return true;

@@ -4,7 +4,7 @@ import https from "node:https";
 import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildFixture } from "../src/db/ir_test_fixture";
 import { makeSites, standInSitesService, type StandInSites } from "../stand_in_sites/service";
 import { startHost, type RunningHost } from "./app_host";
@@ -30,7 +30,7 @@ beforeAll(async () => {
   );
   await new Promise<void>((ok) => tlsSite.listen(0, "127.0.0.1", () => ok()));
   ntes = "https://127.0.0.1:" + (tlsSite.address() as AddressInfo).port;
-  sites = makeSites(buildFixture());
+  sites = makeSites(buildFixture(), { record: true });
   host = await startHost({
     port: 0,
     distDir: fs.mkdtempSync(path.join(os.tmpdir(), "relay-dist-")),
@@ -168,6 +168,16 @@ describe("the relay refuses, sending nothing", () => {
       () => ({ ...GET, url: enquiry("CommonCaptcha"), headers: [["Referer", "x\r\nX-Evil: 1"]] }),
       {},
     ],
+    ...[
+      ["a NUL", "a\u0000b"],
+      ["a DEL", "a\u007fb"],
+      ["a lone line feed", "a\nb"],
+      ["a character above U+00FF", "caf\u00e9 \u0100"],
+    ].map(([what, v]): [string, () => unknown, Record<string, string>] => [
+      "a header value with " + what,
+      () => ({ ...GET, url: enquiry("CommonCaptcha"), headers: [["Referer", v]] }),
+      {},
+    ]),
     [
       "a booking path with six segments",
       () => ({
@@ -194,6 +204,37 @@ describe("the relay refuses, sending nothing", () => {
     const r = await relay(req(), headers);
     expect(r.status).toBe(403);
     expect(sites.enquiry.requests.length + sites.irctc.requests.length + tlsSeen).toBe(0);
+  });
+
+  it.each([
+    ["a body over its cap", 413, { body: "x".repeat(300_000) }],
+    ["a header with NUL", 403, { headers: [["Referer", "a\u0000"]] }],
+  ])("%s with %i, and goes on relaying", async (_what, status, more) => {
+    const r = await relay({ method: "GET", url: enquiry("CommonCaptcha"), headers: [], ...more });
+    expect(r.status).toBe(status);
+    expect(sites.enquiry.requests.length).toBe(0);
+    const ok = await relay({ method: "GET", url: enquiry("FetchTrainData?_=1"), headers: [] });
+    expect(ok.json).toMatchObject({ kind: "ok", status: 200 });
+  });
+
+  it("and logs at most about 100 characters of the caller's text, on one line", async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, "log").mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      await relay({
+        ...GET,
+        url: enquiry("CommonCaptcha"),
+        headers: [["X-" + "y".repeat(5000) + "\n", "1"]],
+      });
+      await relay({ ...GET, url: "https://" + "z".repeat(3000) + ".example/" });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.length).toBe(2);
+    for (const l of lines) {
+      expect(l.length).toBeLessThan(140);
+      expect(l).not.toContain("\n");
+    }
   });
 
   it("a site whose certificate cannot be verified", async () => {

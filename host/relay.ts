@@ -5,7 +5,7 @@ import { Settings } from "../src/util/config";
 import type { RailRequest, RailResult } from "../src/platform/rail_http/contract";
 import { MAX_BODY_BYTES, nodeSend } from "../src/platform/rail_http/node_send";
 import type { HostService } from "./app_host";
-import { readJson, refuse, sameOriginCaller } from "./host_calls";
+import { fieldValue, MAX_REQUEST, readJson, refuse, sameOriginCaller, TOO_LARGE } from "./host_calls";
 import { ALLOWED_HEADERS, limitsOf, pathAllowed, sitePath, targetOf, type RelayOrigins } from "./relay_rules";
 
 export interface RelayOptions {
@@ -50,7 +50,12 @@ export function relayService(opts: RelayOptions = {}): HostService {
       // Only pages of this host may use it: a same-origin fetch carries this host's own Origin.
       const own = sameOriginCaller(req, res);
       if (own === null) return true;
-      const rr = readRelayRequest(await readJson(req));
+      const got = await readJson(req);
+      if (got === TOO_LARGE) {
+        refuse(res, "body over " + MAX_REQUEST + " bytes", 413);
+        return true;
+      }
+      const rr = readRelayRequest(got);
       if (!rr) {
         refuse(res, "request shape");
         return true;
@@ -71,7 +76,7 @@ export function relayService(opts: RelayOptions = {}): HostService {
         refuse(res, rr.method + " " + url.pathname);
         return true;
       }
-      const bad = rr.headers.find(([k, v]) => !ALLOWED_HEADERS.has(k.toLowerCase()) || /[\r\n]/.test(v));
+      const bad = rr.headers.find(([k, v]) => !ALLOWED_HEADERS.has(k.toLowerCase()) || !fieldValue(v));
       if (bad) {
         refuse(res, "header " + bad[0]);
         return true;

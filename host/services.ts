@@ -12,17 +12,24 @@ import { bucketService, DEFAULT_BUCKET_DIR } from "./bucket";
 import { stockSeedMedia } from "./seed_media";
 import { seededMediaObjects } from "../server/seed_trips";
 
-/** The host's own stand-in news site, which "/news-page" may read although it is on this machine. */
-export function ownNewsSite(u: URL, ownHost: string): boolean {
-  const own = new URL("http://" + ownHost);
-  const port = (x: URL) => x.port || (x.protocol === "https:" ? "443" : "80");
+/**
+ * The host's own stand-in news site, which "/news-page" may read although it is on this machine: only
+ * on the port the host took the request on (`localPort`), whatever Host the caller sent.
+ */
+export function ownNewsSite(u: URL, localPort: number): boolean {
   return (
     ["localhost", "127.0.0.1", "[::1]"].includes(u.hostname) &&
-    ["localhost", "127.0.0.1", "[::1]"].includes(own.hostname) &&
     u.protocol === "http:" &&
-    port(u) === port(own) &&
+    localPort > 0 &&
+    (u.port || "80") === String(localPort) &&
     u.pathname.startsWith("/stand-in/news/")
   );
+}
+
+/** A whole-number host setting, or undefined (the default) when unset or not a number above 0. */
+function numberSetting(name: string): number | undefined {
+  const n = Number(process.env[name] ?? "");
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 /**
@@ -51,6 +58,10 @@ export async function localServices(standIn: StandInOptions = {}): Promise<HostS
     }),
     newsPageService({ userOf, allowLocal: ownNewsSite }),
     newsStandInService(),
-    bucketService(bucketDir),
+    bucketService(bucketDir, {
+      userOf,
+      maxBucketBytes: numberSetting("BUCKET_MAX_BYTES"),
+      maxUploadsAtOnce: numberSetting("BUCKET_MAX_UPLOADS"),
+    }),
   ];
 }

@@ -10,6 +10,7 @@ import {
   hash,
   istToday,
   json,
+  SessionTable,
   statusOf,
   stretch,
   type Answer,
@@ -46,9 +47,7 @@ const hhmm = (t: number): string =>
   String(Math.floor((t % 1440) / 60)).padStart(2, "0") + ":" + String(t % 60).padStart(2, "0");
 
 export class EnquirySite extends StandInSite {
-  readonly sessions = new Map<string, Session>();
-  /** Captcha answers drawn, newest last (tests read them as a passenger reads the picture). */
-  readonly drawn: string[] = [];
+  readonly sessions = new SessionTable<Session>();
   private pnrs: SeededPnr[] | null = null;
 
   constructor(readonly tt: Timetable = new Timetable()) {
@@ -98,7 +97,7 @@ export class EnquirySite extends StandInSite {
     switch (url.pathname) {
       case "/enquiry/captchaDraw.png": {
         session.answer = String(10000 + crypto.randomInt(90000));
-        this.drawn.push(session.answer);
+        this.drew(session.answer);
         return {
           status: 200,
           body: drawCaptcha(session.answer, hash(session.answer)),

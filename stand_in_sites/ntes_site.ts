@@ -5,7 +5,7 @@ import { Clock } from "../src/platform/clock/clock";
 import { drawCaptcha } from "./captcha_draw";
 import { blockedPage, captchaPage, journeyPane, resultPage, startPage } from "./ntes_pages";
 import { StandInSite } from "./site_base";
-import { hash, type Answer, type SiteRequest } from "./site_kit";
+import { hash, SessionTable, type Answer, type SiteRequest } from "./site_kit";
 import { Timetable } from "./timetable";
 
 export const NTES_COOKIE = "JSESSIONID";
@@ -32,9 +32,7 @@ function cookieOf(header: string): string {
 }
 
 export class NtesSite extends StandInSite {
-  readonly sessions = new Map<string, Session>();
-  /** Captcha answers drawn, newest last. */
-  readonly drawn: string[] = [];
+  readonly sessions = new SessionTable<Session>();
   /** How many next searches answer with the site's "not available" page. */
   blockNext = 0;
   /** Off: searches never meet a captcha. */
@@ -75,7 +73,7 @@ export class NtesSite extends StandInSite {
 
   private askCaptcha(s: Session, trn: string, set: string[]): Answer {
     s.answer = String(1000 + (crypto.randomBytes(2).readUInt16BE(0) % 9000));
-    this.drawn.push(s.answer);
+    this.drew(s.answer);
     return html(captchaPage(trn, drawCaptcha(s.answer, hash(s.answer)).toString("base64")), set);
   }
 

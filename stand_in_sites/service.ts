@@ -14,9 +14,21 @@ export interface StandInSites {
   ntes: NtesSite;
 }
 
-export function makeSites(timetableFile?: string): StandInSites {
+export interface SitesOptions {
+  /** Keep every request and drawn captcha for the test to read (off: nothing grows with use). */
+  record?: boolean;
+}
+
+export function makeSites(timetableFile?: string, o: SitesOptions = {}): StandInSites {
   const tt = new Timetable(timetableFile);
-  return { enquiry: new EnquirySite(tt), irctc: new IrctcSite(tt), ntes: new NtesSite(tt) };
+  const sites = { enquiry: new EnquirySite(tt), irctc: new IrctcSite(tt), ntes: new NtesSite(tt) };
+  return o.record ? recordRequests(sites) : sites;
+}
+
+/** Turns recording on for a test that reads what the sites were asked. */
+export function recordRequests(sites: StandInSites): StandInSites {
+  for (const s of [sites.enquiry, sites.irctc, sites.ntes]) s.record = true;
+  return sites;
 }
 
 /** Routes a request under "/stand-in/<site>"; false when the path is no site's. */
@@ -57,8 +69,8 @@ export interface RunningSites {
   close(): Promise<void>;
 }
 
-export async function startStandInSites(timetableFile?: string): Promise<RunningSites> {
-  const sites = makeSites(timetableFile);
+export async function startStandInSites(timetableFile?: string, o: SitesOptions = {}): Promise<RunningSites> {
+  const sites = makeSites(timetableFile, o);
   const server = http.createServer((req, res) => {
     if (!routeSites(sites, req, res)) res.writeHead(404).end();
   });

@@ -1,10 +1,15 @@
-// A stand-in site: records each request, applies the test's orders for the next replies, then answers.
+// A stand-in site: records each request when a test asks, applies the test's orders for the next replies,
+// then answers.
 import type http from "node:http";
 import zlib from "node:zlib";
 import { pairs, readBody, type Answer, type NextReply, type SiteRequest } from "./site_kit";
 
 export abstract class StandInSite {
+  /** Off unless a test turns it on: then `requests` and `drawn` keep what came and what was drawn. */
+  record = false;
   readonly requests: SiteRequest[] = [];
+  /** Captcha answers drawn, newest last (tests read them as a passenger reads the picture). */
+  readonly drawn: string[] = [];
   readonly next: NextReply[] = [];
   private readonly open = new Set<http.ServerResponse>();
 
@@ -20,7 +25,7 @@ export abstract class StandInSite {
       return;
     }
     const r: SiteRequest = { method: req.method ?? "", path: sub, headers: pairs(req.rawHeaders), body };
-    this.requests.push(r);
+    if (this.record) this.requests.push(r);
     const order = this.next.shift() ?? {};
     if (order.delayMs) {
       this.open.add(res);
@@ -63,6 +68,11 @@ export abstract class StandInSite {
       return;
     }
     res.end(out);
+  }
+
+  /** Notes a captcha answer drawn, for a test that reads it. */
+  protected drew(answer: string): void {
+    if (this.record) this.drawn.push(answer);
   }
 
   /** Ends replies still held by a delay. */

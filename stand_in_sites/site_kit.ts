@@ -130,3 +130,59 @@ export function stretch<T extends { stnCode: string; km: number }>(
   if (b.km <= a.km) return { err: "order" };
   return { km: b.km - a.km };
 }
+
+/** How long a stand-in site keeps a session nobody used, and how many it keeps at most. */
+export const SESSION_MS = 30 * 60 * 1000;
+export const MAX_SESSIONS = 10_000;
+
+/**
+ * Sessions of a stand-in site, by cookie value: one unused for `ttlMs` is forgotten, and past `max` the
+ * longest unused goes, so a stream of new visitors cannot grow the host without end.
+ */
+export class SessionTable<T> {
+  /** Oldest use first: a use moves its entry to the end. */
+  private readonly byUse = new Map<string, { v: T; at: number }>();
+
+  constructor(
+    private readonly ttlMs = SESSION_MS,
+    private readonly max = MAX_SESSIONS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get size(): number {
+    this.sweep();
+    return this.byUse.size;
+  }
+
+  has(id: string): boolean {
+    return this.get(id) !== undefined;
+  }
+
+  get(id: string): T | undefined {
+    const e = this.byUse.get(id);
+    if (!e) return undefined;
+    this.byUse.delete(id);
+    if (this.now() - e.at > this.ttlMs) return undefined;
+    e.at = this.now();
+    this.byUse.set(id, e);
+    return e.v;
+  }
+
+  set(id: string, v: T): void {
+    this.sweep();
+    this.byUse.delete(id);
+    this.byUse.set(id, { v, at: this.now() });
+    for (const k of this.byUse.keys()) {
+      if (this.byUse.size <= this.max) break;
+      this.byUse.delete(k);
+    }
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [k, e] of this.byUse) {
+      if (now - e.at <= this.ttlMs) break;
+      this.byUse.delete(k);
+    }
+  }
+}

@@ -45,7 +45,7 @@ export async function startEnqKit(): Promise<EnqKit> {
   const file = buildFixture(extraTrains);
   resetDbIRForTests();
   DbIR._db = await Sqlite.open(file, 438);
-  const sites = await startStandInSites(file);
+  const sites = await startStandInSites(file, { record: true });
   RailHttpNodeConfig.standInOrigin = sites.origin;
   resetEnqSessionForTests();
   resetIrctcForTests();

@@ -195,7 +195,7 @@ describe("a page that cannot be loaded", () => {
 describe("the browser over the stand-in NTES site", () => {
   let sites: RunningSites;
   beforeAll(async () => {
-    sites = await startStandInSites();
+    sites = await startStandInSites(undefined, { record: true });
     RailHttpNodeConfig.standInOrigin = sites.origin;
   });
   afterAll(() => sites.close());

@@ -40,7 +40,7 @@ async function rowCells(row: Locator): Promise<{ key: string; text: string; bg: 
 const top = (p: Page) => p.locator(".mv-route.mv-slide:not(.mv-leaving)").last();
 
 describe("availability cells through the relay and the stand-in sites", () => {
-  const sites = makeSites();
+  const sites = makeSites(undefined, { record: true });
   let host: RunningHost;
   let context: BrowserContext;
   let page: Page;

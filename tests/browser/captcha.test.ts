@@ -9,7 +9,7 @@ type EnqHooks = {
 };
 
 describe("captcha of the enquiry site, through the relay", () => {
-  const sites = makeSites();
+  const sites = makeSites(undefined, { record: true });
   let host: RunningHost;
   let context: BrowserContext;
   let page: Page;

@@ -10,7 +10,7 @@ import { startSitesPhone, testOut, toastText } from "./shell_helpers";
 const TRN = "12952";
 
 describe("running status on the stand-in NTES site", () => {
-  const sites = makeSites();
+  const sites = makeSites(undefined, { record: true });
   let host: RunningHost;
   let context: BrowserContext;
   let page: Page;

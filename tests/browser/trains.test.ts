@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
-import type { StandInSites } from "../../stand_in_sites/service";
+import { recordRequests, type StandInSites } from "../../stand_in_sites/service";
 import { launchPhone, startTestHost } from "./harness";
 
 let host: RunningHost;
@@ -76,7 +76,7 @@ async function backToTab(p: Page): Promise<void> {
 
 beforeAll(async () => {
   const services = await localServices();
-  sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
+  sites = recordRequests((services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites);
   host = await startTestHost(services);
   ({ context, page } = await launchPhone());
   await page.goto(host.url);

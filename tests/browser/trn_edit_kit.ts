@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
 import type { StandIn, StandInOptions } from "../../server/stand_in";
-import type { StandInSites } from "../../stand_in_sites/service";
+import { recordRequests, type StandInSites } from "../../stand_in_sites/service";
 import { signInNewUser, startAppPhone, toastText } from "./shell_helpers";
 
 export interface SignedIn {
@@ -30,7 +30,9 @@ type Hooks = {
 export async function startSignedIn(namePrefix: string, standIn: StandInOptions = {}): Promise<SignedIn> {
   const services = await localServices(standIn);
   const server = (services.find((s) => "server" in s) as unknown as { server: StandIn }).server;
-  const sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
+  const sites = recordRequests(
+    (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites,
+  );
   const { host, context, page } = await startAppPhone(services);
   await page.waitForFunction(() => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true);
   const userID = await signInNewUser(page, server, namePrefix + "_");

@@ -37,7 +37,7 @@ const VARIANTS = [
 ] as const;
 
 describe.each(VARIANTS)("hidden page %s over the stand-in NTES site", (_v, onHost) => {
-  const sites = { sites: makeSites() };
+  const sites = { sites: makeSites(undefined, { record: true }) };
   let host: RunningHost;
   let own: string;
   let base: string;
