@@ -18,7 +18,7 @@ import {
 } from "../widgets/my_web_view";
 import { MyWebView } from "./my_web_view";
 import { UpdateAppPage } from "../user/update_app_page";
-import { changeWebState, initialWebState, type WebState } from "./web_state";
+import { changeWebState, initialWebState, startsBrowserOnly, type WebState } from "./web_state";
 
 let notifStart: TimerHandle | null = null;
 
@@ -118,6 +118,8 @@ export function RootPage() {
   }, []);
 
   const changeInfo: MyWebViewData["change"] = (showWeb, load, alwaysNotify, replace, text, finFunc) => {
+    if (webViewWorks && startsBrowserOnly(webRef.current, load, text))
+      Util.toast("Starting Running Status", "The browser is starting. Please tap again in a few seconds.", 8);
     const n = changeWebState(webRef.current, showWeb, load, alwaysNotify, replace, text, finFunc);
     webRef.current = n;
     setWeb(n);

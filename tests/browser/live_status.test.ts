@@ -36,6 +36,9 @@ describe("running status on the stand-in NTES site", () => {
   it("makes the browser on the first tap and comes back to the train page", async () => {
     await openTrnPage(page, TRN);
     await tapLive();
+    // The first tap only makes the browser, and says so.
+    expect(await toastText(page)).toContain("The browser is starting. Please tap again in a few seconds.");
+    await page.screenshot({ path: testOut("live_first_tap.png") });
     await expect.poll(() => sites.ntes.requests.some((r) => r.path === "/mntes/")).toBe(true);
     await expect.poll(() => webTab().isVisible()).toBe(false);
     expect(await page.getByTestId("trn-page").last().isVisible()).toBe(true);
@@ -46,6 +49,10 @@ describe("running status on the stand-in NTES site", () => {
     await tapLive();
     await page.getByTestId("web-captcha").waitFor({ state: "visible" });
     expect(await webTab().isVisible()).toBe(true);
+    expect(await page.getByTestId("web-title").innerText()).toBe("Enter Captcha");
+    expect(await page.getByTestId("web-line").innerText()).toBe(
+      "Type the characters shown in the picture, then tap Submit.",
+    );
     await page.screenshot({ path: testOut("live_captcha.png") });
 
     await page.getByTestId("web-submit").click();
