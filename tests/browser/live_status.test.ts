@@ -53,7 +53,11 @@ describe("running status on the stand-in NTES site", () => {
     expect(await page.getByTestId("web-line").innerText()).toBe(
       "Type the characters shown in the picture, then tap Submit.",
     );
+    await page.locator(".mv-toast").waitFor({ state: "hidden" });
     await page.screenshot({ path: testOut("live_captcha.png") });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: testOut("live_captcha_360.png") });
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByTestId("web-submit").click();
     await page.getByText("Please enter Captcha.").waitFor({ state: "visible" });
