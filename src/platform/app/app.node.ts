@@ -27,6 +27,9 @@ export const AppPlatform = {
     appCalls.otherTab = 0;
     return true;
   },
+  yieldedStart() {
+    return false;
+  },
   onLeaveAsked(cb) {
     appCalls.leaveAsked = cb;
   },

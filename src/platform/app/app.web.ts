@@ -22,14 +22,22 @@ let listening = false;
 
 const lockManager = (): LockManager | undefined => (navigator as Navigator & { locks?: LockManager }).locks;
 
-function yieldedBefore(): boolean {
+function yieldedMark(): boolean {
   try {
-    const was = sessionStorage.getItem(YIELDED) === "1";
-    sessionStorage.removeItem(YIELDED);
-    return was;
+    return sessionStorage.getItem(YIELDED) === "1";
   } catch {
     return false;
   }
+}
+
+function yieldedBefore(): boolean {
+  const was = yieldedMark();
+  try {
+    sessionStorage.removeItem(YIELDED);
+  } catch {
+    // nothing was marked
+  }
+  return was;
 }
 
 /**
@@ -93,6 +101,9 @@ export const AppPlatform = {
       ch.close();
     }
     return took;
+  },
+  yieldedStart() {
+    return yieldedMark();
   },
   onLeaveAsked(cb: () => Promise<void>) {
     leaveHandler = cb;

@@ -11,6 +11,8 @@ export interface AppPlatformApi {
    * that the app is open elsewhere) and takes the claim; false when it was not given within `waitMs`.
    */
   takeOverTab(waitMs: number): Promise<boolean>;
+  /** Whether this page was reloaded after letting another page take over (it then opens no files). */
+  yieldedStart(): boolean;
   /** What this page does before it lets another page of the app take over: close what it holds. */
   onLeaveAsked(cb: () => Promise<void>): void;
   /** Calls `cb(true)` when the app comes to the front and `cb(false)` when it goes to the back. */
