@@ -77,6 +77,34 @@ describe("running status on the stand-in NTES site", () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: testOut("live_page.png") });
     expect(await livePage().getByTestId("live-updated").innerText()).toMatch(/^Updated: /);
+
+    // On a narrow phone no status line breaks inside a time or a date.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const stamps: string[] = [];
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      const row = livePage()
+        .getByTestId("live-tab-" + i)
+        .getByTestId("cur-station-row");
+      await row.first().waitFor({ state: "visible" });
+      for (const s of await row
+        .first()
+        .locator("span")
+        .evaluateAll((els) => els.map((e) => `${e.textContent ?? ""}|${e.getClientRects().length}`)))
+        stamps.push(s);
+      // The whole line shows: the row below starts under it.
+      const gap = await row.first().evaluate((el) => {
+        const wrap = el.closest<HTMLElement>("[data-row-type]")!;
+        const next = wrap.nextElementSibling;
+        return next ? next.getBoundingClientRect().top - el.getBoundingClientRect().bottom : -1;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      await row.first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testOut(`live_page_360_tab${i}.png`) });
+    }
+    expect(stamps.length).toBeGreaterThan(0);
+    expect(stamps.filter((s) => !s.endsWith("|1"))).toEqual([]);
+    await page.setViewportSize({ width: 412, height: 915 });
   });
 
   it("refresh reads again and its page takes the old one's place", async () => {
