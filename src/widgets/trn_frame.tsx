@@ -109,6 +109,7 @@ export function TrnFrame(p: {
           />
           <button
             aria-label="return train"
+            title="return train"
             data-testid={p.uturnMark}
             onClick={p.onReturn}
             style={{

@@ -187,6 +187,7 @@ describe("icon buttons", () => {
         .map((b) => ({
           id: b.dataset.testid ?? b.className,
           name: (b.getAttribute("aria-label") ?? "").trim(),
+          tip: b.title,
           glyph: (b.textContent ?? "").trim(),
         })),
     );
@@ -203,6 +204,9 @@ describe("icon buttons", () => {
       expect.arrayContaining(["running status", "station filter", "return train"]),
     );
     expect(trn.filter((b) => b.name === "")).toEqual([]);
+    // The app bar's icons show their name as a tooltip too.
+    const bar = ["Menu", "Back", "running status", "station filter", "return train"];
+    expect(trn.filter((b) => bar.includes(b.name) && b.tip !== b.name)).toEqual([]);
   });
 
   it("the composer's two @ buttons are told apart by name and tooltip", async () => {
