@@ -9,7 +9,11 @@ import type { DlgSpec } from "../util/ui_types";
 interface Open {
   d: DlgSpec;
   done: (v: boolean) => void;
+  /** Keeps each dialog's own box state when the stack below it changes. */
+  id: number;
 }
+
+let openSeq = 0;
 
 export function DlgHost() {
   const [stack, setStack] = useState<Open[]>([]);
@@ -20,7 +24,7 @@ export function DlgHost() {
       setStack(s);
     };
     const host = {
-      show: (d: DlgSpec) => new Promise<boolean>((done) => set([...ref.current, { d, done }])),
+      show: (d: DlgSpec) => new Promise<boolean>((done) => set([...ref.current, { d, done, id: ++openSeq }])),
       /** The system back key closes the top dialog with false. */
       closeTop: (): boolean => {
         const top = ref.current[ref.current.length - 1];
@@ -44,8 +48,8 @@ export function DlgHost() {
 
   return (
     <>
-      {stack.map((o, i) => (
-        <DlgBox key={i} passThrough={o.d.passThrough === true}>
+      {stack.map((o) => (
+        <DlgBox key={o.id} passThrough={o.d.passThrough === true}>
           {o.d.title !== "" && <div className="mv-dlg-title">{o.d.title}</div>}
           {o.d.text !== "" && <DlgText text={o.d.text} />}
           <div className="mv-dlg-btns">
