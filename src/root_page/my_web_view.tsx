@@ -101,7 +101,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
         <div data-testid="web-line" style={LINE}>
           {asking
             ? "Type the characters shown in the picture, then tap Submit."
-            : "Reading the running status. Please wait..."}
+            : "Waiting for the NTES site. Please wait..."}
         </div>
       </div>
       <div style={TITLE_BAR}>
