@@ -77,6 +77,7 @@ export function IconBtn(props: {
     <button
       type="button"
       aria-label={props.label}
+      title={props.label}
       data-testid={props.testId}
       data-busy={props.busy ? "1" : "0"}
       onClick={props.onTap}

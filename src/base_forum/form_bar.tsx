@@ -19,6 +19,7 @@ export function BarBtn(p: {
     <button
       type="button"
       aria-label={p.label}
+      title={p.label}
       data-testid={p.testId}
       onClick={() => {
         // Every bar button but send takes the keyboard away first.
@@ -53,6 +54,7 @@ export function SendBtn(p: {
     <button
       type="button"
       aria-label="send"
+      title="send"
       data-testid={p.testId}
       data-busy={p.busy ? "1" : "0"}
       onClick={() => {

@@ -11,6 +11,10 @@ import { Files } from "../platform/files/files.node";
 import { Sqlite } from "../platform/sqlite/sqlite.node";
 import { Pref } from "../util/pref";
 import { DB_FILES, DbFile, declaredSize, prefetchAssets } from "./db_file";
+import { DbBlogs } from "./db_blogs";
+import { DbHist } from "./db_hist";
+import { DbIR } from "./db_ir";
+import { DbPnd } from "./db_pnd";
 
 let docs: string;
 let assets: string;
@@ -171,6 +175,15 @@ describe("starting", () => {
   it("a second page of the app opens nothing and says so", async () => {
     appCalls.otherTab = 1;
     expect(await loadDbsAndInitWS()).toEqual({ otherTab: true, closed: [] });
+  });
+
+  it("a page asked to let another take over closes its four stores", async () => {
+    appCalls.otherTab = 1;
+    expect(await loadDbsAndInitWS(true)).toEqual({ otherTab: false, closed: [] });
+    const open = () => [DbIR, DbHist, DbBlogs, DbPnd].map((d) => d._db !== undefined);
+    expect(open()).toEqual([true, true, true, true]);
+    await appCalls.leaveAsked!();
+    expect(open()).toEqual([false, false, false, false]);
   });
 
   it("names the stores that stayed closed", () => {

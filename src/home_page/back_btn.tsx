@@ -18,12 +18,12 @@ export function BackBtn({ state }: { state: BackBtnState }) {
   if (state.type === 0) return null;
   if (state.type === 2)
     return (
-      <button className="mv-back-btn mv-close" aria-label="Close" onClick={tap}>
+      <button className="mv-back-btn mv-close" aria-label="Close" title="Close" onClick={tap}>
         <IonIcon icon={close} />
       </button>
     );
   return (
-    <button className="mv-back-btn" aria-label="Back" {...press}>
+    <button className="mv-back-btn" aria-label="Back" title="Back" {...press}>
       <IonIcon icon={arrowBack} />
     </button>
   );

@@ -130,6 +130,7 @@ export function HomePage() {
           <button
             className="mv-menu-btn"
             aria-label="Menu"
+            title="Menu"
             onClick={() => void Util.openDrawer("homeDrawer")}
           >
             <IonIcon icon={menu} />

@@ -65,6 +65,8 @@ export function CaptchaScreen(): ReactElement {
     setInput("");
     Util.unfocusInput();
     Util.navPop();
+    // The request that met the captcha is not sent again: the answer goes with the next one.
+    Util.toast("Captcha Entered", "Please tap again to get the details.", 5);
   };
 
   const size = pic ? pngSize(pic) : null;

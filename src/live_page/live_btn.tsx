@@ -30,6 +30,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   return (
     <button
       aria-label="refresh running status"
+      title="refresh running status"
       data-testid="live-refresh-btn"
       onClick={() => void tap().catch((e: unknown) => console.log("Caught Exception. " + String(e)))}
       style={{ background: "none", border: "none", padding: 4, color: "#fff", cursor: "pointer" }}

@@ -37,7 +37,7 @@ export function NewsHeader({ post, filt }: HeaderProps): ReactElement {
       >
         <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
           <span
-            role="button"
+            role={zone ? "button" : undefined}
             data-testid="news-zone"
             style={{ ...oneLine, color: "#FF80AB" }}
             onClick={() => zone && openNewsSearch({ zoneID: zone })}
@@ -45,7 +45,7 @@ export function NewsHeader({ post, filt }: HeaderProps): ReactElement {
             {zone ? TrnUtil.zoneCodes[zone] + " - " + TrnUtil.zoneNames[zone] : ""}
           </span>
           <span
-            role="button"
+            role={cat ? "button" : undefined}
             data-testid="news-cat"
             style={{ ...oneLine, color: "#69F0AE", flex: "none" }}
             onClick={() => cat && openNewsSearch({ newsCat: cat })}

@@ -67,6 +67,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
   };
   // The controls exist only while the tab is in front; the page and its session live on behind.
   if (!front) return <div data-testid="web-tab" className="mv-web-tab" />;
+  const asking = progress > 99 && captcha !== "0" && captcha !== "";
   return (
     <div
       data-testid="web-tab"
@@ -78,6 +79,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
           position: "absolute",
           inset: 0,
           display: "flex",
+          flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
         }}
@@ -86,7 +88,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
           <div data-testid="web-progress" style={BADGE}>
             {progress}%
           </div>
-        ) : captcha !== "0" && captcha !== "" ? (
+        ) : asking ? (
           <img
             data-testid="web-captcha"
             alt="captcha"
@@ -96,15 +98,21 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
         ) : (
           Util.showWait({ size: 48, clr: "#F4511E" })
         )}
+        <div data-testid="web-line" style={LINE}>
+          {asking
+            ? "Type the characters shown in the picture, then tap Submit."
+            : "Waiting for the NTES site. Please wait..."}
+        </div>
       </div>
-      <button
-        aria-label="back"
-        data-testid="web-back"
-        onClick={() => s?.back()}
-        style={{ ...ICON_BTN, position: "absolute", top: 8, left: 8 }}
-      >
-        <IonIcon icon={arrowBack} style={{ fontSize: 30, color: "#fff" }} />
-      </button>
+      <div style={TITLE_BAR}>
+        <button aria-label="back" data-testid="web-back" onClick={() => s?.back()} style={ICON_BTN}>
+          <IonIcon icon={arrowBack} style={{ fontSize: 30, color: "#fff" }} />
+        </button>
+        <div data-testid="web-title" style={TITLE}>
+          {asking ? "Enter Captcha" : "Running Status"}
+        </div>
+        <div style={{ width: 46, flex: "none" }} />
+      </div>
       <div style={{ position: "absolute", left: 50, right: 50, bottom: 60 }}>
         <input
           ref={field}
@@ -162,6 +170,33 @@ const BADGE = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
+} as const;
+
+const TITLE_BAR = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 56,
+  background: "#222222",
+  display: "flex",
+  alignItems: "center",
+} as const;
+
+const TITLE = {
+  flex: 1,
+  textAlign: "center",
+  color: "#fff",
+  fontWeight: "bold",
+  fontSize: 18,
+} as const;
+
+const LINE = {
+  marginTop: 16,
+  padding: "0 24px",
+  textAlign: "center",
+  color: "#E0E0E0",
+  fontSize: 16,
 } as const;
 
 const SUBMIT = {

@@ -18,7 +18,7 @@ import {
 } from "../widgets/my_web_view";
 import { MyWebView } from "./my_web_view";
 import { UpdateAppPage } from "../user/update_app_page";
-import { changeWebState, initialWebState, type WebState } from "./web_state";
+import { changeWebState, initialWebState, startsBrowserOnly, type WebState } from "./web_state";
 
 let notifStart: TimerHandle | null = null;
 
@@ -32,15 +32,32 @@ export interface StartState {
  * Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the
  * notifications. A second page of the app opens nothing: the first one holds the files.
  */
-export async function loadDbsAndInitWS(): Promise<StartState> {
-  if (!(await AppPlatform.claimOnlyTab())) return { otherTab: true, closed: [] };
-  const closed = await initAllDbs();
+export async function loadDbsAndInitWS(claimed = false): Promise<StartState> {
+  if (!claimed && !(await AppPlatform.claimOnlyTab())) return { otherTab: true, closed: [] };
+  const opening = initAllDbs();
+  // Another page that asks to take over waits until the stores are open, then for them to close.
+  AppPlatform.onLeaveAsked(async () => {
+    await opening;
+    await letGo();
+  });
+  const closed = await opening;
   if (import.meta.env.MODE === "test") (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
   notifStart = Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
   Install.registerServiceWorker();
   return { otherTab: false, closed };
+}
+
+/** How long a page asking to take over waits for the other page to close its stores. */
+export const TAKE_OVER_WAIT_MS = 20_000;
+
+/** Before another page of the app takes over: the link and its loops stop, the stores close. */
+export async function letGo(): Promise<void> {
+  if (notifStart !== null) Clock.clearTimeout(notifStart);
+  notifStart = null;
+  WS.dispose();
+  await closeAllDbs();
 }
 
 /** The line shown while a store stays closed; a tap tries to open them again. */
@@ -55,10 +72,7 @@ export function closedNotice(closed: string[]): string {
  */
 export async function exitApp(): Promise<void> {
   Util.toast("EXITING app", "Please wait...", 60);
-  if (notifStart !== null) Clock.clearTimeout(notifStart);
-  notifStart = null;
-  WS.dispose();
-  await closeAllDbs();
+  await letGo();
   AppPlatform.leaveApp();
 }
 
@@ -91,10 +105,8 @@ export function RootPage() {
   const webRef = useRef(web);
   webRef.current = web;
 
-  useEffect(() => {
-    Util.refreshRoot = repaint;
-    Pref.initializeDimensions(AppPlatform.screenSize());
-    void loadDbsAndInitWS().then(async (s) => {
+  const begin = (claimed: boolean) =>
+    void loadDbsAndInitWS(claimed).then(async (s) => {
       setStart(s);
       setLoading(false);
       if (s.otherTab) return;
@@ -102,6 +114,28 @@ export function RootPage() {
       const closed = await checkedDbs();
       if (closed.join() !== s.closed.join()) setStart({ otherTab: false, closed });
     });
+
+  const [takingOver, setTakingOver] = useState(false);
+  const takeOver = async () => {
+    if (takingOver) return;
+    setTakingOver(true);
+    const took = await AppPlatform.takeOverTab(TAKE_OVER_WAIT_MS);
+    setTakingOver(false);
+    if (!took) {
+      Util.toast(
+        "Not Started",
+        "Mevanto did not close in the other tab. Please close it there and try again.",
+      );
+      return;
+    }
+    setLoading(true);
+    begin(true);
+  };
+
+  useEffect(() => {
+    Util.refreshRoot = repaint;
+    Pref.initializeDimensions(AppPlatform.screenSize());
+    begin(false);
     const offBack = AppPlatform.onBackButton(() =>
       rootBack({
         showWeb: webRef.current.showWeb,
@@ -118,6 +152,8 @@ export function RootPage() {
   }, []);
 
   const changeInfo: MyWebViewData["change"] = (showWeb, load, alwaysNotify, replace, text, finFunc) => {
+    if (webViewWorks && startsBrowserOnly(webRef.current, load, text))
+      Util.toast("Starting Running Status", "The browser is starting. Please tap again in a few seconds.", 4);
     const n = changeWebState(webRef.current, showWeb, load, alwaysNotify, replace, text, finFunc);
     webRef.current = n;
     setWeb(n);
@@ -138,8 +174,16 @@ export function RootPage() {
     );
   if (start.otherTab)
     return (
-      <div className="mv-root-notice mv-center" data-testid="other-tab">
-        Mevanto is open in another tab
+      <div className="mv-root-notice mv-center">
+        <div data-testid="other-tab">Mevanto is open in another tab</div>
+        <button
+          className="mv-use-here"
+          data-testid="use-here"
+          disabled={takingOver}
+          onClick={() => void takeOver()}
+        >
+          {takingOver ? Util.showWait({ size: 24, clr: "#F4511E" }) : "Use Mevanto here"}
+        </button>
       </div>
     );
   const data: MyWebViewData = { ...web, change: changeInfo };

@@ -48,3 +48,11 @@ export function changeWebState(
   if (finFunc !== null && finFunc !== undefined) n.finFunc = finFunc;
   return n;
 }
+
+/**
+ * Whether a request is the session's first running-status request, which only makes the browser:
+ * the train number is dropped, so the passenger is told to ask again.
+ */
+export function startsBrowserOnly(s: WebState, load: boolean, text: string): boolean {
+  return !s.webStarted && load && text.trim() !== "" && !text.startsWith("http");
+}

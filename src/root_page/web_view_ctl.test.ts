@@ -169,6 +169,67 @@ describe("the browser's rules on the test clock", () => {
   });
 });
 
+describe("the page after a captcha answer", () => {
+  const NTES = "http://127.0.0.1:8080/stand-in/ntes/mntes/q";
+  type Reply = { res: string; pic: string | null };
+  /** A page whose readers answer, load after load, the replies given; the search field is always there. */
+  function pagesOf(log: string[], replies: Reply[]): HiddenPage {
+    const base = fakePage(log);
+    let i = -1;
+    return {
+      ...base,
+      evaluate: <T>(name: string): Promise<T> => {
+        if (name === "liveStatus") i++;
+        const r = replies[Math.min(i, replies.length - 1)];
+        const out = { liveStatus: { res: r.res, stat: "", msg: "" }, captcha: r.pic, fullResp: true }[name];
+        return Promise.resolve(out as T);
+      },
+    };
+  }
+  const PANES = ":17-Feb-2025: NDLS DEP06:00";
+  const NONE: Reply = { res: "", pic: null };
+
+  it.each([
+    ["running status at once", [{ res: PANES, pic: null }], 0, [], 1],
+    [
+      "a page without it: the train is posted once more, then read",
+      [NONE, { res: PANES, pic: null }],
+      1,
+      [],
+      1,
+    ],
+    [
+      "nothing twice: the passenger is told to tap again",
+      [NONE, NONE],
+      1,
+      [["Running Status", "The captcha was accepted. Please tap Running Status again."]],
+      0,
+    ],
+  ])("%s", async (_n, replies, reposts, toasts, opened) => {
+    const log: string[] = [];
+    const changes: Change[] = [];
+    const h = harness(dataOf({ text: "12952" }, changes));
+    h.st.page = pagesOf(log, replies);
+    h.st.trnNumber = "12952";
+    h.st.submitAnswer("4321");
+    for (let i = 0; i < replies.length; i++) await h.st.onLoadStop(NTES);
+    expect(log.filter((l) => l.startsWith("submit #trainNo=12952")).length).toBe(reposts);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.opened.length).toBe(opened);
+    // The app tab comes back once, when the reading is over.
+    expect(changes).toEqual([[false, false, false, null, ""]]);
+  });
+
+  it("a page without running status asked by a tap, not an answer, is not posted again", async () => {
+    const log: string[] = [];
+    const h = harness(dataOf({ text: "12952" }));
+    h.st.page = pagesOf(log, [NONE]);
+    h.st.trnNumber = "12952";
+    await h.st.onLoadStop(NTES);
+    expect([log.filter((l) => l.startsWith("submit")), h.toasts]).toEqual([[], []]);
+  });
+});
+
 describe("a page that cannot be loaded", () => {
   it.each([
     [

@@ -46,6 +46,11 @@ export class MyWebViewState {
   started = false;
   progress = 100;
   lastLoadTime = 0;
+  /**
+   * After a captcha answer: "sent" until the next page, "again" once the train was posted again
+   * because that page carried no running status.
+   */
+  answered: "" | "sent" | "again" = "";
 
   constructor(
     data: MyWebViewData,
@@ -134,11 +139,38 @@ export class MyWebViewState {
     this.setProgress(100);
     this.lastRespTime = TimeUtil.now();
     const live = await this.page.evaluate("liveStatus", evaluateLiveStatus, null);
-    if (live && this.stillNtes(url)) await this.myProcessNtes(live.res, live.stat, live.msg);
+    const opened =
+      live !== null && this.stillNtes(url) && (await this.myProcessNtes(live.res, live.stat, live.msg));
     const pic = await this.page.evaluate("captcha", evaluateCaptcha, null);
-    if (pic !== null && this.stillNtes(url)) this.myShowCaptcha(pic);
-    if ((await this.page.evaluate("fullResp", evaluateFullRespReceived, null)) && this.stillNtes(url))
-      this.respReceived();
+    const asked = pic !== null && this.stillNtes(url) && this.myShowCaptcha(pic);
+    if (opened) this.answered = "";
+    if (!(await this.page.evaluate("fullResp", evaluateFullRespReceived, null)) || !this.stillNtes(url))
+      return;
+    if (!opened && !asked && (await this.afterAnswer())) return;
+    this.respReceived();
+  }
+
+  /**
+   * A page after a captcha answer that carries no running status: the train is posted once more
+   * (true: the browser goes on), and if that too brings nothing the passenger is told to ask again.
+   */
+  private async afterAnswer(): Promise<boolean> {
+    const was = this.answered;
+    this.answered = "";
+    if (was === "again") {
+      this.deps.toast("Running Status", "The captcha was accepted. Please tap Running Status again.");
+      return false;
+    }
+    if (was !== "sent" || this.trnNumber === "" || !this.page) return false;
+    this.answered = "again";
+    const sent = await this.page.submit(
+      [{ selector: "#trainNo", value: this.trnNumber }],
+      "input[name='Find']",
+    );
+    if (sent) return true;
+    this.answered = "";
+    this.deps.toast("Running Status", "The captcha was accepted. Please tap Running Status again.");
+    return false;
   }
 
   /** A reading that ends after a news request came in belongs to no one. */
@@ -166,11 +198,14 @@ export class MyWebViewState {
     this.data.finFunc?.(100, title, text);
   }
 
-  async myProcessNtes(res: string, stat: string, msg: string): Promise<void> {
+  /** True when the page carried running status and its page was opened. */
+  async myProcessNtes(res: string, stat: string, msg: string): Promise<boolean> {
     this.captcha = "";
     processNtesStat(this.trnNumber, stat);
     processNtesMsg(this.trnNumber, msg);
-    if (processNtesSch(this.trnNumber, res)) await this.deps.openLivePage(this.trnNumber, this.postedReplace);
+    if (!processNtesSch(this.trnNumber, res)) return false;
+    await this.deps.openLivePage(this.trnNumber, this.postedReplace);
+    return true;
   }
 
   respReceived(): void {
@@ -179,14 +214,16 @@ export class MyWebViewState {
     this.data.change(false, false, false, null, "");
   }
 
-  myShowCaptcha(picture: string): void {
+  /** True when the picture was shown. */
+  myShowCaptcha(picture: string): boolean {
     const pic = picture.replaceAll('"', "");
     if (!isBase64(pic)) {
       console.log("ERR: captcha picture is not Base64");
-      return;
+      return false;
     }
     this.captcha = pic;
     this.data.change(true, false, false, null, "");
+    return true;
   }
 
   myLoadHome(): void {
@@ -232,6 +269,7 @@ export class MyWebViewState {
     const ans = input.trim();
     if (ans === "") return false;
     this.answer = ans;
+    this.answered = "sent";
     this.captcha = "";
     this.deps.hideKeyboard();
     this.setProgress(0);

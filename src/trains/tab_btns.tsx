@@ -52,6 +52,7 @@ export function CalBtn(p: StnPair): ReactElement {
   return (
     <button
       aria-label="calendar"
+      title="calendar"
       data-testid="tab-cal-btn"
       className="mv-icon-btn"
       onClick={onTap}
@@ -124,6 +125,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   return (
     <button
       aria-label="live status"
+      title="live status"
       data-testid="live-btn"
       onClick={onTap}
       style={{ ...iconBtn, marginRight: 15, color: trnNumber !== "" ? CLR.green200 : "#fff" }}

@@ -124,6 +124,25 @@ describe("starting and stopping", () => {
   });
 });
 
+describe("the end-trip hint", () => {
+  it("is offered once per trip, however often the trip is loaded again", async () => {
+    const hint = vi.spyOn(Util, "showHint").mockResolvedValue(true);
+    try {
+      for (const id of [11, 11, 11, 12, 12, 11]) {
+        await Pref.setTrip(id);
+        await TripUtil.initTrip();
+      }
+      expect(hint.mock.calls).toEqual([
+        ["EndTrip", false],
+        ["EndTrip", false],
+        ["EndTrip", false],
+      ]);
+    } finally {
+      hint.mockRestore();
+    }
+  });
+});
+
 describe("play on the bar", () => {
   it("signed out, it opens the e-mail login screen and follows nothing; signed in, it follows", async () => {
     const login = createElement("div", { id: "login" });

@@ -26,6 +26,9 @@ import {
   type TripLogRow,
 } from "./trip_records";
 
+/** The trip for which the end-trip hint was last offered. */
+const END_TRIP_HINT_KEY = "hintEndTripFor";
+
 export class TripTracker implements FixHost {
   tripBlog: SqlRow = {};
   trnName = "";
@@ -106,7 +109,7 @@ export class TripTracker implements FixHost {
       }
       void this.setLocationDesc(); // repaints show it from the next one on
       this.sendCallbacks();
-      if (Object.keys(this.tripBlog).length > 0) void Util.showHint("EndTrip", false);
+      if (Object.keys(this.tripBlog).length > 0) this.endTripHint(id);
     } else {
       this.lastFix = null;
       this.tripBlog = {};
@@ -117,6 +120,16 @@ export class TripTracker implements FixHost {
       this.locDesc = "";
       this.sendCallbacks();
     }
+  }
+
+  /**
+   * The hint on ending a trip is offered once per trip: the trip is loaded again at every start and
+   * after every change of the current trip, and each time would otherwise count as a new occasion.
+   */
+  endTripHint(tripID: number): void {
+    if (Pref.getMapInt(END_TRIP_HINT_KEY) === tripID) return;
+    Pref.setMapInt(END_TRIP_HINT_KEY, tripID);
+    void Util.showHint("EndTrip", false);
   }
 
   /** Follows the trip unless already; a refused service or permission ends it without a word. */

@@ -59,7 +59,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
   };
 
   const press = useLongPress(
-    () => openTrnEditMenu(trnRow),
+    () => openTrnEditMenu(trnRow, true),
     () =>
       Util.toast(`${f.trnNumber}: ${f.trnName}`, f.texts.names, {
         banner: TrnUtil.trnTypes.get(f.trnType) ?? "",

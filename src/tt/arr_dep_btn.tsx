@@ -20,6 +20,7 @@ export function ArrDepBtn(p: {
   const box = (value: number, items: number[], on: (n: number) => void, name: string) => (
     <select
       aria-label={name}
+      title={name}
       value={value}
       onChange={(e) => on(Number(e.target.value))}
       style={{

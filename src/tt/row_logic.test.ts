@@ -10,6 +10,7 @@ import {
   pfText,
   runStatusDelays,
   runStatusTime,
+  stampPieces,
   tripTime,
 } from "./row_logic";
 
@@ -127,5 +128,28 @@ describe("current-station status", () => {
     ["Somewhere near 10:25", Clr.cyanAccent, "Somewhere near 10:25"],
   ])("%s", (text, clr, want) => {
     expect(curStationStatus(text, stn, fmt)).toEqual({ text: want, clr });
+  });
+});
+
+describe("stampPieces", () => {
+  const w = (text: string) => ({ text, whole: true });
+  const t = (text: string) => ({ text, whole: false });
+  it.each([
+    [
+      "Departed NEW DELHI (NDLS) @ 14:07 27-Dec (5 min)",
+      [t("Departed NEW DELHI (NDLS) @ "), w("14:07 27-Dec"), t(" (5 min)")],
+    ],
+    ["Arrived @ 09:10 1-Jan-2027", [t("Arrived @ "), w("09:10 1-Jan-2027")]],
+    ["Departure: 27-Dec-2026", [t("Departure: "), w("27-Dec-2026")]],
+    ["Late 00:45", [t("Late "), w("00:45")]],
+    ["Current Station", [t("Current Station")]],
+    ["", []],
+  ])("%j", (text, want) => {
+    expect(stampPieces(text)).toEqual(want);
+    expect(
+      stampPieces(text)
+        .map((p) => p.text)
+        .join(""),
+    ).toBe(text);
   });
 });

@@ -102,6 +102,28 @@ export function connectorSpeed(
   return rec ? speedText(rec.maxSpeed) : "";
 }
 
+/** A piece of a status line; `whole` pieces are a time or date that must not break across lines. */
+export interface TextPiece {
+  text: string;
+  whole: boolean;
+}
+
+// "14:07 27-Dec", "27-Dec-2026", "27-Dec": the stamps the site writes.
+const STAMP = /(?:\d\d:\d\d )?\d\d?-[A-Za-z]{3}(?:-\d{4})?|\d\d:\d\d/g;
+
+/** Splits a status line so that its times and dates can be kept on one line each. */
+export function stampPieces(text: string): TextPiece[] {
+  const out: TextPiece[] = [];
+  let last = 0;
+  for (const m of text.matchAll(STAMP)) {
+    if (m.index > last) out.push({ text: text.slice(last, m.index), whole: false });
+    out.push({ text: m[0], whole: true });
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) out.push({ text: text.slice(last), whole: false });
+  return out;
+}
+
 export interface CurStatus {
   text: string;
   clr: string;

@@ -7,7 +7,7 @@ import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";
-import { connectorSpeed, curStationStatus, speedText } from "./row_logic";
+import { connectorSpeed, curStationStatus, speedText, stampPieces } from "./row_logic";
 import { TrackBorder } from "./track_border";
 import { RowFrame, useTripRepaint } from "./tt_rows";
 import { TTSlots } from "./tt_slots";
@@ -191,7 +191,15 @@ export function CurStationRow(p: { trnNumber: string; dojNum: number; schRow: Sc
           padding: "4px 8px",
         }}
       >
-        {st.text}
+        {stampPieces(st.text).map((p, i) =>
+          p.whole ? (
+            <span key={i} style={{ whiteSpace: "nowrap" }}>
+              {p.text}
+            </span>
+          ) : (
+            p.text
+          ),
+        )}
       </div>
     </div>
   );

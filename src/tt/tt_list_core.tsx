@@ -179,6 +179,9 @@ export function getRow(
   }
 }
 
+const grows = (rows: ModSchRow[], i: number): boolean =>
+  i < rows.length && rows[i].rowType === "curStationRow";
+
 // Rows keep their place by station: a divider by its day, the others by kind, code and km
 // (a station can hold two rows of one kind, around its own crossing row).
 function rowKeys(rows: ModSchRow[]): string[] {
@@ -261,13 +264,16 @@ export function TTBody(p: {
               {virt.getVirtualItems().map((v) => (
                 <div
                   key={v.key}
+                  data-index={v.index}
                   data-row-type={v.index < rows.length ? rows[v.index].rowType : "trailing"}
+                  // The running-status line takes the lines its text needs; every other row has its height.
+                  ref={grows(rows, v.index) ? virt.measureElement : undefined}
                   style={{
                     position: "absolute",
                     top: 0,
                     left: 0,
                     right: 0,
-                    height: v.size,
+                    ...(grows(rows, v.index) ? { minHeight: ROW_HT.curStationRow } : { height: v.size }),
                     transform: `translateY(${v.start}px)`,
                   }}
                 >

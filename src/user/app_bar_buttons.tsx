@@ -17,6 +17,7 @@ export function NewVersionButton() {
     <button
       className="mv-icon-btn mv-new-version"
       aria-label="New version"
+      title="New version"
       onClick={() =>
         void Util.navPushLeft(
           <IonPage>
@@ -44,6 +45,7 @@ export function UploadButton() {
     <span
       className="mv-icon-btn mv-upload"
       aria-label="Uploading"
+      title="Uploading"
       data-testid="upload-indicator"
       style={{ position: "relative", display: "inline-flex", alignItems: "center" }}
     >

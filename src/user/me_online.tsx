@@ -31,6 +31,7 @@ export function MeOnline() {
     <button
       className="mv-me-online"
       aria-label={on ? "Online" : "Offline"}
+      title={on ? "Online" : "Offline"}
       data-online={on ? "1" : "0"}
       onClick={tap}
     >

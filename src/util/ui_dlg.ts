@@ -10,6 +10,7 @@ export interface DlgOpts {
   noTxt?: string;
   yesClr?: string;
   noClr?: string;
+  passThrough?: boolean;
 }
 
 /** Green and red shade 300. */
@@ -33,6 +34,7 @@ export async function dlg(title: string, text: string, opts: DlgOpts = {}): Prom
       noTxt,
       yesClr: opts.yesClr ?? DLG_GREEN,
       noClr: opts.noClr ?? DLG_RED,
+      passThrough: opts.passThrough ?? false,
     });
   } catch (e) {
     console.log("Caught Exception. " + String(e));
@@ -104,7 +106,8 @@ async function askHint(name: string, ask: boolean): Promise<boolean> {
     const yes = await dlg(
       hint.title,
       hint.text,
-      ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK" },
+      // A hint that only informs comes up a second after its page, when the user may be tapping it.
+      ask ? { noTxt: "No", yesTxt: "I understand" } : { yesTxt: "OK", passThrough: true },
     );
     if (yes) HintCounts.incr(key);
     return yes;

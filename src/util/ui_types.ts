@@ -74,6 +74,8 @@ export interface DlgSpec {
   noTxt: string;
   yesClr: string;
   noClr: string;
+  /** A notice that asks nothing: taps around it, and on it while it appears, reach the page below. */
+  passThrough?: boolean;
 }
 
 /** The root host of dialogs; completes with the answer (false when closed any other way). */

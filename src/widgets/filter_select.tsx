@@ -22,6 +22,7 @@ export function FilterBtn(p: FilterFields & { tabIndex: () => number }): ReactEl
   return (
     <button
       aria-label="station filter"
+      title="station filter"
       data-testid="trn-filter-btn"
       data-filtered={filtered ? "1" : "0"}
       onClick={() => void Util.myShowModalBottomSheet(<FilterSelect {...p} tab={p.tabIndex()} />)}

@@ -49,6 +49,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   return (
     <button
       aria-label="running status"
+      title="running status"
       data-testid="trn-live-btn"
       onClick={onTap}
       style={{ background: "none", border: "none", color: "#fff", padding: 4, cursor: "pointer" }}

@@ -21,9 +21,12 @@ export interface FrameTrn {
   toStnName: string;
 }
 
-/** The long press on a train's header: the edit menu, for signed-in users only. */
-export function openTrnEditMenu(trnRow: TrainRecord): void {
-  if (Pref.userID === 0) return;
+/**
+ * The long press on a train's header: the edit menu, for signed-in users only unless `signedOut`
+ * (the train page's header), where the menu itself asks to sign in.
+ */
+export function openTrnEditMenu(trnRow: TrainRecord, signedOut = false): void {
+  if (Pref.userID === 0 && !signedOut) return;
   Util.vibrate();
   buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
     .then((el) => Util.myShowModalBottomSheet(el))
@@ -106,6 +109,7 @@ export function TrnFrame(p: {
           />
           <button
             aria-label="return train"
+            title="return train"
             data-testid={p.uturnMark}
             onClick={p.onReturn}
             style={{

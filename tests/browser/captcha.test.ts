@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { RunningHost } from "../../host/app_host";
 import { makeSites } from "../../stand_in_sites/service";
-import { startSitesPhone, testOut } from "./shell_helpers";
+import { startSitesPhone, testOut, toastText } from "./shell_helpers";
 
 type EnqHooks = {
   enquiry(): Promise<{ HttpUtil: { fetchPNR(pnr: string): Promise<unknown> } }>;
@@ -48,6 +48,8 @@ describe("captcha of the enquiry site, through the relay", () => {
     await field.fill(digits);
     await page.getByText("Submit").click();
     await screen.waitFor({ state: "detached" });
+    // The look-up that met the captcha is not repeated: a banner says to ask again.
+    expect(await toastText(page)).toContain("Please tap again to get the details.");
 
     const got = (await lookUp(pnr())) as Record<string, unknown> | null;
     expect(got?.trnNumber).toBe(sites.enquiry.seededPnrs()[0].trainNumber);

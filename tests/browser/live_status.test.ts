@@ -36,6 +36,9 @@ describe("running status on the stand-in NTES site", () => {
   it("makes the browser on the first tap and comes back to the train page", async () => {
     await openTrnPage(page, TRN);
     await tapLive();
+    // The first tap only makes the browser, and says so.
+    expect(await toastText(page)).toContain("The browser is starting. Please tap again in a few seconds.");
+    await page.screenshot({ path: testOut("live_first_tap.png") });
     await expect.poll(() => sites.ntes.requests.some((r) => r.path === "/mntes/")).toBe(true);
     await expect.poll(() => webTab().isVisible()).toBe(false);
     expect(await page.getByTestId("trn-page").last().isVisible()).toBe(true);
@@ -46,7 +49,15 @@ describe("running status on the stand-in NTES site", () => {
     await tapLive();
     await page.getByTestId("web-captcha").waitFor({ state: "visible" });
     expect(await webTab().isVisible()).toBe(true);
+    expect(await page.getByTestId("web-title").innerText()).toBe("Enter Captcha");
+    expect(await page.getByTestId("web-line").innerText()).toBe(
+      "Type the characters shown in the picture, then tap Submit.",
+    );
+    await page.locator(".mv-toast").waitFor({ state: "hidden" });
     await page.screenshot({ path: testOut("live_captcha.png") });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: testOut("live_captcha_360.png") });
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByTestId("web-submit").click();
     await page.getByText("Please enter Captcha.").waitFor({ state: "visible" });
@@ -66,6 +77,34 @@ describe("running status on the stand-in NTES site", () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: testOut("live_page.png") });
     expect(await livePage().getByTestId("live-updated").innerText()).toMatch(/^Updated: /);
+
+    // On a narrow phone no status line breaks inside a time or a date.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const stamps: string[] = [];
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click();
+      const row = livePage()
+        .getByTestId("live-tab-" + i)
+        .getByTestId("cur-station-row");
+      await row.first().waitFor({ state: "visible" });
+      for (const s of await row
+        .first()
+        .locator("span")
+        .evaluateAll((els) => els.map((e) => `${e.textContent ?? ""}|${e.getClientRects().length}`)))
+        stamps.push(s);
+      // The whole line shows: the row below starts under it.
+      const gap = await row.first().evaluate((el) => {
+        const wrap = el.closest<HTMLElement>("[data-row-type]")!;
+        const next = wrap.nextElementSibling;
+        return next ? next.getBoundingClientRect().top - el.getBoundingClientRect().bottom : -1;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      await row.first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testOut(`live_page_360_tab${i}.png`) });
+    }
+    expect(stamps.length).toBeGreaterThan(0);
+    expect(stamps.filter((s) => !s.endsWith("|1"))).toEqual([]);
+    await page.setViewportSize({ width: 412, height: 915 });
   });
 
   it("refresh reads again and its page takes the old one's place", async () => {

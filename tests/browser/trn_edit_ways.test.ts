@@ -247,6 +247,7 @@ describe("ways into train editing", () => {
     await field.pressSequentially(sites.enquiry.drawn.at(-1)!);
     await page.getByText("Submit").click({ timeout: 5_000 });
     await screen.waitFor({ state: "detached" });
+    expect(await dismissToast()).toContain("Please tap again to get the details.");
 
     // The sheet is back on top; the same tap now fetches the schedule into the editor.
     await sheet.getByTestId("fetch-official").click({ timeout: 5_000 });

@@ -5,6 +5,9 @@ export const appCalls = {
   left: 0,
   /** Non-zero: another page of the app holds the stores. */
   otherTab: 0,
+  takeOvers: 0,
+  /** The handler a page set for another page's request to take over. */
+  leaveAsked: null as (() => Promise<void>) | null,
   opened: [] as string[],
   vibrated: 0,
   visibility: [] as Array<(v: boolean) => void>,
@@ -18,6 +21,17 @@ export const AppPlatform = {
   },
   async claimOnlyTab() {
     return appCalls.otherTab === 0;
+  },
+  async takeOverTab() {
+    appCalls.takeOvers++;
+    appCalls.otherTab = 0;
+    return true;
+  },
+  yieldedStart() {
+    return false;
+  },
+  onLeaveAsked(cb) {
+    appCalls.leaveAsked = cb;
   },
   onVisibility(cb) {
     appCalls.visibility.push(cb);

@@ -14,20 +14,99 @@ function showClosed(): void {
   }
 }
 
+const LOCK = "mevanto-app";
+/** Set by a page that let go for another one: its reload shows the notice and claims nothing. */
+const YIELDED = "mevanto-yielded";
+let leaveHandler: (() => Promise<void>) | null = null;
+let listening = false;
+
+const lockManager = (): LockManager | undefined => (navigator as Navigator & { locks?: LockManager }).locks;
+
+function yieldedMark(): boolean {
+  try {
+    return sessionStorage.getItem(YIELDED) === "1";
+  } catch {
+    return false;
+  }
+}
+
+function yieldedBefore(): boolean {
+  const was = yieldedMark();
+  try {
+    sessionStorage.removeItem(YIELDED);
+  } catch {
+    // nothing was marked
+  }
+  return was;
+}
+
+/**
+ * While this page holds the claim it hears other pages' requests to take over: it closes what it
+ * holds, then reloads into the notice, and the unload gives the lock (and the files) up.
+ */
+function listenForTakeOver(): void {
+  if (listening || typeof BroadcastChannel === "undefined") return;
+  listening = true;
+  const ch = new BroadcastChannel(LOCK);
+  ch.onmessage = (e: MessageEvent) => {
+    if ((e.data as { ask?: string } | null)?.ask !== "leave") return;
+    ch.close();
+    void (async () => {
+      try {
+        await leaveHandler?.();
+      } catch (err) {
+        console.log("Caught Exception. " + String(err));
+      }
+      try {
+        sessionStorage.setItem(YIELDED, "1");
+      } catch {
+        // without the mark the reload waits for the lock like any second page
+      }
+      location.reload();
+    })();
+  };
+}
+
+/** Takes the lock when it comes free (at once with `ifAvailable`) and holds it for the page's life. */
+function requestLock(opts: LockOptions, failed: boolean): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(LOCK, opts, (lock) => {
+        resolve(lock !== null);
+        if (!lock) return undefined;
+        listenForTakeOver();
+        return new Promise<void>(() => {});
+      })
+      .catch((e: unknown) => {
+        console.log("ERR: app lock: " + String(e));
+        resolve(failed);
+      });
+  });
+}
+
 export const AppPlatform = {
   claimOnlyTab() {
     // The stores' files can be held by one page at a time: a second page gets no lock and says so.
-    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-    if (!locks) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      locks
-        .request("mevanto-app", { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          // Held for the life of the page.
-          return lock ? new Promise<void>(() => {}) : undefined;
-        })
-        .catch(() => resolve(true));
-    });
+    if (yieldedBefore()) return Promise.resolve(false);
+    return requestLock({ ifAvailable: true }, true);
+  },
+  takeOverTab(waitMs: number) {
+    // A wait that times out means the other page did not let go.
+    const took = requestLock({ signal: AbortSignal.timeout(waitMs) }, false);
+    if (typeof BroadcastChannel !== "undefined") {
+      const ch = new BroadcastChannel(LOCK);
+      ch.postMessage({ ask: "leave" });
+      ch.close();
+    }
+    return took;
+  },
+  yieldedStart() {
+    return yieldedMark();
+  },
+  onLeaveAsked(cb: () => Promise<void>) {
+    leaveHandler = cb;
   },
   async lockPortrait() {
     try {

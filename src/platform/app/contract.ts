@@ -6,6 +6,15 @@ export interface AppPlatformApi {
   leaveApp(): void;
   /** Whether this page is the app's only one; the first page holds the claim while it lives. */
   claimOnlyTab(): Promise<boolean>;
+  /**
+   * Asks the page that holds the claim to let go (it runs its `onLeaveAsked` handler and then shows
+   * that the app is open elsewhere) and takes the claim; false when it was not given within `waitMs`.
+   */
+  takeOverTab(waitMs: number): Promise<boolean>;
+  /** Whether this page was reloaded after letting another page take over (it then opens no files). */
+  yieldedStart(): boolean;
+  /** What this page does before it lets another page of the app take over: close what it holds. */
+  onLeaveAsked(cb: () => Promise<void>): void;
   /** Calls `cb(true)` when the app comes to the front and `cb(false)` when it goes to the back. */
   onVisibility(cb: (visible: boolean) => void): () => void;
   /** Takes every system back press; the handler decides what happens. */
