@@ -187,7 +187,8 @@ describe("the sets with their halts, then the search on them", () => {
       await ir.warmPairs();
       const list = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
       expect(list.map((r) => r.trnNumber)).toContain("33010");
-      expect(select).toHaveBeenCalledTimes(6);
+      // The copies read in slices: the codes and the rowid span, then one slice of each on this fixture.
+      expect(select).toHaveBeenCalledTimes(8);
     } finally {
       select.mockRestore();
     }

@@ -68,15 +68,30 @@ const TRAIN_JSON =
   "'[' || T.rowid || ',' || json_quote(case when T.returnNumber = '' then ''" +
   " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
-/** Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid. */
-export async function readTrainTexts(db: SqlDb): Promise<Map<number, string>> {
-  // One text for the page to take; a row's text holds no line break, as JSON escapes them.
-  const [row] = await db.select(
-    `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T where T.cancelled = 0`,
-  );
+/** Trains read per slice of a whole copy. */
+const TRAINS_PER_SLICE = 1500;
+
+/**
+ * Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid, a
+ * slice of rowids at a time with `pause` between (see `readAllStations`).
+ */
+export async function readTrainTexts(db: SqlDb, pause: () => Promise<void>): Promise<Map<number, string>> {
+  const [span] = await db.select("select min(rowid) as lo, max(rowid) as hi from Trn");
   const texts = new Map<number, string>();
-  if (typeof row?.j !== "string") return texts;
-  for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+  const lo = Number(span?.lo);
+  const hi = Number(span?.hi);
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return texts;
+  for (let from = lo; from <= hi; from += TRAINS_PER_SLICE) {
+    await pause();
+    // One text per slice; a row's text holds no line break, as JSON escapes them.
+    const [row] = await db.select(
+      `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T` +
+        " where T.cancelled = 0 and T.rowid >= ? and T.rowid < ?",
+      [from, from + TRAINS_PER_SLICE],
+    );
+    if (typeof row?.j !== "string") continue;
+    for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+  }
   return texts;
 }
 
