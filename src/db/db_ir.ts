@@ -8,6 +8,7 @@ import { getFilters, getScopedFilters, getSorts, getToDQuery } from "./ir_filter
 import { convertList, convertMap } from "./ir_records";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
 import { PAIR_ON_SETS, PAIR_SEARCH, PAIR_WARM } from "./ir_pair_task";
+import { pairRecordsOf, type PairFound } from "./ir_pairs";
 import { getDistance, searchComparator } from "./ir_search";
 import { syncPart } from "./sync_parts";
 import {
@@ -64,11 +65,11 @@ class DbIRStore extends DbFile {
 
   /**
    * The records each `getNearestStns` found with its sets, for the unfiltered `searchTrains` that follows
-   * on those sets; taken once, and only while nothing was written since and the sets name what they did.
+   * on those sets (records are made anew for each call), while nothing was written since and the sets name what they did.
    */
   private readonly foundWith = new WeakMap<
     StnSets,
-    { db: SqlDb; writes: number; named: string; records: TrainRecord[] }
+    { db: SqlDb; writes: number; named: string; found: PairFound }
   >();
 
   /** The nearby sets of a search; the search on them runs in the same read, for `searchTrains`. */
@@ -76,8 +77,8 @@ class DbIRStore extends DbFile {
     const db = this._db;
     if (!db) return { from: [], fromMap: {}, to: [], toMap: {} };
     const writes = db.writes;
-    const { sets, records } = await db.task(PAIR_SEARCH, { from, to, now: TimeUtil.now() });
-    this.foundWith.set(sets, { db, writes, named: JSON.stringify(sets), records });
+    const { sets, found } = await db.task(PAIR_SEARCH, { from, to, now: TimeUtil.now() });
+    this.foundWith.set(sets, { db, writes, named: JSON.stringify(sets), found });
     return sets;
   }
 
@@ -96,17 +97,16 @@ class DbIRStore extends DbFile {
     if (to === "") return this.getDep(from, filtersCode, sortCode);
     const now = TimeUtil.now();
     const found = this.foundWith.get(sets);
-    this.foundWith.delete(sets);
     const unfiltered = Object.values(getScopedFilters(filtersCode, now)).every((p) => p.sql === "");
-    const records =
+    const held =
       found &&
       unfiltered &&
       found.db === db &&
       found.writes === db.writes &&
       found.named === JSON.stringify(sets)
-        ? found.records
+        ? found.found
         : await db.task(PAIR_ON_SETS, { sets, filtersCode, now });
-    return records.sort(searchComparator(sortCode));
+    return pairRecordsOf(held).sort(searchComparator(sortCode));
   }
 
   /**

@@ -3,18 +3,18 @@
 // copies of the pair search live there too, off the page.
 import { pauseTask, type SqlTask } from "../platform/sqlite/contract";
 import { Copies } from "./copies";
-import { pairRecords } from "./ir_pairs";
+import { pairFound, type PairFound } from "./ir_pairs";
 import { PairCopies } from "./ir_pair_mem";
 import { readNearest } from "./ir_search";
-import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
+import type { FiltersCode, StnSets } from "./ir_types";
 
 /** Read only when asked (a station picked, a list opened): they hold a few megabytes. */
 const pairCopies = new Copies("pair search", (db) => PairCopies.read(db, pauseTask), false);
 
-/** A search's records in train-number order, at most a thousand, before the caller's sort. */
+/** A search's sets and what it found on them; the page makes the records (`pairRecordsOf`). */
 export interface PairAnswer {
   sets: Required<StnSets>;
-  records: TrainRecord[];
+  found: PairFound;
 }
 
 /** The nearby sets of two stations and the unfiltered search on them. */
@@ -24,18 +24,21 @@ export const PAIR_SEARCH: SqlTask<{ from: string; to: string; now: number }, Pai
     const copies = pairCopies.now(db);
     const { sets, read } = await readNearest(db, from, to, copies?.read);
     const covered = [...sets.from, ...sets.to].every((c) => read.listed.has(c));
-    const records = await pairRecords(db, sets, {}, now, covered ? read.ends : undefined, copies?.trains);
-    return { sets, records };
+    return {
+      sets,
+      found: await pairFound(db, sets, {}, now, covered ? read.ends : undefined, copies?.trains),
+    };
   },
 };
 
 /** The search on sets the caller holds, with its filters. */
-export const PAIR_ON_SETS: SqlTask<{ sets: StnSets; filtersCode: FiltersCode; now: number }, TrainRecord[]> = {
+export const PAIR_ON_SETS: SqlTask<{ sets: StnSets; filtersCode: FiltersCode; now: number }, PairFound> = {
   name: "pairOnSets",
   async run(db, { sets, filtersCode, now }) {
     const copies = pairCopies.now(db);
-    const covered = copies && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => copies.read.listed.has(c));
-    return pairRecords(db, sets, filtersCode, now, covered ? copies.read.ends : undefined, copies?.trains);
+    const covered =
+      copies && [...(sets.from ?? []), ...(sets.to ?? [])].every((c) => copies.read.listed.has(c));
+    return pairFound(db, sets, filtersCode, now, covered ? copies.read.ends : undefined, copies?.trains);
   },
 };
 
