@@ -269,6 +269,20 @@ export async function readEnds(
   return { ...read, listed: read.listed ?? [] };
 }
 
+/**
+ * The stations of `codes` found in `Stn`, in one statement; with `ends` each comes with its nearby list
+ * and its count of `Sch` halts, as `packedDistance` needs them.
+ */
+export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Promise<StationsRead> {
+  const { stn, rows } = await readStations(
+    db,
+    `S.code in (${marks(codes.length)})`,
+    codes,
+    ends ? "all" : "none",
+  );
+  return { stn, rows };
+}
+
 /** Stations read per slice of a whole copy: a few milliseconds of the engine's time each. */
 const STATIONS_PER_SLICE = 600;
 
