@@ -86,6 +86,8 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   void warming.then(() => (done = true));
   const during: number[] = [];
   for (let k = 0; !done; k++) {
+    // A turn between queries, as between a passenger's taps; on Node the read's slices wait for one.
+    await new Promise((r) => setTimeout(r, 0));
     const [a, b] = pairs[k % pairs.length];
     const q = now();
     if (k % 2 === 0) await timeSearch(store, a, b);
