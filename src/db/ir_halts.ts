@@ -284,7 +284,7 @@ export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Prom
 }
 
 /** Stations read per slice of a whole copy: a few milliseconds of the engine's time each. */
-const STATIONS_PER_SLICE = 600;
+const STATIONS_PER_SLICE = 200;
 
 /**
  * Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, a slice of
