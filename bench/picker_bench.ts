@@ -3,7 +3,7 @@
 // that query's list, with the first letters of the words apart.
 // Then the scroll test: the 500-train list scrolled to its end twice, and the availability and fare
 // callbacks still registered against the cells on screen.
-// Run after a build: npx tsx bench/picker_bench.ts
+// Three whole runs, each on a fresh profile. Run after a build: npx tsx bench/picker_bench.ts
 import os from "node:os";
 import type { Page } from "playwright-core";
 import { localServices } from "../host/services";
@@ -103,11 +103,20 @@ const load = (): string =>
 
 type Done = { q: string; ms: number; frame: number; store: number; inFrame: boolean };
 
-async function main(): Promise<void> {
+/** One run's median and 95th percentile per picker, of all keystrokes and of the first letters. */
+type RunFigures = Record<string, { median: number; p95: number; firstMedian: number; firstP95: number }>;
+
+const pick = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
+async function run(k: number): Promise<RunFigures> {
+  const figures: RunFigures = {};
   const host = await startTestHost(await localServices());
   const { context, page } = await launchPhone();
   try {
-    console.log(`load average ${load()} at the start`);
+    console.log(`--- run ${k + 1}: load average ${load()} at the start`);
     await page.goto(host.url);
     await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
     await installProbe(page);
@@ -142,6 +151,14 @@ async function main(): Promise<void> {
       console.log(`${btn} picker, keystroke to its own frame: ${stats(all.map((d) => d.frame))}`);
       console.log(`${btn} picker, store query alone:          ${stats(all.map((d) => d.store))}`);
       console.log(`${btn} picker, lists that missed the typed character's frame: ${missed} of ${all.length}`);
+      const ms = all.map((d) => d.ms);
+      const firstMs = first.map((d) => d.ms);
+      figures[btn] = {
+        median: pick(ms, 0.5),
+        p95: pick(ms, 0.95),
+        firstMedian: pick(firstMs, 0.5),
+        firstP95: pick(firstMs, 0.95),
+      };
     }
     const sc = await scrollCallbacks(page);
     console.log(
@@ -152,6 +169,22 @@ async function main(): Promise<void> {
     await context.close();
     await host.close();
   }
+  return figures;
 }
 
-await main();
+/** Whole runs, each on a fresh profile; the summary gives the median of the runs with each run's figure. */
+const RUNS = 3;
+const runs: RunFigures[] = [];
+for (let k = 0; k < RUNS; k++) runs.push(await run(k));
+const each = (v: number[]): string =>
+  `${pick(v, 0.5).toFixed(1)} (${v.map((x) => x.toFixed(1)).join(" / ")})`;
+console.log(
+  `median of ${RUNS} runs, each run's figure in brackets, input event to the end of the painted frame`,
+);
+for (const btn of Object.keys(TYPED)) {
+  const f = runs.map((r) => r[btn]);
+  console.log(
+    `${btn} picker: median ${each(f.map((x) => x.median))} ms, p95 ${each(f.map((x) => x.p95))} ms;` +
+      ` first letters median ${each(f.map((x) => x.firstMedian))} ms, p95 ${each(f.map((x) => x.firstP95))} ms`,
+  );
+}
