@@ -47,6 +47,34 @@ export async function benchPairs(db: SqlDb): Promise<[string, string][]> {
 }
 
 /**
+ * Thirty pairs none of the other lists holds: fifteen stations of middling rank paired across their
+ * list, and fifteen stations with halts each paired with the last station of its own nearby list.
+ */
+export async function newPairs(db: SqlDb, taken: [string, string][]): Promise<[string, string][]> {
+  const have = new Set(taken.map(([a, b]) => a + "-" + b));
+  const pairs: [string, string][] = [];
+  const add = (a: string, b: string, upTo: number) => {
+    if (pairs.length < upTo && a !== b && a !== "" && b !== "" && !have.has(a + "-" + b)) {
+      have.add(a + "-" + b);
+      pairs.push([a, b]);
+    }
+  };
+  const mid = (await db.select("select code from Stn order by priority desc, code limit 60 offset 40")).map(
+    (r) => String(r.code),
+  );
+  for (let i = 0; i < mid.length / 2; i++) add(mid[i], mid[mid.length - 1 - i], 15);
+  const listed = await db.select(
+    "select S.code as code, S.nearestStations as near from Stn S join StnHalts H on H.code = S.code" +
+      " where S.nearestStations like '%,%' order by S.code",
+  );
+  for (let i = 0; i < listed.length && pairs.length < 30; i += Math.max(1, Math.floor(listed.length / 40))) {
+    const items = String(listed[i].near).split(",");
+    add(String(listed[i].code), items[items.length - 1].split(":")[0].trim(), 30);
+  }
+  return pairs;
+}
+
+/**
  * The busiest pairs of the timetable by trains serving both nearby lists: the 60 stations whose lists
  * see the most trains, paired with each other, ranked by the trains common to both lists. These are the
  * searches with the most rows to merge (suburban stations of one city); ties go by codes.

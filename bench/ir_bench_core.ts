@@ -4,6 +4,7 @@ import {
   busyPairs,
   figures,
   keystrokes,
+  newPairs,
   pairKind,
   STN_TYPED,
   TRN_TYPED,
@@ -67,7 +68,10 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   const db = store._db;
   if (!db) throw new Error("timetable store is not open");
   const busy = await busyPairs(db);
-  const pairs = [...busy, ...(await benchPairs(db))];
+  const known = [...busy, ...(await benchPairs(db))];
+  const fresh = await newPairs(db, known);
+  const pairs = [...known, ...fresh];
+  const isFresh = (i: number) => i >= known.length;
   const stnTexts = keystrokes(STN_TYPED);
   const trnTexts = keystrokes(TRN_TYPED);
   const stnCall = (t: string) => store.getStnSuggestions(t);
@@ -75,9 +79,22 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
 
   // The store reads its copies only when asked, so until `warmPairs` it searches by statements.
   const sql = await timePairs(store, pairs, rounds);
+  // Searches and picker queries issued while the copies are read: how long each waits behind the read.
   const t = now();
-  await store.warmPairs();
-  const copiesMs = now() - t;
+  const warming = store.warmPairs().then(() => now() - t);
+  let done = false;
+  void warming.then(() => (done = true));
+  const during: number[] = [];
+  for (let k = 0; !done; k++) {
+    // A turn between queries, as between a passenger's taps; on Node the read's slices wait for one.
+    await new Promise((r) => setTimeout(r, 0));
+    const [a, b] = pairs[k % pairs.length];
+    const q = now();
+    if (k % 2 === 0) await timeSearch(store, a, b);
+    else await stnCall(stnTexts[k % stnTexts.length]);
+    during.push(now() - q);
+  }
+  const copiesMs = await warming;
   const runs = await timePairs(store, pairs, rounds);
   if (runs.some((x, k) => x.found !== sql[k].found)) throw new Error("the copies' lists differ in length");
 
@@ -91,7 +108,8 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
   }
 
   const byKind = new Map<PairKind, number[]>();
-  for (const x of runs) if (x.i >= busy.length) byKind.set(x.kind, [...(byKind.get(x.kind) ?? []), x.ms]);
+  for (const x of runs)
+    if (x.i >= busy.length && !isFresh(x.i)) byKind.set(x.kind, [...(byKind.get(x.kind) ?? []), x.ms]);
   const slowest = { pair: "", ms: 0 };
   for (const x of runs) if (x.ms > slowest.ms) Object.assign(slowest, { pair: `${x.a}-${x.b}`, ms: x.ms });
   const first = runs.filter((x) => x.r === 0);
@@ -115,6 +133,10 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
         figures(`  pairs: ${k} (${(byKind.get(k)?.length ?? 0) / rounds})`, byKind.get(k) ?? []),
       ),
       figures(
+        `  pairs: new to the bench (${fresh.length})`,
+        runs.filter((x) => isFresh(x.i)).map((x) => x.ms),
+      ),
+      figures(
         "  by statements alone",
         sql.map((x) => x.ms),
       ),
@@ -122,6 +144,11 @@ export async function runBench(store: BenchStore, rounds = 3): Promise<BenchResu
         "  by statements, busy suburban",
         sql.filter((x) => x.i < busy.length).map((x) => x.ms),
       ),
+      figures(
+        "  by statements, new pairs",
+        sql.filter((x) => isFresh(x.i)).map((x) => x.ms),
+      ),
+      figures("  searches and picker queries while the copies are read", during),
       figures(`station suggestion (${stnTexts.length} keys)`, stn),
       figures(`train suggestion (${trnTexts.length} keys)`, trn),
     ],

@@ -1,8 +1,10 @@
 // Per-keystroke timing of the station and train pickers in the browser, on the real timetable asset:
-// from the input event of each typed character to the first frame that shows that query's list.
+// from the input event of each typed character to the end of the paint of the first frame that shows
+// that query's list, with the first letters of the words apart.
 // Then the scroll test: the 500-train list scrolled to its end twice, and the availability and fare
 // callbacks still registered against the cells on screen.
-// Run after a build: npx tsx bench/picker_bench.ts
+// Three whole runs, each on a fresh profile. Run after a build: npx tsx bench/picker_bench.ts
+import os from "node:os";
 import type { Page } from "playwright-core";
 import { localServices } from "../host/services";
 import { launchPhone, startTestHost } from "../tests/browser/harness";
@@ -12,42 +14,49 @@ const TYPED: Record<string, string[]> = {
   train: ["12951", "rajdhani", "shatabdi exp", "duronto", "garib rath"],
 };
 
-/** Hooks in the page: each input event stamps its query; the list's repaint stamps the answer. */
+/**
+ * Hooks in the page. Each input event stamps its text at the event's own time stamp; in the next frame
+ * the probe looks whether the list of that text is in the page, and if not, waits for the frame after
+ * the list's change. A message posted from that frame's animation callback is handled once the frame
+ * is painted, which ends the wait. `frame` is the same for the frame that paints the typed character,
+ * whatever the list, so it bounds the first from below.
+ */
 async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as unknown as {
-      __pickProbe: {
-        pending: Map<string, number>;
-        done: { q: string; ms: number; store: number }[];
-        frames: number[];
-      };
-    };
-    w.__pickProbe = { pending: new Map(), done: [], frames: [] };
-    const probe = w.__pickProbe;
+  // Plain text, so the runner's compiler adds no helpers the page lacks.
+  await page.evaluate(`(() => {
+    const probe = (globalThis.__pickProbe = { done: [] });
+    const afterPaint = (then) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => then(performance.now());
+        ch.port2.postMessage(0);
+      });
+    const listOf = (q) =>
+      [...document.querySelectorAll('[data-testid="pick-list"]')].find((el) => el.dataset.query === q) ?? null;
     document.addEventListener(
       "input",
       (e) => {
-        const v = (e.target as HTMLInputElement).value.replace(/[^a-zA-Z0-9 ]/g, "");
-        const t0 = performance.now();
-        probe.pending.set(v, t0);
-        // The first frame after the key press, which paints the typed character: no list can be
-        // faster than the frame it lands in, and an answer that misses this one waits for the next.
-        requestAnimationFrame(() => probe.frames.push(performance.now() - t0));
+        const q = e.target.value.replace(/[^a-zA-Z0-9 ]/g, "");
+        const t0 = e.timeStamp;
+        let frame = 0;
+        const record = (t, inFrame) => {
+          const el = listOf(q);
+          probe.done.push({ q, ms: t - t0, frame, store: Number(el?.dataset.ms ?? 0), inFrame });
+        };
+        afterPaint((t) => {
+          frame = t - t0;
+          if (listOf(q)) return record(t, true);
+          const obs = new MutationObserver(() => {
+            if (!listOf(q)) return;
+            obs.disconnect();
+            afterPaint((t2) => record(t2, false));
+          });
+          obs.observe(document.body, { attributes: true, attributeFilter: ["data-query"], subtree: true });
+        });
       },
       true,
     );
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const el = r.target as HTMLElement;
-        const q = el.dataset.query ?? "";
-        const t0 = probe.pending.get(q);
-        if (t0 === undefined) continue;
-        probe.pending.delete(q);
-        const store = Number(el.dataset.ms ?? 0);
-        requestAnimationFrame(() => probe.done.push({ q, ms: performance.now() - t0, store }));
-      }
-    }).observe(document.body, { attributes: true, attributeFilter: ["data-query"], subtree: true });
-  });
+  })()`);
 }
 
 function stats(xs: number[]): string {
@@ -86,62 +95,96 @@ async function scrollCallbacks(page: Page): Promise<{ callbacks: number; cells: 
   return { callbacks, cells: await list.locator("[data-key]").count() };
 }
 
-async function main(): Promise<void> {
+const load = (): string =>
+  os
+    .loadavg()
+    .map((v) => v.toFixed(2))
+    .join(" ");
+
+type Done = { q: string; ms: number; frame: number; store: number; inFrame: boolean };
+
+/** One run's median and 95th percentile per picker, of all keystrokes and of the first letters. */
+type RunFigures = Record<string, { median: number; p95: number; firstMedian: number; firstP95: number }>;
+
+const pick = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
+async function run(k: number): Promise<RunFigures> {
+  const figures: RunFigures = {};
   const host = await startTestHost(await localServices());
   const { context, page } = await launchPhone();
   try {
+    console.log(`--- run ${k + 1}: load average ${load()} at the start`);
     await page.goto(host.url);
     await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
     await installProbe(page);
     for (const [btn, words] of Object.entries(TYPED)) {
-      const shown: number[] = [];
-      const store: number[] = [];
-      const frames: number[] = [];
+      const all: Done[] = [];
       for (const word of words) {
         await page.getByTestId(btn).click();
         const input = page.getByTestId("pick-input");
         await input.waitFor();
         await page.waitForTimeout(400);
         await page.evaluate(() => {
-          const probe = (globalThis as unknown as { __pickProbe: { done: unknown[]; frames: number[] } })
-            .__pickProbe;
-          probe.done.length = 0;
-          probe.frames.length = 0;
+          (globalThis as unknown as { __pickProbe: { done: unknown[] } }).__pickProbe.done.length = 0;
         });
         // About 8 characters a second, a quick typist on a phone.
         await input.pressSequentially(word, { delay: 120 });
         await page.waitForTimeout(500);
-        const { done, frames: own } = await page.evaluate(
-          () =>
-            (
-              globalThis as unknown as {
-                __pickProbe: { done: { ms: number; store: number }[]; frames: number[] };
-              }
-            ).__pickProbe,
+        all.push(
+          ...(await page.evaluate(
+            () => (globalThis as unknown as { __pickProbe: { done: Done[] } }).__pickProbe.done,
+          )),
         );
-        for (const d of done) {
-          shown.push(d.ms);
-          store.push(d.store);
-        }
-        frames.push(...own);
         await page
           .locator(".mv-backdrop")
           .last()
           .click({ position: { x: 10, y: 10 } });
         await page.waitForTimeout(400);
       }
-      console.log(`${btn} picker, keystroke to painted list: ${stats(shown)}`);
-      console.log(`${btn} picker, store query alone:         ${stats(store)}`);
-      console.log(`${btn} picker, keystroke to its next frame:  ${stats(frames)}`);
+      const first = all.filter((d) => d.q.length === 1);
+      const missed = all.filter((d) => !d.inFrame).length;
+      console.log(`${btn} picker, keystroke to painted list:  ${stats(all.map((d) => d.ms))}`);
+      console.log(`${btn} picker, first letters alone:        ${stats(first.map((d) => d.ms))}`);
+      console.log(`${btn} picker, keystroke to its own frame: ${stats(all.map((d) => d.frame))}`);
+      console.log(`${btn} picker, store query alone:          ${stats(all.map((d) => d.store))}`);
+      console.log(`${btn} picker, lists that missed the typed character's frame: ${missed} of ${all.length}`);
+      const ms = all.map((d) => d.ms);
+      const firstMs = first.map((d) => d.ms);
+      figures[btn] = {
+        median: pick(ms, 0.5),
+        p95: pick(ms, 0.95),
+        firstMedian: pick(firstMs, 0.5),
+        firstP95: pick(firstMs, 0.95),
+      };
     }
     const sc = await scrollCallbacks(page);
     console.log(
       `scroll test, 500-train list to its end twice: ${sc.callbacks} callbacks registered, ${sc.cells} cells on screen`,
     );
+    console.log(`load average ${load()} at the end`);
   } finally {
     await context.close();
     await host.close();
   }
+  return figures;
 }
 
-await main();
+/** Whole runs, each on a fresh profile; the summary gives the median of the runs with each run's figure. */
+const RUNS = 3;
+const runs: RunFigures[] = [];
+for (let k = 0; k < RUNS; k++) runs.push(await run(k));
+const each = (v: number[]): string =>
+  `${pick(v, 0.5).toFixed(1)} (${v.map((x) => x.toFixed(1)).join(" / ")})`;
+console.log(
+  `median of ${RUNS} runs, each run's figure in brackets, input event to the end of the painted frame`,
+);
+for (const btn of Object.keys(TYPED)) {
+  const f = runs.map((r) => r[btn]);
+  console.log(
+    `${btn} picker: median ${each(f.map((x) => x.median))} ms, p95 ${each(f.map((x) => x.p95))} ms;` +
+      ` first letters median ${each(f.map((x) => x.firstMedian))} ms, p95 ${each(f.map((x) => x.firstP95))} ms`,
+  );
+}

@@ -54,6 +54,36 @@ export const irBenchPage = {
     return { echoMs, select1Ms: (performance.now() - t) / n };
   },
   run: (rounds?: number): Promise<BenchResult> => runBench(DbIR, rounds),
+  /** Reads every copy the store holds: the pair search's (in the worker) and both pickers' (on the page). */
+  async warmAll(): Promise<void> {
+    await DbIR.warmPairs();
+    DbIR.warmSuggestions("stn");
+    DbIR.warmSuggestions("trn");
+    while (DbIR.stnSuggestionsNow("a") === null || DbIR.trnSuggestionsNow("a") === null)
+      await new Promise((r) => setTimeout(r, 20));
+  },
+  /** The browser's own measure of the page and its workers, in MB; null where it is not offered. */
+  async measureMemory(): Promise<{ pageMb: number; workerMb: number } | null> {
+    const p = performance as Performance & {
+      measureUserAgentSpecificMemory?: () => Promise<{
+        breakdown: { bytes: number; attribution: { scope: string }[] }[];
+      }>;
+    };
+    if (!globalThis.crossOriginIsolated || !p.measureUserAgentSpecificMemory) return null;
+    // It answers at the browser's next collection, which may be long in coming.
+    const m = await Promise.race([
+      p.measureUserAgentSpecificMemory(),
+      new Promise<null>((r) => setTimeout(() => r(null), 30_000)),
+    ]);
+    if (!m) return null;
+    let page = 0;
+    let worker = 0;
+    for (const b of m.breakdown)
+      for (const a of b.attribution)
+        if (a.scope === "Window") page += b.bytes / b.attribution.length;
+        else if (a.scope === "DedicatedWorkerGlobalScope") worker += b.bytes / b.attribution.length;
+    return { pageMb: page / 1e6, workerMb: worker / 1e6 };
+  },
 };
 
 (globalThis as unknown as { __irBench: typeof irBenchPage }).__irBench = irBenchPage;

@@ -43,6 +43,7 @@ export async function fillFirstChars(db: Database.Database): Promise<void> {
     exec: () => Promise.reject(new Error("read only")),
     batch: () => Promise.reject(new Error("read only")),
     close: async () => {},
+    task: () => Promise.reject(new Error("read only")),
   };
   const insert = db.prepare("insert into StnFirst (ch, rank, code, score) values (?, ?, ?, ?)");
   for (const ch of FIRST_CHARS) {

@@ -4,11 +4,12 @@ import { TimeUtil } from "../util/time_util";
 import { DbHist } from "./db_hist";
 import { DB_FILES, DbFile } from "./db_file";
 import { getArr, getDep, getTrainList, getTrnFromDb } from "./ir_boards";
-import { getFilters, getSorts, getToDQuery } from "./ir_filters";
+import { getFilters, getScopedFilters, getSorts, getToDQuery } from "./ir_filters";
 import { convertList, convertMap } from "./ir_records";
 import { getIntrmdtStns, getSchedule, getTripStns } from "./ir_sched";
-import { PairCopies } from "./ir_pair_mem";
-import { getDistance, readNearest, searchPair, type EndsRead } from "./ir_search";
+import { PAIR_ON_SETS, PAIR_SEARCH, PAIR_WARM } from "./ir_pair_task";
+import { pairRecordsOf, type PairFound } from "./ir_pairs";
+import { getDistance, searchComparator } from "./ir_search";
 import { syncPart } from "./sync_parts";
 import {
   getStnLatLng,
@@ -63,17 +64,21 @@ class DbIRStore extends DbFile {
   }
 
   /**
-   * The halts each `getNearestStns` read with its sets, for the `searchTrains` that follows on those
-   * sets; they serve only while nothing was written since and the sets still name what they cover.
+   * The records each `getNearestStns` found with its sets, for the unfiltered `searchTrains` that follows
+   * on those sets (records are made anew for each call), while nothing was written since and the sets name what they did.
    */
-  private readonly readWith = new WeakMap<StnSets, { db: SqlDb; writes: number; read: EndsRead }>();
+  private readonly foundWith = new WeakMap<
+    StnSets,
+    { db: SqlDb; writes: number; named: string; found: PairFound }
+  >();
 
+  /** The nearby sets of a search; the search on them runs in the same read, for `searchTrains`. */
   async getNearestStns(from: string, to: string): Promise<StnSets> {
     const db = this._db;
     if (!db) return { from: [], fromMap: {}, to: [], toMap: {} };
     const writes = db.writes;
-    const { sets, read } = await readNearest(db, from, to, this.pairCopies.now(db)?.read);
-    this.readWith.set(sets, { db, writes, read });
+    const { sets, found } = await db.task(PAIR_SEARCH, { from, to, now: TimeUtil.now() });
+    this.foundWith.set(sets, { db, writes, named: JSON.stringify(sets), found });
     return sets;
   }
 
@@ -85,26 +90,35 @@ class DbIRStore extends DbFile {
     filtersCode: FiltersCode = {},
     sortCode: SortCode = {},
   ): Promise<TrainRecord[]> {
-    if (!this._db) return [];
+    const db = this._db;
+    if (!db) return [];
     if (from === "" && to === "") return this.getTrainList(sortCode, { filtersCode });
     if (from === "") return this.getArr(to, filtersCode, sortCode);
     if (to === "") return this.getDep(from, filtersCode, sortCode);
-    const copies = this.pairCopies.now(this._db);
-    const w = this.readWith.get(sets);
-    const read =
-      copies?.read ?? (w && w.db === this._db && w.writes === this._db.writes ? w.read : undefined);
-    return searchPair(this._db, sets, filtersCode, sortCode, TimeUtil.now(), read, copies?.trains);
+    const now = TimeUtil.now();
+    const found = this.foundWith.get(sets);
+    const unfiltered = Object.values(getScopedFilters(filtersCode, now)).every((p) => p.sql === "");
+    const held =
+      found &&
+      unfiltered &&
+      found.db === db &&
+      found.writes === db.writes &&
+      found.named === JSON.stringify(sets)
+        ? found.found
+        : await db.task(PAIR_ON_SETS, { sets, filtersCode, now });
+    return pairRecordsOf(held).sort(searchComparator(sortCode));
   }
 
   /**
-   * Copies of every station's halts and every running train's row, which the pair search answers
-   * from while they are current. Read only when asked, since they hold a few megabytes.
+   * Reads, beside the engine, copies of every station's halts and every running train's row, which the
+   * pair search answers from while they are current; done once they are read. Never fails.
    */
-  private readonly pairCopies = new Copies("pair search", PairCopies.read, false);
-
-  /** Reads the pair search's copies unless they are current, for the searches to come; never fails. */
-  warmPairs(): Promise<void> {
-    return this.pairCopies.warm(this._db);
+  async warmPairs(): Promise<void> {
+    try {
+      await this._db?.task(PAIR_WARM, null);
+    } catch (e) {
+      console.log("ERR: pair search copies: " + String(e));
+    }
   }
 
   async getArr(

@@ -138,26 +138,31 @@ describe("the sets with their halts, then the search on them", () => {
     });
   });
 
-  // Reads by statements, then from the copies: only a distance the blobs cannot give is read.
+  // Reads by statements (both stations, the lists' stations when the search widens to them, the kept
+  // trains), then from the copies: only a distance the blobs cannot give is read. Either way the sets
+  // and the search on them are one task, one message to the database worker.
   it.each<[string, string, string, number, number, number]>([
     ["two stations near each other", "OVL", "PAS", 2, 0, 1],
-    ["two stations far apart", "FAR", "OVL", 2, 0, 1],
-    ["stations with halts of imaginary trains", "AAA", "BBB", 3, 1, 6],
+    ["two stations far apart", "FAR", "OVL", 3, 0, 1],
+    ["stations with halts of imaginary trains", "AAA", "BBB", 4, 1, 6],
     ["an unknown code", "NOPE", "BBB", 1, 0, 0],
     ["a station without a nearby list", "LON", "OVL", 1, 0, 0],
-    ["a station where no train halts", "NOH", "BBB", 2, 0, 6],
-  ])("reads %s in the fewest statements", async (_, a, b, reads, copiedReads, trains) => {
+    ["a station where no train halts", "NOH", "BBB", 3, 0, 6],
+  ])("reads %s in the fewest statements, in one task", async (_, a, b, reads, copiedReads, trains) => {
     for (const [want, copied] of [
       [reads, false],
       [copiedReads, true],
     ] as const) {
       if (copied) await ir.warmPairs();
       const select = vi.spyOn(ir._db!, "select");
+      const task = vi.spyOn(ir._db!, "task");
       try {
         expect(await ir.searchTrains(a, b, await ir.getNearestStns(a, b))).toHaveLength(trains);
         expect(select, copied ? "from the copies" : "by statements").toHaveBeenCalledTimes(want);
+        expect(task).toHaveBeenCalledTimes(1);
       } finally {
         select.mockRestore();
+        task.mockRestore();
       }
     }
     await ir._db!.run("update Stn set zone = zone where 0");
@@ -187,7 +192,8 @@ describe("the sets with their halts, then the search on them", () => {
       await ir.warmPairs();
       const list = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
       expect(list.map((r) => r.trnNumber)).toContain("33010");
-      expect(select).toHaveBeenCalledTimes(6);
+      // The copies read in slices: the codes and the rowid span, then one slice of each on this fixture.
+      expect(select).toHaveBeenCalledTimes(8);
     } finally {
       select.mockRestore();
     }

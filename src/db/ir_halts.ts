@@ -269,9 +269,39 @@ export async function readEnds(
   return { ...read, listed: read.listed ?? [] };
 }
 
-/** Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, in one statement. */
-export async function readAllStations(db: SqlDb): Promise<StationsRead> {
-  const { stn, rows } = await readStations(db, "1", [], "all");
+/**
+ * The stations of `codes` found in `Stn`, in one statement; with `ends` each comes with its nearby list
+ * and its count of `Sch` halts, as `packedDistance` needs them.
+ */
+export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Promise<StationsRead> {
+  const { stn, rows } = await readStations(
+    db,
+    `S.code in (${marks(codes.length)})`,
+    codes,
+    ends ? "all" : "none",
+  );
+  return { stn, rows };
+}
+
+/** Stations read per slice of a whole copy: a few milliseconds of the engine's time each. */
+const STATIONS_PER_SLICE = 200;
+
+/**
+ * Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, a slice of
+ * stations by code at a time with `pause` between, so reads issued meanwhile wait for one slice only.
+ * The slices agree only while nothing is written between them, which the caller checks.
+ */
+export async function readAllStations(db: SqlDb, pause: () => Promise<void>): Promise<StationsRead> {
+  const codes = (await db.select("select code from Stn order by code")).map((r) => String(r.code));
+  const stn = new Map<string, StationRead>();
+  const rows: HaltRow[] = [];
+  for (let i = 0; i < codes.length; i += STATIONS_PER_SLICE) {
+    await pause();
+    const last = codes[Math.min(i + STATIONS_PER_SLICE, codes.length) - 1];
+    const part = await readStations(db, "S.code >= ? and S.code <= ?", [codes[i], last], "all");
+    for (const [code, s] of part.stn) stn.set(code, s);
+    for (const r of part.rows) rows.push(r);
+  }
   return { stn, rows };
 }
 

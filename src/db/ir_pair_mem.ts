@@ -1,7 +1,6 @@
-// The pair search answered on the page's own thread: every station with its nearby list and packed
-// halts, and every running train's row, read once. A search then reads nothing, where each of its two
-// reads from the database worker cost a message each way and the engine's slower statements; the
-// answers are those of the statements, from the same rows.
+// Copies of every station with its nearby list and packed halts, and of every running train's row, read
+// once beside the engine; the pair search then answers from them with no statement. The answers are
+// those of the statements, from the same rows.
 import type { SqlDb } from "../platform/sqlite/contract";
 import { readAllStations } from "./ir_halts";
 import { readTrainTexts } from "./ir_pairs";
@@ -19,9 +18,10 @@ export class PairCopies {
     readonly trains: ReadonlyMap<number, string>,
   ) {}
 
-  static readonly read = async (db: SqlDb): Promise<PairCopies> => {
-    // One read after the other in the worker's queue, issued together: nothing can be written between.
-    const [stations, trains] = await Promise.all([readAllStations(db), readTrainTexts(db)]);
+  /** Reads both in slices with `pause` between; the caller drops the copy if a write came meanwhile. */
+  static readonly read = async (db: SqlDb, pause: () => Promise<void>): Promise<PairCopies> => {
+    const stations = await readAllStations(db, pause);
+    const trains = await readTrainTexts(db, pause);
     return new PairCopies({ ends: stations, listed: new Set(stations.stn.keys()) }, trains);
   };
 }

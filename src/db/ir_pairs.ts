@@ -68,15 +68,30 @@ const TRAIN_JSON =
   "'[' || T.rowid || ',' || json_quote(case when T.returnNumber = '' then ''" +
   " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
-/** Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid. */
-export async function readTrainTexts(db: SqlDb): Promise<Map<number, string>> {
-  // One text for the page to take; a row's text holds no line break, as JSON escapes them.
-  const [row] = await db.select(
-    `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T where T.cancelled = 0`,
-  );
+/** Trains read per slice of a whole copy. */
+const TRAINS_PER_SLICE = 500;
+
+/**
+ * Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid, a
+ * slice of rowids at a time with `pause` between (see `readAllStations`).
+ */
+export async function readTrainTexts(db: SqlDb, pause: () => Promise<void>): Promise<Map<number, string>> {
+  const [span] = await db.select("select min(rowid) as lo, max(rowid) as hi from Trn");
   const texts = new Map<number, string>();
-  if (typeof row?.j !== "string") return texts;
-  for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+  const lo = Number(span?.lo);
+  const hi = Number(span?.hi);
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return texts;
+  for (let from = lo; from <= hi; from += TRAINS_PER_SLICE) {
+    await pause();
+    // One text per slice; a row's text holds no line break, as JSON escapes them.
+    const [row] = await db.select(
+      `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T` +
+        " where T.cancelled = 0 and T.rowid >= ? and T.rowid < ?",
+      [from, from + TRAINS_PER_SLICE],
+    );
+    if (typeof row?.j !== "string") continue;
+    for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+  }
   return texts;
 }
 
@@ -105,7 +120,25 @@ type TrainRow = [
   updatedOnNum: number,
 ];
 
-function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: number): TrainRecord {
+/** Numbers per kept train in `PairFound.halts`. */
+const HALT_FIELDS = 9;
+
+/**
+ * What the pair search found, compact enough to hand from the database worker to the page at little
+ * cost: the kept trains' rows as one JSON text, and per kept train (in no order) its rowid, then its
+ * from halt's station (index in `from`), km, departure and day, then its to halt's station (in `to`),
+ * km, arrival and day.
+ */
+export interface PairFound {
+  text: string;
+  halts: Float64Array;
+  from: SideHalts["stations"];
+  to: SideHalts["stations"];
+}
+
+function record(v: TrainRow, found: PairFound, i: number): TrainRecord {
+  const h = found.halts;
+  const o = i * HALT_FIELDS;
   const [, returnName, trnNumber, returnNumber, trnName, localName, hindiName, trnType] = v;
   const [zone, rake, rakeNotes, pantry, pantryNote, linenBedding, linenBeddingDet] = v.slice(8) as [
     number,
@@ -118,10 +151,10 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
   ];
   const [inaugDateNum, runDateFromNum, runDateToNum, departureDaysOfWeek, classesOffered, cancelled] =
     v.slice(15) as number[];
-  const fs = from.stations[from.stn[f]];
-  const ts = to.stations[to.stn[t]];
-  const totKmRaw = to.km[t] - from.km[f];
-  const totTimeRaw = to.arr[t] - from.dep[f];
+  const fs = found.from[h[o + 1]];
+  const ts = found.to[h[o + 5]];
+  const totKmRaw = h[o + 6] - h[o + 2];
+  const totTimeRaw = h[o + 7] - h[o + 3];
   return {
     trnNumber,
     returnNumber,
@@ -151,13 +184,13 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
     totKm: `${totKmRaw} km`,
     totTimeRaw,
     totTime: fmtTotTime(totTimeRaw),
-    dayNum: from.day[f],
-    toDayNum: to.day[t],
+    dayNum: h[o + 4],
+    toDayNum: h[o + 8],
     departureDaysOfWeek,
     classesOffered,
     trnClasses: getClassCodes(classesOffered),
-    fromDepTime: from.dep[f],
-    toArrTime: to.arr[t],
+    fromDepTime: h[o + 3],
+    toArrTime: h[o + 7],
     cancelled,
     priority: priorityOf(trnType),
     updatedOnNum: v[21],
@@ -167,23 +200,24 @@ function record(v: TrainRow, from: SideHalts, to: SideHalts, f: number, t: numbe
 }
 
 /**
- * One record per official train from a station of the from set to one of the to set, in train-number
- * order, at most PAIR_LIMIT trains. Each set's halts come as one packed row per station (read from
- * `Sch` when a filter tests single halts), are merged here, and only the kept trains are read. `read`
- * hands in the stations of both sets when the caller has read them already, for a search without
- * filters of single halts; `trains` the texts of `readTrainTexts`, for a search without filters of trains.
+ * The official trains from a station of the from set to one of the to set, before their limit and order
+ * (see `pairRecordsOf`). Each set's halts come as one packed row per station (read from `Sch` when a
+ * filter tests single halts), are merged here, and only the kept trains are read. `read` hands in the
+ * stations of both sets when the caller has read them already, for a search without filters of single
+ * halts; `trains` the texts of `readTrainTexts`, for a search without filters of trains.
  */
-export async function pairRecords(
+export async function pairFound(
   db: SqlDb,
   sets: StnSets,
   filtersCode: FiltersCode,
   now: number,
   read?: StationsRead,
   trains?: ReadonlyMap<number, string>,
-): Promise<TrainRecord[]> {
+): Promise<PairFound> {
   const from = sets.from ?? [];
   const to = sets.to ?? [];
-  if (from.length === 0 || to.length === 0) return [];
+  const none: PairFound = { text: "[]", halts: new Float64Array(0), from: [], to: [] };
+  if (from.length === 0 || to.length === 0) return none;
   const filt = getScopedFilters(filtersCode, now);
   const gaps = { from: sets.fromMap, to: sets.toMap };
   const unfiltered = filt.from.sql === "" && filt.to.sql === "";
@@ -194,7 +228,7 @@ export async function pairRecords(
         ? await readPacked(db, from, to, gaps)
         : await readFiltered(db, from, to, gaps, filt);
   const kept = choosePairs(halts.from, halts.to);
-  if (kept.size === 0) return [];
+  if (kept.size === 0) return none;
   let text: string;
   if (trains && filt.train.sql === "") {
     const parts: string[] = [];
@@ -211,12 +245,35 @@ export async function pairRecords(
     );
     text = typeof row?.j === "string" ? row.j : "[]";
   }
+  const { from: F, to: T } = halts;
+  const out = new Float64Array(kept.size * HALT_FIELDS);
+  let o = 0;
+  for (const [n, [f, t]] of kept) {
+    out.set([n, F.stn[f], F.km[f], F.dep[f], F.day[f], T.stn[t], T.km[t], T.arr[t], T.day[t]], o);
+    o += HALT_FIELDS;
+  }
+  return { text, halts: out, from: F.stations, to: T.stations };
+}
+
+/** One record per train found, in train-number order, at most PAIR_LIMIT trains. */
+export function pairRecordsOf(found: PairFound): TrainRecord[] {
+  const at = new Map<number, number>();
+  for (let i = 0; i * HALT_FIELDS < found.halts.length; i++) at.set(found.halts[i * HALT_FIELDS], i);
   // Ordered here, not by the statement: sorting the rows' text in the engine costs more than this.
-  const rows = (JSON.parse(text) as TrainRow[])
+  const rows = (JSON.parse(found.text) as TrainRow[])
     .sort((a, b) => (a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0))
     .slice(0, PAIR_LIMIT);
-  return rows.map((v) => {
-    const [f, t] = kept.get(v[0])!;
-    return record(v, halts.from, halts.to, f, t);
-  });
+  return rows.map((v) => record(v, found, at.get(v[0])!));
+}
+
+/** `pairFound` and its records, where both sides are one thread. */
+export async function pairRecords(
+  db: SqlDb,
+  sets: StnSets,
+  filtersCode: FiltersCode,
+  now: number,
+  read?: StationsRead,
+  trains?: ReadonlyMap<number, string>,
+): Promise<TrainRecord[]> {
+  return pairRecordsOf(await pairFound(db, sets, filtersCode, now, read, trains));
 }

@@ -2,7 +2,7 @@
 // train, and the in-memory sort.
 import type { SqlDb } from "../platform/sqlite/contract";
 import { firstSort } from "./ir_filters";
-import { packedDistance, readEnds, type StationsRead } from "./ir_halts";
+import { packedDistance, readCodes, type StationsRead } from "./ir_halts";
 import { pairRecords } from "./ir_pairs";
 import type { FiltersCode, SortCode, StnSets, TrainRecord } from "./ir_types";
 
@@ -90,13 +90,11 @@ export interface EndsRead {
 }
 
 /**
- * The nearby-station sets of a search, in one statement that also reads both stations' nearby lists
- * and the packed halts of every station those lists name. The distance test is worked out from the
- * two stations' halts (by `getDistance` when a blob leaves some of a station's halts out), so the
- * search that follows on these sets has its halts already and reads only its trains. The halts of the
- * unpicked sets were read for nothing, which costs less than a further read when the lists are picked.
- * With `held` (the stations held in copies) nothing is read, unless the blobs leave out halts the
- * distance test needs.
+ * The nearby-station sets of a search. The two stations are read with their nearby lists and packed
+ * halts, and the distance test is worked out from those halts (by `getDistance` when a blob leaves
+ * some of a station's halts out); only when the search widens to the lists are the lists' stations read,
+ * so the search that follows on these sets has its halts already and reads only its trains. With `held`
+ * (the stations held in copies) nothing is read, unless the blobs leave out halts the distance test needs.
  */
 export async function readNearest(
   db: SqlDb,
@@ -104,8 +102,7 @@ export async function readNearest(
   to: string,
   held?: EndsRead,
 ): Promise<{ sets: Required<StnSets>; read: EndsRead }> {
-  const read: EndsRead =
-    held ?? (await readEnds(db, from, to).then((ends) => ({ ends, listed: new Set(ends.listed) })));
+  const read: EndsRead = held ?? { ends: await readCodes(db, [from, to], true), listed: new Set([from, to]) };
   const ends = read.ends;
   const a = ends.stn.get(from);
   const b = ends.stn.get(to);
@@ -117,7 +114,15 @@ export async function readNearest(
   if (d <= NEARBY_SEARCH_KM) return { sets: ownSets(from, to), read };
   const f = parseNearest(a?.near ?? "");
   const t = parseNearest(b?.near ?? "");
-  return { sets: { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map }, read };
+  const sets = { from: f.codes, fromMap: f.map, to: t.codes, toMap: t.map };
+  const missing = [...new Set([...f.codes, ...t.codes])].filter((c) => !read.listed.has(c));
+  // With either list empty the search finds nothing and reads no halt.
+  if (missing.length === 0 || f.codes.length === 0 || t.codes.length === 0) return { sets, read };
+  const more = await readCodes(db, missing, false);
+  const stn = new Map(ends.stn);
+  for (const [code, s] of more.stn) stn.set(code, s);
+  const listed = new Set([...read.listed, ...missing]);
+  return { sets, read: { ends: { stn, rows: [...ends.rows, ...more.rows] }, listed } };
 }
 
 /**

@@ -25,6 +25,7 @@ export function StationSelect(p: StationSelectProps): ReactElement {
       fetch={createStationList}
       warm={() => DbIR.warmSuggestions("stn")}
       row={getStationListWidget}
+      blank={BLANK}
       pick={(r) => {
         if (p.saveToHist) saveStnHist(r);
         return r.code + ": " + r.name;
@@ -32,6 +33,8 @@ export function StationSelect(p: StationSelectProps): ReactElement {
     />
   );
 }
+
+const BLANK: StnSuggestion = { code: "", name: "", localName: "", address: "", type: 0 };
 
 function createStationList(query: string): StnSuggestion[] | Promise<StnSuggestion[]> {
   return DbIR.stnSuggestionsNow(query) ?? DbIR.getStnSuggestions(query);

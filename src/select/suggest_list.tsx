@@ -1,7 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
 import { Util } from "../util/util";
-import { MeasuredRows } from "../util/widgets/measured_rows";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
 import { CLR } from "./highlight";
@@ -24,6 +23,8 @@ export interface SuggestPickerProps<T> {
   /** The input's focus handle, when the owner moves the focus between tabs. */
   inputRef?: RefObject<HTMLInputElement | null>;
   testId: string;
+  /** A record of empty texts: the kept row boxes are laid out with it before the first answer. */
+  blank?: T;
 }
 
 /**
@@ -109,7 +110,14 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
           }}
         />
       </div>
-      <SuggestRows<T> list={list} row={p.row} rowBg={p.rowBg} onTap={tap} scrollRef={scrollRef} />
+      <SuggestRows<T>
+        list={list}
+        row={p.row}
+        rowBg={p.rowBg}
+        onTap={tap}
+        scrollRef={scrollRef}
+        blank={p.blank}
+      />
     </div>
   );
 }
@@ -120,9 +128,16 @@ interface SuggestRowsProps<T> {
   rowBg?: (rec: T) => string;
   onTap: (rec: T) => void;
   scrollRef: RefObject<HTMLDivElement | null>;
+  blank?: T;
 }
 
-/** The picker's rows, built lazily as they scroll into view; rendered again only for a new answer. */
+/**
+ * Row boxes kept mounted for the picker's life, more than a screenful with its overscan: a keystroke's
+ * list fills boxes already laid out instead of building rows, the first letter's list too.
+ */
+const POOL = 32;
+
+/** The picker's rows near the screen, in the kept boxes; rendered again only for a new answer. */
 const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactElement {
   const { list, scrollRef } = p;
   const virt = useVirtualizer({
@@ -131,6 +146,22 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
     estimateSize: () => 64,
     overscan: 6,
   });
+  const items = virt.getVirtualItems();
+  // Box i % POOL shows row i, so a scrolled row keeps its box; a list past the pool adds boxes.
+  const boxes = Math.max(POOL, items.length > POOL ? items[items.length - 1].index + 1 : 0);
+  const shown = new Map<number, (typeof items)[number]>();
+  for (const v of items) shown.set(items.length > POOL ? v.index : v.index % POOL, v);
+  const last = useRef<(T | undefined)[]>([]);
+  // Per box, the measuring callback of the row it shows: a new one only when the box moves to another
+  // row, so a keystroke that keeps the rows in their boxes measures nothing before the paint.
+  const refs = useRef<{ index: number; ref: (el: HTMLDivElement | null) => void }[]>([]);
+  const refOf = (k: number, index: number) => {
+    const have = refs.current[k];
+    if (have?.index === index) return have.ref;
+    const ref = (el: HTMLDivElement | null) => virt.measureElement(el);
+    refs.current[k] = { index, ref };
+    return ref;
+  };
   return (
     <div
       ref={scrollRef}
@@ -140,29 +171,72 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-ms={list.ms}
       style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
     >
-      <MeasuredRows
-        virt={virt}
-        row={(i) => {
-          const rec = list.rows[i];
+      <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
+        {Array.from({ length: boxes }, (_, k) => {
+          const v = shown.get(k);
+          const rec = v ? list.rows[v.index] : (last.current[k] ?? p.blank);
+          if (v) last.current[k] = rec;
+          if (rec === undefined) return null;
           return (
             <div
-              data-testid="pick-row"
-              onClick={() => p.onTap(rec)}
+              key={k}
+              data-index={v?.index}
+              ref={v ? refOf(k, v.index) : undefined}
+              aria-hidden={v ? undefined : true}
               style={{
-                background: p.rowBg?.(rec) ?? "#000",
-                borderBottom: "1px solid " + CLR.line,
-                padding: "6px 12px",
-                cursor: "pointer",
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${v ? v.start : 0}px)`,
+                visibility: v ? "visible" : "hidden",
               }}
             >
-              {p.row(rec, list.query)}
+              <PickBox
+                rec={rec}
+                // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
+                query={v ? list.query : ""}
+                row={p.row}
+                rowBg={p.rowBg}
+                onTap={v ? p.onTap : undefined}
+              />
             </div>
           );
-        }}
-      />
+        })}
+      </div>
     </div>
   );
 }) as <T>(p: SuggestRowsProps<T>) => ReactElement;
+
+/** One row's box; a hidden box taps nothing. */
+const PickBox = memo(function PickBox<T>(p: {
+  rec: T;
+  query: string;
+  row: (rec: T, query: string) => ReactElement;
+  rowBg?: (rec: T) => string;
+  onTap?: (rec: T) => void;
+}): ReactElement {
+  return (
+    <div
+      data-testid={p.onTap ? "pick-row" : undefined}
+      onClick={p.onTap ? () => p.onTap?.(p.rec) : undefined}
+      style={{
+        background: p.rowBg?.(p.rec) ?? "#000",
+        borderBottom: "1px solid " + CLR.line,
+        padding: "6px 12px",
+        cursor: "pointer",
+      }}
+    >
+      {p.row(p.rec, p.query)}
+    </div>
+  );
+}) as <T>(p: {
+  rec: T;
+  query: string;
+  row: (rec: T, query: string) => ReactElement;
+  rowBg?: (rec: T) => string;
+  onTap?: (rec: T) => void;
+}) => ReactElement;
 
 /** A compact list row: a leading column, then the title over an optional subtitle, then a trailing part. */
 export function PickRow(p: {

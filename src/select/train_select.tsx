@@ -43,6 +43,7 @@ export function TrainSelect(p: TrainSelectProps): ReactElement {
       fetch={(q) => DbIR.trnSuggestionsNow(q, p.imgTrains) ?? DbIR.getTrnSuggestions(q, p.imgTrains)}
       warm={() => DbIR.warmSuggestions("trn")}
       row={getTrainListWidget}
+      blank={BLANK}
       rowBg={(r) => (isImgRow(r.number) ? "#7F0000" : "#000")}
       pick={(r) => {
         if (p.saveToHist) saveTrnHist(r);
@@ -51,6 +52,15 @@ export function TrainSelect(p: TrainSelectProps): ReactElement {
     />
   );
 }
+
+const BLANK: TrnSuggestion = {
+  number: "",
+  name: "",
+  fromStnCode: "",
+  fromStnName: "",
+  toStnCode: "",
+  toStnName: "",
+};
 
 function getTrainListWidget(r: TrnSuggestion, query: string): ReactElement {
   const img = isImgRow(r.number);

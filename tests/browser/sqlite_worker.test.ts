@@ -148,7 +148,7 @@ describe("selects through the database worker", () => {
           performance
             .getEntriesByType("resource")
             .map((e) => e.name)
-            .find((n) => /\/worker-[^/]*\.js$/.test(n)) ?? "",
+            .find((n) => /\/db_worker-[^/]*\.js$/.test(n)) ?? "",
       );
       expect(workerUrl).not.toBe("");
       // A second worker of the database, started from another page of the origin while the app's

@@ -30,7 +30,33 @@ export interface SqlDb {
   /** Runs every statement in one transaction: all of them or, when one throws, none. */
   batch(stmts: SqlStmt[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Runs `task` whole beside the engine (in the browser's database worker, in process on Node) and
+   * hands back its result: a read of several statements and the work between them costs one message.
+   */
+  task<A, R>(task: SqlTask<A, R>, args: A): Promise<R>;
 }
+
+/**
+ * Code that reads one open database beside its engine. Its arguments and result cross to the page
+ * by structured clone. It may only read: a write from it would pass by the connection's count.
+ */
+export interface SqlTask<A, R> {
+  /** Unique among the tasks the database worker serves. */
+  readonly name: string;
+  /**
+   * Whether it may take long: later requests are answered meanwhile, between its statements, so it must
+   * yield (await a timer) between slices of its work and read nothing that must agree with a later write.
+   */
+  readonly background?: boolean;
+  run(db: SqlDb, args: A, pause: () => Promise<void>): Promise<R>;
+}
+
+/**
+ * Lets the requests that came meanwhile run before a background task goes on. A real turn of the event
+ * loop even under a test's fake clock, since no time needs to pass.
+ */
+export const pauseTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 /** Whether the rows of `pragma quick_check` say "ok"; a damaged file's first rows are printed. */
 export function quickCheckOk(rows: SqlRow[]): boolean {

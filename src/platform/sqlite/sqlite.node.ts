@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import {
+  pauseTask,
   quickCheckOk,
   type SqlDb,
   type SqlRow,
@@ -28,7 +29,7 @@ function wrap(path: string, db: Database.Database): SqlDb {
   };
   let writes = 0;
   // better-sqlite3 is synchronous, so issue order is run order by construction.
-  return {
+  const conn: SqlDb = {
     path,
     get writes() {
       return writes;
@@ -50,7 +51,9 @@ function wrap(path: string, db: Database.Database): SqlDb {
       })();
     },
     close: async () => void db.close(),
+    task: (task, args) => task.run(conn, args, pauseTask),
   };
+  return conn;
 }
 
 export const Sqlite = {

@@ -1,4 +1,4 @@
-import type { SqlDb, SqlRunResult, SqliteApi } from "./contract";
+import type { SqlDb, SqlRunResult, SqlTask, SqliteApi } from "./contract";
 import { callOwnWorker, callWorker } from "./worker_client";
 import { toRows, type SelectResult } from "./worker_protocol";
 
@@ -38,6 +38,8 @@ export const Sqlite = {
         await callWorker({ op: "batch", path, stmts });
       },
       close: async () => void (await callWorker({ op: "close", path })),
+      task: async <A, R>(task: SqlTask<A, R>, args: A): Promise<R> =>
+        (await callWorker({ op: "task", path, name: task.name, args })) as R,
     };
   },
 } satisfies SqliteApi;

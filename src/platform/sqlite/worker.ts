@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
-// The database worker: owns the SQLite engine and the OPFS pool of database files.
+// The database worker's host: owns the SQLite engine and the OPFS pool of database files, and runs the
+// tasks its entry serves (see `serveDatabase`).
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import { quickCheckOk, type SqlRow, type SqlValue } from "./contract";
+import { pauseTask, quickCheckOk, type SqlDb, type SqlRow, type SqlTask, type SqlValue } from "./contract";
+import { toRows } from "./worker_protocol";
 import type {
   SelectResult,
   WorkerEnvelope,
@@ -20,6 +22,10 @@ declare const self: DedicatedWorkerGlobalScope;
 let engine: Promise<Sqlite3Static> | null = null;
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const dbs = new Map<string, Database>();
+/** Per open database, the connection its tasks read through, with the writes issued on it so far. */
+const taskDbs = new Map<string, SqlDb & { wrote(): void }>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+let tasks = new Map<string, SqlTask<any, any>>();
 /** Per database, the most recently used select statements by SQL text, oldest first. */
 const stmtCache = new Map<string, Map<string, PreparedStatement>>();
 // Preparing costs as much as running a small query in wasm; the store's reads repeat a few texts.
@@ -92,6 +98,31 @@ function init() {
 function dbAt(path: string): Database {
   const db = dbs.get(path);
   if (!db) throw new Error("database not open: " + path);
+  return db;
+}
+
+/** The open file as its tasks see it: statements run here and now, with no message. */
+function taskDb(path: string): SqlDb & { wrote(): void } {
+  const have = taskDbs.get(path);
+  if (have) return have;
+  let writes = 0;
+  const refuse = async (): Promise<never> => {
+    throw new Error("a task only reads");
+  };
+  const db: SqlDb & { wrote(): void } = {
+    path,
+    get writes() {
+      return writes;
+    },
+    wrote: () => void writes++,
+    select: async (sql, params) => toRows(selectAll(path, sql, params ?? [])),
+    run: refuse,
+    exec: refuse,
+    batch: refuse,
+    close: refuse,
+    task: (t, args) => t.run(db, args, pauseTask),
+  };
+  taskDbs.set(path, db);
   return db;
 }
 
@@ -245,6 +276,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
         throw e;
       }
       dbs.set(req.path, db);
+      taskDbs.delete(req.path);
       return null;
     }
     case "select":
@@ -260,7 +292,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case "batch":
       await runBatch(dbAt(req.path), req.stmts);
       return null;
+    case "task": {
+      const task = tasks.get(req.name);
+      if (!task) throw new Error("no such task: " + req.name);
+      dbAt(req.path);
+      return (await task.run(taskDb(req.path), req.args, pauseTask)) as WorkerResult;
+    }
     case "close":
+      taskDbs.delete(req.path);
       dropStmts(req.path);
       dbs.get(req.path)?.close();
       dbs.delete(req.path);
@@ -312,21 +351,39 @@ const pathOf = (req: WorkerRequest): string => ("path" in req ? req.path : "");
 /** One statement that only reads, so running it inside a batch's transaction changes nothing. */
 const plainRead = (sql: string): boolean => oneStatement(sql) && /^\s*(select|with)\b/i.test(sql);
 
-// Requests are handled strictly one after another, so statements run in the order issued; only a read
-// of an open file with nothing of its own file queued may run during a batch's turn.
-let chain: Promise<void> = Promise.resolve();
-self.onmessage = (ev: MessageEvent<WorkerEnvelope>) => {
-  const { id, req } = ev.data;
-  const path = pathOf(req);
-  if (req.op === "select" && batchYielding && plainRead(req.sql) && dbs.has(path) && !queued.get(path)) {
-    void reply(id, req);
-    return;
-  }
-  queued.set(path, (queued.get(path) ?? 0) + 1);
-  chain = chain.then(async () => {
-    queued.set(path, (queued.get(path) ?? 1) - 1);
-    await reply(id, req);
-  });
-};
+/** Whether a request writes to its file, which outdates what its tasks hold of it. */
+const writes = (req: WorkerRequest): boolean => req.op === "run" || req.op === "exec" || req.op === "batch";
+
+/**
+ * Starts answering the page's requests, with `served` as the tasks it may ask for by name. Requests are
+ * handled strictly one after another, so statements run in the order issued; only a read of an open
+ * file with nothing of its own file queued may run during a batch's turn, and a background task runs
+ * beside the others, between its slices.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function serveDatabase(served: SqlTask<any, any>[]): void {
+  tasks = new Map(served.map((t) => [t.name, t]));
+  let chain: Promise<void> = Promise.resolve();
+  self.onmessage = (ev: MessageEvent<WorkerEnvelope>) => {
+    const { id, req } = ev.data;
+    const path = pathOf(req);
+    // Counted as issued, as the page counts them: a task's copy read before this write is outdated now.
+    if (writes(req)) taskDbs.get(path)?.wrote();
+    if (req.op === "select" && batchYielding && plainRead(req.sql) && dbs.has(path) && !queued.get(path)) {
+      void reply(id, req);
+      return;
+    }
+    if (req.op === "task" && tasks.get(req.name)?.background) {
+      // Started in its turn, answered when it ends; the requests after it need not wait for that.
+      chain = chain.then(() => void reply(id, req));
+      return;
+    }
+    queued.set(path, (queued.get(path) ?? 0) + 1);
+    chain = chain.then(async () => {
+      queued.set(path, (queued.get(path) ?? 1) - 1);
+      await reply(id, req);
+    });
+  };
+}
 
 export type { SqlValue };

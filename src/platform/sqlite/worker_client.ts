@@ -5,7 +5,10 @@ let worker: Worker | null = null;
 let nextId = 1;
 const waiting = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
 
-const newWorker = (): Worker => new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+// The entry sits with the stores, which add the tasks that run beside the engine to its host (worker.ts);
+// nothing of theirs is imported here.
+const newWorker = (): Worker =>
+  new Worker(new URL("../../db/db_worker.ts", import.meta.url), { type: "module" });
 
 function getWorker(): Worker {
   if (!worker) {

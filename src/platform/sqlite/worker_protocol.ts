@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { op: "exec"; path: string; sql: string }
   | { op: "batch"; path: string; stmts: SqlStmt[] }
   | { op: "close"; path: string }
+  | { op: "task"; path: string; name: string; args: unknown }
   | { op: "fileExists"; path: string }
   | { op: "fileList"; dir: string }
   | { op: "warm" }
@@ -23,7 +24,8 @@ export interface SelectResult {
   rows: SqlValue[][];
 }
 
-export type WorkerResult = SelectResult | SqlRunResult | boolean | string[] | Uint8Array | null;
+/** A task's result is its own: the page side knows its type by the task it asked for. */
+export type WorkerResult = SelectResult | SqlRunResult | boolean | string[] | Uint8Array | null | object;
 
 export interface WorkerEnvelope {
   id: number;
