@@ -151,6 +151,7 @@ describe("city names find their stations", () => {
     run: () => Promise.reject(new Error("read only")),
     exec: () => Promise.reject(new Error("read only")),
     batch: () => Promise.reject(new Error("read only")),
+    task: () => Promise.reject(new Error("read only")),
     close: async () => {},
   };
 
