@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
-import type { StandInSites } from "../../stand_in_sites/service";
+import { recordRequests, type StandInSites } from "../../stand_in_sites/service";
 import { launchPhone, startTestHost } from "./harness";
 import { testOut } from "./shell_helpers";
 
@@ -35,7 +35,7 @@ let siteNow = 0;
 
 beforeAll(async () => {
   const services = await localServices();
-  sites = (services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites;
+  sites = recordRequests((services.find((s) => "sites" in s) as unknown as { sites: StandInSites }).sites);
   // The site lives on a Saturday before dawn; the phone keeps its own clock.
   const started = Date.now();
   siteNow = lastSaturdayDawn(started);
