@@ -230,6 +230,32 @@ describe("the page after a captcha answer", () => {
   });
 });
 
+describe("the answer to a posted train number", () => {
+  it.each([
+    [
+      "a posted number's page without a run says so",
+      true,
+      [["Running Status", "No running information for train 12952."]],
+    ],
+    ["a page nobody posted for (the start page) says nothing", false, []],
+  ])("%s", async (_n, post, toasts) => {
+    const log: string[] = [];
+    const h = harness(dataOf({ text: "12952" }));
+    const base = fakePage(log);
+    h.st.page = {
+      ...base,
+      evaluate: <T>(name: string): Promise<T> =>
+        Promise.resolve(
+          { liveStatus: { res: "", stat: "", msg: "" }, captcha: null, fullResp: true }[name] as T,
+        ),
+    };
+    if (post) await h.st.myPostRequest();
+    await h.st.onLoadStop("http://127.0.0.1:8080/stand-in/ntes/mntes/q");
+    expect(h.toasts).toEqual(toasts);
+    expect(h.opened).toEqual([]);
+  });
+});
+
 describe("a page that cannot be loaded", () => {
   it.each([
     [

@@ -51,6 +51,8 @@ export class MyWebViewState {
    * because that page carried no running status.
    */
   answered: "" | "sent" | "again" = "";
+  /** A train number was posted and its answer page has not come yet. */
+  posted = false;
 
   constructor(
     data: MyWebViewData,
@@ -95,6 +97,8 @@ export class MyWebViewState {
 
   myGetRequest(): void {
     if (!this.page) return;
+    // The start page answers no posted number.
+    this.posted = false;
     void this.page.load(this.ntesStart());
     this.watch("Govt servers are not responding.");
   }
@@ -107,11 +111,15 @@ export class MyWebViewState {
     }
     this.trnNumber = this.data.text;
     this.postedReplace = this.data.replace;
+    this.posted = true;
     const sent = await this.page.submit(
       [{ selector: "#trainNo", value: this.trnNumber }],
       "input[name='Find']",
     );
-    if (!sent) this.myLoadHome();
+    if (!sent) {
+      this.posted = false;
+      this.myLoadHome();
+    }
   }
 
   myNewsGetRequest(): void {
@@ -146,7 +154,16 @@ export class MyWebViewState {
     if (opened) this.answered = "";
     if (!(await this.page.evaluate("fullResp", evaluateFullRespReceived, null)) || !this.stillNtes(url))
       return;
-    if (!opened && !asked && (await this.afterAnswer())) return;
+    const wasPosted = this.posted;
+    if (!asked) this.posted = false;
+    if (!opened && !asked) {
+      const inAnswer = this.answered !== "";
+      if (await this.afterAnswer()) return;
+      // The site's answer for a train with no run on its way: the passenger is told, not left guessing.
+      if (wasPosted && !inAnswer) {
+        this.deps.toast("Running Status", "No running information for train " + this.trnNumber + ".");
+      }
+    }
     this.respReceived();
   }
 
