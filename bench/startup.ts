@@ -16,6 +16,11 @@ import { acrossRuns, clockLine, isolateService, loadLine, median, slowCpu } from
 import { startWireMeter, type WireCount, type WireMeter } from "./wire_meter";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
+/**
+ * A test build (`--mode test`) has the page's test hooks: the stores' own "ready" flag and their count.
+ * `npm start`'s own build has none; there the home tabs, drawn once the four stores have opened, say so.
+ */
+const hooks = fs.readdirSync(path.join(dist, "assets")).some((f) => f.startsWith("debug_hooks-"));
 const later = Number(process.env.RUNS ?? 5);
 const REPEATS = Number(process.env.REPEATS ?? 3);
 /** The phone's slowdown; 1 leaves the slowed runs out. */
@@ -24,12 +29,12 @@ const SLOW = Number(process.env.SLOW ?? 4);
 /** Milliseconds from the page's navigation start until the Trains tab shows and the stores are open. */
 async function loadToUsable(page: Page): Promise<{ ms: number; js: string[] }> {
   await page.waitForFunction(
-    () => {
-      const ready = (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true;
+    (hooks) => {
+      const ready = !hooks || (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true;
       const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
       return ready && !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
     },
-    null,
+    hooks,
     { timeout: 60_000, polling: 10 },
   );
   return page.evaluate(() => ({
@@ -56,6 +61,8 @@ interface Visit {
 
 /** The stores open in the page (read once the test hooks are loaded). */
 async function openStores(p: Page): Promise<number> {
+  // Without the hooks: the home page is drawn once the four have opened, with a notice if one did not.
+  if (!hooks) return p.evaluate(() => (document.querySelector('[data-testid="store-notice"]') ? 0 : 4));
   return p.evaluate(async () => {
     type Hooks = { __mevanto?: { stores(): Record<string, { _db?: unknown }> } };
     const g = globalThis as Hooks;
@@ -87,7 +94,6 @@ function line(name: string, v: Visit): string {
     ` (sqlite3.wasm ${wasm}), ${mb(v.wire.down)} over the wire (${kbOf(v.wire.down)}); stores open ${v.open}/4`
   );
 }
-
 
 interface Run {
   first: Visit & { js: string[] };
@@ -134,6 +140,7 @@ async function run(rate: number): Promise<Run> {
   }
 }
 
+console.log(`build: ${dist} (${hooks ? "test build, with the page's test hooks" : "npm start's own build"})`);
 console.log(
   `start-up benchmark: ${REPEATS} runs at full speed${SLOW > 1 ? ` and ${REPEATS} with the CPU slowed ${SLOW}x` : ""}; ${loadLine()}`,
 );
