@@ -87,9 +87,11 @@ function stats(xs: number[]): string {
 async function firstRows(page: Page): Promise<{ fromTap: number; fromLoad: number }> {
   await page.reload();
   return page.evaluate(async () => {
-    let tab: HTMLElement | null = null;
-    while (!(tab = document.querySelector<HTMLElement>(".mv-home-tab[data-tab='forum']")))
+    let tab = document.querySelector<HTMLElement>(".mv-home-tab[data-tab='forum']");
+    while (!tab) {
       await new Promise((r) => setTimeout(r, 1));
+      tab = document.querySelector<HTMLElement>(".mv-home-tab[data-tab='forum']");
+    }
     const t0 = performance.now();
     tab.click();
     for (;;) {
