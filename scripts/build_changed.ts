@@ -186,23 +186,27 @@ async function runStep(s: Step): Promise<void> {
   console.log(`${s.name}: built in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
 
-const t0 = Date.now();
-const [db, map, app] = STEPS;
-// The database assets and the map read the same sources and write apart: built side by side.
-const todo = [db, map].filter(stale);
-await Promise.all(todo.map(runStep));
-for (const s of [db, map]) if (!todo.includes(s)) console.log(`${s.name}: up to date`);
-// The app copies public/ (the assets and the map), so it is checked after them.
-if (stale(app)) await runStep(app);
-else console.log("app: up to date");
+async function main(): Promise<void> {
+  const t0 = Date.now();
+  const [db, map, app] = STEPS;
+  // The database assets and the map read the same sources and write apart: built side by side.
+  const todo = [db, map].filter(stale);
+  await Promise.all(todo.map(runStep));
+  for (const s of [db, map]) if (!todo.includes(s)) console.log(`${s.name}: up to date`);
+  // The app copies public/ (the assets and the map), so it is checked after them.
+  if (stale(app)) await runStep(app);
+  else console.log("app: up to date");
 
-const dist = path.join(root, "dist");
-const tc = Date.now();
-const r = await compressDist(dist, { progress: printProgress });
-endProgress();
-console.log(
-  `compressed copies: ${r.written} files, ${r.made} made on ${os.availableParallelism()} threads` +
-    ` (the rest from the cache) in ${((Date.now() - tc) / 1000).toFixed(1)} s`,
-);
-if (spawnBest(r.lacksBest)) console.log(BACKGROUND_NOTE);
-console.log(`build: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  const dist = path.join(root, "dist");
+  const tc = Date.now();
+  const r = await compressDist(dist, { progress: printProgress });
+  endProgress();
+  console.log(
+    `compressed copies: ${r.written} files, ${r.made} made on ${os.availableParallelism()} threads` +
+      ` (the rest from the cache) in ${((Date.now() - tc) / 1000).toFixed(1)} s`,
+  );
+  if (spawnBest(r.lacksBest)) console.log(BACKGROUND_NOTE);
+  console.log(`build: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) await main();
