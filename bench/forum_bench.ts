@@ -109,6 +109,8 @@ async function firstRows(page: Page): Promise<{ fromTap: number; fromLoad: numbe
 
 interface Paging {
   times: number[];
+  /** The same from the first scroll event after the jump: the frame that first shows the list's end. */
+  fromShown: number[];
   maxRows: number;
   maxReplies: number;
 }
@@ -118,6 +120,11 @@ async function nextPages(page: Page): Promise<Paging> {
   return page.evaluate(async (pages) => {
     const el = document.querySelector("[data-testid='blog-list-forum-pub']") as HTMLElement;
     const times: number[] = [];
+    const fromShown: number[] = [];
+    let shownAt = 0;
+    el.addEventListener("scroll", () => {
+      if (shownAt === 0) shownAt = performance.now();
+    });
     let maxRows = 0;
     let maxReplies = 0;
     for (let i = 0; i < pages; i++) {
@@ -125,6 +132,7 @@ async function nextPages(page: Page): Promise<Paging> {
       await new Promise((r) => setTimeout(r, 100));
       for (let k = 0; k < 2; k++) await new Promise((r) => requestAnimationFrame(r));
       const before = Number(el.dataset.rows);
+      shownAt = 0;
       const t0 = performance.now();
       el.scrollTop = el.scrollHeight;
       await new Promise<void>((resolve) => {
@@ -143,11 +151,13 @@ async function nextPages(page: Page): Promise<Paging> {
       // Painted: the task after the next animation frame.
       await new Promise((r) => requestAnimationFrame(r));
       await new Promise((r) => setTimeout(r, 0));
-      times.push(performance.now() - t0);
+      const t1 = performance.now();
+      times.push(t1 - t0);
+      fromShown.push(t1 - (shownAt || t0));
       maxRows = Math.max(maxRows, el.querySelectorAll(".mv-blog-row").length);
       maxReplies = Math.max(maxReplies, el.querySelectorAll(".mv-reply-card").length);
     }
-    return { times, maxRows, maxReplies };
+    return { times, fromShown, maxRows, maxReplies };
   }, PAGES);
 }
 
@@ -230,6 +240,12 @@ async function main(): Promise<void> {
       )}`,
     );
     console.log(`  all pages of the last run: ${stats(paging[REPEATS - 1].times)}`);
+    console.log(
+      `  the same from the first scroll event after the jump (the frame that shows the end): ${acrossRuns(
+        paging.map((p) => median(p.fromShown)),
+        1,
+      )}`,
+    );
     console.log(
       `next page, the cache read alone: ${acrossRuns(
         reads.map((r) => median(r)),
