@@ -1,12 +1,16 @@
 // The Forum tab on a full post cache, in Chromium: 2,000 threads of 20 replies, read offline.
-// Measures the first "Pub" rows, each next page from its hourglass to its rows, how many cards
-// stay mounted while paging down, and a 1,000-reply thread opened and scrolled to its end. Run after a test build: npx vite build --mode test && npx tsx bench/forum_bench.ts
+// Measures the first "Pub" rows after a later start with the tab tapped as soon as it shows, each next
+// page from the scroll that reaches the list's end to its rows painted, how many cards stay mounted while
+// paging down, and a 1,000-reply thread opened and scrolled to its end; three times each, with the load
+// average. Run after a test build: npx vite build --mode test && npx tsx bench/forum_bench.ts
 import type { Page } from "playwright-core";
 import { launchPhone, startTestHost } from "../tests/browser/harness";
+import { acrossRuns, clockLine, isolateService, loadLine, median } from "./run_info";
 
 const THREADS = 2000;
 const REPLIES = 20;
 const PAGES = 30;
+const REPEATS = Number(process.env.REPEATS ?? 3);
 
 type Db = {
   batch(s: { sql: string; params: unknown[] }[]): Promise<void>;
@@ -76,13 +80,129 @@ function stats(xs: number[]): string {
   return `n=${s.length} median=${at(0.5).toFixed(1)} p95=${at(0.95).toFixed(1)} max=${s[s.length - 1].toFixed(1)} ms`;
 }
 
+/**
+ * A later start with the Forum tab tapped the moment it shows, as a passenger who opens the app to read
+ * the forum: milliseconds from the tap, and from the page's load, to the first thread card painted.
+ */
+async function firstRows(page: Page): Promise<{ fromTap: number; fromLoad: number }> {
+  await page.reload();
+  return page.evaluate(async () => {
+    let tab = document.querySelector<HTMLElement>(".mv-home-tab[data-tab='forum']");
+    while (!tab) {
+      await new Promise((r) => setTimeout(r, 1));
+      tab = document.querySelector<HTMLElement>(".mv-home-tab[data-tab='forum']");
+    }
+    const t0 = performance.now();
+    tab.click();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const row = document.querySelector("[data-testid='blog-list-forum-pub'] .mv-blog-row");
+      if (row && (row as HTMLElement).offsetParent !== null && row.getBoundingClientRect().top < innerHeight)
+        break;
+    }
+    // The frame is painted once the task after its animation frame runs.
+    await new Promise((r) => setTimeout(r, 0));
+    const t1 = performance.now();
+    return { fromTap: t1 - t0, fromLoad: t1 };
+  });
+}
+
+interface Paging {
+  times: number[];
+  /** The same from the first scroll event after the jump: the frame that first shows the list's end. */
+  fromShown: number[];
+  maxRows: number;
+  maxReplies: number;
+}
+
+/** Next pages: from the scroll that reaches the end of the list to the next page's first rows painted. */
+async function nextPages(page: Page): Promise<Paging> {
+  return page.evaluate(async (pages) => {
+    const el = document.querySelector("[data-testid='blog-list-forum-pub']") as HTMLElement;
+    const times: number[] = [];
+    const fromShown: number[] = [];
+    let shownAt = 0;
+    el.addEventListener("scroll", () => {
+      if (shownAt === 0) shownAt = performance.now();
+    });
+    let maxRows = 0;
+    let maxReplies = 0;
+    for (let i = 0; i < pages; i++) {
+      // A passenger looks at a page before scrolling on; a tenth of a second is far less than any reading.
+      await new Promise((r) => setTimeout(r, 100));
+      for (let k = 0; k < 2; k++) await new Promise((r) => requestAnimationFrame(r));
+      const before = Number(el.dataset.rows);
+      shownAt = 0;
+      const t0 = performance.now();
+      el.scrollTop = el.scrollHeight;
+      await new Promise<void>((resolve) => {
+        // Only rows added or removed are looked at, so the watching costs next to nothing.
+        const mo = new MutationObserver(() => {
+          const row =
+            Number(el.dataset.rows) > before
+              ? el.querySelector(`[data-index='${before + 1}'] .mv-blog-row`)
+              : null;
+          if (!row) return;
+          mo.disconnect();
+          resolve();
+        });
+        mo.observe(el, { subtree: true, childList: true });
+      });
+      // Painted: the task after the next animation frame.
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+      const t1 = performance.now();
+      times.push(t1 - t0);
+      fromShown.push(t1 - (shownAt || t0));
+      maxRows = Math.max(maxRows, el.querySelectorAll(".mv-blog-row").length);
+      maxReplies = Math.max(maxReplies, el.querySelectorAll(".mv-reply-card").length);
+    }
+    return { times, fromShown, maxRows, maxReplies };
+  }, PAGES);
+}
+
+async function cacheReads(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const s = (
+      globalThis as unknown as {
+        __mevanto: {
+          stores(): {
+            DbBlogs: {
+              getBlogsFromDb(
+                c: number,
+                f: object,
+                t: number,
+                o: object,
+              ): Promise<{ sortUpdatedOnNum: number; blogID: number }[]>;
+            };
+          };
+        };
+      }
+    ).__mevanto.stores().DbBlogs;
+    const f = { vis: "pub" };
+    const out: number[] = [];
+    let cursor = 0;
+    const shown: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const t0 = performance.now();
+      const rows = await s.getBlogsFromDb(cursor, f, 0, { blogIDNoFetchList: shown.join(", ") });
+      out.push(performance.now() - t0);
+      cursor = rows[rows.length - 1].sortUpdatedOnNum;
+      shown.push(...rows.map((r) => r.blogID));
+    }
+    return out;
+  });
+}
+
 async function main(): Promise<void> {
+  console.log(`forum benchmark: ${REPEATS} runs; ${loadLine()}`);
   // No app server: the lists read the cache alone, as offline.
-  const host = await startTestHost([]);
+  const host = await startTestHost([isolateService]);
   const { context, page } = await launchPhone();
   try {
     await page.goto(host.url);
     await page.waitForSelector(".mv-home-tab[data-tab='forum']", { timeout: 60000 });
+    console.log(await clockLine(page));
     const t = Date.now();
     await fillCache(page);
     const n = (
@@ -94,86 +214,46 @@ async function main(): Promise<void> {
     )[0].n;
     console.log(`post cache: ${n} posts written in ${((Date.now() - t) / 1000).toFixed(1)} s`);
 
-    // A later start: the Forum page is built with the home page, its Pub list reads page 0.
-    await page.reload();
-    await page.waitForSelector(".mv-home-tab[data-tab='forum']", { timeout: 60000 });
-    const list = page.getByTestId("blog-list-forum-pub");
-    await list.locator(".mv-blog-row").first().waitFor({ state: "attached", timeout: 60000 });
-    const firstSinceStart = await page.evaluate(() => performance.now());
-    const shown = await page.evaluate(async () => {
-      const t0 = performance.now();
-      (document.querySelector(".mv-home-tab[data-tab='forum']") as HTMLElement).click();
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const row = document.querySelector("[data-testid='blog-list-forum-pub'] .mv-blog-row");
-        if (row && (row as HTMLElement).offsetParent !== null) return performance.now() - t0;
-      }
-    });
+    const first: Array<{ fromTap: number; fromLoad: number }> = [];
+    const paging: Paging[] = [];
+    const reads: number[][] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      first.push(await firstRows(page));
+      paging.push(await nextPages(page));
+      reads.push(await cacheReads(page));
+      const pg = paging[i].times;
+      console.log(
+        `  run ${i + 1}: first rows ${first[i].fromTap.toFixed(1)} ms after the tap (${first[i].fromLoad.toFixed(0)} ms after load);` +
+          ` next page median ${median(pg).toFixed(1)} ms, p95 ${stats(pg).split("p95=")[1].split(" ")[0]} ms; ${loadLine()}`,
+      );
+    }
     console.log(
-      `first Pub rows: painted ${shown.toFixed(1)} ms after the tab tap (rows in the page ${firstSinceStart.toFixed(0)} ms after load)`,
+      `first Pub rows, Forum tab tapped as soon as it shows after a later start: tap to painted rows ${acrossRuns(
+        first.map((f) => f.fromTap),
+        1,
+      )}; load to painted rows ${acrossRuns(first.map((f) => f.fromLoad))}`,
     );
-
-    // Next pages: from the tail's hourglass to the rows that replace it.
-    const res = await page.evaluate(async (pages) => {
-      const el = document.querySelector("[data-testid='blog-list-forum-pub']") as HTMLElement;
-      const times: number[] = [];
-      const longs: number[] = [];
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => longs.push(e.duration))).observe({
-        type: "longtask",
-        buffered: false,
-      });
-      let maxRows = 0;
-      let maxReplies = 0;
-      for (let i = 0; i < pages; i++) {
-        el.scrollTop = el.scrollHeight;
-        let t0 = 0;
-        for (let k = 0; k < 600; k++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          const wait = el.querySelector(".mv-wait");
-          if (wait && t0 === 0) t0 = performance.now();
-          if (!wait && t0 !== 0) break;
-          if (!wait && t0 === 0) el.scrollTop = el.scrollHeight;
-        }
-        if (t0 !== 0) times.push(performance.now() - t0);
-        maxRows = Math.max(maxRows, el.querySelectorAll(".mv-blog-row").length);
-        maxReplies = Math.max(maxReplies, el.querySelectorAll(".mv-reply-card").length);
-      }
-      return { times, maxRows, maxReplies, longs: longs.length, longMs: longs.reduce((a, b) => a + b, 0) };
-    }, PAGES);
-    console.log(`next page, hourglass to rows: ${stats(res.times)}`);
-    const q = await page.evaluate(async () => {
-      const s = (
-        globalThis as unknown as {
-          __mevanto: {
-            stores(): {
-              DbBlogs: {
-                getBlogsFromDb(
-                  c: number,
-                  f: object,
-                  t: number,
-                  o: object,
-                ): Promise<{ sortUpdatedOnNum: number; blogID: number }[]>;
-              };
-            };
-          };
-        }
-      ).__mevanto.stores().DbBlogs;
-      const f = { vis: "pub" };
-      const out: number[] = [];
-      let cursor = 0;
-      const shown: number[] = [];
-      for (let i = 0; i < 30; i++) {
-        const t0 = performance.now();
-        const rows = await s.getBlogsFromDb(cursor, f, 0, { blogIDNoFetchList: shown.join(", ") });
-        out.push(performance.now() - t0);
-        cursor = rows[rows.length - 1].sortUpdatedOnNum;
-        shown.push(...rows.map((r) => r.blogID));
-      }
-      return out;
-    });
-    console.log(`next page, the cache read alone: ${stats(q)}`);
     console.log(
-      `mounted while paging ${PAGES} pages: at most ${res.maxRows} thread cards, ${res.maxReplies} reply cards`,
+      `next page, scroll to the end to its rows painted (${PAGES} pages a run): ${acrossRuns(
+        paging.map((p) => median(p.times)),
+        1,
+      )}`,
+    );
+    console.log(`  all pages of the last run: ${stats(paging[REPEATS - 1].times)}`);
+    console.log(
+      `  the same from the first scroll event after the jump (the frame that shows the end): ${acrossRuns(
+        paging.map((p) => median(p.fromShown)),
+        1,
+      )}`,
+    );
+    console.log(
+      `next page, the cache read alone: ${acrossRuns(
+        reads.map((r) => median(r)),
+        1,
+      )}`,
+    );
+    console.log(
+      `mounted while paging ${PAGES} pages: at most ${Math.max(...paging.map((p) => p.maxRows))} thread cards, ${Math.max(...paging.map((p) => p.maxReplies))} reply cards`,
     );
     const thread = await openLongThread(page);
     console.log(`a ${LONG_THREAD}-reply thread, open to first replies: ${stats(thread.open)}`);
@@ -181,6 +261,7 @@ async function main(): Promise<void> {
       `the same, scrolled to its end: ${(thread.scrollMs / 1000).toFixed(1)} s, ` +
         `longest frame ${thread.longestFrame.toFixed(0)} ms, ${thread.entries} replies placed`,
     );
+    console.log(loadLine());
   } finally {
     await context.close();
     await host.close();

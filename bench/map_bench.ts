@@ -1,5 +1,6 @@
 // Map benchmark in Chromium at phone size: the compressed size of the map files a first visit loads, and
-// the time from opening a train page's Map tab to the map's first idle event (style, data and route drawn).
+// the time from opening a train page's Map tab to the map's first idle event (style, data and route drawn);
+// the first open on a fresh profile and later ones, in three runs, with the load average.
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -7,10 +8,12 @@ import type { Page } from "playwright-core";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
+import { acrossRuns, clockLine, isolateService, loadLine, median } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TRN = process.env.TRN ?? "12952";
 const RUNS = Number(process.env.RUNS ?? 5);
+const REPEATS = Number(process.env.REPEATS ?? 3);
 
 type Hooks = { __mevanto: { launch(): Promise<{ showTrnPage(n: string, a: object): Promise<void> }> } };
 
@@ -48,8 +51,15 @@ async function openMap(page: Page): Promise<number> {
       obs.observe(document.body, { subtree: true, childList: true });
     });
   });
-  const t0 = await page.evaluate(() => performance.now());
-  await tp.getByRole("tab", { name: "Map" }).click();
+  // The page slides in first (a passenger taps a tab that stands still); the tap is timed in the page, so
+  // none of the driver's own waiting before a click counts.
+  await tp.getByRole("tab", { name: "Map" }).click({ trial: true });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const t0 = await tp.getByRole("tab", { name: "Map" }).evaluate((el) => {
+    const t = performance.now();
+    (el as HTMLElement).click();
+    return t;
+  });
   const t1 = await page.evaluate(() => (globalThis as { __mapIdle?: Promise<number> }).__mapIdle!);
   if (process.env.MARKS)
     console.log(
@@ -63,27 +73,49 @@ async function openMap(page: Page): Promise<number> {
   return t1 - t0;
 }
 
-const host = await startHost({ port: 0, distDir: dist, services: await localServices() });
-const { context, page } = await launchPhone();
-const mapFiles = new Set<string>();
-page.on("response", (r) => {
-  const u = new URL(r.url());
-  if (u.origin === new URL(host.url).origin && u.pathname.startsWith("/map/")) mapFiles.add(u.pathname);
+const host = await startHost({
+  port: 0,
+  distDir: dist,
+  services: [isolateService, ...(await localServices())],
 });
+const mapFiles = new Set<string>();
+
+/** One run on a fresh profile: the first open and `RUNS` later ones. */
+async function run(): Promise<{ first: number; later: number[]; clock: string }> {
+  const { context, page } = await launchPhone();
+  page.on("response", (r) => {
+    const u = new URL(r.url());
+    if (u.origin === new URL(host.url).origin && u.pathname.startsWith("/map/")) mapFiles.add(u.pathname);
+  });
+  try {
+    await page.goto(host.url);
+    await page.getByTestId("trains-tab").waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true,
+      null,
+      { timeout: 60_000 },
+    );
+    const clock = await clockLine(page);
+    const first = await openMap(page);
+    const later: number[] = [];
+    for (let i = 0; i < RUNS; i++) later.push(await openMap(page));
+    return { first, later, clock };
+  } finally {
+    await context.close();
+  }
+}
+
 try {
-  await page.goto(host.url);
-  await page.getByTestId("trains-tab").waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const first = await openMap(page);
-  const later: number[] = [];
-  for (let i = 0; i < RUNS; i++) later.push(await openMap(page));
-  later.sort((a, b) => a - b);
+  console.log(`map benchmark: ${REPEATS} runs on fresh profiles; ${loadLine()}`);
+  const runs: Array<{ first: number; later: number[]; clock: string }> = [];
+  for (let i = 0; i < REPEATS; i++) {
+    runs.push(await run());
+    const r = runs[i];
+    console.log(
+      `  run ${i + 1}: first open ${r.first.toFixed(0)} ms, later opens median ${median(r.later).toFixed(0)} ms; ${loadLine()}`,
+    );
+  }
+  console.log(runs[0].clock);
   const sizes = [...mapFiles].sort().map((p) => {
     // Every style version is answered with the one style file.
     const f = path.join(dist, p.replace(/^\/map\/styles\/[^/]+\/style\.json$/, "/map/style.json"));
@@ -92,12 +124,11 @@ try {
   for (const [p, n] of sizes) console.log(`  ${p}: ${(n / 1024).toFixed(1)} KB gzip`);
   const total = sizes.reduce((n, [, s]) => n + s, 0);
   console.log(`map data sent: ${(total / 1024 / 1024).toFixed(2)} MB gzip in ${sizes.length} files`);
-  console.log(`Map tab to first idle, first open: ${first.toFixed(0)} ms`);
+  console.log(`Map tab to first idle, first open: ${acrossRuns(runs.map((r) => r.first))}`);
   console.log(
-    `Map tab to first idle, later opens (${RUNS}): median ${later[Math.floor(later.length / 2)].toFixed(0)} ms, ` +
-      `best ${later[0].toFixed(0)} ms, worst ${later[later.length - 1].toFixed(0)} ms`,
+    `Map tab to first idle, later opens (${RUNS} a run): ${acrossRuns(runs.map((r) => median(r.later)))}`,
   );
+  console.log(loadLine());
 } finally {
-  await context.close();
   await host.close();
 }

@@ -16,6 +16,7 @@ import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import type { StandIn } from "../server/stand_in";
 import { distDir, launchPhone } from "../tests/browser/harness";
+import { clockLine, isolateService, loadLine } from "./run_info";
 
 const PAGE = 300;
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
@@ -27,7 +28,7 @@ const services = await localServices({
 });
 const server = (services.find((s) => "server" in s) as { server?: StandIn } | undefined)?.server;
 if (!server) throw new Error("no stand-in server");
-const host = await startHost({ port: 0, distDir: dist, services });
+const host = await startHost({ port: 0, distDir: dist, services: [isolateService, ...services] });
 
 /** A stamp above every train's for the first `n` of the server's trains, so the next sync fetches them. */
 function touchTrains(n: number): void {
@@ -84,6 +85,7 @@ async function storedAt(page: Page, r: { trains: number; after: number; upTo: nu
   }, r);
 }
 
+console.log(`reads during writes: ${loadLine()}`);
 const { context, page } = await launchPhone();
 if (process.env.BENCH_CONSOLE) page.on("console", (m) => console.log("page: " + m.text().slice(0, 300)));
 try {
@@ -127,6 +129,7 @@ try {
   const answered = await page.evaluate(() => performance.now());
   const stored1 = await storedP;
   const asked = await pageMs(page, reply.at);
+  console.log(await clockLine(page));
   console.log(`first load to the first picker answer, with the first sync: ${answered.toFixed(0)} ms`);
   console.log(
     `  (picker tapped at ${opened.toFixed(0)} ms; sync reply of ${reply.trains} trains sent at ${asked.toFixed(0)} ms;` +
@@ -186,6 +189,7 @@ try {
   console.log(
     `  (${r.n} reads over ${r.ms.toFixed(0)} ms; the reply carried ${reply2?.trains ?? 0} trains, ${stored2} of them stored)`,
   );
+  console.log(loadLine());
 } finally {
   await context.close();
   await host.close();

@@ -46,9 +46,9 @@ function Top({ pager }: { pager: BlogPager }): ReactElement {
 
 function Tail({ pager, page }: { pager: BlogPager; page: number }): ReactElement {
   const more = pager.hasMore;
-  // Asked for as soon as the tail is laid out, not a frame later.
+  // Asked for as soon as the tail is laid out, not a frame later; a page read ahead is drawn at once.
   useLayoutEffect(() => {
-    if (more) void pager.fetchPageFromServer(page);
+    if (more && !pager.takeAhead(page)) void pager.fetchPageFromServer(page);
   }, [pager, page, more]);
   const h = Pref.height || 800;
   if (more)
@@ -152,6 +152,7 @@ function BaseBlogListView(
           ref={scrollRef}
           className="mv-blog-list"
           data-testid={"blog-list-" + (p.tabKey || "search")}
+          data-rows={rows.length}
           // Only the user's own drag or wheel towards the top floats the header in; a list that
           // re-measures its rows moves the scroll position too.
           onWheel={(e) => setHeader(e.deltaY < 0)}

@@ -105,6 +105,59 @@ describe("paging from the cache", () => {
   });
 });
 
+describe("the next page read ahead", () => {
+  /** Counts the cache reads by cursor. */
+  function counted(over: Partial<PagerDeps> = {}): { d: PagerDeps; reads: number[] } {
+    const reads: number[] = [];
+    const real = pagerDeps();
+    const d = offline({
+      getBlogsFromDb: (...a) => {
+        reads.push(a[0]);
+        return real.getBlogsFromDb(...a);
+      },
+      ...over,
+    });
+    return { d, reads };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  it("offline, the page after the one shown is read once and shown in the same call when the end shows", async () => {
+    await threads(25);
+    const { d, reads } = counted();
+    const p = new BlogPager(filt, "", 0, 10, d);
+    await p.fetchPageLocal(0);
+    await settle();
+    expect(p.takeAhead(1)).toBe(true);
+    expect(ids(p)).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i));
+    await settle();
+    expect(p.takeAhead(2)).toBe(true);
+    expect(ids(p)).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));
+    // Page 3 was read ahead and is empty: the tail ends the list.
+    await p.fetchPageFromServer(3);
+    expect(p.hasMore).toBe(false);
+    expect(reads.filter((c) => c !== 0).length).toBe(3);
+  });
+
+  it.each([
+    ["online: the server's page comes first", { online: () => true, dwnldBlgs: async () => true }, false],
+    ["offline, after a reload of page 0", {}, true],
+  ])("no read ahead is taken %s", async (_name, over: Partial<PagerDeps>, reload) => {
+    await threads(25);
+    const p = new BlogPager(filt, "", 0, 10, counted(over).d);
+    await p.fetchPageFromServer(0);
+    await settle();
+    if (reload) await p.fetchPageLocal(0);
+    if (!reload) expect(p.takeAhead(1)).toBe(false);
+    else {
+      // The reload read ahead anew; the read made before it is not the one taken.
+      await settle();
+      expect(p.takeAhead(1)).toBe(true);
+      expect(ids(p)).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i));
+    }
+    expect(p.takeAhead(5)).toBe(false);
+  });
+});
+
 describe("server pages", () => {
   let srv: RunningStandIn;
   beforeEach(async () => {

@@ -28,6 +28,16 @@ export interface PagerDeps {
 
 export const RE_READ_AFTER_S = 5;
 
+/** A page read ahead: which page of which list it is, its rows once read. */
+interface Ahead {
+  page: number;
+  gen: number;
+  cursor: number;
+  shown: string;
+  rows: Promise<Post[]>;
+  done: Post[] | null;
+}
+
 export class BlogPager {
   shownBlogIDs: string[] = [];
   pageCursors = new Map<number, number>();
@@ -40,6 +50,11 @@ export class BlogPager {
   onChange: (() => void) | null = null;
   private inFlight = new Set<number>();
   private reReadDue = false;
+  /**
+   * The next page, read from the cache as soon as the page before it shows while offline, so reaching the
+   * end of the list waits only for its rows to be drawn. Taken only for the same list and cursor.
+   */
+  private ahead: Ahead | null = null;
 
   constructor(
     readonly filt: PostFilt,
@@ -92,6 +107,8 @@ export class BlogPager {
       if (cursor === null) return;
       if (cursor === 0) this.shownBlogIDs = [];
       if (this.d.online()) {
+        // The server's reply may change the page: it is read again after it.
+        this.ahead = null;
         const ok = await this.d.dwnldBlgs(cursor, this.filt, this.type, this.limit, {
           blogIDNoFetchList: this.shownBlogIDs.join(", "),
           warning: false,
@@ -111,9 +128,12 @@ export class BlogPager {
     if (cursor === null) return;
     if (cursor === 0) this.shownBlogIDs = [];
     const gen = this.reloadCount;
-    const rows = await this.d.getBlogsFromDb(cursor, this.filt, this.type, {
-      blogIDNoFetchList: this.shownBlogIDs.join(", "),
-    });
+    const shown = this.shownBlogIDs.join(", ");
+    const a = this.ahead;
+    this.ahead = null;
+    const rows = await (a && a.page === page && a.gen === gen && a.cursor === cursor && a.shown === shown
+      ? a.rows
+      : this.d.getBlogsFromDb(cursor, this.filt, this.type, { blogIDNoFetchList: shown }));
     if (cursor === 0) {
       this.reloadCount += 1;
       this.pages = [];
@@ -124,6 +144,10 @@ export class BlogPager {
       // The list was reloaded, or this page arrived already: showing it would show threads twice.
       return;
     }
+    this.addPage(page, rows);
+  }
+
+  private addPage(page: number, rows: Post[]): void {
     if (rows.length === 0) this.hasMore = false;
     else {
       for (const r of rows) this.shownBlogIDs.push(String(num(r.blogID)));
@@ -131,6 +155,34 @@ export class BlogPager {
       this.pages.push(rows);
     }
     this.onChange?.();
+    this.readAhead();
+  }
+
+  private readAhead(): void {
+    const page = this.pages.length;
+    const cursor = this.cursorOf(page);
+    if (!this.hasMore || cursor === null || cursor === 0 || this.d.online()) return;
+    const shown = this.shownBlogIDs.join(", ");
+    const read = () => this.d.getBlogsFromDb(cursor, this.filt, this.type, { blogIDNoFetchList: shown });
+    // A failed read ahead is read again when the page is asked for.
+    const entry: Ahead = { page, gen: this.reloadCount, cursor, shown, rows: read().catch(read), done: null };
+    void entry.rows.then((r) => (entry.done = r)).catch(() => undefined);
+    this.ahead = entry;
+  }
+
+  /**
+   * Shows the page read ahead in this same call when its rows are there and nothing changed since: the
+   * list's end then draws them in the frame that shows it. Answers whether it did.
+   */
+  takeAhead(page: number): boolean {
+    const a = this.ahead;
+    if (!a?.done || this.d.online() || this.inFlight.has(page)) return false;
+    if (a.page !== page || a.gen !== this.reloadCount || this.pages.length !== page) return false;
+    if (a.cursor !== this.cursorOf(page) || a.shown !== this.shownBlogIDs.join(", ")) return false;
+    this.ahead = null;
+    this.lastLocalReadNum = this.d.now();
+    this.addPage(page, a.done);
+    return true;
   }
 
   /** The top of the list came into view: re-read page 0 a second later when the last read is old. */

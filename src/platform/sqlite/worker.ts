@@ -33,6 +33,11 @@ const STMT_CACHE_SIZE = 32;
 
 /** The engine alone: a worker that only checks file bytes never opens the file pool. */
 function startEngine(): Promise<Sqlite3Static> {
+  // Only the pool is used. On a cross-origin isolated page the engine would also start the workers of
+  // its two other OPFS file systems, and wait for them, before it answers.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    disable: { vfs: { opfs: true, "opfs-vfs": true, "opfs-wl": true } },
+  };
   engine ??= sqlite3InitModule().catch((e: unknown) => {
     engine = null;
     throw e;

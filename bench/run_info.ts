@@ -1,0 +1,62 @@
+// What every browser benchmark shares: the machine's load printed with its figures, a page clock in
+// microseconds, a phone-speed CPU and the median of repeated runs.
+import os from "node:os";
+import type { BrowserContext, Page } from "playwright-core";
+import type { HostService } from "../host/app_host";
+
+/** The load average over 1, 5 and 15 minutes and the number of cores, for a line beside the figures. */
+export function loadLine(): string {
+  const [a, b, c] = os.loadavg().map((x) => x.toFixed(2));
+  return `load average ${a}, ${b}, ${c} on ${os.availableParallelism()} cores`;
+}
+
+/**
+ * Makes the app's pages cross-origin isolated, so Chromium's clock steps in 5 µs instead of 100 µs.
+ * Mounted first on the host: it only adds headers and leaves every request to the rest. Everything the
+ * app loads is its own origin's, so nothing is blocked by it.
+ */
+export const isolateService: HostService = {
+  request(_req, res) {
+    res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
+    res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
+    res.setHeader("Cross-Origin-Resource-Policy", "same-origin");
+    return false;
+  },
+};
+
+/** Whether the page's clock is the fine one; a benchmark prints this beside its figures. */
+export async function clockLine(page: Page): Promise<string> {
+  const r = await page.evaluate(() => {
+    // The smallest step the clock takes, over a few thousand reads.
+    let step = Infinity;
+    let last = performance.now();
+    for (let i = 0; i < 20000; i++) {
+      const t = performance.now();
+      if (t > last) step = Math.min(step, t - last);
+      last = t;
+    }
+    return { isolated: globalThis.crossOriginIsolated === true, stepUs: step * 1000 };
+  });
+  return `page clock: ${r.isolated ? "cross-origin isolated" : "NOT isolated"}, steps of ${r.stepUs.toFixed(0)} µs`;
+}
+
+/**
+ * Slows the page's CPU `rate` times (CDP Emulation.setCPUThrottlingRate), as a mid-range phone. Called
+ * before the page navigates. Chromium slows the page's own thread only: its workers (the database's
+ * among them) answer "only supported for pages" and run at full speed.
+ */
+export async function slowCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** "median X (runs a, b, c)", for a figure taken in each of several runs. */
+export function acrossRuns(xs: number[], digits = 0, unit = " ms"): string {
+  return `median ${median(xs).toFixed(digits)}${unit} (runs ${xs.map((x) => x.toFixed(digits)).join(", ")})`;
+}
