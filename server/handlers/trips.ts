@@ -2,7 +2,8 @@
 // traveller, as the login token tells, logs or ends a trip; a refused body stores nothing.
 import type { Row, Store } from "../store";
 import { postRows } from "./blogs";
-import { type Ctx, needUser, register } from "./registry";
+import { TRIP_TEXT_MAX } from "../../src/link/messages";
+import { type Ctx, needUser, register, tooLong } from "./registry";
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isText = (v: unknown, max = 20): v is string => typeof v === "string" && v.length <= max;
@@ -34,13 +35,15 @@ register("tp", (b, ctx) => {
   const refused = needUser(ctx);
   if (refused) return refused;
   const { trnNumber, fromStnCode, toStnCode, tripDateNum, description, updatedOnNum } = b;
+  const long = tooLong(description, TRIP_TEXT_MAX);
+  if (long) return long;
   if (
     !isText(trnNumber) ||
     !isText(fromStnCode) ||
     !isText(toStnCode) ||
     !isInt(tripDateNum) ||
     !isInt(updatedOnNum) ||
-    !isText(description, 2000) ||
+    !isText(description, TRIP_TEXT_MAX) ||
     !isInt(b.v)
   )
     return {};

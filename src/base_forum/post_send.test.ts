@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { POST_TEXT_MAX, tooLongText } from "../link/messages";
 import { getBlogMap, initModel } from "./post_blog_model";
 import { sendBlog, sendComplaint, type SendDeps } from "./post_send";
 
@@ -60,6 +61,13 @@ describe("sending a post", () => {
       {},
       ["toast Post Failed / Blog NOT posted.", "close", "withdraw"],
     ],
+    // A reason the writer can mend: the form stays as it was, its attachments kept.
+    [
+      "refused as too long",
+      { message: tooLongText(POST_TEXT_MAX) },
+      {},
+      ["toast Post Failed / " + tooLongText(POST_TEXT_MAX)],
+    ],
     // The post may have been stored: the form closes and what it queued still goes up.
     ["unanswered on a live link", null, {}, ["close"]],
     // Nothing left the phone: the form stays with its text.
@@ -77,6 +85,11 @@ describe("sending a post", () => {
       "a short text",
       "a b c d e f g h i",
       "toast Too short / Your post needs to be slightly longer than this.",
+    ],
+    [
+      "a text one past the limit",
+      "x".repeat(POST_TEXT_MAX + 1),
+      `toast Too long / Your post can have at most ${POST_TEXT_MAX} characters.`,
     ],
   ])("refuses %s before sending", async (_what, content, want) => {
     const f = fakeForm({});

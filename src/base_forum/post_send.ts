@@ -1,7 +1,7 @@
 // Sending a post or a complaint: the checks, the one update without retry, and what each ending does
 // with the form and its attachments.
 import type { MsgType, ReqOf } from "../link/messages";
-import { V_BLOG } from "../link/messages";
+import { refusalOf, V_BLOG } from "../link/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import { postOfReply, textProblem, type BlogMap } from "./post_blog_model";
 
@@ -61,6 +61,12 @@ export async function sendBlog(map: BlogMap, atts: SentAtts, deps: SendDeps): Pr
   const body = { ...map, v: V_BLOG, updatedOnNum: deps.now() };
   await sendOnce("bp", body, deps, async (reply) => {
     const p = postOfReply(reply);
+    const why = p ? null : refusalOf(reply);
+    if (why) {
+      // Refused for a reason the writer can mend: the form stays as it was, attachments and all.
+      deps.toast("Post Failed", why, 8);
+      return;
+    }
     if (!p) {
       deps.toast("Post Failed", "Blog NOT posted.");
       deps.close();
@@ -97,6 +103,11 @@ export async function sendComplaint(c: ComplaintMap, atts: SentAtts, deps: SendD
     updatedOnNum: deps.now(),
   };
   await sendOnce("postComplaint", body, deps, async (reply) => {
+    const why = refusalOf(reply);
+    if (why) {
+      deps.toast("Post Failed", why, 8);
+      return;
+    }
     if (Object.keys(reply).length === 0) {
       deps.toast("Post Failed", "Complaint NOT posted.");
       deps.close();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { newAttList, pickInto, setAttMedia, type AttMedia } from "../base_forum/att_deps";
 import type { CompressEntry, PickedFile } from "../base_forum/att_model";
+import { POST_TEXT_MAX, tooLongText } from "../link/messages";
 import { Pref } from "../util/pref";
 import {
   initTripLog,
@@ -114,6 +115,15 @@ describe("sending", () => {
     // No answer now: the link's own banner ("No network", "Taking too long") stands alone.
     ["no answer now", null, "later", [], 0, 0],
     ["refused", {}, "refused", ["Post Failed / Trip Log NOT posted."], 0, 1],
+    // Kept: the form stays open with the text and its attachments.
+    [
+      "refused as too long",
+      { message: tooLongText(POST_TEXT_MAX) },
+      "kept",
+      ["Post Failed / " + tooLongText(POST_TEXT_MAX)],
+      0,
+      0,
+    ],
   ])("%s", async (_n, answer, outcome, toasts, saved, withdrawn) => {
     const { d, atts, seen } = deps(answer);
     expect(await sendTripLog(model({ comment: "At Vadodara" }), atts, d)).toBe(outcome);
