@@ -60,7 +60,12 @@ const writes: [string, number, (t: string) => [string, Record<string, unknown>],
       const tripID = Number(call("tp", trip("")).blogID);
       return [
         "bp",
-        { ...post(JSON.stringify({ loc: { lat: 1 }, comment: t })), type: 39, blogID: tripID, atBlogID: tripID },
+        {
+          ...post(JSON.stringify({ loc: { lat: 1 }, comment: t })),
+          type: 39,
+          blogID: tripID,
+          atBlogID: tripID,
+        },
       ];
     },
     "blogs",
@@ -87,10 +92,13 @@ describe("text limits", () => {
     expect(longest.n).toBe(max);
   });
 
-  it.each(writes)("%s one past the limit is refused, saying so, and nothing is stored", (_n, max, make, table) => {
-    const [type, body] = make(textOf(max + 1));
-    const before = count(table);
-    expect(call(type, body)).toEqual({ message: tooLongText(max) });
-    expect(count(table)).toBe(before);
-  });
+  it.each(writes)(
+    "%s one past the limit is refused, saying so, and nothing is stored",
+    (_n, max, make, table) => {
+      const [type, body] = make(textOf(max + 1));
+      const before = count(table);
+      expect(call(type, body)).toEqual({ message: tooLongText(max) });
+      expect(count(table)).toBe(before);
+    },
+  );
 });

@@ -169,7 +169,13 @@ describe("sending the trip", () => {
       0,
       "failed",
     ],
-    ["a reply whose trip row is a number", { blogs: 41 }, "TOAST: Failed: Trip was NOT created.", 0, "failed"],
+    [
+      "a reply whose trip row is a number",
+      { blogs: 41 },
+      "TOAST: Failed: Trip was NOT created.",
+      0,
+      "failed",
+    ],
     // The form stays open with its fields for a refusal that says why.
     [
       "a refusal that names its reason",
