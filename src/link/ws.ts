@@ -48,6 +48,16 @@ interface Completer {
   ch: Channel | null;
 }
 
+/**
+ * The update types the outbox keeps: each has a reply the replay applies as its direct send does. Any
+ * other update is sent once, never kept for a replay that could not finish it.
+ */
+export const OUTBOX_TYPES = ["br", "bp", "tp", "tl", "train/tt", "train/p"] as const;
+export type OutboxType = (typeof OUTBOX_TYPES)[number];
+export function isOutboxType(t: string): t is OutboxType {
+  return (OUTBOX_TYPES as readonly string[]).includes(t);
+}
+
 /** The close code of a connection the server refused for its signed time. */
 export const SIGNED_TIME_REFUSED = 4401;
 
@@ -304,9 +314,10 @@ class WSLink {
     replayID: string | undefined,
   ): Promise<ResOf<T> | null> {
     const text = JSON.stringify(body);
+    const keep = retry && replayID === undefined && isOutboxType(type);
     // The row's id is fixed now, so a sign-out during the send cannot make the delete miss it.
-    const pndID = replayID ?? (retry ? DbPnd.idOf(Pref.userID, type, text) : undefined);
-    if (retry && replayID === undefined) void DbPnd.savePnd(type, text, pndID); // lands before the delete
+    const pndID = replayID ?? (keep ? DbPnd.idOf(Pref.userID, type, text) : undefined);
+    if (keep) void DbPnd.savePnd(type, text, pndID); // lands before the delete
     const key = type + ":" + text;
     // Marked before any wait for the "ok", so the replay that the "ok" starts leaves this one alone.
     this.inFlight.add(key);
@@ -341,6 +352,12 @@ class WSLink {
 
   isInFlight(type: string, bodyText: string): boolean {
     return this.inFlight.has(type + ":" + bodyText);
+  }
+
+  /** Whether any update of `type` is on its way now. */
+  hasInFlight(type: string): boolean {
+    for (const k of this.inFlight) if (k.startsWith(type + ":")) return true;
+    return false;
   }
 
   startNotifLoop(): Promise<void> {

@@ -6,7 +6,8 @@ import { IrSync } from "./ir_sync";
 import type { MsgType, ReqOf } from "../link/messages";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { setLinkTasks, WS } from "../link/ws";
+import { isOutboxType, setLinkTasks, WS } from "../link/ws";
+import { UpdReplies } from "./upd_replies";
 import { logLine } from "../link/ws_log";
 
 /** The build number compared with the server's announced versions. */
@@ -91,10 +92,8 @@ async function replayRow(row: PndRow): Promise<void> {
     pndID: typeof row.id === "string" ? row.id : undefined,
   });
   if (!reply) return;
-  if (uri === "br") {
-    await DbBlogs.saveBlog(reply);
-    Util.callFlagCallback(int(body.b), int(body.r));
-  } else if (uri === "bp") await DbBlogs.saveBlog(reply);
+  // Rows of other types, kept by an older build, are still delivered; their replies change nothing here.
+  if (isOutboxType(uri)) await UpdReplies[uri](body, reply);
 }
 
 async function notifLoop(): Promise<void> {
