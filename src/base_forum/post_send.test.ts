@@ -31,7 +31,10 @@ function fakeForm(reply: Reply, opts: { up?: boolean; signedIn?: boolean } = {})
     openBlog: (b, r) => void log.push(`open ${b}-${r}`),
     setSending: (b) => void sending.push(b),
   };
-  const atts = { withdrawAll: async () => void log.push("withdraw") };
+  const atts = {
+    withdrawAll: async () => void log.push("withdraw"),
+    releaseAll: async () => void log.push("release"),
+  };
   return { deps, atts, log, sent, sending };
 }
 
@@ -52,7 +55,7 @@ describe("sending a post", () => {
       "stored",
       { blogID: 120, replyNum: 8, blogs: "row" },
       {},
-      ["saved", "toast Post Successful / Blog posted.", "close", "open 120-8"],
+      ["release", "saved", "toast Post Successful / Blog posted.", "close", "open 120-8"],
     ],
     ["refused", {}, {}, ["toast Post Failed / Blog NOT posted.", "close", "withdraw"]],
     [
@@ -69,7 +72,7 @@ describe("sending a post", () => {
       ["toast Post Failed / " + tooLongText(POST_TEXT_MAX)],
     ],
     // The post may have been stored: the form closes and what it queued still goes up.
-    ["unanswered on a live link", null, {}, ["close"]],
+    ["unanswered on a live link", null, {}, ["close", "release"]],
     // Nothing left the phone: the form stays with its text.
     ["tried while the link is down", null, { up: false }, ["toast No network"]],
   ])("%s", async (_what, reply, opts, want) => {
@@ -126,7 +129,11 @@ describe("sending a complaint", () => {
       "accepted",
       { ret: "success" },
       {},
-      ["toast Complaint Posted. / A Forum Monitor will soon take action on your Complaint.", "close"],
+      [
+        "release",
+        "toast Complaint Posted. / A Forum Monitor will soon take action on your Complaint.",
+        "close",
+      ],
     ],
     [
       "refused with an empty answer",
@@ -134,7 +141,7 @@ describe("sending a complaint", () => {
       {},
       ["toast Post Failed / Complaint NOT posted.", "close", "withdraw"],
     ],
-    ["unanswered", null, {}, ["close"]],
+    ["unanswered", null, {}, ["close", "release"]],
     ["tried while the link is down", null, { up: false }, ["toast No network"]],
   ])("%s", async (_what, reply, opts, want) => {
     const f = fakeForm(reply, opts);

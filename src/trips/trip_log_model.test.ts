@@ -92,7 +92,7 @@ describe("recipients", () => {
 describe("sending", () => {
   const STORED = { blogID: 812, replyNum: 4, blogs: "row text" };
   function deps(answer: Record<string, unknown> | null) {
-    const seen = { toasts: [] as string[], saved: 0, withdrawn: 0, bodies: [] as unknown[] };
+    const seen = { toasts: [] as string[], saved: 0, withdrawn: 0, released: 0, bodies: [] as unknown[] };
     const d: TripLogSendDeps = {
       signedIn: () => true,
       jsonLoc: async () => LOC,
@@ -106,7 +106,11 @@ describe("sending", () => {
       toast: (t, x) => void seen.toasts.push(t + " / " + x),
       now: () => 1_800_000_000,
     };
-    const atts = { att: "", withdrawAll: async () => void seen.withdrawn++ };
+    const atts = {
+      att: "",
+      withdrawAll: async () => void seen.withdrawn++,
+      releaseAll: async () => void seen.released++,
+    };
     return { d, atts, seen };
   }
 
@@ -166,6 +170,8 @@ describe("picking attachments", () => {
       copies.push([path, name]);
       return "/cache/" + name;
     },
+    release: async () => {},
+    canDecodePic: async () => true,
     queueCompress: async (path, name) => {
       queued.push({ originalFilePath: path, uploadFileName: name, key: name, userID: 7 });
       return true;

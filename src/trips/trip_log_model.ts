@@ -105,6 +105,8 @@ export async function sendTripLog(
   }
   const content = setJsonContent(await deps.jsonLoc(), m.comment);
   const body = tripLogBody(m, content, atts.att, deps.now());
+  // From here the log is on its way (the outbox keeps it): its attachments go with it.
+  await atts.releaseAll();
   let stored = false;
   let why = null as string | null;
   const reply = await deps.upd(body, async (r) => {
