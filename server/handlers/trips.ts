@@ -23,6 +23,18 @@ function knownStn(store: Store, code: string): boolean {
   return !!store.db.prepare("select 1 from stn where code = ?").get(code);
 }
 
+/** The train a trip post was started on, from its stored content. */
+function tripTrain(trip: Row): string {
+  try {
+    const c = JSON.parse(typeof trip.jsonContent === "string" ? trip.jsonContent : "") as {
+      trnNumber?: unknown;
+    };
+    return typeof c.trnNumber === "string" ? c.trnNumber : "";
+  } catch {
+    return "";
+  }
+}
+
 /** The user's own trip post, or none. */
 function ownTrip(ctx: Ctx, tripID: number): Row | null {
   const head = ctx.store.db
@@ -100,7 +112,10 @@ register("tl", (b, ctx) => {
     return {};
   const store = ctx.store;
   if (!knownTrain(store, trnNumber) || !knownStn(store, stnCode)) return {};
-  if (!ownTrip(ctx, tripID)) return {};
+  const trip = ownTrip(ctx, tripID);
+  // Only a station of the trip's own train, and only while the trip runs.
+  if (!trip || Number(trip.ended) !== 0 || tripTrain(trip) !== trnNumber) return {};
+  if (schKm(store, trnNumber, stnCode) === null) return {};
   store.insert("tripLog", { blogID: tripID, trnNumber, stnCode, arrTime, depTime, maxSpeed, updatedOnNum });
   return { tripID, stnCode };
 });
