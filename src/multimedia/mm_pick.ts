@@ -93,6 +93,8 @@ export async function stillPath(uploadFileName: string): Promise<string> {
 
 /** Writes the video's still (its frame at 1 s) as WebP into the cache and queues it for upload. */
 export async function makeVidThumbnail(c: CompressEntry): Promise<boolean> {
+  // The still waits with its video, which is held before the still can reach the upload queue.
+  if (!(await holdUpload(c.uploadFileName))) return false;
   const png = await cachePath(c.uploadFileName.replace(".mp4", ".png"));
   const name = c.uploadFileName.replace(".mp4", ".webp");
   try {
