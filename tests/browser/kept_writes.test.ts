@@ -5,9 +5,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { startHost, type RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
+import { createUser } from "../../server/handlers/account";
 import type { StandIn } from "../../server/stand_in";
 import { distDir, launchPhone } from "./harness";
 import { openApp, systemBack, testOut, toastText } from "./shell_helpers";
@@ -88,6 +89,45 @@ async function pickTrip(btn: string, text: string, key: string): Promise<void> {
     .first()
     .click();
   await page.locator(`[data-testid="${btn}"][data-value^="${key}: "]`).waitFor();
+}
+
+/** A thread's card in the Forum tab's public list, refreshed from the server until it shows. */
+async function card(p: Page, blogID: number): Promise<Locator> {
+  if (!(await p.getByTestId("forum-page").isVisible())) await p.click(".mv-home-tab[data-tab='forum']");
+  const pub = p.getByTestId("blog-list-forum-pub").last();
+  await pub.waitFor({ timeout: 10_000 });
+  const c = pub.locator(`.mv-blog-row[data-blog='${blogID}']`);
+  for (let i = 0; i < 5; i++) {
+    await pub.evaluate((e) => e.scrollTo(0, 0));
+    await pub.hover();
+    await p.mouse.wheel(0, -200);
+    await p.getByTestId("list-refresh").last().click();
+    await p.waitForTimeout(1500);
+    if (await c.count()) break;
+  }
+  return c;
+}
+
+/** Reacts "Agree" with a text on a thread's opening post, by a long press on its flag in the list. */
+async function react(p: Page, blogID: number, text: string): Promise<Locator> {
+  const c = await card(p, blogID);
+  const flag = c.getByTestId("flag-btn").first();
+  await flag.scrollIntoViewIfNeeded();
+  const box = (await flag.boundingBox())!;
+  await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await p.mouse.down();
+  await p.waitForTimeout(700);
+  await p.mouse.up();
+  for (let i = 0; i < 3; i++) {
+    const hint = p.locator(".mv-dlg-btns button", { hasText: /^(OK|I understand)$/ });
+    if (!(await hint.count())) break;
+    await hint.first().click();
+    await p.waitForTimeout(300);
+  }
+  await p.getByTestId("reaction-Agree").click();
+  await p.getByTestId("reaction-text").fill(text);
+  await p.getByTestId("reaction-send").click();
+  return c;
 }
 
 beforeAll(async () => {
@@ -188,6 +228,51 @@ describe("writes right after signing in", () => {
       .prepare("select count(*) n from blogs where type = 1 and replyNum = 0 and userID = ? and ended = 0")
       .get(userID) as { n: number };
     expect(running.n).toBe(1);
+  });
+});
+
+describe("a reaction on a second phone", () => {
+  it("a reaction holding ';', '|' and '%' reads back exactly on the other phone", async () => {
+    const postID = (
+      server.store.db
+        .prepare("select max(blogID) m from blogs where userID = ? and replyNum = 0 and type = 0")
+        .get(userID) as {
+        m: number;
+      }
+    ).m;
+    const other = "ravi_" + stamp;
+    createUser(server.store, other + "@example.in", other, "secret-2");
+    const b = await launchPhone();
+    try {
+      const p = b.page;
+      await openApp(p, host.url);
+      await p.waitForSelector(".mv-me-online[data-online='1']", { timeout: 15_000 });
+      await p.click(".mv-menu-btn");
+      await p.locator("ion-menu.show-menu").waitFor();
+      await p.waitForTimeout(300);
+      await p.locator(".mv-drawer-row", { hasText: "Login" }).click();
+      await p.fill("[data-screen] input[name='email']", other + "@example.in");
+      await p.fill("[data-screen] input[name='password']", "secret-2");
+      await p.locator("[data-screen] button", { hasText: "Login" }).first().click();
+      await p.locator(".mv-toast", { hasText: "Now Logged in" }).waitFor();
+      await p.click(".mv-toast");
+
+      const typed = "at 10:30 | PF 4; 50% full";
+      const mine = await react(p, postID, typed);
+      await expect
+        .poll(() => mine.getByTestId("reaction-list").allTextContents(), { timeout: 10_000 })
+        .toContainEqual(expect.stringContaining(typed));
+      // The first phone reads it from the server.
+      await page.reload();
+      await page.waitForSelector(".mv-home-tab[data-tab='trains']");
+      await waitOnline();
+      const theirs = await card(page, postID);
+      await expect
+        .poll(() => theirs.getByTestId("reaction-list").allTextContents(), { timeout: 15_000 })
+        .toContainEqual(expect.stringContaining(typed));
+    } finally {
+      await b.context.close();
+    }
   });
 });
 
