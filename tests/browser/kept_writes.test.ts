@@ -214,6 +214,12 @@ describe("writes right after signing in", () => {
       return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
     });
     await page.getByTestId("trip-date").fill(today);
+    // The purpose box stops at what the server keeps, and says how much is used.
+    const purpose = page.getByTestId("trip-purpose");
+    await purpose.fill("Going home for Diwali. ".repeat(100));
+    expect((await purpose.inputValue()).length).toBe(2000);
+    expect(await page.getByTestId("trip-purpose-count").innerText()).toBe("2000/2000");
+    await page.screenshot({ path: testOut("kept_writes/trip_form.png") });
     await page.getByTestId("trip-send").click();
     console.log(`trip sent ${Date.now() - at} ms after "Now Logged in"`);
     expect(await notice()).toContain("Trip Created");
@@ -228,6 +234,12 @@ describe("writes right after signing in", () => {
       .prepare("select count(*) n from blogs where type = 1 and replyNum = 0 and userID = ? and ended = 0")
       .get(userID) as { n: number };
     expect(running.n).toBe(1);
+    const kept = server.store.db
+      .prepare(
+        "select length(content) n from blogs where type = 1 and replyNum = 0 and userID = ? and ended = 0",
+      )
+      .get(userID) as { n: number };
+    expect(kept.n).toBe(2000);
   });
 });
 
@@ -293,8 +305,9 @@ describe("attachments", () => {
 
   it("a picture picked and abandoned by a reload never reaches the bucket", async () => {
     const form = await openComposer();
-    await page.screenshot({ path: testOut("kept_writes/composer.png") });
     await form.getByTestId("post-text").fill("A picture I never sent");
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testOut("kept_writes/composer.png") });
     const chooser = page.waitForEvent("filechooser");
     await form.getByTestId("att-pick").click();
     await (await chooser).setFiles(path.join(import.meta.dirname, "fixtures", "IMG_0001.JPG"));
