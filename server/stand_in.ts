@@ -165,6 +165,22 @@ export class StandIn {
     });
   }
 
+  /** When each user's "Last seen" was last written: at most once a minute per user. */
+  private readonly lastSeen = new Map<number, number>();
+
+  /** A user's message counts as use of the app: "Last seen" follows, written at most once a minute. */
+  seen(userID: number): void {
+    if (userID === 0) return;
+    const now = this.store.now();
+    if (now - (this.lastSeen.get(userID) ?? -Infinity) < 60) return;
+    this.lastSeen.set(userID, now);
+    try {
+      this.store.db.prepare("update users set lastTimeNum = ? where userID = ?").run(now, userID);
+    } catch (e) {
+      this.log("ERR: last seen of " + userID + ": " + cut(String(e)));
+    }
+  }
+
   private reply(ws: WebSocket, text: string): void {
     if (ws.readyState !== ws.OPEN) return;
     ws.send(text);
@@ -195,6 +211,7 @@ export class StandIn {
         ? String(msg.pndID).substring(0, 100)
         : "";
     const who = this.userOf(token);
+    this.seen(who.userID);
     const rec: Received = { type, body, userID: who.userID };
     if (this.record) this.received.push(rec);
     const h = handlers.get(type);

@@ -3,7 +3,8 @@ import { Settings } from "../../src/util/config";
 import type { Row, Store } from "../store";
 import { canSee, postRows } from "./blogs";
 import { MAX_ATTN_USERS, checkAtt, expandPvts, expandUsers, goodText, storedTags } from "./post_checks";
-import { type Ctx, int, needUser, register, str } from "./registry";
+import { POST_TEXT_MAX } from "../../src/link/messages";
+import { type Ctx, int, needUser, register, str, tooLong } from "./registry";
 
 export function getPost(store: Store, blogID: number, replyNum: number): Row | undefined {
   return store.db.prepare("select * from blogs where blogID = ? and replyNum = ?").get(blogID, replyNum) as
@@ -47,6 +48,8 @@ export function bumpThread(store: Store, blogID: number, now: number): void {
 }
 
 export function writePost(b: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+  const long = tooLong(b.content, POST_TEXT_MAX);
+  if (long) return long;
   const store = ctx.store;
   const now = store.now();
   const content = str(b.content);
@@ -115,7 +118,7 @@ export function writePost(b: Record<string, unknown>, ctx: Ctx): Record<string, 
 register("bp", (b, ctx) => needUser(ctx) ?? writePost(b, ctx));
 
 register("postComplaint", (b, ctx) => {
-  const refused = needUser(ctx);
+  const refused = needUser(ctx) ?? tooLong(b.content, POST_TEXT_MAX);
   if (refused) return refused;
   const content = str(b.content);
   const att = checkAtt(str(b.att), ctx.userID);

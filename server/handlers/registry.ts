@@ -1,5 +1,5 @@
 // Message handlers of the stand-in server, registered by group; a later registration of a type wins.
-import type { MsgType, ReqOf, ResOf } from "../../src/link/messages";
+import { tooLongText, type MsgType, type ReqOf, type ResOf } from "../../src/link/messages";
 import type { Store } from "../store";
 
 export interface Ctx {
@@ -32,6 +32,14 @@ export function int(v: unknown): number {
 }
 export function str(v: unknown, max = 100_000): string {
   return typeof v === "string" ? v.substring(0, max) : "";
+}
+
+/**
+ * A text field over `max` is refused with the reason, never stored cut: the writer still has it whole.
+ * Null when the field fits (or is not a text, which the handler's own checks refuse).
+ */
+export function tooLong(v: unknown, max: number): Record<string, unknown> | null {
+  return typeof v === "string" && v.length > max ? { message: tooLongText(max) } : null;
 }
 
 /** Writes need a signed-in user; a token that names nobody asks the app to log in again. */

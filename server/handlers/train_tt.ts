@@ -2,7 +2,7 @@
 // creator's own and is applied at once; an official train's update is kept for review.
 import { trnTypes, zoneCodes } from "../../src/util/trn_tables";
 import { rowsOf } from "../row_text";
-import { IMG_COLS, type Row, SCH_COLS } from "../store";
+import { IMG_COLS, type Row, SCH_COLS, type Store } from "../store";
 import { needUser, register } from "./registry";
 
 const TEXT_MAX: Record<string, number> = {
@@ -72,6 +72,45 @@ export function checkBody(b: Record<string, unknown>, known: (code: string) => b
   return halts ? { num, halts } : null;
 }
 
+/** Great-circle distance in km between two points, on a sphere of radius 6371 km. */
+function latLngKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const r = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin(r(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
+}
+
+/**
+ * The km of each halt from the first, as the editor shows them: each step adds the shortest run of a
+ * stored real train from one halt to the next; with no such train, the straight distance between the
+ * two stations. Imaginary trains are no source: their distances were made this way.
+ */
+export function haltKms(store: Store, halts: readonly Halt[]): number[] {
+  const db = store.db;
+  const span = db.prepare(
+    "select B.km - A.km d from sch A join sch B on B.trnNumber = A.trnNumber and B.km > A.km" +
+      " where A.stnCode = ? and B.stnCode = ? and A.trnNumber not like 'IMG%' order by d, A.trnNumber limit 1",
+  );
+  const at = db.prepare("select lat, lng from stn where code = ?");
+  const out: number[] = [];
+  let km = 0;
+  for (const [i, h] of halts.entries()) {
+    if (i > 0) {
+      const prev = halts[i - 1].stnCode;
+      const run = span.get(prev, h.stnCode) as { d: number } | undefined;
+      if (run) km += run.d;
+      else {
+        const a = at.get(prev) as { lat: number; lng: number } | undefined;
+        const b = at.get(h.stnCode) as { lat: number; lng: number } | undefined;
+        km += a && b ? Math.round(latLngKm(a, b)) : 0;
+      }
+    }
+    out.push(km);
+  }
+  return out;
+}
+
 /** Running minutes and day numbers of the halts: a time earlier than the one before is the next day. */
 function schRows(num: string, halts: Halt[], kmOf: (code: string, i: number) => number): Row[] {
   let off = 0;
@@ -124,12 +163,6 @@ register("train/tt", (b, ctx) => {
   // The login token decides whose imaginary train it is; the body names nobody.
   if (Number(ok.num.split("-")[1]) !== ctx.userID) return {};
   const old = db.prepare("select * from imgTrn where number = ?").get(ok.num) as Row | undefined;
-  const oldKm = new Map(
-    (db.prepare("select stnCode, km from sch where trnNumber = ?").all(ok.num) as Row[]).map((r) => [
-      String(r.stnCode),
-      Number(r.km),
-    ]),
-  );
   const user = db.prepare("select name from users where userID = ?").get(ctx.userID) as
     { name: string } | undefined;
   const body = b as Record<string, unknown>;
@@ -167,7 +200,8 @@ register("train/tt", (b, ctx) => {
     userID: ctx.userID,
     userName: user?.name ?? "",
   };
-  const sch = schRows(ok.num, ok.halts, (c, i) => oldKm.get(c) ?? i);
+  const kms = haltKms(ctx.store, ok.halts);
+  const sch = schRows(ok.num, ok.halts, (_c, i) => kms[i]);
   ctx.store.putTrain(trn, sch);
   const saved = db.prepare("select * from imgTrn where number = ?").get(ok.num) as Row;
   return { stat: "done", trn: rowsOf([saved], IMG_COLS), sch: rowsOf(sch, SCH_COLS) };

@@ -3,7 +3,8 @@
 import type { Row } from "../store";
 import { MAX_ATTN_USERS, checkAtt, expandPvts, expandUsers, storedTags } from "./post_checks";
 import { bumpThread, getPost, savedReply, writePost } from "./post_write";
-import { type Ctx, int, needUser, register, str } from "./registry";
+import { POST_TEXT_MAX } from "../../src/link/messages";
+import { type Ctx, int, needUser, register, str, tooLong } from "./registry";
 
 export const TRIP_LOG_TYPE = 39;
 
@@ -33,8 +34,11 @@ export function writeTripLog(b: Record<string, unknown>, ctx: Ctx): Record<strin
   if (int(b.replyNum) !== 0 || int(b.atReplyNum) !== 0) return {};
   const head = getPost(store, tripID, 0);
   if (!head || int(head.type) !== 1 || int(head.userID) !== ctx.userID) return {};
-  const jsonContent = str(b.content);
+  // The comment is what is kept and counted; its JSON wrapping (bounded by the frame size) is never cut.
+  const jsonContent = str(b.content, Infinity);
   const c = readLogContent(jsonContent);
+  const long = tooLong(c?.comment, POST_TEXT_MAX);
+  if (long) return long;
   const tags = storedTags(str(b.tags));
   const att = checkAtt(str(b.att), ctx.userID);
   const attns = expandUsers(store, str(b.attns), MAX_ATTN_USERS);

@@ -2,7 +2,8 @@
 // traveller, as the login token tells, logs or ends a trip; a refused body stores nothing.
 import type { Row, Store } from "../store";
 import { postRows } from "./blogs";
-import { type Ctx, needUser, register } from "./registry";
+import { TRIP_TEXT_MAX } from "../../src/link/messages";
+import { type Ctx, needUser, register, tooLong } from "./registry";
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isText = (v: unknown, max = 20): v is string => typeof v === "string" && v.length <= max;
@@ -22,6 +23,18 @@ function knownStn(store: Store, code: string): boolean {
   return !!store.db.prepare("select 1 from stn where code = ?").get(code);
 }
 
+/** The train a trip post was started on, from its stored content. */
+function tripTrain(trip: Row): string {
+  try {
+    const c = JSON.parse(typeof trip.jsonContent === "string" ? trip.jsonContent : "") as {
+      trnNumber?: unknown;
+    };
+    return typeof c.trnNumber === "string" ? c.trnNumber : "";
+  } catch {
+    return "";
+  }
+}
+
 /** The user's own trip post, or none. */
 function ownTrip(ctx: Ctx, tripID: number): Row | null {
   const head = ctx.store.db
@@ -34,13 +47,15 @@ register("tp", (b, ctx) => {
   const refused = needUser(ctx);
   if (refused) return refused;
   const { trnNumber, fromStnCode, toStnCode, tripDateNum, description, updatedOnNum } = b;
+  const long = tooLong(description, TRIP_TEXT_MAX);
+  if (long) return long;
   if (
     !isText(trnNumber) ||
     !isText(fromStnCode) ||
     !isText(toStnCode) ||
     !isInt(tripDateNum) ||
     !isInt(updatedOnNum) ||
-    !isText(description, 2000) ||
+    !isText(description, TRIP_TEXT_MAX) ||
     !isInt(b.v)
   )
     return {};
@@ -97,7 +112,10 @@ register("tl", (b, ctx) => {
     return {};
   const store = ctx.store;
   if (!knownTrain(store, trnNumber) || !knownStn(store, stnCode)) return {};
-  if (!ownTrip(ctx, tripID)) return {};
+  const trip = ownTrip(ctx, tripID);
+  // Only a station of the trip's own train, and only while the trip runs.
+  if (!trip || Number(trip.ended) !== 0 || tripTrain(trip) !== trnNumber) return {};
+  if (schKm(store, trnNumber, stnCode) === null) return {};
   store.insert("tripLog", { blogID: tripID, trnNumber, stnCode, arrTime, depTime, maxSpeed, updatedOnNum });
   return { tripID, stnCode };
 });

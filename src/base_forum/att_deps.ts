@@ -13,6 +13,10 @@ export interface AttMedia {
   audioCopy(path: string, uploadName: string): Promise<string | null>;
   queueCompress(path: string, uploadName: string): Promise<boolean>;
   withdraw(uploadName: string): Promise<void>;
+  /** The post was sent: its attachments may be uploaded. */
+  release(uploadNames: readonly string[]): Promise<void>;
+  /** Whether a picked picture can be decoded at all. */
+  canDecodePic(path: string): Promise<boolean>;
   compressFiles(): Promise<void>;
   /** An address a tile can show a stored file from. */
   showUrl(path: string): Promise<string>;
@@ -31,6 +35,8 @@ let media: AttMedia = {
   audioCopy: async () => null,
   queueCompress: async () => false,
   withdraw: async () => {},
+  release: async () => {},
+  canDecodePic: async () => false,
   compressFiles: async () => {},
   showUrl: none,
   hold: () => () => {},
@@ -54,6 +60,8 @@ export const attDeps: AttDeps = {
   copyToCache: (path, name) => media.audioCopy(path, name),
   queue: (e) => media.queueCompress(e.originalFilePath, e.uploadFileName),
   withdraw: (name) => media.withdraw(name),
+  release: (names) => media.release(names),
+  decodable: (path) => media.canDecodePic(path),
   // Runs beside the form; the media service reports its own failures.
   compressFiles: () => void media.compressFiles(),
   toast: (title, text) => Util.toast(title, text),

@@ -7,6 +7,7 @@ function fakeMedia(over: Partial<AttDeps> = {}) {
   const queued: CompressEntry[] = [];
   const uploaded: string[] = [];
   const withdrawn: string[] = [];
+  const released: string[] = [];
   const toasts: string[] = [];
   let n = 0;
   let gate: Promise<void> = Promise.resolve();
@@ -31,11 +32,15 @@ function fakeMedia(over: Partial<AttDeps> = {}) {
       void gate.then(() => {
         for (const e of queue.splice(0)) if (!withdrawn.includes(e.key)) uploaded.push(e.key);
       }),
+    release: async (names) => void released.push(...names),
+    // A picture decodes unless its name says it is text posing as one.
+    decodable: async (path) => !path.includes("text-as"),
     toast: (t) => void toasts.push(t),
     ...over,
   };
   return {
     deps,
+    released,
     queue,
     queued,
     uploaded,
@@ -112,6 +117,29 @@ describe("attaching", () => {
     await a.addPicked([pick("a.jpg"), pick("v.mp4"), pick("b.jpg")]);
     expect(a.files).toEqual(["/docs/a.jpg"]);
     expect(f.toasts).toEqual(["Bad file"]);
+  });
+
+  it.each([
+    ["a text file named .jpg", "text-as.jpg"],
+    ["an empty file named .png", "text-as-empty.png"],
+  ])("refuses %s at pick time: no tile, nothing queued", async (_n, name) => {
+    const f = fakeMedia();
+    const a = new AttList(f.deps);
+    await a.addPicked([pick("a.jpg"), pick(name)]);
+    expect([a.files, f.queued.map((q) => q.key), f.toasts]).toEqual([
+      ["/docs/a.jpg"],
+      ["N1.webp"],
+      ["Bad file"],
+    ]);
+  });
+
+  it("lets every queued upload go once the post is sent", async () => {
+    const f = fakeMedia();
+    const a = new AttList(f.deps);
+    await a.addPicked([pick("a.jpg"), pick("doc.pdf")]);
+    expect(f.released).toEqual([]);
+    await a.releaseAll();
+    expect(f.released).toEqual(["N1.webp", "N2.pdf"]);
   });
 
   it("adds the first of three pictures to 49 attachments and drops the others", async () => {

@@ -31,6 +31,10 @@ export interface AttDeps {
   copyToCache(path: string, name: string): Promise<string | null>;
   queue(entry: CompressEntry): Promise<boolean>;
   withdraw(uploadName: string): Promise<void>;
+  /** The form's post was sent: these uploads may leave the phone. */
+  release(uploadNames: readonly string[]): Promise<void>;
+  /** Whether a picked picture decodes; a text or empty file named ".jpg" does not. */
+  decodable(path: string): Promise<boolean>;
   compressFiles(): void;
   toast(title: string, text: string): void;
 }
@@ -113,6 +117,11 @@ export class AttList {
     await this.withdrawName(name);
   }
 
+  /** Lets every upload this form queued go up: its post was sent. */
+  async releaseAll(): Promise<void> {
+    await this.deps.release(this.queued.map((q) => q.name));
+  }
+
   /** Withdraws every upload this form queued: the form was left unsent, or the post was refused. */
   async withdrawAll(): Promise<void> {
     const names = this.queued.map((q) => q.name);
@@ -156,6 +165,10 @@ export class AttList {
     pick: string,
   ): Promise<boolean> {
     const d = this.deps;
+    if (k.kind === "img" && !(await d.decodable(f.path))) {
+      d.toast("Bad file", "Could not process.");
+      return false;
+    }
     if (k.kind === "img" || k.kind === "audDoc") {
       const name = d.newName() + "." + (k.kind === "img" ? "webp" : k.ext);
       if (!this.addThumbnail(f.path, name)) return false;

@@ -85,19 +85,38 @@ export function PostTextBox(p: {
   hint: string;
   testId: string;
   onChange: (v: string) => void;
+  /** The most the server keeps; typing and pasting stop there. */
+  max: number;
 }): ReactElement {
   const lines = Math.min(100, Math.max(7, p.value.split("\n").length + 1));
   return (
-    <textarea
+    <>
+      <textarea
+        data-testid={p.testId}
+        value={p.value}
+        placeholder={p.hint}
+        autoCapitalize="sentences"
+        autoFocus
+        rows={lines}
+        maxLength={p.max}
+        onChange={(e) => p.onChange(e.target.value)}
+        style={BOX}
+      />
+      <TextCount n={p.value.length} max={p.max} testId={p.testId + "-count"} />
+    </>
+  );
+}
+
+/** How much of a text box's room is used, red once it is full. */
+export function TextCount(p: { n: number; max: number; testId: string }): ReactElement {
+  return (
+    <div
       data-testid={p.testId}
-      value={p.value}
-      placeholder={p.hint}
-      autoCapitalize="sentences"
-      autoFocus
-      rows={lines}
-      onChange={(e) => p.onChange(e.target.value)}
-      style={BOX}
-    />
+      aria-live="polite"
+      style={{ textAlign: "right", fontSize: 12, color: p.n >= p.max ? "#EF5350" : "#9E9E9E" }}
+    >
+      {p.n}/{p.max}
+    </div>
   );
 }
 

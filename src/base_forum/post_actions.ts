@@ -3,6 +3,7 @@
 import { DbBlogs } from "../db/db_blogs";
 import { V_BLOG } from "../link/messages";
 import { WS } from "../link/ws";
+import { UpdReplies } from "../sync/upd_replies";
 import { Pref } from "../util/pref";
 import { FlagBtnState, ReactionListState } from "../util/post_callbacks";
 import { Util } from "../util/util";
@@ -31,10 +32,7 @@ async function reread(p: Post): Promise<Post | null> {
 
 /** The reply handler of a rating update: the returned post saved, then every view of it refreshed. */
 export function ratingSaved(blogID: number, replyNum: number) {
-  return async (reply: Record<string, unknown>): Promise<void> => {
-    await DbBlogs.saveBlog(reply);
-    Util.callFlagCallback(blogID, replyNum);
-  };
+  return (reply: Record<string, unknown>): Promise<void> => UpdReplies.br({ b: blogID, r: replyNum }, reply);
 }
 
 export class FlagCtl {

@@ -3,6 +3,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useShown } from "../action_btn/btn_common";
+import { POST_TEXT_MAX } from "../link/messages";
 import { WS } from "../link/ws";
 import { DbBlogs } from "../db/db_blogs";
 import { TimeUtil } from "../util/time_util";
@@ -164,6 +165,7 @@ export function PostBlogForm(p: { blogMap?: Post; replyMap?: Post }): ReactEleme
             testId="post-text"
             value={m.content}
             hint="Type something here..."
+            max={POST_TEXT_MAX}
             onChange={(content) => set({ content })}
           />
           <div style={{ height: 100 }} onClick={() => Util.unfocusInput()} />

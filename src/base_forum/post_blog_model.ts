@@ -1,5 +1,6 @@
 // The post composer's record: what it starts from, the audience picks and limits, the text checks and
 // the "bp" body it sends.
+import { POST_TEXT_MAX } from "../link/messages";
 import { tagsFromText } from "../select/tag_set";
 import { num, text, type Post } from "./row_flags";
 
@@ -92,6 +93,8 @@ export function getBlogMap(m: PostBlogModel, att: string): BlogMap {
 /** The toast a text is refused with, or null when it may be sent. Only " " is not counted. */
 export function textProblem(content: string): [string, string] | null {
   if (content === "") return ["Type something", "Your post is Empty."];
+  if (content.length > POST_TEXT_MAX)
+    return ["Too long", `Your post can have at most ${POST_TEXT_MAX} characters.`];
   if (content.replace(/ /g, "").length <= 9)
     return ["Too short", "Your post needs to be slightly longer than this."];
   return null;

@@ -2,6 +2,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useShown } from "../action_btn/btn_common";
+import { POST_TEXT_MAX } from "../link/messages";
 import { Util } from "../util/util";
 import { newAttList } from "./att_deps";
 import type { AttList } from "./att_model";
@@ -70,6 +71,7 @@ export function PostComplaintForm(p: { blogMap?: Post }): ReactElement {
             testId="complaint-text"
             value={content}
             hint="Describe your Complaint..."
+            max={POST_TEXT_MAX}
             onChange={setContent}
           />
           <div style={{ height: 100 }} onClick={() => Util.unfocusInput()} />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { POST_TEXT_MAX, tooLongText } from "../link/messages";
 import { getBlogMap, initModel } from "./post_blog_model";
 import { sendBlog, sendComplaint, type SendDeps } from "./post_send";
 
@@ -30,7 +31,10 @@ function fakeForm(reply: Reply, opts: { up?: boolean; signedIn?: boolean } = {})
     openBlog: (b, r) => void log.push(`open ${b}-${r}`),
     setSending: (b) => void sending.push(b),
   };
-  const atts = { withdrawAll: async () => void log.push("withdraw") };
+  const atts = {
+    withdrawAll: async () => void log.push("withdraw"),
+    releaseAll: async () => void log.push("release"),
+  };
   return { deps, atts, log, sent, sending };
 }
 
@@ -51,7 +55,7 @@ describe("sending a post", () => {
       "stored",
       { blogID: 120, replyNum: 8, blogs: "row" },
       {},
-      ["saved", "toast Post Successful / Blog posted.", "close", "open 120-8"],
+      ["release", "saved", "toast Post Successful / Blog posted.", "close", "open 120-8"],
     ],
     ["refused", {}, {}, ["toast Post Failed / Blog NOT posted.", "close", "withdraw"]],
     [
@@ -60,8 +64,15 @@ describe("sending a post", () => {
       {},
       ["toast Post Failed / Blog NOT posted.", "close", "withdraw"],
     ],
+    // A reason the writer can mend: the form stays as it was, its attachments kept.
+    [
+      "refused as too long",
+      { message: tooLongText(POST_TEXT_MAX) },
+      {},
+      ["toast Post Failed / " + tooLongText(POST_TEXT_MAX)],
+    ],
     // The post may have been stored: the form closes and what it queued still goes up.
-    ["unanswered on a live link", null, {}, ["close"]],
+    ["unanswered on a live link", null, {}, ["close", "release"]],
     // Nothing left the phone: the form stays with its text.
     ["tried while the link is down", null, { up: false }, ["toast No network"]],
   ])("%s", async (_what, reply, opts, want) => {
@@ -77,6 +88,11 @@ describe("sending a post", () => {
       "a short text",
       "a b c d e f g h i",
       "toast Too short / Your post needs to be slightly longer than this.",
+    ],
+    [
+      "a text one past the limit",
+      "x".repeat(POST_TEXT_MAX + 1),
+      `toast Too long / Your post can have at most ${POST_TEXT_MAX} characters.`,
     ],
   ])("refuses %s before sending", async (_what, content, want) => {
     const f = fakeForm({});
@@ -113,7 +129,11 @@ describe("sending a complaint", () => {
       "accepted",
       { ret: "success" },
       {},
-      ["toast Complaint Posted. / A Forum Monitor will soon take action on your Complaint.", "close"],
+      [
+        "release",
+        "toast Complaint Posted. / A Forum Monitor will soon take action on your Complaint.",
+        "close",
+      ],
     ],
     [
       "refused with an empty answer",
@@ -121,7 +141,7 @@ describe("sending a complaint", () => {
       {},
       ["toast Post Failed / Complaint NOT posted.", "close", "withdraw"],
     ],
-    ["unanswered", null, {}, ["close"]],
+    ["unanswered", null, {}, ["close", "release"]],
     ["tried while the link is down", null, { up: false }, ["toast No network"]],
   ])("%s", async (_what, reply, opts, want) => {
     const f = fakeForm(reply, opts);

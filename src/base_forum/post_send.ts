@@ -1,7 +1,7 @@
 // Sending a post or a complaint: the checks, the one update without retry, and what each ending does
 // with the form and its attachments.
 import type { MsgType, ReqOf } from "../link/messages";
-import { V_BLOG } from "../link/messages";
+import { refusalOf, V_BLOG } from "../link/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import { postOfReply, textProblem, type BlogMap } from "./post_blog_model";
 
@@ -26,6 +26,8 @@ export interface SendDeps {
 /** What the form's attachments must do at the end of a send. */
 export interface SentAtts {
   withdrawAll(): Promise<void>;
+  /** The post left the phone: its attachments may follow. */
+  releaseAll(): Promise<void>;
 }
 
 /**
@@ -38,12 +40,16 @@ export async function sendOnce<T extends MsgType>(
   body: ReqOf<T>,
   deps: SendDeps,
   onReply: (reply: Record<string, unknown>) => Promise<void>,
+  atts: SentAtts | null = null,
 ): Promise<void> {
   deps.setSending(true);
   const wasUp = deps.connected();
   try {
     const r = await deps.upd(type, body, onReply);
-    if (r === null && wasUp) deps.close();
+    if (r === null && wasUp) {
+      deps.close();
+      await atts?.releaseAll();
+    }
   } catch (e) {
     console.log("Caught Exception. " + String(e));
   } finally {
@@ -59,19 +65,32 @@ export async function sendBlog(map: BlogMap, atts: SentAtts, deps: SendDeps): Pr
     return;
   }
   const body = { ...map, v: V_BLOG, updatedOnNum: deps.now() };
-  await sendOnce("bp", body, deps, async (reply) => {
-    const p = postOfReply(reply);
-    if (!p) {
-      deps.toast("Post Failed", "Blog NOT posted.");
+  await sendOnce(
+    "bp",
+    body,
+    deps,
+    async (reply) => {
+      const p = postOfReply(reply);
+      const why = p ? null : refusalOf(reply);
+      if (why) {
+        // Refused for a reason the writer can mend: the form stays as it was, attachments and all.
+        deps.toast("Post Failed", why, 8);
+        return;
+      }
+      if (!p) {
+        deps.toast("Post Failed", "Blog NOT posted.");
+        deps.close();
+        await atts.withdrawAll();
+        return;
+      }
+      await atts.releaseAll();
+      await deps.saveBlog(reply);
+      deps.toast("Post Successful", "Blog posted.", { clr: GREEN_900 });
       deps.close();
-      await atts.withdrawAll();
-      return;
-    }
-    await deps.saveBlog(reply);
-    deps.toast("Post Successful", "Blog posted.", { clr: GREEN_900 });
-    deps.close();
-    deps.openBlog(p.blogID, p.replyNum);
-  });
+      deps.openBlog(p.blogID, p.replyNum);
+    },
+    atts,
+  );
 }
 
 export interface ComplaintMap {
@@ -96,17 +115,29 @@ export async function sendComplaint(c: ComplaintMap, atts: SentAtts, deps: SendD
     att: c.att,
     updatedOnNum: deps.now(),
   };
-  await sendOnce("postComplaint", body, deps, async (reply) => {
-    if (Object.keys(reply).length === 0) {
-      deps.toast("Post Failed", "Complaint NOT posted.");
+  await sendOnce(
+    "postComplaint",
+    body,
+    deps,
+    async (reply) => {
+      const why = refusalOf(reply);
+      if (why) {
+        deps.toast("Post Failed", why, 8);
+        return;
+      }
+      if (Object.keys(reply).length === 0) {
+        deps.toast("Post Failed", "Complaint NOT posted.");
+        deps.close();
+        await atts.withdrawAll();
+        return;
+      }
+      await atts.releaseAll();
+      deps.toast("Complaint Posted.", "A Forum Monitor will soon take action on your Complaint.", {
+        clr: GREEN_900,
+        numSecs: 7,
+      });
       deps.close();
-      await atts.withdrawAll();
-      return;
-    }
-    deps.toast("Complaint Posted.", "A Forum Monitor will soon take action on your Complaint.", {
-      clr: GREEN_900,
-      numSecs: 7,
-    });
-    deps.close();
-  });
+    },
+    atts,
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { packField } from "../../server/handlers/post_actions";
 import { emojiOf, reactionsOf, rtgTextOf, shownReactions, REACTION_CLRS } from "./reactions";
 
 const rec = (...f: string[]) => f.join("|,");
@@ -21,6 +22,20 @@ describe("reaction records", () => {
     ["an escape written by the user", rec("5", "a", "Great", "1", "Great:%257C"), { text: "%7C" }],
   ])("%s", (_n, text, want) => {
     expect(reactionsOf(text)[0]).toMatchObject(want);
+  });
+
+  // Each text packed as the server packs it reads back exactly as typed, name and text alike.
+  it.each([
+    ["a percent", "50% off"],
+    ["a bar", "a|b"],
+    ["a semicolon", "first; second"],
+    ["a time", "10:30"],
+    ["all of them with an emoji", "%|;: 🙏 100%;|"],
+    ["escapes typed by the user", "%25 %7C %3B %3b"],
+  ])("%s reads back as typed", (_n, typed) => {
+    const name = "u" + typed;
+    const text = reactionsOf(rec("5", packField(name), "Great", "1", packField("Great:" + typed)))[0];
+    expect(text).toMatchObject({ userName: name, text: typed });
   });
 
   it.each([

@@ -45,9 +45,14 @@ export interface ReactionRec {
   text: string;
 }
 
-/** The server writes a user's "%" and "|" as "%25" and "%7C", so no text ends a field. */
+const ESCAPED: Record<string, string> = { "%25": "%", "%7C": "|", "%3B": ";" };
+
+/**
+ * The server writes a user's "%", "|" and ";" as "%25", "%7C" and "%3B", so no text ends a field or a
+ * row; one pass, so an escape the user typed ("%257C") reads as typed.
+ */
 export function unpack(field: string): string {
-  return field.replace(/%7C/gi, "|").replace(/%25/g, "%");
+  return field.replace(/%(25|7C|3B)/gi, (m) => ESCAPED[m.toUpperCase()] ?? m);
 }
 
 /**

@@ -7,7 +7,7 @@ import type { Filt } from "../util/text_util";
 export interface IrSyncPart {
   dwnldAllTrns(showToasts: boolean): Promise<void>;
   dwnldTrns(showToasts: boolean, o?: { userID?: number }): Promise<void>;
-  dwnldTrn(trnNumber: string): Promise<void>;
+  dwnldTrn(trnNumber: string): Promise<boolean>;
   saveTrnDb(reply: Record<string, unknown>): Promise<void>;
 }
 

@@ -2,6 +2,22 @@
 // The link, the stores and the stand-in server all type their traffic with it.
 import type { Filt } from "../util/text_util";
 
+/** The longest "content" the server keeps of a post, reply, complaint or trip log; a longer one is refused. */
+export const POST_TEXT_MAX = 100_000;
+/** The longest purpose ("description") of a trip the server keeps. */
+export const TRIP_TEXT_MAX = 2_000;
+
+/** The server's reason for a refused write, when its reply names one in "message". */
+export function refusalOf(reply: Record<string, unknown> | null | undefined): string | null {
+  const m = reply?.message;
+  return typeof m === "string" && m !== "" ? m : null;
+}
+
+/** The refusal of a text longer than `max`, as the server words it. */
+export function tooLongText(max: number): string {
+  return `Text too long: at most ${max} characters are kept.`;
+}
+
 /** Body schema numbers carried as "v". */
 export const V_TRN = 438;
 export const V_BLOG = 133;

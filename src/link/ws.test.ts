@@ -6,6 +6,7 @@ import { captureLog, connect, freshApp, signIn, startServer, waitFor } from "../
 import type { RunningStandIn } from "../../server/stand_in";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { createUser } from "../../server/handlers/account";
 import { WS } from "./ws";
 
 let srv: RunningStandIn;
@@ -184,7 +185,8 @@ describe("upd", () => {
     const reply = await WS.upd("br", { b: 1, r: 0, rtg: 3, rtgText: "", v: 133 });
     expect(reply).toBeNull();
     expect(Pref.userID).toBe(0);
-    await waitFor(() => !WS.connected, 2000, "socket closed");
+    // The link is made again at once, now without the revoked token.
+    await waitFor(() => srv.server.conns.at(-1)!.cookie.startsWith("at=; "), 2000, "tokenless socket");
   });
 
   it("shows 'Taking too long' after the timeout and still runs func when the reply comes", async () => {
@@ -234,6 +236,56 @@ describe("upd", () => {
     expect(text).toContain("RECEIVED: ");
     for (const secret of ["hunter2-pw", "zx81qq", "secret-tester_one", Pref.mvnt])
       expect(text).not.toContain(secret);
+  });
+});
+
+describe("while the link is being made", () => {
+  it("a send waits for the ok instead of failing", async () => {
+    WS.start();
+    expect(WS.connected).toBe(false);
+    expect(WS.connecting).toBe(true);
+    const reply = await WS.send({ type: "getGrps", body: { v: 133 } });
+    expect(reply).not.toBeNull();
+    expect(WS.connecting).toBe(false);
+  });
+
+  it("an update without retry waits too, and no 'No network' banner shows", async () => {
+    const uid = signIn(srv);
+    WS.start();
+    const toast = vi.spyOn(Util, "toast");
+    const reply = await WS.upd("logout", {}, { retry: false });
+    expect(reply).not.toBeNull();
+    expect(toast).not.toHaveBeenCalledWith("No network", expect.anything(), expect.anything());
+    toast.mockRestore();
+    expect(srv.server.received.find((m) => m.type === "logout")?.userID).toBe(uid);
+  });
+
+  it("a refused socket ends the wait with null, long before 40 s", async () => {
+    await srv.close();
+    srv = await startServer({ cookieKey: "y".repeat(32) });
+    WS.start();
+    const began = Date.now();
+    expect(await WS.send({ type: "getGrps", body: { v: 133 } })).toBeNull();
+    expect(Date.now() - began).toBeLessThan(5000);
+    expect(WS.connecting).toBe(false);
+  });
+
+  it.each([
+    ["signs in", "in"],
+    ["signs out", "out"],
+  ])("the link is made again at once when the user %s", async (_n, way) => {
+    if (way === "out") signIn(srv);
+    await connect(srv);
+    const before = srv.server.conns.length;
+    if (way === "in") {
+      const u = createUser(srv.server.store, "fresh_user@t.invalid", "fresh_user", "pw-fresh");
+      Pref.login({ userID: u.userID, userName: "fresh_user", mvnt: u.mvnt });
+      WS.reconnect();
+    } else Pref.logout();
+    const reply = await WS.send({ type: "getGrps", body: { v: 133 } });
+    expect(reply).not.toBeNull();
+    expect(srv.server.conns.length).toBe(before + 1);
+    expect(srv.server.conns.at(-1)!.userID).toBe(Pref.userID);
   });
 });
 

@@ -48,6 +48,16 @@ interface Completer {
   ch: Channel | null;
 }
 
+/**
+ * The update types the outbox keeps: each has a reply the replay applies as its direct send does. Any
+ * other update is sent once, never kept for a replay that could not finish it.
+ */
+export const OUTBOX_TYPES = ["br", "bp", "tp", "tl", "train/tt", "train/p"] as const;
+export type OutboxType = (typeof OUTBOX_TYPES)[number];
+export function isOutboxType(t: string): t is OutboxType {
+  return (OUTBOX_TYPES as readonly string[]).includes(t);
+}
+
 /** The close code of a connection the server refused for its signed time. */
 export const SIGNED_TIME_REFUSED = 4401;
 
@@ -65,6 +75,10 @@ class WSLink {
   channels: Channel[] = [];
   channel: Channel | null = null;
   connected = false;
+  /** A socket is open and its "ok" has not come yet. */
+  connecting = false;
+  /** Requests made while connecting, woken by the "ok" or by the end of that socket. */
+  private upWaiters = new Set<(up: boolean) => void>();
   readonly completers = new Map<number, Completer>();
   /** Updates on their way, by type and body text: the outbox replay leaves these alone. */
   readonly inFlight = new Set<string>();
@@ -72,10 +86,20 @@ class WSLink {
   private nextID = 1;
   private seq = 0;
   private disposed = false;
+  private replacing = false;
 
   start(): void {
-    this.closeAllChannels();
-    if (this.disposed) return;
+    // The socket being replaced is not a failed connection: requests waiting for it wait for the new one.
+    this.replacing = true;
+    try {
+      this.closeAllChannels();
+    } finally {
+      this.replacing = false;
+    }
+    if (this.disposed) {
+      this.endWaiting();
+      return;
+    }
     const url = Settings.serverUrl !== "" ? Settings.serverUrl : WebSocketLink.defaultUrl();
     const ch: Channel = { sock: null as unknown as SocketChannel, seq: ++this.seq };
     try {
@@ -97,10 +121,44 @@ class WSLink {
       );
     } catch (e) {
       console.log("Caught Exception. " + String(e));
+      this.endWaiting();
       return;
     }
     this.channels.push(ch);
     this.channel = ch;
+    this.setConnecting(true);
+  }
+
+  /** A new token (sign-in, sign-up, sign-out): the link is made again at once, not on the loop's next turn. */
+  reconnect(): void {
+    this.start();
+  }
+
+  /** Whether the link is up, waiting up to `ms` for the "ok" of a socket being made. */
+  whenUp(ms: number): Promise<boolean> {
+    if (this.connected) return Promise.resolve(true);
+    if (!this.connecting || this.disposed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const done = (up: boolean): void => {
+        Clock.clearTimeout(timer);
+        this.upWaiters.delete(done);
+        resolve(up);
+      };
+      const timer = Clock.setTimeout(() => done(this.connected), ms);
+      this.upWaiters.add(done);
+    });
+  }
+
+  private endWaiting(): void {
+    this.setConnecting(false);
+  }
+
+  private setConnecting(v: boolean): void {
+    if (this.connecting === v && v) return;
+    const was = this.connecting;
+    this.connecting = v;
+    if (!v) for (const w of [...this.upWaiters]) w(this.connected);
+    if (was !== v) MeOnlineState.func?.();
   }
 
   /** Forever: reconnect when down, every 10 s, no back-off. */
@@ -144,7 +202,10 @@ class WSLink {
       c.resolve(null);
     }
     // Losing a replaced socket never touches the online flag.
-    if (ch === this.channel) this.setConnected(false);
+    if (ch === this.channel) {
+      this.setConnected(false);
+      if (!this.replacing) this.setConnecting(false);
+    }
   }
 
   setConnected(v: boolean): void {
@@ -159,6 +220,7 @@ class WSLink {
     if (ch !== this.channel) return;
     if (t === "ok") {
       this.setConnected(true);
+      this.setConnecting(false);
       void tasks.processConnection(); // runs beside the link; it reports its own failures
       return;
     }
@@ -181,13 +243,18 @@ class WSLink {
     c.resolve((body as Record<string, unknown> | null) ?? null);
   }
 
-  /** One request; the reply body, or null when down, on a send failure or after 40 s. */
+  /**
+   * One request; the reply body, or null when down, on a send failure or after 40 s. Made while the link
+   * is being made, it waits for the "ok" within those 40 s.
+   */
   async send<T extends MsgType>(message: {
     type: T;
     body: ReqOf<T>;
     pndID?: string;
   }): Promise<ResOf<T> | null> {
-    if (!this.connected) return null;
+    const began = Clock.nowMilli();
+    if (!this.connected && !(await this.whenUp(REPLY_LIMIT_MS))) return null;
+    const limit = Math.max(0, REPLY_LIMIT_MS - (Clock.nowMilli() - began));
     logLine("SENDING: ", message);
     const id = this.nextID++;
     const req: ServerRequest<T> = { type: message.type, body: message.body, completerID: id };
@@ -197,7 +264,7 @@ class WSLink {
       const timer = Clock.setTimeout(() => {
         this.completers.delete(id);
         resolve(null);
-      }, REPLY_LIMIT_MS);
+      }, limit);
       this.completers.set(id, { resolve, timer, ch });
     });
     try {
@@ -247,19 +314,21 @@ class WSLink {
     replayID: string | undefined,
   ): Promise<ResOf<T> | null> {
     const text = JSON.stringify(body);
+    const keep = retry && replayID === undefined && isOutboxType(type);
     // The row's id is fixed now, so a sign-out during the send cannot make the delete miss it.
-    const pndID = replayID ?? (retry ? DbPnd.idOf(Pref.userID, type, text) : undefined);
-    if (retry && replayID === undefined) void DbPnd.savePnd(type, text, pndID); // lands before the delete
-    if (!this.connected) {
-      if (showWarning) {
-        if (retry) Util.toast("No network", "Will be AUTOMATICALLY retried when network is available.", 5);
-        else Util.toast("No network", "Network down. Pl. try again in 5 minutes.", 10);
-      }
-      return null;
-    }
+    const pndID = replayID ?? (keep ? DbPnd.idOf(Pref.userID, type, text) : undefined);
+    if (keep) void DbPnd.savePnd(type, text, pndID); // lands before the delete
     const key = type + ":" + text;
+    // Marked before any wait for the "ok", so the replay that the "ok" starts leaves this one alone.
     this.inFlight.add(key);
     try {
+      if (!this.connected && !(await this.whenUp(REPLY_LIMIT_MS))) {
+        if (showWarning) {
+          if (retry) Util.toast("No network", "Will be AUTOMATICALLY retried when network is available.", 5);
+          else Util.toast("No network", "Network down. Pl. try again in 5 minutes.", 10);
+        }
+        return null;
+      }
       const reply = await this.send({ type, body, pndID });
       if (!reply) return null;
       if (Number(reply.inv) === 1) {
@@ -285,6 +354,12 @@ class WSLink {
     return this.inFlight.has(type + ":" + bodyText);
   }
 
+  /** Whether any update of `type` is on its way now. */
+  hasInFlight(type: string): boolean {
+    for (const k of this.inFlight) if (k.startsWith(type + ":")) return true;
+    return false;
+  }
+
   startNotifLoop(): Promise<void> {
     return tasks.startNotifLoop();
   }
@@ -307,6 +382,7 @@ class WSLink {
       c.resolve(null);
     }
     this.completers.clear();
+    this.endWaiting();
   }
   get isDisposed(): boolean {
     return this.disposed;
@@ -327,5 +403,5 @@ export function resetWSForTests(): void {
 // Signing out goes over the link; read through the live binding, so a reset link is the one used.
 setPrefHooks({
   sendLogout: () => void WS.upd("logout", {}, { retry: false }),
-  closeLink: () => WS.close(),
+  closeLink: () => WS.reconnect(),
 });

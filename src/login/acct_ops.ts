@@ -35,7 +35,7 @@ async function sendNoRetry<T extends "login" | "signup" | "resetPwd" | "delAcct"
 /** A login, sign-up or reset that succeeded: keep the user, reconnect with the new token, leave. */
 function loggedIn(r: Reply): void {
   Pref.login(r);
-  WS.close();
+  WS.reconnect();
   Util.navPop();
   Util.toast("Now Logged in as " + `${Pref.userID}:${Pref.userName}`, "Logged in", {
     clr: GREEN_900,
@@ -189,8 +189,7 @@ export async function deleteAcct(): Promise<boolean> {
       Util.toast("Error Occurred", "Acct does NOT EXIST", 3);
       return false;
     }
-    Pref.logout();
-    WS.close();
+    Pref.logout(); // makes the link again without the token
     Util.navPop();
     Util.toast("Done", "Account Deleted Successfully. Logged out.", { clr: GREEN_900, numSecs: 5 });
     return true;

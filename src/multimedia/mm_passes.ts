@@ -14,6 +14,8 @@ import { getContentType } from "./mm_kinds";
 import { notifyUploaded } from "./mm_local";
 import {
   COMPRESS_KEY,
+  heldKeys,
+  isHeld,
   isWithdrawn,
   readCompressEntry,
   readQueue,
@@ -190,7 +192,9 @@ export async function uploadFiles(): Promise<void> {
   mmState.uploading = true;
   repaintIndicator();
   try {
-    const list = await readQueue(UPLOAD_KEY, readUploadEntry);
+    // Attachments of posts not sent yet stay on the phone.
+    const held = await heldKeys();
+    const list = (await readQueue(UPLOAD_KEY, readUploadEntry)).filter((u) => !isHeld(held, u.key));
     console.log("uploading: " + JSON.stringify(list));
     mmState.waiting = list.length;
     for (const u of list) {

@@ -7,9 +7,12 @@ import { MyPlugin } from "../util/my_plugin";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { pickKind } from "./mm_kinds";
-import { compressPic, stillArgs } from "./mm_passes";
+import { compressPic, stillArgs, uploadFiles } from "./mm_passes";
 import {
+  abandonedKeys,
   COMPRESS_KEY,
+  holdUpload,
+  releaseUploads,
   markWithdrawn,
   readCompressEntry,
   readUploadEntry,
@@ -58,14 +61,18 @@ export function compressEntry(originalFilePath: string, uploadFileName: string):
   return { originalFilePath, uploadFileName, key: uploadFileName, userID: Number(Pref.userID) };
 }
 
-/** Appends the file to "filesToCompress"; false when no user is signed in or the store refused it. */
+/**
+ * Appends the file to "filesToCompress", held back from upload until its post is sent; false when no
+ * user is signed in or the store refused it.
+ */
 export async function queueCompress(originalFilePath: string, uploadFileName: string): Promise<boolean> {
   const c = compressEntry(originalFilePath, uploadFileName);
   if (!(c.userID > 0)) {
     console.log("ERR: not queued, nobody is signed in: " + uploadFileName);
     return false;
   }
-  const ok = await MyPlugin.putPrefJSONArray(COMPRESS_KEY, { ...c });
+  // Held first, so no upload pass can find the entry unheld.
+  const ok = (await holdUpload(uploadFileName)) && (await MyPlugin.putPrefJSONArray(COMPRESS_KEY, { ...c }));
   if (!ok) console.log("ERR: could not queue " + JSON.stringify(c));
   return ok;
 }
@@ -86,6 +93,8 @@ export async function stillPath(uploadFileName: string): Promise<string> {
 
 /** Writes the video's still (its frame at 1 s) as WebP into the cache and queues it for upload. */
 export async function makeVidThumbnail(c: CompressEntry): Promise<boolean> {
+  // The still waits with its video, which is held before the still can reach the upload queue.
+  if (!(await holdUpload(c.uploadFileName))) return false;
   const png = await cachePath(c.uploadFileName.replace(".mp4", ".png"));
   const name = c.uploadFileName.replace(".mp4", ".webp");
   try {
@@ -137,8 +146,27 @@ export async function withdraw(uploadName: string): Promise<void> {
     await MyPlugin.remPrefJSONArray(COMPRESS_KEY, { key: n });
     await MyPlugin.remPrefJSONArray(UPLOAD_KEY, { key: n });
   }
+  await releaseUploads(names);
   files.push(await stillPath(uploadName));
   await retireFiles(files);
+}
+
+/** The post carrying these attachments was sent: they may go up now. */
+export async function release(uploadNames: readonly string[]): Promise<void> {
+  await releaseUploads(uploadNames);
+  void uploadFiles(); // runs on its own, while the link is up
+}
+
+/** At start: what forms of an earlier run picked and never sent is withdrawn, its copies deleted. */
+export async function dropAbandoned(): Promise<void> {
+  try {
+    for (const key of await abandonedKeys()) {
+      console.log("withdrawing an attachment of a form that is gone: " + key);
+      await withdraw(key);
+    }
+  } catch (e) {
+    console.log("ERR: dropAbandoned: " + String(e));
+  }
 }
 
 export { pickKind };

@@ -67,6 +67,45 @@ export async function readQueue<T>(key: string, read: (e: PrefJSONItem) => T | n
   return out;
 }
 
+/**
+ * Uploads held back until their post is sent, as { key, session } records: a picked file may be made
+ * smaller at once, but it leaves the phone only with its post. A record of an earlier run of the app
+ * belongs to a form that is gone.
+ */
+export const HELD_KEY = "heldUploads";
+export const SESSION = Date.now().toString(36) + "-" + Math.random().toString(36).slice(2, 10);
+
+export async function holdUpload(key: string): Promise<boolean> {
+  return MyPlugin.putPrefJSONArray(HELD_KEY, { key, session: SESSION });
+}
+
+async function heldRecords(): Promise<{ key: string; session: string }[]> {
+  const out: { key: string; session: string }[] = [];
+  for (const e of await MyPlugin.getPrefJSONArray(HELD_KEY)) {
+    const key = text(e?.key);
+    if (key) out.push({ key, session: typeof e.session === "string" ? e.session : "" });
+  }
+  return out;
+}
+
+export async function heldKeys(): Promise<Set<string>> {
+  return new Set((await heldRecords()).map((r) => r.key));
+}
+
+/** Whether an upload waits for its post: its own name held, or a video's still whose video is. */
+export function isHeld(held: ReadonlySet<string>, key: string): boolean {
+  return held.has(key) || (key.endsWith(".webp") && held.has(key.slice(0, -5) + ".mp4"));
+}
+
+export async function releaseUploads(keys: readonly string[]): Promise<void> {
+  for (const key of keys) await MyPlugin.remPrefJSONArray(HELD_KEY, { key });
+}
+
+/** Held uploads of forms of an earlier run of the app. */
+export async function abandonedKeys(): Promise<string[]> {
+  return (await heldRecords()).filter((r) => r.session !== SESSION).map((r) => r.key);
+}
+
 /** Upload names withdrawn by their composer; a pass under way neither queues nor sends them. */
 const withdrawn = new Set<string>();
 

@@ -37,6 +37,8 @@ export const MMUtil = Object.assign(mmState, {
   audioCopy: pick.audioCopy,
   canDecodePic: pick.canDecodePic,
   withdraw: pick.withdraw,
+  release: pick.release,
+  dropAbandoned: pick.dropAbandoned,
   holdShown,
 });
 
@@ -55,7 +57,12 @@ setAttMedia({
   audioCopy: (p, n) => MMUtil.audioCopy(p, n),
   queueCompress: (p, n) => MMUtil.queueCompress(p, n),
   withdraw: (n) => MMUtil.withdraw(n),
+  release: (names) => MMUtil.release(names),
+  canDecodePic: (p) => MMUtil.canDecodePic(p),
   compressFiles: () => MMUtil.compressFiles(),
   showUrl: (p) => Files.showUrl(p),
   hold: (p) => MMUtil.holdShown(p),
 });
+
+// A form that picked attachments and was never sent is gone once the app starts again.
+void MMUtil.dropAbandoned();

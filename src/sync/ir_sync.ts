@@ -119,14 +119,20 @@ export const IrSync = {
     }
   },
 
-  async dwnldTrn(trnNumber: string): Promise<void> {
-    if (!WS.connected) {
+  /** One train from the server into the store; true when the server answered (holding it or not). */
+  async dwnldTrn(trnNumber: string): Promise<boolean> {
+    if (!WS.connected && !WS.connecting) {
       netDown();
-      return;
+      return false;
     }
     Util.toast("Fetching Train...", "Please wait.", 5);
     const reply = await WS.send({ type: "getTrn", body: { v: V_TRN, trnNumber } });
-    if (reply) await IrSync.updTrn(trnNumber, reply);
+    if (!reply) {
+      netDown();
+      return false;
+    }
+    await IrSync.updTrn(trnNumber, reply);
+    return true;
   },
 
   async updTrn(trnNumber: string, reply: Record<string, unknown>): Promise<void> {

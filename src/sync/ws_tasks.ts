@@ -6,7 +6,8 @@ import { IrSync } from "./ir_sync";
 import type { MsgType, ReqOf } from "../link/messages";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { setLinkTasks, WS } from "../link/ws";
+import { isOutboxType, setLinkTasks, WS } from "../link/ws";
+import { UpdReplies } from "./upd_replies";
 import { logLine } from "../link/ws_log";
 
 /** The build number compared with the server's announced versions. */
@@ -91,16 +92,22 @@ async function replayRow(row: PndRow): Promise<void> {
     pndID: typeof row.id === "string" ? row.id : undefined,
   });
   if (!reply) return;
-  if (uri === "br") {
-    await DbBlogs.saveBlog(reply);
-    Util.callFlagCallback(int(body.b), int(body.r));
-  } else if (uri === "bp") await DbBlogs.saveBlog(reply);
+  // Rows of other types, kept by an older build, are still delivered; their replies change nothing here.
+  if (isOutboxType(uri)) await UpdReplies[uri](body, reply);
 }
 
-async function notifLoop(): Promise<void> {
+/** The user whose friends, groups and own trains the running loop last fetched. */
+let notifUser = -1;
+
+function notifDownloads(): void {
+  notifUser = Pref.userID;
   void DbBlogs.dwnldFrnds(); // each download reports its own failures
   void DbBlogs.dwnldGrps();
   void IrSync.dwnldAllTrns(false);
+}
+
+async function notifLoop(): Promise<void> {
+  notifDownloads();
   if (Pref.userID === 0) return;
   while (WS.connected && !WS.isDisposed) {
     WsTasks.refreshNotif();
@@ -138,10 +145,16 @@ export const WsTasks = {
     }
   },
 
-  /** One loop at a time: a start while a run is going joins that run. */
+  /**
+   * One loop at a time: a start while a run is going joins that run; a run begun for another user
+   * (signed out and in again within its wait) still fetches the new user's friends, groups and trains.
+   */
   startNotifLoop(): Promise<void> {
     const link = WS;
-    if (link.notifRun) return link.notifRun;
+    if (link.notifRun) {
+      if (notifUser !== Pref.userID) notifDownloads();
+      return link.notifRun;
+    }
     const run = notifLoop()
       .catch(caught)
       .finally(() => {

@@ -8,6 +8,8 @@ import { DbIR } from "../db/db_ir";
 import { Clock } from "../platform/clock/clock";
 import { SelectBtn } from "../select/select_btn";
 import { TrainSelect, TrainStationSelect } from "../select/train_select";
+import { TextCount } from "../base_forum/form_bar";
+import { TRIP_TEXT_MAX } from "../link/messages";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { oneAtATime, sendTrip, splitPick, tripFieldsOk, type PnrTrip } from "./trip_start";
@@ -74,10 +76,11 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
         const fields = fRef.current;
         if (!(await tripFieldsOk(fields))) return;
         setBusy(true);
-        await sendTrip(fields);
+        const sent = await sendTrip(fields);
         if (shown.current) {
           setBusy(false);
-          Util.navPop();
+          // A refusal the traveller can mend leaves every field as it was.
+          if (sent !== "refused") Util.navPop();
         }
       }),
     [shown],
@@ -194,6 +197,7 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
               placeholder="Purpose of Trip (optional)"
               autoCapitalize="sentences"
               rows={3}
+              maxLength={TRIP_TEXT_MAX}
               value={f.description}
               onChange={(e) => set({ description: e.target.value })}
               style={{
@@ -204,6 +208,7 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
                 fontSize: 16,
               }}
             />
+            <TextCount n={f.description.length} max={TRIP_TEXT_MAX} testId="trip-purpose-count" />
           </div>
         )}
       </IonContent>

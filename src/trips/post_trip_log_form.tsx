@@ -14,6 +14,7 @@ import { ForumLaunch } from "../base_forum/forum_launch";
 import { useLeaveGuard } from "../base_forum/post_blog_form";
 import { AttnTagSelect, PvtTagSelect, TagSelect } from "../base_forum/tag_select";
 import { DbBlogs } from "../db/db_blogs";
+import { POST_TEXT_MAX } from "../link/messages";
 import { WS } from "../link/ws";
 import { tagsFromText } from "../select/tag_set";
 import { Pref } from "../util/pref";
@@ -114,8 +115,8 @@ export function PostTripLogForm(): ReactElement {
     sent.current = true;
     const r = await sendTripLog(now.current, list, sendDeps);
     if (shown.current) setBusy(false);
-    if (r === null) sent.current = false;
-    if (r === null || !shown.current) return;
+    if (r === null || r === "kept") sent.current = false;
+    if (r === null || r === "kept" || !shown.current) return;
     Util.setBackBtnPopCondition(null);
     Util.navPop("success");
   };
@@ -148,6 +149,7 @@ export function PostTripLogForm(): ReactElement {
             testId="trip-log-text"
             value={m.comment}
             hint="Type something here..."
+            max={POST_TEXT_MAX}
             onChange={(comment) => set({ comment })}
           />
           <div style={{ height: 100 }} onClick={() => Util.unfocusInput()} />

@@ -8,6 +8,7 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { PostTripForm1 } from "./post_trip_form1";
 import { TripUtil } from "./trip_util";
+import { toastTripPending, tripPending } from "./trip_start";
 
 export function StartTripBtn(): ReactElement | null {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
@@ -21,6 +22,7 @@ export function StartTripBtn(): ReactElement | null {
   if (Pref.tripID !== 0) return null;
   const tap = async (): Promise<void> => {
     if (Pref.userID === 0) void Util.navPushLeft(await launchPages().login());
+    else if (await tripPending()) toastTripPending();
     else void Util.navPushLeft(<PostTripForm1 />);
   };
   return (

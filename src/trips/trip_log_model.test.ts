@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { newAttList, pickInto, setAttMedia, type AttMedia } from "../base_forum/att_deps";
 import type { CompressEntry, PickedFile } from "../base_forum/att_model";
+import { POST_TEXT_MAX, tooLongText } from "../link/messages";
 import { Pref } from "../util/pref";
 import {
   initTripLog,
@@ -91,7 +92,7 @@ describe("recipients", () => {
 describe("sending", () => {
   const STORED = { blogID: 812, replyNum: 4, blogs: "row text" };
   function deps(answer: Record<string, unknown> | null) {
-    const seen = { toasts: [] as string[], saved: 0, withdrawn: 0, bodies: [] as unknown[] };
+    const seen = { toasts: [] as string[], saved: 0, withdrawn: 0, released: 0, bodies: [] as unknown[] };
     const d: TripLogSendDeps = {
       signedIn: () => true,
       jsonLoc: async () => LOC,
@@ -105,7 +106,11 @@ describe("sending", () => {
       toast: (t, x) => void seen.toasts.push(t + " / " + x),
       now: () => 1_800_000_000,
     };
-    const atts = { att: "", withdrawAll: async () => void seen.withdrawn++ };
+    const atts = {
+      att: "",
+      withdrawAll: async () => void seen.withdrawn++,
+      releaseAll: async () => void seen.released++,
+    };
     return { d, atts, seen };
   }
 
@@ -114,6 +119,15 @@ describe("sending", () => {
     // No answer now: the link's own banner ("No network", "Taking too long") stands alone.
     ["no answer now", null, "later", [], 0, 0],
     ["refused", {}, "refused", ["Post Failed / Trip Log NOT posted."], 0, 1],
+    // Kept: the form stays open with the text and its attachments.
+    [
+      "refused as too long",
+      { message: tooLongText(POST_TEXT_MAX) },
+      "kept",
+      ["Post Failed / " + tooLongText(POST_TEXT_MAX)],
+      0,
+      0,
+    ],
   ])("%s", async (_n, answer, outcome, toasts, saved, withdrawn) => {
     const { d, atts, seen } = deps(answer);
     expect(await sendTripLog(model({ comment: "At Vadodara" }), atts, d)).toBe(outcome);
@@ -156,6 +170,8 @@ describe("picking attachments", () => {
       copies.push([path, name]);
       return "/cache/" + name;
     },
+    release: async () => {},
+    canDecodePic: async () => true,
     queueCompress: async (path, name) => {
       queued.push({ originalFilePath: path, uploadFileName: name, key: name, userID: 7 });
       return true;

@@ -2,7 +2,7 @@
 // form and its attachments.
 import { addAttns, addPvts, postOfReply, recipientIds, type BlogMap } from "../base_forum/post_blog_model";
 import type { SentAtts } from "../base_forum/post_send";
-import { V_BLOG } from "../link/messages";
+import { POST_TEXT_MAX, refusalOf, V_BLOG } from "../link/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import type { TripLocRecord } from "./trip_records";
 
@@ -88,9 +88,10 @@ export interface TripLogSendDeps {
 /**
  * "posted": the server stored it; "later": no answer now (the link's own banner says why, and the
  * outbox sends it later); "refused": the server would not take it, so its attachments are withdrawn;
+ * "kept": refused for a reason the writer can mend (a text too long), so the form stays as it was;
  * null: nobody signed in, nothing sent.
  */
-export type TripLogSent = "posted" | "later" | "refused" | null;
+export type TripLogSent = "posted" | "later" | "refused" | "kept" | null;
 
 export async function sendTripLog(
   m: TripLogModel,
@@ -98,15 +99,29 @@ export async function sendTripLog(
   deps: TripLogSendDeps,
 ): Promise<TripLogSent> {
   if (!deps.signedIn()) return null;
+  if (m.comment.length > POST_TEXT_MAX) {
+    deps.toast("Too long", `Your Trip Log can have at most ${POST_TEXT_MAX} characters.`);
+    return "kept";
+  }
   const content = setJsonContent(await deps.jsonLoc(), m.comment);
   const body = tripLogBody(m, content, atts.att, deps.now());
+  // From here the log is on its way (the outbox keeps it): its attachments go with it.
+  await atts.releaseAll();
   let stored = false;
+  let why = null as string | null;
   const reply = await deps.upd(body, async (r) => {
-    if (postOfReply(r) === null) return;
+    if (postOfReply(r) === null) {
+      why = refusalOf(r);
+      return;
+    }
     stored = true;
     await deps.saveBlog(r);
   });
   if (reply === null) return "later";
+  if (why !== null) {
+    deps.toast("Post Failed", why, 8);
+    return "kept";
+  }
   if (!stored) {
     deps.toast("Post Failed", "Trip Log NOT posted.");
     await atts.withdrawAll();

@@ -4,6 +4,7 @@ import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { shipped, openShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
 import { DbBlogs } from "../db/db_blogs";
 import { WS } from "../link/ws";
+import { TRIP_TEXT_MAX, tooLongText } from "../link/messages";
 import { lookUpPnr, sendTrip, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
 
 let clock: FakeClock;
@@ -124,6 +125,16 @@ describe("the trip form", () => {
     },
   );
 
+  it.each([
+    [TRIP_TEXT_MAX, true],
+    [TRIP_TEXT_MAX + 1, false],
+  ])("a purpose of %i characters passes the length check: %s", async (n, ok) => {
+    const f = { trnNumber: "12951", fromStnCode: "BRC", toStnCode: "KOTA", dojNum: 1_797_724_800 };
+    const { lines } = await captureLog(() => tripFieldsOk({ ...f, description: "x".repeat(n) }));
+    const tooLong = `TOAST: Too long: The Purpose of Trip can have at most ${TRIP_TEXT_MAX} characters.`;
+    expect(toasts(lines).includes(tooLong)).toBe(!ok);
+  });
+
   it("a train the store does not hold is refused with its banner", async () => {
     const f = {
       trnNumber: "12951",
@@ -150,21 +161,37 @@ describe("sending the trip", () => {
   };
 
   it.each([
-    ["an empty reply", {}, "TOAST: Failed: Trip was NOT created.", 0],
+    ["an empty reply", {}, "TOAST: Failed: Trip was NOT created.", 0, "failed"],
     [
       "a reply without a readable trip row",
       { blogs: "not a row" },
       "TOAST: Failed: Trip was NOT created.",
       0,
+      "failed",
     ],
-    ["a reply whose trip row is a number", { blogs: 41 }, "TOAST: Failed: Trip was NOT created.", 0],
+    [
+      "a reply whose trip row is a number",
+      { blogs: 41 },
+      "TOAST: Failed: Trip was NOT created.",
+      0,
+      "failed",
+    ],
+    // The form stays open with its fields for a refusal that says why.
+    [
+      "a refusal that names its reason",
+      { message: tooLongText(TRIP_TEXT_MAX) },
+      "TOAST: Failed: " + tooLongText(TRIP_TEXT_MAX),
+      0,
+      "refused",
+    ],
     [
       "the new trip's row",
       { blogs: "41,0,1,5,traveller,0,0,,,{},,,,,,,,,0,0,1797800000,1797800000" },
       "TOAST: Trip Created: Welcome to your Trip. Pl. ALWAYS exercise SAFETY while RailFanning.",
       1,
+      "created",
     ],
-  ])("%s", async (_n, reply, toast, saved) => {
+  ])("%s", async (_n, reply, toast, saved, outcome) => {
     const sent: [string, Record<string, unknown>][] = [];
     const upd = vi.spyOn(WS, "upd").mockImplementation(async (type, body, o) => {
       sent.push([type, body as Record<string, unknown>]);
@@ -173,7 +200,8 @@ describe("sending the trip", () => {
     });
     const save = vi.spyOn(DbBlogs, "saveBlog").mockImplementation(async () => {});
     const live = vi.spyOn(DbBlogs, "dwnldMyLiveTrip").mockImplementation(async () => {});
-    const { lines } = await captureLog(() => sendTrip(fields));
+    const { lines, result } = await captureLog(() => sendTrip(fields));
+    expect(result).toBe(outcome);
     expect(toasts(lines)).toEqual([toast]);
     expect([save.mock.calls.length, live.mock.calls.length]).toEqual([saved, saved]);
     expect(sent.map(([t]) => t)).toEqual(["tp"]);

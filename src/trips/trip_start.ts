@@ -1,8 +1,9 @@
 // Starting a trip: the PNR look-up that fills the form, the form's checks and the "tp" update.
-import { DbBlogs } from "../db/db_blogs";
+import { DbPnd } from "../db/db_pnd";
 import { DbIR } from "../db/db_ir";
-import { V_BLOG } from "../link/messages";
+import { refusalOf, TRIP_TEXT_MAX, V_BLOG } from "../link/messages";
 import { WS } from "../link/ws";
+import { hasTripRow, UpdReplies } from "../sync/upd_replies";
 import { TimeUtil } from "../util/time_util";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
@@ -85,6 +86,10 @@ export async function tripFieldsOk(f: TripFields): Promise<boolean> {
     Util.toast("Fill all fields", "Train, From Station, To Station & Date of Journey", 7);
     return false;
   }
+  if (f.description.length > TRIP_TEXT_MAX) {
+    Util.toast("Too long", `The Purpose of Trip can have at most ${TRIP_TEXT_MAX} characters.`, 7);
+    return false;
+  }
   const rows = await DbIR.getTrnFromDb(f.trnNumber, { fromStnCode: f.fromStnCode, toStnCode: f.toStnCode });
   if (rows.length === 0) {
     Util.toast(
@@ -97,14 +102,35 @@ export async function tripFieldsOk(f: TripFields): Promise<boolean> {
   return true;
 }
 
-/** A reply that carries a trip post row; anything else made no trip. */
-function hasTripRow(reply: Record<string, unknown>): boolean {
-  const blogs = reply.blogs;
-  return typeof blogs === "string" && /^\d+,/.test(blogs.trim());
+/** Whether a trip of this user is on its way to the server, on the wire or waiting in the outbox. */
+export async function tripPending(): Promise<boolean> {
+  if (WS.hasInFlight("tp")) return true;
+  const rows = await DbPnd.getPndList();
+  return rows.some((r) => r.uri === "tp");
 }
 
+/** Says that the trip already sent is on its way, so no second one is made. */
+export function toastTripPending(): void {
+  Util.toast(
+    "Trip being started",
+    "Your trip is being started. It becomes your trip as soon as the server has it.",
+    5,
+  );
+}
+
+/**
+ * How a send ended: "created" (the trip is the phone's now), "refused" for a reason the traveller can
+ * mend (the form stays as it was), "failed" (refused otherwise), "later" (no answer yet: the outbox
+ * has it).
+ */
+export type TripSent = "created" | "refused" | "failed" | "later";
+
 /** Sends "tp"; on the server's trip the post is stored and the running trip made current. */
-export async function sendTrip(f: TripFields): Promise<void> {
+export async function sendTrip(f: TripFields): Promise<TripSent> {
+  if (await tripPending()) {
+    toastTripPending();
+    return "later";
+  }
   const body: TpBody = {
     v: V_BLOG,
     trnNumber: f.trnNumber,
@@ -114,22 +140,26 @@ export async function sendTrip(f: TripFields): Promise<void> {
     description: f.description,
     updatedOnNum: TimeUtil.now(),
   };
+  let out: TripSent = "later";
   await WS.upd(
     "tp",
     { ...body },
     {
       func: async (reply) => {
         if (!hasTripRow(reply)) {
-          Util.toast("Failed", "Trip was NOT created.");
+          const why = refusalOf(reply);
+          out = why ? "refused" : "failed";
+          Util.toast("Failed", why ?? "Trip was NOT created.", why ? 8 : undefined);
           return;
         }
+        out = "created";
         Util.toast("Trip Created", "Welcome to your Trip. Pl. ALWAYS exercise SAFETY while RailFanning.", {
           numSecs: 5,
           clr: GREEN_900,
         });
-        await DbBlogs.saveBlog(reply);
-        await DbBlogs.dwnldMyLiveTrip();
+        await UpdReplies.tp({ ...body }, reply);
       },
     },
   );
+  return out;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connect, freshApp, signIn, startServer } from "../../server/testkit";
+import { connect, freshApp, signIn, startServer, waitFor } from "../../server/testkit";
+import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import type { RunningStandIn } from "../../server/stand_in";
 import { DbIR } from "../db/db_ir";
 import type { ScheduleRow } from "../db/ir_types";
@@ -166,12 +167,33 @@ describe("the add-train sheet", () => {
     expect(opened[1].newTrn).toBe(true);
   });
 
-  it("offline, an unknown number says the network is down and opens a blank train", async () => {
+  // A blank train opened on a guess could replace the server's train of that number on submit.
+  it.each([
+    ["a real", false],
+    ["an imaginary", true],
+  ])(
+    "offline, %s number the phone does not hold says the network is down and opens nothing",
+    async (_n, img) => {
+      signIn(srv);
+      serverTrain();
+      await addTrn("22222", img, idle(), ops, openEdit);
+      expect(toasts).toContain("Network down.");
+      expect([opened.length, closed]).toEqual([0, 0]);
+    },
+  );
+
+  it("a number the server does not answer for opens nothing", async () => {
     signIn(srv);
-    serverTrain();
-    await addTrn("22222", false, idle(), ops, openEdit);
-    expect(toasts).toContain("Network down.");
-    expect(opened[0].trn).toEqual(blankTrn("22222"));
+    await connect(srv);
+    srv.server.replyHook = (m) => (m.type === "getTrn" ? { drop: true } : undefined);
+    const fake = new FakeClock(Date.now());
+    useClockForTests(fake);
+    const p = addTrn("33333", true, idle(), ops, openEdit);
+    await waitFor(() => srv.server.received.some((m) => m.type === "getTrn"));
+    await fake.advance(40_000);
+    await p;
+    useClockForTests();
+    expect([opened.length, toasts.includes("Network down.")]).toEqual([0, true]);
   });
 
   it("ignores taps while busy, and opens nothing when closed during the look-up", async () => {

@@ -66,7 +66,8 @@ export async function addTrn(
   try {
     const key = img ? imgNumber(num) : num;
     const start = await trainToAdd(key);
-    if (!ops.onTop()) return;
+    // Without the server's answer nothing opens; the download said why.
+    if (!start || !ops.onTop()) return;
     ops.close();
     openEdit(start.trn, start.sch, true);
   } finally {

@@ -73,9 +73,17 @@ export interface EditStart {
   sch: ScheduleRow[];
 }
 
-/** What the add-train sheet opens for a key: the known train with its timetable, or a blank one. */
-export async function trainToAdd(key: string): Promise<EditStart> {
-  const list = await getTrnList(key);
+/**
+ * What the add-train sheet opens for a key: the known train with its timetable, or a blank one once the
+ * server said it holds none. Null when the server could not be asked: a blank train then could replace
+ * one the phone has not seen yet.
+ */
+export async function trainToAdd(key: string): Promise<EditStart | null> {
+  let list = await DbIR.getTrnFromDb(key);
+  if (list.length === 0) {
+    if (!(await DbIR.dwnldTrn(key))) return null;
+    list = await DbIR.getTrnFromDb(key);
+  }
   if (list.length === 0) return { trn: blankTrn(key), sch: blankHalts() };
   const sch = await DbIR.getSchedule(key);
   return { trn: { ...list[0], trnNumber: key }, sch };

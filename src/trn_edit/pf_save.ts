@@ -1,7 +1,7 @@
 // Platform numbers of one halt: the field's rules and the "train/p" update.
-import { DbIR } from "../db/db_ir";
 import { V_TRN } from "../link/messages";
 import { WS } from "../link/ws";
+import { UpdReplies } from "../sync/upd_replies";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
 import type { AddState } from "./menu_actions";
@@ -54,11 +54,8 @@ export async function savePF(
   st.setBusy(true);
   let reply: Record<string, unknown> | null = null;
   try {
-    reply = await WS.upd(
-      PF_MSG,
-      { v: V_TRN, t: trnNumber, s: stnCode, p },
-      { func: (r) => DbIR.saveTrnDb(r) },
-    );
+    const body = { v: V_TRN, t: trnNumber, s: stnCode, p };
+    reply = await WS.upd(PF_MSG, body, { func: (r) => UpdReplies["train/p"](body, r) });
   } catch (e) {
     console.log("Caught Exception. " + String(e));
   } finally {

@@ -23,25 +23,28 @@ export function MeOnline() {
     };
   }, []);
   const on = WS.connected;
+  const connecting = !on && WS.connecting;
   const tap = (): void => {
     if (WS.connected) Util.toast("Online", "currently online.", { clr: "#2E7D32", numSecs: 5 });
+    else if (WS.connecting) Util.toast("connecting", "Connecting to Mevanto servers...", 3);
     else Util.toast("No net", "Not connected to Mevanto servers.", 5);
   };
   return (
     <button
       className="mv-me-online"
-      aria-label={on ? "Online" : "Offline"}
-      title={on ? "Online" : "Offline"}
+      aria-label={on ? "Online" : connecting ? "connecting" : "Offline"}
+      title={on ? "Online" : connecting ? "connecting" : "Offline"}
       data-online={on ? "1" : "0"}
+      data-connecting={connecting ? "1" : undefined}
       onClick={tap}
     >
-      <WifiIcon on={on} />
+      <WifiIcon on={on} connecting={connecting} />
     </button>
   );
 }
 
-function WifiIcon({ on }: { on: boolean }) {
-  const c = on ? "#66BB6A" : "#EF5350";
+function WifiIcon({ on, connecting }: { on: boolean; connecting: boolean }) {
+  const c = on ? "#66BB6A" : connecting ? "#FFB300" : "#EF5350";
   return (
     <svg
       width={18}
@@ -56,7 +59,7 @@ function WifiIcon({ on }: { on: boolean }) {
       <path d="M5.5 12.2a10 10 0 0 1 13 0" />
       <path d="M9 15.8a5 5 0 0 1 6 0" />
       <circle cx="12" cy="19.5" r="1.4" fill={c} stroke="none" />
-      {!on && <path d="M3 3l18 18" />}
+      {!on && !connecting && <path d="M3 3l18 18" />}
     </svg>
   );
 }

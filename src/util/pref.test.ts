@@ -257,20 +257,20 @@ describe("login and logout", () => {
     expect(Pref.userID).toBe(0);
   });
 
-  it("sends logout with the old token, clears the user, tells and closes the link", async () => {
+  it("sends logout with the old token, clears the user, tells and makes the link again", async () => {
     Pref.login(reply);
     let tokenWhenSent = "";
     const upd = vi.spyOn(WS, "upd").mockImplementation(async () => {
       tokenWhenSent = Pref.mvnt;
       return null;
     });
-    const close = vi.spyOn(WS, "close").mockImplementation(() => {});
+    const reconnect = vi.spyOn(WS, "reconnect").mockImplementation(() => {});
     const toast = vi.spyOn(Util, "toast").mockImplementation(() => {});
     Pref.logout();
     expect(upd).toHaveBeenCalledWith("logout", {}, { retry: false });
     expect(tokenWhenSent).toBe("tok-123");
     expect(toast.mock.calls[0].slice(0, 2)).toEqual(["Logged out", "Logged out."]);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(reconnect).toHaveBeenCalledTimes(1);
     const p = await restart();
     expect([p.userID, p.userName, p.mvnt]).toEqual([0, "", ""]);
   });

@@ -154,6 +154,8 @@ describe("media", () => {
         await MMUtil.queueCompress(p.path, name);
         names.push(name);
       }
+      // Sent with a post: from here they may go up.
+      await MMUtil.release(names);
       return names;
     }, picked);
     expect(picName).toMatch(/\.webp$/);
@@ -406,6 +408,8 @@ describe("media", () => {
       const [p] = (await MMUtil.pickFiles()) as { path: string }[];
       const name = (MMUtil.uploadNameFor as unknown as (x: string, k: string) => string)(p.path, "pic");
       await MMUtil.queueCompress(p.path, name);
+      // Its post was sent; the pass that would upload it is what is held back.
+      await MMUtil.release([name]);
       return { path: p.path, name };
     });
     await (await chooser).setFiles(path.join(FIX, "IMG_0001.JPG"));

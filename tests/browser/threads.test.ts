@@ -169,11 +169,11 @@ describe("threads, post actions and profiles", () => {
     const p = a.page;
     await longPress(p, row(p, THREAD + "-60").getByTestId("flag-btn"));
     await p.getByTestId("reaction-Agree").click();
-    await p.getByTestId("reaction-text").fill("at 10:30 | sharp");
+    await p.getByTestId("reaction-text").fill("at 10:30 | sharp; 50%");
     await p.getByTestId("reaction-send").click();
     await expect
       .poll(() => p.getByTestId("reaction-list").allTextContents(), { timeout: 10_000 })
-      .toContainEqual(expect.stringContaining("at 10:30 | sharp"));
+      .toContainEqual(expect.stringContaining("at 10:30 | sharp; 50%"));
     // The second phone holds the thread from its first list page; its next sync brings the reaction.
     await tapTab(b.page, "forum");
     const pub = b.page.getByTestId("blog-list-forum-pub").last();
@@ -186,7 +186,7 @@ describe("threads, post actions and profiles", () => {
     await forum(b.page, "showBlogPage", THREAD, 60, {});
     await expect
       .poll(() => b.page.getByTestId("reaction-list").allTextContents(), { timeout: 15_000 })
-      .toContainEqual(expect.stringContaining("at 10:30 | sharp"));
+      .toContainEqual(expect.stringContaining("at 10:30 | sharp; 50%"));
   });
 
   it("translates a post", async () => {
