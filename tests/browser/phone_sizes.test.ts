@@ -405,4 +405,22 @@ describe.each([
     await page.getByRole("button", { name: "Close", exact: true }).click();
     await page.waitForTimeout(400);
   });
+  it("trip search results show no Start a Trip button over their last rows", async () => {
+    // The search button comes out above the list when it is pulled down at its top.
+    const list = page.locator('[data-testid^="blog-list-trips"]').filter({ visible: true }).first();
+    await list.evaluate((e) => e.scrollTo(0, 0));
+    await list.hover();
+    await page.mouse.wheel(0, -300);
+    await page.getByTestId("list-search").filter({ visible: true }).first().click();
+    const form = page.getByTestId("search-form").filter({ hasText: "Trip Search" }).last();
+    await form.waitFor({ timeout: 10_000 });
+    await form.getByTestId("search-text").fill("bridge");
+    await form.getByTestId("search-send").click();
+    const res = page.getByTestId("trips-search-page").last();
+    await res.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await shot("trip_search");
+    expect(await res.getByTestId("start-trip").count()).toBe(0);
+    await expectRibbonClear(page, [res.locator(".mv-forum-tab").first()]);
+  });
 });
