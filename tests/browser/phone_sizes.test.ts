@@ -104,17 +104,27 @@ async function expectSheetSound(page: Page): Promise<void> {
 
   const cross = page.locator(".mv-sheet-wrap:not(.mv-leaving) .mv-sheet-close").last();
   const cb = await box(cross);
-  const others = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], input'))
+  const others = await page.evaluate(() => {
+    // The page on top of the tab in use; the pages it covers are out of sight though not hidden.
+    const tab = Array.from(document.querySelectorAll<HTMLElement>(".mv-home-tab-body")).find(
+      (t) => getComputedStyle(t).visibility !== "hidden",
+    );
+    const routes = Array.from(tab?.querySelectorAll<HTMLElement>(".mv-route:not(.mv-leaving)") ?? []);
+    const top = routes.sort((x, y) => Number(x.style.zIndex || 0) - Number(y.style.zIndex || 0)).at(-1);
+    return Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], input'))
       .filter(
         (e) => !e.classList.contains("mv-sheet-close") && e.checkVisibility({ visibilityProperty: true }),
       )
+      .filter((e) => {
+        const route = e.closest(".mv-route");
+        return route === null || route === top;
+      })
       .map((e) => {
         const r = e.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height, name: e.ariaLabel ?? e.innerText };
       })
-      .filter((r) => r.width > 0 && r.height > 0),
-  );
+      .filter((r) => r.width > 0 && r.height > 0);
+  });
   expect(others.filter((o) => meets(cb, o)).map((o) => o.name)).toEqual([]);
 }
 
@@ -422,5 +432,23 @@ describe.each([
     await shot("trip_search");
     expect(await res.getByTestId("start-trip").count()).toBe(0);
     await expectRibbonClear(page, [res.locator(".mv-forum-tab").first()]);
+  });
+  it("composer's tag sheet is opaque and its cross lies off the send arrow", async () => {
+    await tapTab(page, "forum");
+    await page.getByTestId("forum-page").getByTestId("post-blog-btn").click();
+    const understood = page.getByRole("button", { name: "I understand" });
+    await understood
+      .waitFor({ timeout: 2000 })
+      .then(() => understood.click())
+      .catch(() => undefined);
+    const form = page.getByTestId("post-blog-form").last();
+    await form.getByTestId("tag-btn").click();
+    await page.getByTestId("tag-select").waitFor();
+    await page.waitForTimeout(400);
+    await shot("composer_tag_sheet");
+    await expectSheetSound(page);
+    await closeSheet(page);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await form.waitFor({ state: "detached" });
   });
 });
