@@ -442,6 +442,16 @@ describe.each([
       .then(() => understood.click())
       .catch(() => undefined);
     const form = page.getByTestId("post-blog-form").last();
+    await form.getByTestId("tag-btn").waitFor();
+    await page.waitForTimeout(300);
+    // Only the ribbon of the tab in use shows, not the Trips tab's "Trip Search" left behind it.
+    const shown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll(".mv-ribbon-text"))
+        .filter((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        .map((e) => e.textContent),
+    );
+    expect(shown).toEqual(["New Blog"]);
+    await expectRibbonClear(page, []);
     await form.getByTestId("tag-btn").click();
     await page.getByTestId("tag-select").waitFor();
     await page.waitForTimeout(400);

@@ -71,7 +71,8 @@ export function DiagBanner(p: {
         style={{
           color: p.textClr,
           top: g.near,
-          visibility: size.w ? "visible" : "hidden",
+          // Not `visibility: visible`, which would show the text of a hidden tab's ribbon over the tab in use.
+          opacity: size.w ? 1 : 0,
         }}
       >
         {p.text}
