@@ -373,7 +373,7 @@ describe.each([
       }),
     );
     const list = await box(page.locator('.mv-home-tab-body[data-tab="forum"] .mv-forum-tabs').first());
-    // Under the Part's margins cards were 228 px apart and the first 90 px under the tabs.
+    // With margins of a twelfth and a sixth of the screen, cards were 228 px apart and 90 px under the tabs.
     expect(tops[0].top - (list.y + list.height)).toBeLessThan(30);
     for (let i = 1; i < tops.length; i++) expect(tops[i].top - tops[i - 1].bottom).toBeLessThan(40);
 
