@@ -54,15 +54,31 @@ export function HeaderTile(p: {
         fontFamily: "RobotoCondensed, 'Roboto Condensed', 'Arial Narrow', sans-serif",
         fontStretch: "condensed",
         boxSizing: "border-box",
+        // A dark seam keeps two heads from running into one line.
+        borderRight: "2px solid #000",
+        padding: "0 2px",
+        lineHeight: "15px",
         textAlign: "center",
         cursor: "pointer",
       }}
     >
       <div style={{ whiteSpace: "nowrap", color: ORANGE_ACCENT, fontWeight: "bold" }}>{from + "->" + to}</div>
-      <div data-testid="cal-head-name" style={{ whiteSpace: "nowrap", overflow: "hidden" }}>
-        {abbrev(p.trn, p.level)}
-      </div>
+      <CalHeadName text={abbrev(p.trn, p.level)} number={number} />
       <FareRowIRCTC trn={p.trn} quota={p.quota} level={p.level} onTap={p.onFareTap} />
+    </div>
+  );
+}
+
+/** The number on a line of its own, always whole; the name under it, cut with an ellipsis. */
+function CalHeadName(p: { text: string; number: string }): ReactElement {
+  const name = p.text.startsWith(p.number + ":") ? p.text.substring(p.number.length + 1) : p.text;
+  const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <div data-testid="cal-head-name">
+      <div data-testid="cal-head-number" style={{ ...line, fontWeight: "bold" }}>
+        {p.number}
+      </div>
+      <div style={line}>{name}</div>
     </div>
   );
 }

@@ -24,15 +24,20 @@ export function BlogHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
   return <BlogTags post={post} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />;
 }
 
+/**
+ * Room around a thread card: 10 at the sides, a little above and twice that below. Margins of a
+ * twelfth and a sixth of the screen left two cards to a screen with bands of empty canvas between.
+ */
+const CARD_PAD = "8px 10px 16px";
+
 function BlogRowView({ row, filt }: { row: Post; filt: PostFilt }): ReactElement {
   const data = useBlogListData();
   const store = data?.store ?? LOOSE_ROWS;
   const blogID = num(row.blogID);
   const deleted = useDeleted(store, blogID, 0);
   const f = threadFlags(row, filt, num(Pref.userID), data?.lastReadNum ?? 0);
-  const h = Pref.height || 800;
   return (
-    <div style={{ padding: `${h / 12}px 10px ${h / 6}px` }}>
+    <div style={{ padding: CARD_PAD }}>
       <div
         className="mv-blog-row"
         data-blog={blogID}

@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import { ProfileTabs } from "../widgets/profile_tabs";
 import { GrpForumTab } from "./grp_forum_tab";
 import { GrpUsersTab } from "./grp_users_tab";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 /** The cached group's name, or `given` when the cache does not know the group. */
 export async function loadGrpName(grpID: number, given: string): Promise<string> {
@@ -46,6 +47,7 @@ export function GrpPage(p: { grpID: number; grpName: string }): ReactElement {
             fontSize: 16,
             fontWeight: "bold",
             padding: "2px 5px 5px",
+            paddingLeft: ribbonLeft(36),
             textAlign: "center",
             whiteSpace: "nowrap",
             overflow: "hidden",

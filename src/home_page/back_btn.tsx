@@ -6,7 +6,7 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import type { BackBtnState } from "../util/tab_ui_state";
 
-function tap(): void {
+export function backTap(): void {
   if (Util.shouldPop()) Util.navPop();
 }
 
@@ -14,11 +14,12 @@ export function BackBtn({ state }: { state: BackBtnState }) {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   useLayoutEffect(() => state.subscribe(repaint), [state]);
   // A long press on the arrow returns to the tab's first page at once, without asking.
-  const press = useLongPress(() => Util.navPopFirst(), tap);
-  if (state.type === 0) return null;
+  const press = useLongPress(() => Util.navPopFirst(), backTap);
+  // A sheet shows its cross over its own top edge, clear of the page's buttons under the corner.
+  if (state.type === 0 || (state.type === 2 && state.onSheet)) return null;
   if (state.type === 2)
     return (
-      <button className="mv-back-btn mv-close" aria-label="Close" title="Close" onClick={tap}>
+      <button className="mv-back-btn mv-close" aria-label="Close" title="Close" onClick={backTap}>
         <IonIcon icon={close} />
       </button>
     );

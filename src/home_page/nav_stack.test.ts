@@ -91,15 +91,20 @@ describe("tab navigation", () => {
   });
 
   it.each([
-    ["slide", 1],
-    ["instant", 2],
-    ["sheet", 2],
-  ] as const)("shows the back button type for a %s route after a zero delay", async (kind, type) => {
+    ["slide", 1, false],
+    ["instant", 2, false],
+    ["sheet", 2, true],
+  ] as const)("shows the back button type for a %s route after a zero delay", async (kind, type, onSheet) => {
     const t = mountTab("trips");
     void t.nav.push(page("x"), kind);
     expect(t.back.type).toBe(0);
     await clock.advance(0);
     expect(t.back.type).toBe(type);
+    // A sheet carries its own cross; the tab's is left out while it is on top.
+    expect(t.back.onSheet).toBe(onSheet);
+    t.nav.pop();
+    await clock.advance(0);
+    expect([t.back.type, t.back.onSheet]).toEqual([0, false]);
   });
 
   it("shows only the last of two ribbon names given in one turn", async () => {

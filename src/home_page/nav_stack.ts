@@ -102,6 +102,7 @@ export class TabNav implements NavHandle {
 
   // `prev` null means the route was pushed over the tab's first page.
   private didPush(route: NavRoute, prev: NavRoute | null): void {
+    this.backBtn.onSheet = route.kind === "sheet";
     this.backBtn.typeCallBack(route.kind === "slide" ? 1 : 2);
     refreshTopTabDropDowns();
     if (prev) {
@@ -121,6 +122,7 @@ export class TabNav implements NavHandle {
   // `top` is the route that came back to the top, null for the first page.
   private didPop(top: NavRoute | null): void {
     refreshTopTabDropDowns();
+    this.backBtn.onSheet = top?.kind === "sheet";
     this.backBtn.typeCallBack(top === null ? 0 : top.kind === "slide" ? 1 : 2);
     if (top === null) {
       this.banner.callback();

@@ -4,7 +4,10 @@
 // screen a fetch may call for, draws and takes taps above it, and a popped route slides out
 // under any route pushed after it.
 import { useEffect, useReducer, useRef, type PointerEvent as RPointerEvent, type ReactElement } from "react";
+import { IonIcon } from "@ionic/react";
+import { close } from "ionicons/icons";
 import { Clock } from "../platform/clock/clock";
+import { backTap } from "./back_btn";
 import type { NavRoute, TabNav } from "./nav_stack";
 
 const SLIDE_MS = 280;
@@ -75,7 +78,18 @@ function RouteView(p: { nav: TabNav; route: NavRoute; hidden: boolean; leaving: 
             if (!p.leaving && p.nav.routes[p.nav.routes.length - 1] === route) p.nav.pop();
           }}
         />
-        <div className="mv-sheet">{route.el}</div>
+        <div className="mv-sheet-col">
+          <button
+            className="mv-sheet-close"
+            aria-label="Close"
+            onClick={() => {
+              if (!p.leaving && p.nav.routes[p.nav.routes.length - 1] === route) backTap();
+            }}
+          >
+            <IonIcon icon={close} />
+          </button>
+          <div className="mv-sheet">{route.el}</div>
+        </div>
       </div>
     );
   }

@@ -14,6 +14,7 @@ import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
 import { ageClr, isUnderWay, liveTabs } from "./live_logic";
 import { LiveBtn } from "./live_btn";
 import { TTListLive } from "./tt_list_live";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 export interface LivePageProps {
   trnList: TrainRecord[];
@@ -105,7 +106,7 @@ export function LivePage(p: LivePageProps): ReactElement {
         onClick={() => void TrnLaunch.showTrnPage(f.trnNumber)}
         style={{
           position: "absolute",
-          left: 8,
+          left: ribbonLeft(36),
           right: 120,
           top: 4,
           textAlign: "center",

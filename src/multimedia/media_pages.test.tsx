@@ -63,6 +63,16 @@ afterEach(() => {
 
 describe("gallery", () => {
   it.each([
+    [["/m/a.webp"], 0, ["/m/a.webp"]],
+    [["/m/a.webp", "/m/b.webp"], 1, ["/m/a.webp", "/m/b.webp", "/m/a.webp"]],
+    [["/m/a.webp", "/m/b.webp", "/m/c.webp"], 0, ["/m/a.webp", "/m/b.webp"]],
+  ])("of %j opened on %i draws the pictures %j", async (urls, start, want) => {
+    await render(<ZoomView post={post} urls={urls} start={start} />);
+    const pics = Array.from(document.querySelectorAll<HTMLImageElement>("[data-testid='zoom-pic']"));
+    expect(pics.map((i) => i.getAttribute("src"))).toEqual(want);
+  });
+
+  it.each([
     [0, 0, 0],
     [0, 1, 1],
     [2, 1, 0],

@@ -1,5 +1,5 @@
 // The zoomable gallery of a post's pictures; a long press offers the picture it was opened on.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { cloudDownload } from "ionicons/icons";
 import { useLongPress } from "../util/widgets/long_press";
@@ -9,6 +9,11 @@ import { openPicAdd } from "./pic_add_open";
 /** Pages of a gallery: one for one picture, else enough to swipe forward for ever. */
 export function pageCount(urls: number): number {
   return urls === 1 ? 1 : 1000;
+}
+
+/** The pages drawn around page `at`, out of `pages`: it and its neighbours that exist. */
+export function galleryPages(at: number, pages: number): number[] {
+  return [at - 1, at, at + 1].filter((i) => i >= 0 && i < pages);
 }
 
 function GalleryPage({ url }: { url: string }): ReactElement {
@@ -62,13 +67,12 @@ export function ZoomView(p: { post: PostRec; urls: string[]; start: number }): R
   const strip = useRef<HTMLDivElement>(null);
   const [first, setFirst] = useState(p.start);
   // Only pages near the one shown are drawn, out of the thousand.
-  const shown = Array.from({ length: Math.min(pages, 3) }, (_, k) => first - 1 + k).filter(
-    (i) => i >= 0 && i < pages,
-  );
-  useEffect(() => {
+  const shown = galleryPages(first, pages);
+  const at = shown.indexOf(first);
+  useLayoutEffect(() => {
     const el = strip.current;
-    if (el) el.scrollLeft = shown.indexOf(first) * el.clientWidth;
-  }, [first, shown]);
+    if (el) el.scrollLeft = at * el.clientWidth;
+  }, [first, at]);
   // The picture shown when the press began, whichever the gallery was opened on.
   const press = useLongPress(() => openPicAdd(p.post, n === 0 ? 0 : first % n));
   return (

@@ -7,6 +7,8 @@ import { PURPLE_900, TitleLines } from "../widgets/result_bar";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { overScrollStep } from "../util/widgets/ribbon";
+import { ribbonLeft } from "../util/widgets/diag_banner";
+import { useTabStrip } from "../util/widgets/tab_strip";
 import { ArrDepPage } from "./arr_dep_page";
 import { StnMap } from "./stn_map";
 import { StnPics, StnPosts } from "./stn_neighbours";
@@ -86,6 +88,7 @@ export function StnPage(p: StnPageProps): ReactElement {
   };
   const filt = Util.getFilt({ stnCode: p.stnCode, stnName, vis: "pub" });
   const swipe = useTabSwipe(tab, choose, myTabScrollCallback);
+  const strip = useTabStrip(tab);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
   return (
@@ -119,7 +122,7 @@ export function StnPage(p: StnPageProps): ReactElement {
             )}
           </>
         )}
-        <div style={{ position: "absolute", top: 40, left: 40, right: 40, textAlign: "center" }}>
+        <div style={{ position: "absolute", top: 40, left: ribbonLeft(40), right: 40, textAlign: "center" }}>
           {getZone(zone) !== "" && (
             <div
               data-testid="stn-zone"
@@ -136,7 +139,9 @@ export function StnPage(p: StnPageProps): ReactElement {
           />
         </div>
         <div
+          ref={strip}
           role="tablist"
+          className="mv-tab-strip"
           onClick={stop}
           style={{
             position: "absolute",
@@ -145,7 +150,6 @@ export function StnPage(p: StnPageProps): ReactElement {
             bottom: 0,
             height: 30,
             display: "flex",
-            overflowX: "auto",
           }}
         >
           {STN_TABS.map((label, i) => (

@@ -7,6 +7,7 @@ import {
   speedFigure,
   speedFigureClr,
   speedNeedleDeg,
+  speedStep,
   step,
 } from "./gauge_logic";
 
@@ -59,6 +60,18 @@ describe("the speedometer", () => {
 
   it("the shown value runs from where it stands to the target within the second", () => {
     expect([step(54, -99, 0), step(54, -99, 0.5), step(54, -99, 1)]).toEqual([54, -22.5, -99]);
+  });
+
+  it.each([
+    [-99, 60, [0, 30, 60]],
+    [40, 60, [40, 50, 60]],
+    [54, -99, [54, 27, -99]],
+    [-99, -99, [0, 0, -99]],
+  ])("the speed needle from %s to %s stands at %j at 0, half and the whole second", (from, to, want) => {
+    const got = [0, 0.5, 1].map((t) => speedStep(from, to, t));
+    expect(got).toEqual(want);
+    // Never under the dial's 0 on the way.
+    for (const v of got.slice(0, 2)) expect(speedNeedleDeg(v)).toBe(speedNeedleDeg(Math.max(0, v)));
   });
 });
 

@@ -31,6 +31,17 @@ export function step(from: number, to: number, t: number): number {
   return from + (to - from) * t;
 }
 
+/**
+ * The speed needle's next shown value. No value stands at 0 km/h on the dial, so the needle rises from
+ * 0 at the first reading and falls to 0 when the readings stop, never sweeping through the values
+ * under the dial that lie between -99 and 0.
+ */
+export function speedStep(from: number, to: number, t: number): number {
+  const f = from === -99 ? 0 : from;
+  if (to === -99) return t >= 1 ? -99 : step(f, 0, t);
+  return step(f, to, t);
+}
+
 /** The speed needle's angle in degrees clockwise from 12 o'clock: 0 km/h at -120°, 1.5° a km/h. */
 export function speedNeedleDeg(shown: number): number {
   const v = shown === -99 ? 0 : shown;

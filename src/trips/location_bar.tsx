@@ -30,10 +30,36 @@ export async function openTrip(): Promise<void> {
   if (Object.keys(thread).length > 0) await ForumLaunch.push("TripPage", { thread, filt: {} });
 }
 
+/** How long following may go without a fix before the bar says so. */
+export const NO_FIX_MS = 30_000;
+
+/**
+ * True once following has gone `NO_FIX_MS` without a fix, until the next fix: the bar then says so
+ * instead of the train's name, which would read as if the phone knew where it is.
+ */
+function useNoFix(following: boolean, shown: { current: boolean }): boolean {
+  // The fix that was the last one when the wait began; null while not waited out.
+  const [waited, setWaited] = useState<{ before: typeof TripUtil.lastFix } | null>(null);
+  useEffect(() => {
+    if (!following) return;
+    const before = TripUtil.lastFix;
+    const t = Clock.setTimeout(() => {
+      if (shown.current) setWaited({ before });
+    }, NO_FIX_MS);
+    return () => {
+      Clock.clearTimeout(t);
+      setWaited(null);
+    };
+  }, [following, shown]);
+  return following && waited !== null && waited.before === TripUtil.lastFix;
+}
+
 export function LocationBar(): ReactElement {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   const [busy, setBusy] = useState(false);
   const shown = useShown();
+  const following = TripUtil.geoSub !== null;
+  const noFix = useNoFix(following, shown);
   useEffect(() => {
     TripUtil.addCallback(() => {
       if (shown.current) repaint();
@@ -58,7 +84,6 @@ export function LocationBar(): ReactElement {
     await TripUtil.stopGeo();
     if (shown.current) setBusy(false);
   };
-  const following = TripUtil.geoSub !== null;
   return (
     <div
       data-testid="loc-bar"
@@ -89,7 +114,7 @@ export function LocationBar(): ReactElement {
           textOverflow: "ellipsis",
         }}
       >
-        {TripUtil.locDesc}
+        {noFix ? "No location fix" : TripUtil.locDesc}
       </span>
       <span
         style={{ marginLeft: 10, width: 44, display: "flex", justifyContent: "center" }}

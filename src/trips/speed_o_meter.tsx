@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import type { ReadingChannel } from "./gauge_channel";
 import { useAnimatedReading } from "./gauge_channel";
-import { speedFigure, speedFigureClr, speedNeedleDeg, step } from "./gauge_logic";
+import { speedFigure, speedFigureClr, speedNeedleDeg, speedStep } from "./gauge_logic";
 
 /** A point at `deg` clockwise from 3 o'clock. */
 function at(c: number, r: number, deg: number): [number, number] {
@@ -25,7 +25,7 @@ const BANDS: [number, number, string][] = [
 const TICKS = [0, 6, 12, 18, 42, 48, 54];
 
 export function SpeedOMeter(p: { channel: ReadingChannel; size: number }): ReactElement {
-  const { target, shown } = useAnimatedReading(p.channel, (r) => r.speed, step);
+  const { target, shown } = useAnimatedReading(p.channel, (r) => r.speed, speedStep);
   const s = p.size;
   const c = s / 2;
   const r = s / 2;

@@ -20,6 +20,7 @@ import { PostTripLogBtn } from "./post_trip_log_btn";
 import { TripBlogReplyList } from "./trip_blog_reply_list";
 import { liveTripID, loadTripTrain, tripRibbon, tripTabs } from "./trip_page_logic";
 import { readTripContent } from "./trip_records";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 type Post = Record<string, unknown>;
 
@@ -158,7 +159,8 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
         height: 100,
         flex: "none",
         boxSizing: "border-box",
-        padding: "16px 12px 4px 56px",
+        padding: "16px 12px 4px",
+        paddingLeft: ribbonLeft(40),
         color: "#fff",
         background: "#311B92",
       }}

@@ -42,5 +42,5 @@ export function TripsPage(p: {
 export function TripsSearchPage(p: { pageType?: number; filt: PostFilt }): ReactElement {
   useEffect(() => Util.showDiagBanner("Trip Search", "#EA80FC"), []);
   const [tabs] = useState(() => tripsTabs(p.filt));
-  return <BaseForumPage testId="trips-search-page" pageType={1} tabs={tabs} initialTab={1} />;
+  return <BaseForumPage testId="trips-search-page" pageType={1} tabs={tabs} initialTab={1} fab={false} />;
 }

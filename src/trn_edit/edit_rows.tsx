@@ -164,7 +164,7 @@ export function EditIntrmdtRow(p: {
           textAlign: "right",
         }}
       >
-        {n(r.km)}
+        {kmText(r.km)}
       </div>
       <TrackBorder trackType={r.trackType} bg={grey} height={35} />
       <div

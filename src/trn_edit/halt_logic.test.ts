@@ -138,6 +138,6 @@ describe("change marks", () => {
   it.each([
     [7, "7km"],
     [999, "999km"],
-    [1305, "1305"],
+    [1305, "1305km"],
   ])("km %i reads %s", (km, text) => expect(kmText(km)).toBe(text));
 });

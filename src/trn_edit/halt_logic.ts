@@ -99,8 +99,7 @@ export function intrmdtMarks(
   };
 }
 
-/** "7km", "999km", but "1305": the unit only while the number is short. */
+/** "7km", "1305km": every distance carries its unit. */
 export function kmText(km: unknown): string {
-  const t = String(n(km));
-  return t.length < 4 ? t + "km" : t;
+  return String(n(km)) + "km";
 }

@@ -17,6 +17,8 @@ import { FetchTT } from "./fetch_tt";
 import { NameEdit } from "./name_edit";
 import { submitTrnTT, type EditPageRef } from "./submit";
 import { blankHalts, s, TAB_TT, trnChanged, ttChanged, type EditRow, type TrnRec } from "./tt_text";
+import { ribbonLeft } from "../util/widgets/diag_banner";
+import { useTabStrip } from "../util/widgets/tab_strip";
 
 export const EDIT_TABS = ["Coach", "TT", "Name/Type", "Dates/Avl", "Amenities"];
 const PURPLE = "#4A148C";
@@ -55,6 +57,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
   const base = useRef(p.trnList[0] as TrnRec).current;
   const isImg = s(base.trnNumber).startsWith("IMG");
   const [tab, setTab] = useState(TAB_TT);
+  const strip = useTabStrip(tab);
   const [visited, setVisited] = useState(() => new Set([TAB_TT]));
   const [busy, setBusy] = useState(false);
   const [ttReloadCnt, setTtReloadCnt] = useState(0);
@@ -178,7 +181,13 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
         <div
           {...press}
           data-testid="trn-edit-title"
-          style={{ height: 55, textAlign: "center", padding: "6px 110px 0 40px", userSelect: "none" }}
+          style={{
+            height: 55,
+            textAlign: "center",
+            padding: "6px 110px 0 0",
+            paddingLeft: ribbonLeft(40),
+            userSelect: "none",
+          }}
         >
           <div style={{ fontWeight: "bold", fontSize: 14 }}>{isImg ? "IMG Train EDIT" : "Train EDIT"}</div>
           <div
@@ -221,15 +230,16 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
           <IonIcon icon={busy ? hourglass : send} />
         </button>
         <div
+          ref={strip}
           role="tablist"
+          className="mv-tab-strip"
           style={{
             position: "absolute",
             bottom: 0,
-            left: 0,
+            left: ribbonLeft(0),
             right: 0,
             height: 30,
             display: "flex",
-            overflowX: "auto",
           }}
         >
           {EDIT_TABS.map((t, i) => (
@@ -243,6 +253,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
                 background: "none",
                 color: "#FFEB3B",
                 padding: "0 12px",
+                whiteSpace: "nowrap",
                 border: i === tab ? "1px solid #E0E0E0" : "1px solid transparent",
                 borderRadius: 10,
               }}

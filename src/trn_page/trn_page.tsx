@@ -19,6 +19,7 @@ import { TrnMap } from "../widgets/trn_map";
 import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
 import { LaterTab, PostsTab } from "./trn_tabs";
 import { clampTabIndex, headerTexts, isImgTrn, TAB_TT, TRN_TABS } from "./trn_page_texts";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 export interface TrnPageProps {
   trnList: TrainRecord[];
@@ -113,13 +114,13 @@ export function TrnPage(p: TrnPageProps): ReactElement {
         />
       }
     >
-      <div style={{ position: "absolute", left: 36, right: 110, top: 4, textAlign: "center" }}>
+      <div style={{ position: "absolute", left: ribbonLeft(36), right: 110, top: 4, textAlign: "center" }}>
         {f.img && <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>{f.texts.user}</div>}
         <div data-testid="trn-tot" style={{ color: "#FFEB3B", fontWeight: "bold" }}>
           {f.totTime} - {f.totKm}
         </div>
       </div>
-      <div style={{ position: "absolute", left: 36, right: 8, top: f.img ? 44 : 24 }}>
+      <div style={{ position: "absolute", left: ribbonLeft(36), right: 8, top: f.img ? 44 : 24 }}>
         <div
           data-testid="trn-title"
           style={{

@@ -50,9 +50,10 @@ describe("delayClr", () => {
 describe("halt row texts", () => {
   it.each([
     [4, 0, "4km"],
-    [250, 0, "250"],
+    [250, 0, "250km"],
+    [2751, 0, "2751km"],
     [100, 100, "0km"],
-    [88, 100, "-12"],
+    [88, 100, "-12km"],
     [97, 100, "-3km"],
   ])("km %i from a departure at km %i reads %s", (km, from, want) => {
     expect(distText(km, from)).toBe(want);

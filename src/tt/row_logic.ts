@@ -41,10 +41,14 @@ export function fmtClock(minutes: number): string {
   return String(Math.floor(m / 60)).padStart(2, "0") + ":" + String(m % 60).padStart(2, "0");
 }
 
-/** Distance from the departure station: "km" only fits while the number is short. */
-export function distText(km: unknown, fromKm: number, withUnit = true): string {
-  const t = String(Math.round(Number(km) - fromKm) || 0);
-  return withUnit && t.length < 3 ? t + "km" : t;
+/** Distance from the departure station, always with its unit, so no row reads as a bare number. */
+export function distText(km: unknown, fromKm: number): string {
+  return String(Math.round(Number(km) - fromKm) || 0) + "km";
+}
+
+/** Font size of a distance in the 55-wide left column: long ones shrink to stay whole on one line. */
+export function distFontSize(text: string): number {
+  return text.length > 6 ? 11 : 13;
 }
 
 export function pfText(pfNum: unknown): string {

@@ -7,6 +7,7 @@ import { Clr } from "./colors";
 import { num, ROW_HT } from "./mod_sch_row";
 import {
   delayClr,
+  distFontSize,
   distText,
   NO_VAL,
   pfText,
@@ -121,6 +122,7 @@ export function HaltRow(p: HaltRowProps) {
     }
   }
   const showAct = dojNum !== 0 || p.tripBlogID !== 0;
+  const dist = distText(s.km, p.fromKm);
   return (
     <RowFrame
       s={s}
@@ -133,8 +135,11 @@ export function HaltRow(p: HaltRowProps) {
       left={
         <>
           <div style={{ fontSize: 11, color: Clr.orangeAccent, marginTop: 12 }}>day #{num(s.dayNum)}</div>
-          <div data-testid="halt-km" style={{ fontFamily: MONO, fontSize: 13 }}>
-            {distText(s.km, p.fromKm)}
+          <div
+            data-testid="halt-km"
+            style={{ fontFamily: MONO, fontSize: distFontSize(dist), whiteSpace: "nowrap" }}
+          >
+            {dist}
           </div>
         </>
       }
@@ -190,6 +195,7 @@ export function IntrmdtRow(p: {
   useTripRepaint(p.tripBlogID, s.stnCode);
   const passThru = num(s.type) === 2;
   const clr = passThru ? Clr.lightBlueAccent : Clr.grey;
+  const dist = distText(s.km, p.fromKm);
   const rec = p.tripBlogID !== 0 ? TTSlots.trip?.records.get(s.stnCode) : undefined;
   return (
     <RowFrame
@@ -199,7 +205,9 @@ export function IntrmdtRow(p: {
       bg="transparent"
       onClick={p.onCollapse}
       left={
-        <div style={{ color: clr, fontSize: 13, lineHeight: "35px" }}>{distText(s.km, p.fromKm, false)}</div>
+        <div style={{ color: clr, fontSize: distFontSize(dist), lineHeight: "35px", whiteSpace: "nowrap" }}>
+          {dist}
+        </div>
       }
       middle={
         <div

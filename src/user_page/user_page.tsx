@@ -11,6 +11,7 @@ import { ProfileTabs, type ProfileTab } from "../widgets/profile_tabs";
 import { ImgTrnTab } from "./img_trn_tab";
 import { UserForumPage, UserNewsPage, UserTripsPage } from "./user_forum_page";
 import { useLongPress } from "../util/widgets/long_press";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 interface UserView {
   userName: string;
@@ -92,6 +93,9 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
             alignItems: "center",
             justifyContent: "center",
             gap: 2,
+            boxSizing: "border-box",
+            paddingLeft: ribbonLeft(36),
+            paddingRight: 10,
           }}
         >
           <div style={{ color: "#FFEB3B", fontWeight: "bold" }}>

@@ -27,6 +27,8 @@ class Repaintable {
 export class BackBtnState extends Repaintable implements BackBtnHandle {
   popFn: PopFn | null = null;
   type: 0 | 1 | 2 = 0;
+  /** The route on top is a bottom sheet, which carries its own close button. */
+  onSheet = false;
   typeCallBack(t: 0 | 1 | 2): void {
     // Applied after the push or pop that caused it has finished.
     Clock.setTimeout(() => {

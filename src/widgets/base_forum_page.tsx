@@ -88,6 +88,8 @@ export function BaseForumPage(p: {
   parentTabController?: TabController;
   testId?: string;
   initialTab?: number;
+  /** False leaves out the floating button, as over search results it would cover the last rows. */
+  fab?: boolean;
 }): ReactElement {
   const first = p.initialTab ?? 0;
   const [, setIndex] = useState(first);
@@ -104,7 +106,13 @@ export function BaseForumPage(p: {
   );
   const touch = useRef<{ x: number; y: number } | null>(null);
   const fab =
-    p.pageType === 1 ? <StartTripBtn /> : p.pageType === 2 ? <PostNewsFab /> : <PostBlogBtn preset={{}} />;
+    p.fab === false ? null : p.pageType === 1 ? (
+      <StartTripBtn />
+    ) : p.pageType === 2 ? (
+      <PostNewsFab />
+    ) : (
+      <PostBlogBtn preset={{}} />
+    );
   const body =
     p.tabs.length < 2 ? (
       <div style={{ height: "100%" }}>{p.tabs[0]?.view()}</div>
@@ -112,7 +120,13 @@ export function BaseForumPage(p: {
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div
           className="mv-forum-tabs"
-          style={{ height: 27, flex: "none", display: "flex", justifyContent: "center", overflowX: "auto" }}
+          style={{
+            height: 27,
+            flex: "none",
+            display: "flex",
+            justifyContent: "safe center",
+            overflowX: "auto",
+          }}
         >
           {p.tabs.map((t, i) => (
             <BaseTab key={t.title} title={t.title} tabKey={t.tabKey} index={i} tabController={ctl} />

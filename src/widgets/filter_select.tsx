@@ -89,10 +89,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
   );
 
   return (
-    <div
-      data-testid="trn-filter-sheet"
-      style={{ height: 400, background: "rgba(0,0,0,0.75)", color: "#fff" }}
-    >
+    <div data-testid="trn-filter-sheet" style={{ height: 400, background: "#121212", color: "#fff" }}>
       <div
         style={{
           height: 90,

@@ -1,6 +1,7 @@
 // The tab bar of a train's pages over their views: a view is made when first shown and kept
 // after; a sideways swipe changes the tab, and one past either end moves the home tabs.
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useTabStrip } from "../util/widgets/tab_strip";
 
 export function FrameTabs(p: {
   labels: readonly string[];
@@ -19,6 +20,7 @@ export function FrameTabs(p: {
   const [visited, setVisited] = useState(() => new Set([p.tab]));
   const start = useRef<{ x: number; y: number } | null>(null);
   const count = p.labels.length;
+  const strip = useTabStrip(p.tab);
   const choose = (i: number) => {
     if (i < 0 || i >= count) return;
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
@@ -47,15 +49,15 @@ export function FrameTabs(p: {
   return (
     <>
       <div
+        ref={strip}
         role="tablist"
+        className="mv-tab-strip"
         data-testid={p.mark}
         style={{
           height: 30,
           flex: "none",
           display: "flex",
-          overflowX: "auto",
           background: p.bg,
-          scrollbarWidth: "none",
         }}
       >
         {p.labels.map((label, i) => (
@@ -70,6 +72,7 @@ export function FrameTabs(p: {
               margin: "2px 2px",
               color: "#FFEB3B",
               fontSize: 14,
+              whiteSpace: "nowrap",
               cursor: "pointer",
               border: i === p.tab ? "1px solid " + p.selClr : "1px solid transparent",
               borderRadius: p.radius,

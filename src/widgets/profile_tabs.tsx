@@ -2,6 +2,7 @@
 // shown and kept, and a swipe past either end moving the home page's tabs behind the page.
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { HomePageState, makeTabController, type TabController } from "./home_page_state";
+import { useTabStrip } from "../util/widgets/tab_strip";
 
 export interface ProfileTab {
   title: string;
@@ -25,15 +26,25 @@ export function ProfileTabs(p: { tabs: ProfileTab[]; testId: string }): ReactEle
     }),
   );
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const strip = useTabStrip(ctl.index);
   return (
     <div data-testid={p.testId} style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <div
-        style={{ height: 30, flex: "none", display: "flex", justifyContent: "center", background: "#0D47A1" }}
+        ref={strip}
+        className="mv-tab-strip"
+        style={{
+          height: 30,
+          flex: "none",
+          display: "flex",
+          justifyContent: "safe center",
+          background: "#0D47A1",
+        }}
       >
         {p.tabs.map((t, i) => (
           <button
             key={t.title}
             className="mv-profile-tab"
+            aria-selected={ctl.index === i}
             data-tab={t.title}
             onClick={() => ctl.animateTo(i)}
             style={{
@@ -43,6 +54,8 @@ export function ProfileTabs(p: { tabs: ProfileTab[]; testId: string }): ReactEle
               border: ctl.index === i ? "1px solid #EEEEEE" : "1px solid transparent",
               borderRadius: 10,
               fontSize: 14,
+              flex: "none",
+              whiteSpace: "nowrap",
             }}
           >
             {t.title}

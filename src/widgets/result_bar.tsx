@@ -4,6 +4,7 @@ import type { SearchCtx } from "../action_btn";
 import type { ResultPageProps } from "../launch/trn_launch";
 import { appBarHeight, getTitle } from "./search_title";
 import { trainCount } from "../avl/trn_bar_data";
+import { ribbonLeft } from "../util/widgets/diag_banner";
 
 export const PURPLE_900 = "#4A148C";
 
@@ -65,7 +66,15 @@ export function ResultBar(p: ResultBarProps): ReactElement {
         {trainCount(g.trnList.length, g.fromStnCode, g.toStnCode)}
       </div>
       {p.buttons.map((el, i) => el && at({ top: 8, right: 10 + 40 * i }, el, i))}
-      <div style={{ position: "absolute", top: 30, left: p.titleLeft, right: 10, textAlign: "center" }}>
+      <div
+        style={{
+          position: "absolute",
+          top: 30,
+          left: ribbonLeft(p.titleLeft),
+          right: 10,
+          textAlign: "center",
+        }}
+      >
         <TitleLines
           mark={p.mark + "-title"}
           title={getTitle(g.fromStnCode, g.fromStnName, g.toStnCode, g.toStnName)}

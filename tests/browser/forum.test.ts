@@ -34,11 +34,16 @@ async function scrollAll(l: Locator): Promise<number[]> {
   const seen = new Set<number>();
   let still = 0;
   let last = -1;
+  // Scrolled before its first rows are laid out, a list of short cards would pass its first ones unseen.
+  await rows(l).first().waitFor();
+  await l.page().waitForTimeout(300);
   for (let i = 0; i < 80 && still < 4; i++) {
     for (const b of await ids(l)) seen.add(b);
     const h = await l.evaluate((e) => {
       e.scrollBy(0, 1200);
-      return e.scrollTop + e.clientHeight >= e.scrollHeight - 2 ? e.scrollHeight : -1;
+      // An end still showing the hourglass is waiting for the next page, so it does not count as the end.
+      const waiting = e.querySelector(".mv-wait") !== null;
+      return !waiting && e.scrollTop + e.clientHeight >= e.scrollHeight - 2 ? e.scrollHeight : -1;
     });
     still = h !== -1 && h === last ? still + 1 : 0;
     last = h;
