@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type RunningHost } from "../../host/app_host";
 import { localServices } from "../../host/services";
 import type { StandIn } from "../../server/stand_in";
-import type { StandInSites } from "../../stand_in_sites/service";
+import { recordRequests, type StandInSites } from "../../stand_in_sites/service";
 import { sql } from "./app_page";
 import { distDir, launchPhone } from "./harness";
 import { openApp, signInNewUser, tapTab, testOut } from "./shell_helpers";
@@ -176,7 +176,7 @@ describe.each([
   beforeAll(async () => {
     const services = await localServices();
     const server = (services.find((x) => "server" in x) as unknown as { server: StandIn }).server;
-    sites = (services.find((x) => "sites" in x) as unknown as { sites: StandInSites }).sites;
+    sites = recordRequests((services.find((x) => "sites" in x) as unknown as { sites: StandInSites }).sites);
     host = await startHost({ port: 0, distDir, services });
     const phone = await launchPhone();
     close = () => phone.context.close();
