@@ -1,4 +1,5 @@
 import { FlagBtnState, ReactionListState, TripFlagBtnState } from "./post_callbacks";
+import { Log } from "../platform/log/log";
 
 type Callback = () => void;
 
@@ -17,7 +18,7 @@ function run(cb: Callback, what: string): void {
   try {
     cb();
   } catch (e) {
-    console.log("Caught Exception. " + what + " callback: " + String(e));
+    Log.line("util", "Caught Exception. " + what + " callback: " + String(e));
   }
 }
 

@@ -4,6 +4,7 @@ import { AppPlatform } from "../platform/app/app";
 import { isWebAddress } from "../platform/app/contract";
 import { HINTS } from "./ui_hints";
 import { UiFields } from "./ui_state";
+import { Log } from "../platform/log/log";
 
 export interface DlgOpts {
   yesTxt?: string;
@@ -37,7 +38,7 @@ export async function dlg(title: string, text: string, opts: DlgOpts = {}): Prom
       passThrough: opts.passThrough ?? false,
     });
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("util", e);
     return false;
   }
 }

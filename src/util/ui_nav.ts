@@ -4,6 +4,7 @@ import { Clock } from "../platform/clock/clock";
 import { AppPlatform } from "../platform/app/app";
 import { UiFields } from "./ui_state";
 import type { PopFn } from "./ui_types";
+import { Log } from "../platform/log/log";
 
 /**
  * Pushes a page sliding in from the right (swipe back from the left edge pops it).
@@ -65,7 +66,7 @@ export function shouldPop(): boolean {
   try {
     return b.popFn();
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("util", e);
     return true;
   }
 }

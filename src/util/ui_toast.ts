@@ -2,6 +2,7 @@
 import { Clock } from "../platform/clock/clock";
 import { UiFields } from "./ui_state";
 import type { ToastSpec } from "./ui_types";
+import { Log } from "../platform/log/log";
 
 /** Named options of `toast`; a bare number means `numSecs`. */
 export interface ToastOpts {
@@ -55,7 +56,7 @@ export function toast(title: string, text: string, opts?: number | ToastOpts): v
   }
   UiFields.lastToastMilli = n;
   const t = build(title, text, opts);
-  console.log(`TOAST: ${title}: ${text}`);
+  Log.line("util", `TOAST: ${title}: ${text}`);
   Clock.setTimeout(() => {
     const host = UiFields.rootScaffoldMessengerKey;
     if (!host) return;
