@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { hourglass } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { SearchCtx } from "./search_ctx";
+import { Log } from "../platform/log/log";
 
 /** Props of the refinement buttons and sheets: any part of the search context, the rest defaulted. */
 export type CtxProps = Partial<SearchCtx>;
@@ -43,7 +44,7 @@ export function useBusy(): [boolean, (work: () => Promise<void>) => void] {
     (work: () => Promise<void>) => {
       setBusy(true);
       work()
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
+        .catch((e: unknown) => Log.caught("action_btn", e))
         .finally(() => {
           if (shown.current) setBusy(false);
         });

@@ -19,6 +19,7 @@ import { searchAgain, withFilter } from "./search_ctx";
 import { ToDSelect } from "./tod_select";
 import { TrainClassSelect } from "./train_class_select";
 import { TrainTypeSelect } from "./train_type_select";
+import { Log } from "../platform/log/log";
 
 /**
  * Opens the filter sheet, or with `clearFilters` closes its page and opens the same search
@@ -91,7 +92,7 @@ export function FilterSelect(p: CtxProps) {
   const sub = { ...p, filtersCode: undefined, filtersDesc: undefined };
 
   const finish = (i: number, work: Promise<void>) => {
-    work.catch((e: unknown) => console.log("Caught Exception. " + String(e))).finally(() => mark(i, false));
+    work.catch((e: unknown) => Log.caught("action_btn", e)).finally(() => mark(i, false));
   };
 
   const onItem = (i: number) => {

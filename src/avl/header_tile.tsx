@@ -8,6 +8,7 @@ import { useLongPress } from "../util/widgets/long_press";
 import { FareRowIRCTC } from "./avl_row";
 import { colWidth, recText } from "./avl_run_dates";
 import { abbrev } from "./header_text";
+import { Log } from "../platform/log/log";
 
 const ORANGE_ACCENT = "#FFAB40";
 
@@ -17,7 +18,7 @@ export function openTrnEditMenu(r: TrainRecord): void {
   Util.vibrate();
   buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: r })
     .then((el) => Util.myShowModalBottomSheet(el))
-    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    .catch((e: unknown) => Log.caught("avl", e));
 }
 
 export function HeaderTile(p: {
@@ -33,7 +34,7 @@ export function HeaderTile(p: {
     () => openTrnEditMenu(p.trn),
     () =>
       void TrnLaunch.showTrnPage(number, { fromStnCode: from, toStnCode: to }).catch((e: unknown) =>
-        console.log("Caught Exception. " + String(e)),
+        Log.caught("avl", e),
       ),
   );
   return (

@@ -8,6 +8,7 @@ import { AttMediaNow, pickInto } from "./att_deps";
 import { fileKind, PLACEHOLDER, type AttList } from "./att_model";
 import { BarBtn } from "./form_bar";
 import { ForumLaunch } from "./forum_launch";
+import { Log } from "../platform/log/log";
 
 const TILE = { height: 200, minWidth: 120, borderRadius: 12, overflow: "hidden", flex: "none" } as const;
 
@@ -17,7 +18,7 @@ function PicTile({ path }: { path: string }): ReactElement {
     let shown = true;
     AttMediaNow.showUrl(path)
       .then((u) => shown && setUrl(u))
-      .catch((e: unknown) => console.log("ERR: tile " + path + ": " + String(e)));
+      .catch((e: unknown) => Log.line("base_forum", "ERR: tile " + path + ": " + String(e)));
     return () => {
       shown = false;
     };

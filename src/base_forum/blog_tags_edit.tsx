@@ -3,6 +3,7 @@ import { DbIR } from "../db/db_ir";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
+import { Log } from "../platform/log/log";
 
 /** "#", the number or code, ": " and the name, cut to 10 characters. */
 export function tagChipText(id: string, name: string): string {
@@ -36,7 +37,7 @@ function TagsStrip({ callback, tags }: { callback: (tags: string) => void; tags:
         .then((n) => {
           if (shown) setNames((m) => ({ ...m, [index]: tagChipText(n.id, n.name) }));
         })
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("base_forum", e));
     }
     return () => {
       shown = false;

@@ -1,4 +1,5 @@
 // A post's "ratings" text as reaction rows, and the reactions the sheet offers.
+import { Log } from "../platform/log/log";
 
 /** The sheet's choices in order: button text and rating; "" (rating 0) is no reaction. */
 export const REACTION_CHOICES: [string, number][] = [
@@ -79,7 +80,7 @@ export function reactionsOf(ratings: string): ReactionRec[] {
   for (const rec of ratings.split("||")) {
     const r = parseReaction(rec);
     if (r) out.push(r);
-    else if (rec !== "") console.log("ERR: reaction record skipped: " + rec.substring(0, 60));
+    else if (rec !== "") Log.line("base_forum", "ERR: reaction record skipped: " + rec.substring(0, 60));
   }
   return out;
 }

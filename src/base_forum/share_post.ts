@@ -15,6 +15,7 @@ import {
   type ShareTags,
 } from "./share_text";
 import { num, text, type Post } from "./row_flags";
+import { Log } from "../platform/log/log";
 
 /** The media service hands in how a post's pictures are addressed. */
 export const ShareDeps = {
@@ -25,7 +26,7 @@ export function picUrls(post: Post): string[] {
   try {
     return ShareDeps.getUrls?.(num(post.blogID), num(post.replyNum), text(post.pics)) ?? [];
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("base_forum", e);
     return [];
   }
 }
@@ -40,7 +41,7 @@ export async function shareTags(thread: Post, post: Post): Promise<ShareTags> {
     try {
       return await DbIR.selectSingleText(kind, [id]);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("base_forum", "ERR: " + String(e));
       return "";
     }
   };

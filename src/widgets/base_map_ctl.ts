@@ -12,6 +12,7 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
+import { Log } from "../platform/log/log";
 
 /** The services a map reaches; the view passes the app's own, tests their stand-ins. */
 export interface MapDeps {
@@ -115,7 +116,7 @@ export class BaseMapCtl {
       this.lastFit = b;
       m.fitBounds([b.sw[1], b.sw[0]], [b.ne[1], b.ne[0]], PADDING);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
     }
   }
 }

@@ -11,6 +11,7 @@ import { launchPages } from "../launch/launch_pages";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./filter_texts";
 import type { TrnEnds } from "../util/trn_ends";
+import { Log } from "../platform/log/log";
 
 export interface FilterFields extends TrnEnds {
   schList: ScheduleRow[];
@@ -68,7 +69,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
       Util.navPop();
       void Util.navPushLeft(page);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
       if (shown.current) setBusy(false);
     }
   };

@@ -10,6 +10,7 @@ import { WS } from "../link/ws";
 import { PageBg } from "../tt/page_bg";
 import { PicThumb, type PicRow } from "./pic_thumb";
 import { refreshPics } from "./trn_page_flows";
+import { Log } from "../platform/log/log";
 
 export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: string }): ReactElement {
   const [rows, setRows] = useState<PicRow[]>([]);
@@ -31,7 +32,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
       setRows((r) => [...r, ...res.rows]);
       setInit(res.initialized);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
     }
   }, [isTrn, trnNumber, stnCode, shown]);
 

@@ -10,6 +10,7 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { weekDayChips } from "../util/week_days_desc";
 import { useLongPress } from "../util/widgets/long_press";
 import { gridHeight, nearbyText, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
+import { Log } from "../platform/log/log";
 
 const C = {
   brown900: "#3E2723",
@@ -48,8 +49,7 @@ export const TrnBar = memo(function TrnBar({
   const noClasses = useMemo(() => classesOf(trn).length === 0, [trn]);
   const card = useLongPress(
     () => openTrnEditMenu(trn),
-    () =>
-      void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
+    () => void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => Log.caught("widgets", e)),
   );
 
   return (
