@@ -21,6 +21,7 @@ import { TabNav, refreshTopTabDropDowns } from "./nav_stack";
 import { HOME_TABS } from "./tab_pages";
 import { TabNavigator } from "./tab_navigator";
 import { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
+import { Log } from "../platform/log/log";
 
 type Cleanable = { cleanTables?: () => Promise<unknown> };
 
@@ -30,7 +31,7 @@ async function cleanStores(): Promise<void> {
     try {
       await s.cleanTables?.();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("home_page", e);
     }
   }
 }

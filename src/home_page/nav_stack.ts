@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import type { NavHandle, PopFn, RouteKind } from "../util/ui_types";
 import { HomeTabState } from "../util/tab_callbacks";
 import type { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
+import { Log } from "../platform/log/log";
 
 export interface NavRoute {
   id: number;
@@ -80,7 +81,7 @@ export class TabNav implements NavHandle {
     try {
       return this.backBtn.popFn ? this.backBtn.popFn() : true;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("home_page", e);
       return true;
     }
   }

@@ -8,6 +8,7 @@ import { buildLaterPage } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useRootPageData, type MyWebViewData } from "../widgets/my_web_view";
 import { MyWebViewState, shouldNotify, type WebViewDeps } from "./web_view_ctl";
+import { Log } from "../platform/log/log";
 
 /** Pushes the running-status page of a train, taking the top page's place when `replace`. */
 export async function openLivePage(trn: string, replace: boolean): Promise<void> {
@@ -34,7 +35,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
     },
     repaint,
     openLivePage: (trn, replace) =>
-      openLivePage(trn, replace).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
+      openLivePage(trn, replace).catch((e: unknown) => Log.caught("root_page", e)),
   }).current;
   const st = useRef<MyWebViewState | null>(null);
   const seen = useRef<MyWebViewData>(data);
