@@ -8,6 +8,7 @@ import { ProfileTabs } from "../widgets/profile_tabs";
 import { GrpForumTab } from "./grp_forum_tab";
 import { GrpUsersTab } from "./grp_users_tab";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
 
 /** The cached group's name, or `given` when the cache does not know the group. */
 export async function loadGrpName(grpID: number, given: string): Promise<string> {
@@ -15,7 +16,7 @@ export async function loadGrpName(grpID: number, given: string): Promise<string>
     const g = await DbBlogs.getGrpFromDb(grpID);
     return typeof g.grpName === "string" && g.grpName !== "" ? g.grpName : given;
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("grp_page", "ERR: " + String(e));
     return given;
   }
 }

@@ -7,6 +7,7 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BarList } from "../widgets/bar_list";
 import { GrpUserBar } from "./grp_user_bar";
+import { Log } from "../platform/log/log";
 
 export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
   const [users, setUsers] = useState<SqlRow[]>([]);
@@ -15,10 +16,10 @@ export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
   const loadUsers = async (): Promise<void> => {
     try {
       const list = await DbBlogs.getGrpUsersFromDb(grpID);
-      console.log("List: " + JSON.stringify(list));
+      Log.line("grp_page", "List: " + JSON.stringify(list));
       if (shown.current) setUsers(list);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("grp_page", "ERR: " + String(e));
     }
   };
   const refreshList = async (): Promise<void> => {

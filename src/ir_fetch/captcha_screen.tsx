@@ -6,6 +6,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { HttpUtil } from "./http_util";
 import { pngSize } from "./png_size";
+import { Log } from "../platform/log/log";
 
 const WAIT_CLR = "#FF7043"; // deep orange 400
 const BTN_CLR = "#880E4F"; // pink 900
@@ -36,7 +37,7 @@ export function CaptchaScreen(): ReactElement {
       setPic(r.bytes());
     } catch (e) {
       // A picture cut short leaves the hourglass; Refresh tries again.
-      console.log("ERR: captcha picture: " + String(e));
+      Log.line("ir_fetch", "ERR: captcha picture: " + String(e));
     }
   }, []);
 

@@ -15,6 +15,7 @@ import { ageClr, isUnderWay, liveTabs } from "./live_logic";
 import { LiveBtn } from "./live_btn";
 import { TTListLive } from "./tt_list_live";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
 
 export interface LivePageProps {
   trnList: TrainRecord[];
@@ -53,7 +54,7 @@ export function LivePage(p: LivePageProps): ReactElement {
       }
       Util.navPop();
       void Util.navPushLeft(<LivePage trnList={trnList} schedule={schedule} />);
-    })().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    })().catch((e: unknown) => Log.caught("live_page", e));
   }, [f]);
 
   const myTabScrollCallback = () => {

@@ -6,6 +6,7 @@ import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
 import type { ReqOf } from "../link/messages";
 import { WS } from "../link/ws";
+import { Log } from "../platform/log/log";
 
 type Reply = Record<string, unknown>;
 
@@ -68,7 +69,7 @@ async function whileBusy(ui: FormUi, exchange: () => Promise<void>): Promise<voi
   try {
     await exchange();
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("login", "EXCEPTION: " + String(e));
   } finally {
     ui.setProcessing(false);
   }
@@ -194,7 +195,7 @@ export async function deleteAcct(): Promise<boolean> {
     Util.toast("Done", "Account Deleted Successfully. Logged out.", { clr: GREEN_900, numSecs: 5 });
     return true;
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("login", "EXCEPTION: " + String(e));
     Util.hideToast();
     return false;
   }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { AppPlatform } from "../platform/app/app";
 import { Files } from "../platform/files/files";
 import { ControlButtons, SeekBar, type PlayerState, type PositionData } from "./aud_controls";
+import { Log } from "../platform/log/log";
 
 export function AudThumbnail({ src }: { src: string }): ReactElement {
   const audio = useRef<HTMLAudioElement>(null);
@@ -51,7 +52,7 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
         onDurationChange={sync}
         onProgress={sync}
         onError={(e) =>
-          console.log("A stream error occurred: " + String(e.currentTarget.error?.message ?? "?"))
+          Log.line("multimedia", "A stream error occurred: " + String(e.currentTarget.error?.message ?? "?"))
         }
       />
       <ControlButtons
@@ -62,7 +63,9 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
           if (t === "pause") a.pause();
           else {
             if (t === "seek0") a.currentTime = 0;
-            void a.play().catch((e: unknown) => console.log("A stream error occurred: " + String(e)));
+            void a
+              .play()
+              .catch((e: unknown) => Log.line("multimedia", "A stream error occurred: " + String(e)));
           }
         }}
       />

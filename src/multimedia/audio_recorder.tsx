@@ -7,6 +7,7 @@ import { Files } from "../platform/files/files";
 import type { Recording } from "../platform/recorder/contract";
 import { Recorder } from "../platform/recorder/recorder";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 const TICK_MS = 100;
 export const MAX_MS = 180_000;
@@ -61,7 +62,7 @@ export function AudioRecorder({
       try {
         r = await Recorder.start();
       } catch (e) {
-        console.log("ERR: recorder: " + String(e));
+        Log.line("multimedia", "ERR: recorder: " + String(e));
         if (!left) void finish(false);
         return;
       }

@@ -2,6 +2,7 @@
 // batches of twenty as the reader scrolls, with gap bars for the runs a filter or a chosen reply hides.
 import { GapBar, type ReplyEntry } from "../base_forum/reply_lists";
 import { filtSet, num, type Post, type PostFilt } from "../base_forum/row_flags";
+import { Log } from "../platform/log/log";
 
 /** Up to `limit` replies after reply `after`, ascending. */
 export type BatchReader = (after: number, limit: number) => Promise<Post[]>;
@@ -71,7 +72,7 @@ export class ThreadReplyList {
       // Started, not awaited: the first five show while the next twenty are read.
       void this.loadForward();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("single_blog", e);
     } finally {
       this.loaded = true;
     }
@@ -88,7 +89,7 @@ export class ThreadReplyList {
         this.more = this.place(this.forwardItems, rows, NEXT_BATCH, this.cursor);
         if (!this.more && filtSet(this.filt)) this.forwardItems.push(this.gap(this.cursor, 0));
       } catch (e) {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("single_blog", e);
       } finally {
         this.reading = null;
       }

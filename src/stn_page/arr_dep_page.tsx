@@ -5,6 +5,7 @@ import { Clock } from "../platform/clock/clock";
 import type { RefineMap } from "../action_btn";
 import { NoTrains, TrnBarList } from "../widgets/trn_bar_list";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 export interface ArrDepProps {
   fromStnCode: string;
@@ -37,7 +38,7 @@ export function ArrDepPage(p: ArrDepProps): ReactElement {
         if (shown) setTrnList(l);
       })
       .catch((e: unknown) => {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("stn_page", e);
         if (shown) setTrnList([]);
       });
     return () => {

@@ -4,6 +4,7 @@ import { appMapDeps, MAP_FAILED, NO_MAP, NoMapNote } from "../widgets/base_map";
 import { CAMERA, styleUrl } from "../widgets/base_map_ctl";
 import { Pref } from "../util/pref";
 import { StnMapState } from "./stn_map_state";
+import { Log } from "../platform/log/log";
 
 /**
  * The vector map of one station, fitted to it once the style has loaded. It reaches the app's own map
@@ -31,7 +32,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
     const s = new StnMapState(m, appMapDeps, stnCode);
     let shown = true;
     m.onStyleError((msg) => {
-      console.log("ERR: map style " + msg);
+      Log.line("stn_page", "ERR: map style " + msg);
       if (shown) setNoMap(MAP_FAILED);
     });
     m.onStyleLoaded(() => {

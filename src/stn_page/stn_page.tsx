@@ -25,6 +25,7 @@ import {
   zoneOf,
   type Counts,
 } from "./stn_logic";
+import { Log } from "../platform/log/log";
 
 export interface StnPageProps {
   stnCode: string;
@@ -55,12 +56,12 @@ export function StnPage(p: StnPageProps): ReactElement {
       .then((n) => {
         if (shown.current) setStnName(n);
       })
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      .catch((e: unknown) => Log.caught("stn_page", e));
     zoneNum
       .then((z) => {
         if (shown.current) setZone(zoneOf(z));
       })
-      .catch((e: unknown) => console.log("Exception. " + String(e)));
+      .catch((e: unknown) => Log.line("stn_page", "Exception. " + String(e)));
     return () => {
       shown.current = false;
     };

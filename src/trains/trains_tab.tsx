@@ -13,6 +13,7 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
+import { Log } from "../platform/log/log";
 
 interface Choice {
   fromStnCode: string;
@@ -32,7 +33,7 @@ const NONE: Choice = {
   trnName: "",
 };
 
-const logErr = (e: unknown) => console.log("Caught Exception. " + String(e));
+const logErr = (e: unknown) => Log.caught("trains", e);
 
 /** The first page of the Trains tab: pick two stations or a train and open their pages. */
 export function TrainsTab(): ReactElement {

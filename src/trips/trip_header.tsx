@@ -14,6 +14,7 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { tripHeaderFlds, type TripHeaderFlds } from "./trip_headers_logic";
 import { readTripContent } from "./trip_records";
+import { Log } from "../platform/log/log";
 
 interface Loaded {
   trnRow: TrainRecord;
@@ -59,7 +60,7 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
       Util.vibrate();
       buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: loaded.trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trips", e));
     },
     () => {
       if (busy.current) return;

@@ -13,15 +13,16 @@ import {
   type StnTap,
   type TripLocView,
 } from "./trip_headers_logic";
+import { Log } from "../platform/log/log";
 
 /** Opens the station's page (as the From or the To station of a search). */
 export function showStnPage(stn: string, from: boolean): void {
   try {
     const a = stnPageArgs(stn, from);
     if (Object.values(a)[0] === "") return;
-    void TrnUtil.showSearchPage(a).catch((e: unknown) => console.log("EXCEPTION: " + String(e)));
+    void TrnUtil.showSearchPage(a).catch((e: unknown) => Log.line("trips", "EXCEPTION: " + String(e)));
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("trips", "EXCEPTION: " + String(e));
   }
 }
 

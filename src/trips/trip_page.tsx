@@ -21,6 +21,7 @@ import { TripBlogReplyList } from "./trip_blog_reply_list";
 import { liveTripID, loadTripTrain, tripRibbon, tripTabs } from "./trip_page_logic";
 import { readTripContent } from "./trip_records";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
 
 type Post = Record<string, unknown>;
 
@@ -144,7 +145,7 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
       Util.vibrate();
       buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trips", e));
     },
     () =>
       void launchPages()

@@ -6,6 +6,7 @@ import type { Post } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { HJBtn } from "./hj_btn";
 import { sendWave, TRIP_EMOJIS, WAVE, WISH_TEXT_MAX } from "./trip_reactions";
+import { Log } from "../platform/log/log";
 
 const DARK_PURPLE = "#4A148C";
 const DEEP_PURPLE = "#311B92";
@@ -23,7 +24,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
       // Queued or answered, the sheet closes: an unanswered wave waits in the outbox.
       if (await sendWave(post, rtg, wish, typed)) Util.navPop();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trips", e);
     } finally {
       setBusy(false);
     }

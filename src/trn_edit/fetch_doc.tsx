@@ -9,6 +9,7 @@ import { DEEP_ORANGE } from "./number_sheet";
 import { textArea } from "./name_edit";
 import { useBusyFlag, useSheetOps } from "./sheet_ops";
 import { analyzeTT } from "./tt_import";
+import { Log } from "../platform/log/log";
 
 export function FetchDoc(): ReactElement {
   const page = useSheetOps();
@@ -26,7 +27,7 @@ export function FetchDoc(): ReactElement {
     try {
       list = await analyzeTT(officialText, ntesText);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trn_edit", e);
     } finally {
       st.setBusy(false);
     }

@@ -2,6 +2,7 @@
 // tiles.
 import { createElement, type ReactElement } from "react";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 export interface MenuItem {
   title: string;
@@ -18,7 +19,7 @@ const PURPLE = "#4A148C";
 export function showAddTrn(img: boolean): void {
   void import("./add_trn")
     .then((m) => Util.myShowModalBottomSheet(createElement(m.AddTrn, { img })))
-    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    .catch((e: unknown) => Log.caught("trn_edit", e));
 }
 
 export function MenuSheet(p: {

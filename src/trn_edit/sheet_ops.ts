@@ -4,6 +4,7 @@ import { launchPages } from "../launch/launch_pages";
 import { UiFields } from "../util/ui_state";
 import { Util } from "../util/util";
 import type { AddState, SheetOps } from "./menu_actions";
+import { Log } from "../platform/log/log";
 
 /**
  * The element this sheet was pushed as, caught on its first paint (a pushed sheet is then the top
@@ -21,7 +22,7 @@ export function useSheetOps(): SheetOps {
       void launchPages()
         .login()
         .then((el) => Util.navPushLeft(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trn_edit", e));
     },
   };
 }

@@ -7,6 +7,7 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BarList } from "../widgets/bar_list";
 import { ImgTrnBar } from "./img_trn_bar";
+import { Log } from "../platform/log/log";
 
 export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
   const [trains, setTrains] = useState<TrainRecord[]>([]);
@@ -17,7 +18,7 @@ export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
       const list = await DbIR.getTrainList({ updatedOnNum: 0 }, { userID });
       if (shown.current) setTrains(list);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("user_page", "ERR: " + String(e));
     }
   };
   const refreshList = async (): Promise<void> => {

@@ -12,6 +12,7 @@ import { ImgTrnTab } from "./img_trn_tab";
 import { UserForumPage, UserNewsPage, UserTripsPage } from "./user_forum_page";
 import { useLongPress } from "../util/widgets/long_press";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
 
 interface UserView {
   userName: string;
@@ -30,7 +31,7 @@ export async function loadUser(userID: number, cur: UserView): Promise<UserView>
       lastTimeNum: Number(r.lastTimeNum) || 0,
     };
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("user_page", "ERR: " + String(e));
     return cur;
   }
 }
