@@ -1,5 +1,6 @@
 import { TimeUtil } from "../util/time_util";
 import type { RefineMap, Refinement, SearchCtx } from "./search_ctx";
+import { Clr } from "../util/colors";
 
 /** One row of the filter sheet. */
 export interface ListItem {
@@ -18,7 +19,7 @@ export const FILTER_WEEKDAY = 6;
 export const FILTER_TOD = 7;
 
 export const FILTER_ITEMS: readonly ListItem[] = [
-  { title: "All Trains", subtitle: "All Indian Railways Trains.", clr: "#000000" },
+  { title: "All Trains", subtitle: "All Indian Railways Trains.", clr: Clr.black },
   { title: "New Trains", subtitle: "Newly Introduced Trains.", clr: "#3e2723" },
   {
     title: "Limited Run/Specials",

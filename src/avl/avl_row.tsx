@@ -8,6 +8,7 @@ import { isValidDate, readAvlTrn } from "./avl_run_dates";
 import { avlTap } from "./avl_tap";
 import { avlWidth } from "./trn_bar_data";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 const avlKey = (n: string, f: string, t: string, cls: string, doj: number, quota: string): string =>
   [n, f, t, cls, doj, quota].join(":");
@@ -92,7 +93,7 @@ export function ClassesUnknown(): ReactElement {
     <span
       data-testid="classes-unknown"
       style={{
-        color: "#BDBDBD",
+        color: Clr.grey400,
         fontSize: 11,
         lineHeight: "12px",
         height: 24,

@@ -9,8 +9,7 @@ import { FareRowIRCTC } from "./avl_row";
 import { colWidth, recText } from "./avl_run_dates";
 import { abbrev } from "./header_text";
 import { Log } from "../platform/log/log";
-
-const ORANGE_ACCENT = "#FFAB40";
+import { Clr } from "../util/colors";
 
 /** A signed-in user's long press on a train opens its edit menu; signed out it does nothing. */
 export function openTrnEditMenu(r: TrainRecord): void {
@@ -49,7 +48,7 @@ export function HeaderTile(p: {
         flex: "none",
         overflowX: "hidden",
         overflowY: "auto",
-        background: "#222222",
+        background: Clr.nearBlack,
         color: "#fff",
         fontSize: 13,
         fontFamily: "RobotoCondensed, 'Roboto Condensed', 'Arial Narrow', sans-serif",
@@ -63,7 +62,9 @@ export function HeaderTile(p: {
         cursor: "pointer",
       }}
     >
-      <div style={{ whiteSpace: "nowrap", color: ORANGE_ACCENT, fontWeight: "bold" }}>{from + "->" + to}</div>
+      <div style={{ whiteSpace: "nowrap", color: Clr.orangeAccent, fontWeight: "bold" }}>
+        {from + "->" + to}
+      </div>
       <CalHeadName text={abbrev(p.trn, p.level)} number={number} />
       <FareRowIRCTC trn={p.trn} quota={p.quota} level={p.level} onTap={p.onFareTap} />
     </div>

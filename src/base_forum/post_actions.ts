@@ -11,6 +11,7 @@ import { ForumLaunch } from "./forum_launch";
 import { reactionsOf, rtgTextOf, type ReactionRec } from "./reactions";
 import { num, text, type Post } from "./row_flags";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export const postKey = (p: Post): string => num(p.blogID) + ":" + num(p.replyNum);
 
@@ -164,7 +165,7 @@ export async function deletePost(post: Post): Promise<boolean> {
     Util.toast(
       "DELETED",
       "Successfully Deleted Blog# " + blogID + (replyNum !== 0 ? " Re# " + replyNum : ""),
-      { clr: "#2E7D32" },
+      { clr: Clr.green800 },
     );
     return true;
   }

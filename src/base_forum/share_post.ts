@@ -16,6 +16,7 @@ import {
 } from "./share_text";
 import { num, text, type Post } from "./row_flags";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The media service hands in how a post's pictures are addressed. */
 export const ShareDeps = {
@@ -81,7 +82,7 @@ export async function buildPayload(post: Post, tags: ShareTags): Promise<SharePa
 export async function sharePayload(p: SharePayload): Promise<ShareOutcome | "copied"> {
   if (!SharePlatform.hasSheet()) {
     const ok = await SharePlatform.copyText(p.title + "\n\n" + p.text);
-    if (ok) Util.toast("Copied", "The post is on the clipboard, ready to paste.", { clr: "#2E7D32" });
+    if (ok) Util.toast("Copied", "The post is on the clipboard, ready to paste.", { clr: Clr.green800 });
     else Util.toast("Cannot share", "This browser has no share sheet or clipboard.");
     return ok ? "copied" : "failed";
   }

@@ -18,6 +18,7 @@ import {
 } from "../select/tag_set";
 import { TrainSelect } from "../select/train_select";
 import { GrpSelect, UserSelect } from "../select/user_select";
+import { Clr } from "../util/colors";
 
 /** Stands for no stored post in the strips' keys. */
 const NO_POST = { blogID: 9999, replyNum: 9999 };
@@ -108,7 +109,7 @@ const SHEET = {
   height: "80vh",
   display: "flex",
   flexDirection: "column",
-  background: "#121212",
+  background: Clr.darkSurface,
   color: "white",
 } as const;
 

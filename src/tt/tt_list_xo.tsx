@@ -6,7 +6,7 @@ import { TimeUtil } from "../util/time_util";
 import { launchPages } from "../launch/launch_pages";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { num, ROW_HT } from "./mod_sch_row";
 import { useShown } from "../action_btn/btn_common";
 import { TTBody, useTTState, type TTListProps, type TTState } from "./tt_list_core";

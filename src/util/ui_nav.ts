@@ -5,6 +5,7 @@ import { AppPlatform } from "../platform/app/app";
 import { UiFields } from "./ui_state";
 import type { PopFn } from "./ui_types";
 import { Log } from "../platform/log/log";
+import { Clr } from "./colors";
 
 /**
  * Pushes a page sliding in from the right (swipe back from the left edge pops it).
@@ -82,7 +83,7 @@ export function myShowModalBottomSheet(el: ReactElement): Promise<unknown> {
 }
 
 /** Names the page in the tab's corner ribbon; an empty name hides it. */
-export function showDiagBanner(name: string, clr = "transparent", textClr = "#000000"): void {
+export function showDiagBanner(name: string, clr = "transparent", textClr = Clr.black): void {
   const b = UiFields.diagBannerKey;
   if (b?.mounted()) b.callback(name, clr, textClr);
 }

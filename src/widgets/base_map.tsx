@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { BaseMapCtl, CAMERA, styleUrl, type MapDeps } from "./base_map_ctl";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The app's own services for the maps. */
 export const appMapDeps: MapDeps = {
@@ -71,7 +72,7 @@ export function BaseMap(p: {
       style={{ position: "relative", height: "100%", width: "100%" }}
     >
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {failed !== "" && <NoMapNote clr="#9E9E9E" text={failed} />}
+      {failed !== "" && <NoMapNote clr={Clr.grey} text={failed} />}
     </div>
   );
 }

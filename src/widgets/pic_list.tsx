@@ -11,6 +11,7 @@ import { PageBg } from "../tt/page_bg";
 import { PicThumb, type PicRow } from "./pic_thumb";
 import { refreshPics } from "./trn_page_flows";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: string }): ReactElement {
   const [rows, setRows] = useState<PicRow[]>([]);
@@ -64,7 +65,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          color: "#FF5722",
+          color: Clr.deepOrange,
         }}
       >
         <IonIcon icon={refreshIcon} style={{ fontSize: 36 }} />
@@ -82,7 +83,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
         justifyContent: "center",
       }}
     >
-      {Util.showWait({ size: 48, clr: "#FF9800" })}
+      {Util.showWait({ size: 48, clr: Clr.orange })}
     </div>
   );
 }

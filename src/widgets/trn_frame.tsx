@@ -10,6 +10,7 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { FilterBtn } from "./filter_select";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** What the frame's buttons need of the train. */
 export interface FrameTrn {
@@ -117,7 +118,7 @@ export function TrnFrame(p: {
               background: "none",
               border: "none",
               padding: 4,
-              color: f.returnNumber === "" ? "#9E9E9E" : "#fff",
+              color: f.returnNumber === "" ? Clr.grey : "#fff",
             }}
           >
             <IonIcon icon={repeat} style={{ fontSize: p.iconSize }} />
