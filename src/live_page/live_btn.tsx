@@ -6,6 +6,7 @@ import { useShown } from "../action_btn/btn_common";
 import { Util } from "../util/util";
 import { useRootPageData } from "../widgets/my_web_view";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   const data = useRootPageData();
@@ -51,7 +52,7 @@ const BADGE = {
   display: "inline-block",
   minWidth: 24,
   borderRadius: 12,
-  background: "#BF360C",
+  background: Clr.deepOrange900,
   color: "#fff",
   fontWeight: "bold",
   fontSize: 11,

@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import type { ReqOf } from "../link/messages";
 import { WS } from "../link/ws";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 type Reply = Record<string, unknown>;
 
@@ -170,9 +171,9 @@ export const DEL_ACCT_TEXT = (): string =>
 export async function deleteAcct(): Promise<boolean> {
   const yes = await Util.dlg("", DEL_ACCT_TEXT(), {
     yesTxt: "Yes, Delete My Account",
-    yesClr: "#E57373",
+    yesClr: Clr.red300,
     noTxt: "NO",
-    noClr: "#81C784",
+    noClr: Clr.green300,
   });
   if (!yes) return false;
   Util.toast("Deleting", "Please wait...", 60);

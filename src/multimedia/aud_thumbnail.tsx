@@ -4,6 +4,7 @@ import { AppPlatform } from "../platform/app/app";
 import { Files } from "../platform/files/files";
 import { ControlButtons, SeekBar, type PlayerState, type PositionData } from "./aud_controls";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function AudThumbnail({ src }: { src: string }): ReactElement {
   const audio = useRef<HTMLAudioElement>(null);
@@ -33,7 +34,7 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
         width: 276,
         height: 80,
         borderRadius: 50,
-        background: "#424242",
+        background: Clr.grey800,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -6,6 +6,7 @@ import { Files } from "../platform/files/files";
 import { MediaFetch } from "../platform/media_fetch/media_fetch";
 import { Util } from "../util/util";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Downloads the video to a temporary file; its path, or null after the "Failed" banner. */
 export async function downloadVideo(url: string): Promise<string | null> {
@@ -46,7 +47,7 @@ export function VidPlayer({ url }: { url: string }): ReactElement {
       <IonContent fullscreen style={{ "--background": "#000" } as CSSProperties}>
         {src === "" ? (
           <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <IonIcon icon={hourglass} style={{ fontSize: 64, color: "#4CAF50" }} data-testid="vid-wait" />
+            <IonIcon icon={hourglass} style={{ fontSize: 64, color: Clr.green }} data-testid="vid-wait" />
           </div>
         ) : (
           <div

@@ -3,6 +3,7 @@
 import { GapBar, type ReplyEntry } from "../base_forum/reply_lists";
 import { filtSet, num, type Post, type PostFilt } from "../base_forum/row_flags";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Up to `limit` replies after reply `after`, ascending. */
 export type BatchReader = (after: number, limit: number) => Promise<Post[]>;
@@ -22,9 +23,9 @@ export function relationOf(reply: Post, post: Post): Relation {
 }
 
 export const RELATION_CLR: Record<Exclude<Relation, null>, string> = {
-  direct: "#FFFF00",
-  self: "#E040FB",
-  parent: "#69F0AE",
+  direct: Clr.yellowAccent,
+  self: Clr.purpleAccent,
+  parent: Clr.greenAccent,
 };
 
 export class ThreadReplyList {

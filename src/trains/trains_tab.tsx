@@ -14,6 +14,7 @@ import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 interface Choice {
   fromStnCode: string;
@@ -92,7 +93,7 @@ export function TrainsTab(): ReactElement {
       .catch(logErr);
   }, showTrainPage);
 
-  const wait = Util.showWait({ size: 36, clr: "#FFFFFF" });
+  const wait = Util.showWait({ size: 36, clr: Clr.white });
   const pair = {
     fromStnCode: c.fromStnCode,
     fromStnName: c.fromStnName,

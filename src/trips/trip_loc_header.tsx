@@ -14,6 +14,7 @@ import {
   type TripLocView,
 } from "./trip_headers_logic";
 import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Opens the station's page (as the From or the To station of a search). */
 export function showStnPage(stn: string, from: boolean): void {
@@ -26,7 +27,7 @@ export function showStnPage(stn: string, from: boolean): void {
   }
 }
 
-const TEXT: CSSProperties = { fontWeight: "bold", fontSize: 14, color: "#69F0AE" };
+const TEXT: CSSProperties = { fontWeight: "bold", fontSize: 14, color: Clr.greenAccent };
 // "pre" keeps the blanks at the ends of the parts of the between-stations row.
 const ONE_LINE: CSSProperties = { whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -63,7 +64,7 @@ function LocView({ v }: { v: TripLocView }): ReactElement {
           </Tap>
         </div>
       )}
-      <MyDivider clr="#9E9E9E" strokeWidth={2} />
+      <MyDivider clr={Clr.grey} strokeWidth={2} />
     </div>
   );
 }
@@ -83,7 +84,7 @@ export function TripLocHeader({ post }: { post: Post }): ReactElement {
         e.stopPropagation();
         ForumLaunch.showUserPage(Math.trunc(Number(post.toUserID)) || 0);
       }}
-      style={{ fontSize: 16, lineHeight: 1.75, color: "#FFFF00" }}
+      style={{ fontSize: 16, lineHeight: 1.75, color: Clr.yellowAccent }}
     >
       {replyToText(toReplyNum, toUserName)}
     </div>
