@@ -110,7 +110,7 @@ export function SheetTitle(props: {
     <div
       style={{
         height: props.height,
-        background: "#311b92",
+        background: Clr.deepPurple,
         color: "white",
         fontWeight: "bold",
         fontSize: 18,
@@ -146,4 +146,4 @@ export function SheetTitle(props: {
 export const ROW_DIVIDER: CSSProperties = { borderBottom: "3px solid #616161" };
 
 /** The selected row colour of the selection sheets and pages. */
-export const SELECTED_BG = "#4527a0";
+export const SELECTED_BG = Clr.deepPurple800;

@@ -42,7 +42,11 @@ function TagHeader(props: {
           padding: "4px 44px 4px 6px",
         }}
       >
-        {props.empty ? <i style={{ color: "#ff5722", fontWeight: "bold" }}>{props.note}</i> : props.children}
+        {props.empty ? (
+          <i style={{ color: Clr.deepOrange, fontWeight: "bold" }}>{props.note}</i>
+        ) : (
+          props.children
+        )}
       </div>
       <button
         type="button"

@@ -134,7 +134,7 @@ function DatePick(p: { min: string; onDone: (v: number | null) => void }) {
   const btn = {
     background: "transparent",
     border: "none",
-    color: "#b388ff",
+    color: Clr.deepPurpleAccent100,
     fontWeight: "bold",
     fontSize: 15,
   };
