@@ -1,7 +1,10 @@
 import { IonIcon } from "@ionic/react";
 import { hourglass } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useState, type CSSProperties, type ReactNode } from "react";
 import type { SearchCtx } from "./search_ctx";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
+import { useShown } from "../util/widgets/on_top";
 
 /** Props of the refinement buttons and sheets: any part of the search context, the rest defaulted. */
 export type CtxProps = Partial<SearchCtx>;
@@ -21,16 +24,7 @@ export function ctxOf(p: CtxProps): SearchCtx {
 }
 
 /** A ref that is true while the view is shown: completions after it went change nothing. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+export { useShown };
 
 /**
  * A busy flag set around an asynchronous action and cleared when it ends, if the view is still shown.
@@ -43,7 +37,7 @@ export function useBusy(): [boolean, (work: () => Promise<void>) => void] {
     (work: () => Promise<void>) => {
       setBusy(true);
       work()
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
+        .catch((e: unknown) => Log.caught("action_btn", e))
         .finally(() => {
           if (shown.current) setBusy(false);
         });
@@ -53,7 +47,7 @@ export function useBusy(): [boolean, (work: () => Promise<void>) => void] {
   return [busy, run];
 }
 
-export const WAIT_CLR = "#FF7043";
+export const WAIT_CLR = Clr.deepOrange400;
 
 export function Hourglass({ size = 24 }: { size?: number }) {
   return <IonIcon icon={hourglass} style={{ fontSize: size, color: WAIT_CLR }} aria-label="wait" />;
@@ -116,7 +110,7 @@ export function SheetTitle(props: {
     <div
       style={{
         height: props.height,
-        background: "#311b92",
+        background: Clr.deepPurple,
         color: "white",
         fontWeight: "bold",
         fontSize: 18,
@@ -152,4 +146,4 @@ export function SheetTitle(props: {
 export const ROW_DIVIDER: CSSProperties = { borderBottom: "3px solid #616161" };
 
 /** The selected row colour of the selection sheets and pages. */
-export const SELECTED_BG = "#4527a0";
+export const SELECTED_BG = Clr.deepPurple800;

@@ -2,6 +2,7 @@ import { IonDatetime } from "../util/ui_datetime";
 import { useState } from "react";
 import { Clock } from "../platform/clock/clock";
 import { dojOfPickedDate, localDateText } from "./filter_codes";
+import { Clr } from "../util/colors";
 
 /** Last date offered: 125 days from now. */
 const AHEAD_MILLI = 10_800_000 * 1000;
@@ -59,7 +60,7 @@ export function DojPicker(props: { onPick: (dojNum: number) => void; onCancel: (
 const pickerBtn = {
   background: "transparent",
   border: "none",
-  color: "#b388ff",
+  color: Clr.deepPurpleAccent100,
   fontWeight: "bold",
   fontSize: 15,
 };

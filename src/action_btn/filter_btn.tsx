@@ -19,6 +19,8 @@ import { searchAgain, withFilter } from "./search_ctx";
 import { ToDSelect } from "./tod_select";
 import { TrainClassSelect } from "./train_class_select";
 import { TrainTypeSelect } from "./train_type_select";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /**
  * Opens the filter sheet, or with `clearFilters` closes its page and opens the same search
@@ -57,7 +59,7 @@ export function FilterBtn(p: CtxProps & { clearFilters?: boolean }) {
         <Hourglass />
       ) : clear ? (
         <span style={{ position: "relative", display: "inline-block", width: 24, height: 24 }}>
-          <IonIcon icon={funnelOutline} style={{ fontSize: 24, color: "#ff8a65" }} />
+          <IonIcon icon={funnelOutline} style={{ fontSize: 24, color: Clr.deepOrange300 }} />
           {/* The crossed-out filter: a slash over the funnel. */}
           <span
             style={{
@@ -66,7 +68,7 @@ export function FilterBtn(p: CtxProps & { clearFilters?: boolean }) {
               top: -2,
               width: 2,
               height: 28,
-              background: "#ff8a65",
+              background: Clr.deepOrange300,
               transform: "rotate(45deg)",
             }}
           />
@@ -91,7 +93,7 @@ export function FilterSelect(p: CtxProps) {
   const sub = { ...p, filtersCode: undefined, filtersDesc: undefined };
 
   const finish = (i: number, work: Promise<void>) => {
-    work.catch((e: unknown) => console.log("Caught Exception. " + String(e))).finally(() => mark(i, false));
+    work.catch((e: unknown) => Log.caught("action_btn", e)).finally(() => mark(i, false));
   };
 
   const onItem = (i: number) => {

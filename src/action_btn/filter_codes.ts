@@ -1,5 +1,6 @@
 import { TimeUtil } from "../util/time_util";
 import type { RefineMap, Refinement, SearchCtx } from "./search_ctx";
+import { Clr } from "../util/colors";
 
 /** One row of the filter sheet. */
 export interface ListItem {
@@ -18,29 +19,29 @@ export const FILTER_WEEKDAY = 6;
 export const FILTER_TOD = 7;
 
 export const FILTER_ITEMS: readonly ListItem[] = [
-  { title: "All Trains", subtitle: "All Indian Railways Trains.", clr: "#000000" },
-  { title: "New Trains", subtitle: "Newly Introduced Trains.", clr: "#3e2723" },
+  { title: "All Trains", subtitle: "All Indian Railways Trains.", clr: Clr.black },
+  { title: "New Trains", subtitle: "Newly Introduced Trains.", clr: Clr.brown900 },
   {
     title: "Limited Run/Specials",
     subtitle: "Temporary Special Trains introduced on Festivals/Holidays.",
-    clr: "#bf360c",
+    clr: Clr.deepOrange900,
   },
-  { title: "Filter by Train Types", subtitle: "Rajdhani, Shatabdi, Vande Bharat, etc.", clr: "#1565c0" },
+  { title: "Filter by Train Types", subtitle: "Rajdhani, Shatabdi, Vande Bharat, etc.", clr: Clr.blue800 },
   {
     title: "Filter by Seat/Berth Classes",
     subtitle: "Sleeper, 1st AC, 2nd AC, Chair Car, etc.",
-    clr: "#1b5e20",
+    clr: Clr.darkGreen,
   },
   {
     title: "Filter by Date of Journey",
     subtitle: "A Specific Date when you want to travel.",
-    clr: "#3e2723",
+    clr: Clr.brown900,
   },
-  { title: "Filter by Weekday", subtitle: "Sun, Mon, Tue, etc.", clr: "#1b5e20" },
+  { title: "Filter by Weekday", subtitle: "Sun, Mon, Tue, etc.", clr: Clr.darkGreen },
   {
     title: "Filter by Time of Day",
     subtitle: "Morning Departure, Evening Arrivals, Departures After 9pm, etc.",
-    clr: "#4527a0",
+    clr: Clr.deepPurple800,
   },
 ];
 

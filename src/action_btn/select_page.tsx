@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ROW_DIVIDER, SELECTED_BG, SheetTitle } from "./btn_common";
+import { Clr } from "../util/colors";
 
 /** Layout of the class and train-type pages: a title bar with the search button and tickable rows. */
 export function SelectPage(props: {
@@ -19,7 +20,7 @@ export function SelectPage(props: {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        background: "#121212",
+        background: Clr.darkSurface,
         color: "white",
       }}
     >

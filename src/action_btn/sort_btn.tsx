@@ -3,6 +3,7 @@ import { Util } from "../util/util";
 import { IconBtn, ROW_DIVIDER, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common";
 import { searchAgain } from "./search_ctx";
 import { SORT_DOWN, SORT_ROWS, SORT_UP, getSortCode, getSortDesc } from "./sort_codes";
+import { Clr } from "../util/colors";
 
 /** Opens the sort sheet; the sort in force is not carried, since the sheet replaces it. */
 export function SortBtn(p: CtxProps) {
@@ -62,14 +63,14 @@ export function SortSelect(p: CtxProps) {
             <IconBtn
               icon={arrowUp}
               label={r.label + " UP"}
-              clr="#00e676"
+              clr={Clr.greenAccent400}
               busy={busy}
               onTap={() => myOnPressed(i, SORT_UP)}
             />
             <IconBtn
               icon={arrowDown}
               label={r.label + " DOWN"}
-              clr="#ff1744"
+              clr={Clr.redAccent400}
               busy={busy}
               onTap={() => myOnPressed(i, SORT_DOWN)}
             />

@@ -4,6 +4,7 @@ import { Util } from "../util/util";
 import { IconBtn, SheetTitle, ctxOf, useBusy, type CtxProps } from "./btn_common";
 import { TOD_NONE, getToDCode, getToDDesc, todItems, type ToDHours } from "./day_tod_codes";
 import { searchAgain, withFilter } from "./search_ctx";
+import { Clr } from "../util/colors";
 
 /** The time-of-day sheet: an hour window for departure and one for arrival; closed when its result opens. */
 export function ToDSelect(p: CtxProps) {
@@ -31,13 +32,13 @@ export function ToDSelect(p: CtxProps) {
           alignItems: "center",
         }}
       >
-        <div style={{ color: "#4caf50", fontWeight: "bold", fontSize: 18 }}>Departure Time</div>
+        <div style={{ color: Clr.green, fontWeight: "bold", fontSize: 18 }}>Departure Time</div>
         <div style={{ display: "flex", gap: 20 }}>
-          <ToDBtn label="From" clr="#1b5e20" name="depFrom" callback={setAt(0)} />
-          <ToDBtn label="To" clr="#1b5e20" name="depTo" callback={setAt(1)} />
+          <ToDBtn label="From" clr={Clr.darkGreen} name="depFrom" callback={setAt(0)} />
+          <ToDBtn label="To" clr={Clr.darkGreen} name="depTo" callback={setAt(1)} />
         </div>
         <div style={{ height: 50 }} />
-        <div style={{ color: "#f44336", fontWeight: "bold", fontSize: 18 }}>Arrival Time</div>
+        <div style={{ color: Clr.red, fontWeight: "bold", fontSize: 18 }}>Arrival Time</div>
         <div style={{ display: "flex", gap: 20 }}>
           <ToDBtn label="From" clr="#800000" name="arrFrom" callback={setAt(2)} />
           <ToDBtn label="To" clr="#800000" name="arrTo" callback={setAt(3)} />
@@ -123,7 +124,7 @@ export function ToDSearchBtn(p: CtxProps & { code: string; desc: string }) {
       label="Search Times"
       testId="tod-search"
       busy={busy}
-      bg="#3e2723"
+      bg={Clr.brown900}
       onTap={onTap}
     />
   );

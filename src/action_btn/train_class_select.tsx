@@ -7,6 +7,7 @@ import { classFilter, getClassCodes } from "./class_type_codes";
 import { toggled } from "./day_tod_codes";
 import { searchAgain, withFilter } from "./search_ctx";
 import { SelectPage } from "./select_page";
+import { Clr } from "../util/colors";
 
 /** The class page; it stays under the result page its search pushes. */
 export function TrainClassSelect(p: CtxProps) {
@@ -50,7 +51,7 @@ export function TrainClassSearchBtn(p: CtxProps & { bits: number[]; desc: string
       label="Search Classes"
       testId="class-search"
       busy={busy}
-      bg="#3e2723"
+      bg={Clr.brown900}
       onTap={onTap}
     />
   );

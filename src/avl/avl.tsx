@@ -11,8 +11,8 @@ import { colWidth, recText } from "./avl_run_dates";
 import { useColPress } from "./col_press";
 import { nextDetLevel } from "./trn_bar_data";
 import { VertFollow } from "./vert_follow";
+import { Clr } from "../util/colors";
 
-const PURPLE_900 = "#4A148C";
 const NUM_DAYS = 62;
 const SLOT = 100;
 
@@ -80,10 +80,10 @@ export function Avl({ trnRow }: { trnRow: TrainRecord }): ReactElement {
                 flex: "none",
                 display: "flex",
                 alignItems: "center",
-                background: PURPLE_900,
+                background: Clr.purple900,
               }}
             >
-              <QtBtn quota={quota} clr={PURPLE_900} onChange={setQuota} />
+              <QtBtn quota={quota} clr={Clr.purple900} onChange={setQuota} />
             </div>
             <FareRowIRCTC trn={trnRow} quota={quota} level={level} onTap={() => expandFunc(0)} />
             <div style={{ width: 10, flex: "none" }} />
@@ -109,7 +109,7 @@ export function Avl({ trnRow }: { trnRow: TrainRecord }): ReactElement {
                 flex: "none",
                 height: "100%",
                 overflowY: "auto",
-                background: "#222222",
+                background: Clr.nearBlack,
               }}
             >
               <AvlDateCol numDays={NUM_DAYS} />

@@ -1,9 +1,10 @@
 // What one availability or fare cell shows at a detail level, read from the enquiry caches.
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
-export const NEAR_BLACK = "#222222";
-export const GREY_200 = "#EEEEEE";
-export const GREY_600 = "#757575";
+export const NEAR_BLACK = Clr.nearBlack;
+export const GREY_200 = Clr.grey200;
+export const GREY_600 = Clr.grey600;
 
 /** Width of a cell inside its class slot (35, 75 or 130 wide). */
 export function cellWidth(level: number): number {

@@ -4,10 +4,7 @@ import { memo, useEffect, useReducer, type ReactElement } from "react";
 import { Util } from "../util/util";
 import { avlCellView, fareText, cellWidth } from "./avl_cell_view";
 import { classColWidth } from "./trn_bar_data";
-
-const GREEN_ACCENT = "#69F0AE";
-const GREY_800 = "#424242";
-const GREY = "#9E9E9E";
+import { Clr } from "../util/colors";
 
 const avlReg = {
   add: (k: string, cb: () => void): void => Util.addAvlCallback(k, cb),
@@ -57,7 +54,7 @@ export function AvlTileUnit(p: {
           width: p.width,
           height: 24,
           boxSizing: "border-box",
-          border: "1px solid " + GREY,
+          border: "1px solid " + Clr.grey,
           background: p.bg,
           color: p.fg,
           fontSize: 14,
@@ -116,8 +113,8 @@ export function FareTileUnit(p: {
           height: 24,
           boxSizing: "border-box",
           border: "1px solid #000",
-          background: GREEN_ACCENT,
-          color: GREY_800,
+          background: Clr.greenAccent,
+          color: Clr.grey800,
           fontWeight: "bold",
           fontSize: 14,
           lineHeight: "22px",

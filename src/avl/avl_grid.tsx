@@ -8,10 +8,7 @@ import { TrnUtil } from "../launch/trn_util";
 import { TimeUtil } from "../util/time_util";
 import { AvlRowIRCTC } from "./avl_row";
 import { colWidth, recText } from "./avl_run_dates";
-
-const YELLOW = "#FFEB3B";
-const GREEN_400 = "#66BB6A";
-const GREEN_200 = "#A5D6A7";
+import { Clr } from "../util/colors";
 
 /** Today's date number by the app clock; row i of a grid is this plus i days. */
 export function firstDoj(): number {
@@ -71,7 +68,7 @@ export function QtBtn(p: { quota: string; clr: string; onChange: (quota: string)
               aria-current={code === "GN" ? "true" : undefined}
               onClick={() => choose(code)}
               style={{
-                color: YELLOW,
+                color: Clr.yellow,
                 padding: "10px 16px",
                 fontSize: 15,
                 fontWeight: code === "GN" ? "bold" : "normal",
@@ -147,7 +144,11 @@ export const AvlCol = memo(function AvlCol(p: {
 
 function DaysBtn(p: { text: string; arrow: string; onTap: () => void }): ReactElement {
   const icon = (
-    <IonIcon icon={p.arrow} aria-hidden="true" style={{ color: GREEN_400, fontSize: 18, padding: "0 8px" }} />
+    <IonIcon
+      icon={p.arrow}
+      aria-hidden="true"
+      style={{ color: Clr.green400, fontSize: 18, padding: "0 8px" }}
+    />
   );
   return (
     <div
@@ -155,7 +156,7 @@ function DaysBtn(p: { text: string; arrow: string; onTap: () => void }): ReactEl
       data-testid="days-btn"
       onClick={p.onTap}
       style={{
-        background: "#222222",
+        background: Clr.nearBlack,
         display: "flex",
         justifyContent: "center",
         alignItems: "center",
@@ -164,7 +165,7 @@ function DaysBtn(p: { text: string; arrow: string; onTap: () => void }): ReactEl
       }}
     >
       {icon}
-      <span style={{ color: GREEN_200, fontSize: 14 }}>{p.text}</span>
+      <span style={{ color: Clr.green200, fontSize: 14 }}>{p.text}</span>
       {icon}
     </div>
   );

@@ -7,6 +7,8 @@ import { AvlTile, FareTile } from "./avl_cells";
 import { isValidDate, readAvlTrn } from "./avl_run_dates";
 import { avlTap } from "./avl_tap";
 import { avlWidth } from "./trn_bar_data";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 const avlKey = (n: string, f: string, t: string, cls: string, doj: number, quota: string): string =>
   [n, f, t, cls, doj, quota].join(":");
@@ -56,7 +58,7 @@ export const AvlRowIRCTC = memo(function AvlRowIRCTC(p: {
     };
     // Not awaited: the fetch outlives the row, and only the hourglass waits for it.
     avlTap(p.trn, p.date, p.quota)
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)))
+      .catch((e: unknown) => Log.caught("avl", e))
       .finally(done);
   };
   return (
@@ -91,7 +93,7 @@ export function ClassesUnknown(): ReactElement {
     <span
       data-testid="classes-unknown"
       style={{
-        color: "#BDBDBD",
+        color: Clr.grey400,
         fontSize: 11,
         lineHeight: "12px",
         height: 24,

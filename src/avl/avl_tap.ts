@@ -3,6 +3,7 @@ import type { TrainRecord } from "../db/ir_types";
 import { Util } from "../util/util";
 import { AvlClients, goesToEnquiry } from "./avl_clients";
 import { getTrainList, getTrainListIRCTC, type AvlItem } from "./avl_items";
+import { Log } from "../platform/log/log";
 
 /**
  * Asks for every class of the train on the row's date (or its next run date) and quota; the answers
@@ -27,14 +28,14 @@ export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Pro
     fetch = AvlClients.irctc;
   }
   if (!fetch) {
-    console.log("ERR: no availability client");
+    Log.line("avl", "ERR: no availability client");
     return false;
   }
   if (items.length === 0) return false;
   try {
     await fetch(items);
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("avl", e);
   }
   return true;
 }

@@ -8,8 +8,8 @@ import { useLongPress } from "../util/widgets/long_press";
 import { FareRowIRCTC } from "./avl_row";
 import { colWidth, recText } from "./avl_run_dates";
 import { abbrev } from "./header_text";
-
-const ORANGE_ACCENT = "#FFAB40";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** A signed-in user's long press on a train opens its edit menu; signed out it does nothing. */
 export function openTrnEditMenu(r: TrainRecord): void {
@@ -17,7 +17,7 @@ export function openTrnEditMenu(r: TrainRecord): void {
   Util.vibrate();
   buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: r })
     .then((el) => Util.myShowModalBottomSheet(el))
-    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    .catch((e: unknown) => Log.caught("avl", e));
 }
 
 export function HeaderTile(p: {
@@ -33,7 +33,7 @@ export function HeaderTile(p: {
     () => openTrnEditMenu(p.trn),
     () =>
       void TrnLaunch.showTrnPage(number, { fromStnCode: from, toStnCode: to }).catch((e: unknown) =>
-        console.log("Caught Exception. " + String(e)),
+        Log.caught("avl", e),
       ),
   );
   return (
@@ -48,7 +48,7 @@ export function HeaderTile(p: {
         flex: "none",
         overflowX: "hidden",
         overflowY: "auto",
-        background: "#222222",
+        background: Clr.nearBlack,
         color: "#fff",
         fontSize: 13,
         fontFamily: "RobotoCondensed, 'Roboto Condensed', 'Arial Narrow', sans-serif",
@@ -62,7 +62,9 @@ export function HeaderTile(p: {
         cursor: "pointer",
       }}
     >
-      <div style={{ whiteSpace: "nowrap", color: ORANGE_ACCENT, fontWeight: "bold" }}>{from + "->" + to}</div>
+      <div style={{ whiteSpace: "nowrap", color: Clr.orangeAccent, fontWeight: "bold" }}>
+        {from + "->" + to}
+      </div>
       <CalHeadName text={abbrev(p.trn, p.level)} number={number} />
       <FareRowIRCTC trn={p.trn} quota={p.quota} level={p.level} onTap={p.onFareTap} />
     </div>

@@ -12,6 +12,7 @@ import { deletePost } from "./post_actions";
 import { num, type Post } from "./row_flags";
 import { ShareButton } from "./share_button";
 import { TranslateButton } from "./translate_button";
+import { Clr } from "../util/colors";
 
 const icon = { background: "transparent", border: 0, color: "white", padding: "0 6px", height: 40 } as const;
 
@@ -34,9 +35,9 @@ export function ActionRow({ thread, post }: { thread: Post; post: Post }): React
     Util.vibrate();
     const yes = await Util.dlg("Delete Blog?", "Pl. confirm that you wish to delete this Post.", {
       yesTxt: "DELETE",
-      yesClr: "#F44336",
+      yesClr: Clr.red,
       noTxt: "No",
-      noClr: "#4CAF50",
+      noClr: Clr.green,
     });
     if (!yes) return;
     setDeleting(true);
@@ -63,7 +64,7 @@ export function ActionRow({ thread, post }: { thread: Post; post: Post }): React
       </button>
       {mayEdit &&
         (deleting ? (
-          <span style={icon}>{Util.showWait({ size: 20, clr: "#FFFFFF" })}</span>
+          <span style={icon}>{Util.showWait({ size: 20, clr: Clr.white })}</span>
         ) : (
           <button aria-label="edit" data-testid="edit-btn" style={icon} {...editPress}>
             <IonIcon icon={create} style={{ fontSize: 24 }} />
@@ -75,7 +76,7 @@ export function ActionRow({ thread, post }: { thread: Post; post: Post }): React
       <button
         aria-label="complaint"
         data-testid="complaint-btn"
-        style={{ ...icon, color: "#FFEB3B" }}
+        style={{ ...icon, color: Clr.yellow }}
         onClick={() =>
           ForumLaunch.signedIn() && void ForumLaunch.push("PostComplaintForm", { blogMap: post })
         }

@@ -3,6 +3,7 @@
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { AttList, type AttDeps, type CompressEntry, type PickedFile } from "./att_model";
+import { Log } from "../platform/log/log";
 
 /** What the post forms use of the media service. */
 export interface AttMedia {
@@ -78,7 +79,7 @@ export async function pickInto(atts: AttList): Promise<void> {
   try {
     picked = await media.pickFiles();
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("base_forum", e);
   } finally {
     atts.remProcessing();
   }

@@ -1,5 +1,6 @@
 // The attachments of a post form: local files shown as tiles, the upload names the post lists, and
 // their entries in the compress queue. Removed, abandoned or refused attachments leave the queue.
+import { Log } from "../platform/log/log";
 
 /** A file the picker handed over, already copied into the app's file store under `path`. */
 export interface PickedFile {
@@ -144,7 +145,7 @@ export class AttList {
       key: name,
       userID: this.deps.userID(),
     });
-    if (!ok) console.log("ERR: could not queue " + name);
+    if (!ok) Log.line("base_forum", "ERR: could not queue " + name);
   }
 
   /** Attaches the picks in order; a refused or failed one ends the pick. */
@@ -210,7 +211,7 @@ export class AttList {
 
   /** A recorded voice note under the name the recorder was given. */
   async addRecording(path: string | null, name: string): Promise<void> {
-    console.log("localFilePath: " + String(path));
+    Log.line("base_forum", "localFilePath: " + String(path));
     if (path === null || !this.addThumbnail(path, name)) return;
     await this.enqueue(path, name, "rec|" + name);
     this.deps.compressFiles();

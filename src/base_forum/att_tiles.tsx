@@ -8,6 +8,8 @@ import { AttMediaNow, pickInto } from "./att_deps";
 import { fileKind, PLACEHOLDER, type AttList } from "./att_model";
 import { BarBtn } from "./form_bar";
 import { ForumLaunch } from "./forum_launch";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 const TILE = { height: 200, minWidth: 120, borderRadius: 12, overflow: "hidden", flex: "none" } as const;
 
@@ -17,13 +19,13 @@ function PicTile({ path }: { path: string }): ReactElement {
     let shown = true;
     AttMediaNow.showUrl(path)
       .then((u) => shown && setUrl(u))
-      .catch((e: unknown) => console.log("ERR: tile " + path + ": " + String(e)));
+      .catch((e: unknown) => Log.line("base_forum", "ERR: tile " + path + ": " + String(e)));
     return () => {
       shown = false;
     };
   }, [path]);
   return url === "" ? (
-    <div style={{ ...TILE, background: "#212121" }} />
+    <div style={{ ...TILE, background: Clr.grey900 }} />
   ) : (
     <img src={url} alt="" style={{ ...TILE, objectFit: "cover" }} />
   );
@@ -45,7 +47,7 @@ function Tile({ path }: { path: string }): ReactElement {
           ...TILE,
           display: "grid",
           placeItems: "center",
-          background: "#263238",
+          background: Clr.blueGrey900,
           fontSize: 64,
           color: "white",
         }}
@@ -56,7 +58,7 @@ function Tile({ path }: { path: string }): ReactElement {
   if (k?.kind === "audDoc") {
     const Aud = ForumLaunch.part("AudThumbnail");
     return (
-      <div style={{ ...TILE, background: "#263238" }}>
+      <div style={{ ...TILE, background: Clr.blueGrey900 }}>
         <Aud key={path} src={path} />
       </div>
     );

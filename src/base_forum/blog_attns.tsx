@@ -3,8 +3,7 @@ import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
 import { openEntry, useShowAll, type StripPost } from "./blog_pvts";
-
-const ATTN_CLR = "#FFFF00";
+import { Clr } from "../util/colors";
 
 /** A post's attention users; with `editCallback` a tap removes that user. */
 export function BlogAttns(props: {
@@ -48,12 +47,12 @@ function AttnsStrip(props: {
   return (
     <div className="blog-attns">
       {(cut ? entries.slice(0, 2) : entries).map(({ entry, index }) => (
-        <BlogChip key={index} entry={entry} clr={ATTN_CLR} onTap={() => onTap(entry, index)}>
+        <BlogChip key={index} entry={entry} clr={Clr.yellowAccent} onTap={() => onTap(entry, index)}>
           {"#" + entry}
         </BlogChip>
       ))}
       {cut && (
-        <BlogChip clr="black" line={ATTN_CLR} onTap={setAll}>
+        <BlogChip clr="black" line={Clr.yellowAccent} onTap={setAll}>
           👐 show all...
         </BlogChip>
       )}

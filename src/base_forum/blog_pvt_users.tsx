@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { Util } from "../util/util";
 import { ForumLaunch } from "./forum_launch";
 import { pvtUsers, userOf } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function BlogPvtUsers({ pvts }: { pvts: string }): ReactElement {
   return (
@@ -11,9 +12,9 @@ export function BlogPvtUsers({ pvts }: { pvts: string }): ReactElement {
         style={{
           height: 40,
           flex: "none",
-          background: "#880E4F",
+          background: Clr.pink900,
           borderRadius: "30px 30px 0 0",
-          color: "#FFFF00",
+          color: Clr.yellowAccent,
           fontSize: 16,
           fontWeight: "bold",
           display: "flex",
@@ -45,7 +46,7 @@ export function BlogPvtUsers({ pvts }: { pvts: string }): ReactElement {
                 padding: "8px 12px",
                 background: "black",
                 borderBottom: "1px solid #616161",
-                color: "#FF4081",
+                color: Clr.pinkAccent,
                 fontSize: 16,
                 fontWeight: "bold",
               }}

@@ -5,6 +5,7 @@ import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
 import { ForumLaunch } from "./forum_launch";
 import { grpOf, userOf } from "./row_flags";
+import { Clr } from "../util/colors";
 
 /** The record a strip is built from: a stored post, or {blogID: 9999, replyNum: 9999} for none. */
 export interface StripPost {
@@ -14,8 +15,8 @@ export interface StripPost {
   attns?: string;
 }
 
-export const GRP_CLR = "#FFCC80";
-export const USER_CLR = "#EC407A";
+export const GRP_CLR = Clr.orange200;
+export const USER_CLR = Clr.pink400;
 
 /** "grp" + digits + ":" */
 export const isGrp = (entry: string): boolean => /^grp\d+:/.test(entry);

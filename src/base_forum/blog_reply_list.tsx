@@ -8,6 +8,7 @@ import { useBlogListData, LOOSE_ROWS, useStoreKey, type RowStore } from "./blog_
 import { BlogReplyRow } from "./blog_reply_row";
 import { GapBar, InlineReplyList, openGap, readReplies, type ReplyEntry } from "./reply_lists";
 import { num, replyNumList, type Post, type PostFilt } from "./row_flags";
+import { Clr } from "../util/colors";
 
 /** The list's key: its matching replies, with the deleted ones kept so a reload keeps the list. */
 export function replyListKey(store: RowStore, thread: Post): string {
@@ -101,7 +102,7 @@ export function MoreRepliesUpBtn({ loader }: { loader: (n: number) => Promise<vo
       }}
       onPointerLeave={() => timer && (clearTimeout(timer), setTimer(null))}
       style={{
-        background: "#CCFF90",
+        background: Clr.lightGreenAccent100,
         color: "black",
         fontWeight: "bold",
         display: "flex",

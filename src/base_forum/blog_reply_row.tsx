@@ -11,9 +11,10 @@ import { BlogTags } from "./blog_tags";
 import { CommentWidget } from "./comment_widget";
 import { ForumLaunch } from "./forum_launch";
 import { cardBg, num, replyFlags, text, type Post, type PostFilt } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export const HL = {
-  background: "#FFFF00",
+  background: Clr.yellowAccent,
   color: "black",
   fontWeight: "bold",
   borderRadius: 5,
@@ -31,7 +32,9 @@ export function LaterPart(p: { name: string; props: object }): ReactElement {
 }
 
 export function DeletedText(): ReactElement {
-  return <div style={{ fontStyle: "italic", fontSize: 16, color: "#EF9A9A", padding: "6px 0" }}>deleted</div>;
+  return (
+    <div style={{ fontStyle: "italic", fontSize: 16, color: Clr.red200, padding: "6px 0" }}>deleted</div>
+  );
 }
 
 function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?: PostFilt }): ReactElement {

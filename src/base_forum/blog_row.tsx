@@ -14,6 +14,7 @@ import { CommentWidget } from "./comment_widget";
 import { ForumLaunch } from "./forum_launch";
 import { PostViews } from "./post_views";
 import { cardBg, num, text, threadFlags, type Post, type PostFilt } from "./row_flags";
+import { Clr } from "../util/colors";
 
 /** Trip and news posts have their own header; any other post shows its tags. */
 export function BlogHeader({ post, filt }: { post: Post; filt: PostFilt }): ReactElement {
@@ -52,7 +53,7 @@ function BlogRowView({ row, filt }: { row: Post; filt: PostFilt }): ReactElement
       >
         <div
           style={{
-            background: "#0D47A1",
+            background: Clr.blue900,
             display: "flex",
             justifyContent: "space-between",
             alignItems: "center",

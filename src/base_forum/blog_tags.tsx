@@ -5,6 +5,7 @@ import { TrnUtil } from "../launch/trn_util";
 import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";
 import { num, text, type Post } from "./row_flags";
 import { tagChip, tagEntries, type TagChip } from "./tag_names";
+import { Clr } from "../util/colors";
 
 const chipStyle = {
   display: "inline-block",
@@ -17,7 +18,7 @@ const chipStyle = {
 } as const;
 
 function Chip({ c, hl }: { c: TagChip; hl: boolean }): ReactElement {
-  const clr = c.kind === "trn" ? "#FFFF00" : "#69F0AE";
+  const clr = c.kind === "trn" ? Clr.yellowAccent : Clr.greenAccent;
   const onTap = (): void => {
     if (c.kind === "trn") void TrnUtil.showTrnPage(c.id);
     else void TrnUtil.showSearchPage({ fromStnCode: c.id, fromStnName: c.name });
@@ -32,7 +33,7 @@ function Chip({ c, hl }: { c: TagChip; hl: boolean }): ReactElement {
       }}
       style={{
         ...chipStyle,
-        ...(hl ? { background: "#FFFF00", color: "black", fontWeight: "bold" } : { color: clr }),
+        ...(hl ? { background: Clr.yellowAccent, color: "black", fontWeight: "bold" } : { color: clr }),
       }}
     >
       {"#" + c.id + ": " + c.name}
@@ -92,7 +93,7 @@ export function BlogTags(p: { post: Post; stnCode: string; trnNumber: string }):
             e.stopPropagation();
             setShowAll();
           }}
-          style={{ ...chipStyle, color: "#FFFF00" }}
+          style={{ ...chipStyle, color: Clr.yellowAccent }}
         >
           👐 show all...
         </span>

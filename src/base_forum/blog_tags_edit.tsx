@@ -3,6 +3,8 @@ import { DbIR } from "../db/db_ir";
 import { removeTagAt } from "../select/tag_set";
 import { Util } from "../util/util";
 import { BlogChip, shownEntries } from "./blog_pvts_chip";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** "#", the number or code, ": " and the name, cut to 10 characters. */
 export function tagChipText(id: string, name: string): string {
@@ -36,7 +38,7 @@ function TagsStrip({ callback, tags }: { callback: (tags: string) => void; tags:
         .then((n) => {
           if (shown) setNames((m) => ({ ...m, [index]: tagChipText(n.id, n.name) }));
         })
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("base_forum", e));
     }
     return () => {
       shown = false;
@@ -49,7 +51,7 @@ function TagsStrip({ callback, tags }: { callback: (tags: string) => void; tags:
           key={index}
           entry={entry}
           clr="black"
-          line={entry.startsWith("trnNumber:") ? "#FFFF00" : "#69F0AE"}
+          line={entry.startsWith("trnNumber:") ? Clr.yellowAccent : Clr.greenAccent}
           onTap={() => callback(removeTagAt(tags, index))}
         >
           {names[index] ?? "#" + entry.replace(/^(trnNumber|stnCode):/, "")}

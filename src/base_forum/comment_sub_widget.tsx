@@ -8,10 +8,11 @@ import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";
 import { ForumLaunch } from "./forum_launch";
 import { linkAction, processText, stripTags, type Span } from "./post_markup";
 import { num, text, type Post, type PostFilt } from "./row_flags";
+import { Clr } from "../util/colors";
 
 const LINE: CSSProperties = { lineHeight: 1.75 };
 const CHIP: CSSProperties = {
-  background: "#FFFF00",
+  background: Clr.yellowAccent,
   color: "black",
   fontSize: 18,
   borderRadius: 5,
@@ -82,7 +83,7 @@ export function CommentSubWidget(p: {
           <span
             role="button"
             className="mv-show-more"
-            style={{ color: "#18FFFF", fontSize: 18, cursor: "pointer", whiteSpace: "pre" }}
+            style={{ color: Clr.cyanAccent, fontSize: 18, cursor: "pointer", whiteSpace: "pre" }}
             onClick={(e) => {
               e.stopPropagation();
               expand();

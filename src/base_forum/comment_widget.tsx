@@ -17,6 +17,7 @@ import {
   type Post,
   type PostFilt,
 } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function CommentHeader({ post, filt }: { post: Post; filt: PostFilt }): ReactElement | null {
   const h = commentHeader(post, filt, num(Pref.userID));
@@ -42,8 +43,14 @@ export function CommentHeader({ post, filt }: { post: Post; filt: PostFilt }): R
       <span
         style={
           h.highlight
-            ? { background: "#FFFF00", color: "black", fontWeight: "bold", borderRadius: 5, padding: "0 4px" }
-            : { color: "#FFFF00" }
+            ? {
+                background: Clr.yellowAccent,
+                color: "black",
+                fontWeight: "bold",
+                borderRadius: 5,
+                padding: "0 4px",
+              }
+            : { color: Clr.yellowAccent }
         }
       >
         {h.text}
@@ -86,7 +93,7 @@ export function PrivacyIcon({ pvts }: { pvts: string }): ReactElement | null {
     >
       <IonIcon
         icon={kind === 2 ? people : person}
-        style={{ color: kind === 2 ? "#FFA726" : "#EC407A", fontSize: 20 }}
+        style={{ color: kind === 2 ? Clr.orange400 : Clr.pink400, fontSize: 20 }}
       />
     </button>
   );

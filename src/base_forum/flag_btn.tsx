@@ -8,6 +8,7 @@ import { ForumLaunch } from "./forum_launch";
 import { FlagCtl } from "./post_actions";
 import { PostReactionForm } from "./post_reaction_form";
 import { num, type Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function FlagBtn({ post }: { post: Post }): ReactElement {
   // A trip's opening post has the trip's own flag.
@@ -43,7 +44,7 @@ function ForumFlag({ post }: { post: Post }): ReactElement {
     () => new FlagCtl(post),
     (row) => <PostReactionForm post={row} />,
   );
-  const clr = ctl.numFlags < 1 ? "#EEEEEE" : "#66BB6A";
+  const clr = ctl.numFlags < 1 ? Clr.grey200 : Clr.green400;
   return (
     <button
       className="mv-flag-btn"
@@ -57,9 +58,9 @@ function ForumFlag({ post }: { post: Post }): ReactElement {
     >
       <div style={{ height: 24, width: 24, margin: "0 auto" }}>
         {ctl.busy ? (
-          Util.showWait({ size: 20, clr: "#FF9800" })
+          Util.showWait({ size: 20, clr: Clr.orange })
         ) : ctl.pending ? (
-          <IonIcon icon={refreshCircleOutline} style={{ fontSize: 24, color: "#FF9800" }} />
+          <IonIcon icon={refreshCircleOutline} style={{ fontSize: 24, color: Clr.orange }} />
         ) : (
           <IonIcon
             icon={flag}

@@ -4,8 +4,9 @@ import { IonIcon } from "@ionic/react";
 import { send } from "ionicons/icons";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
-export const BAR_PURPLE = "#311B92";
+export const BAR_PURPLE = Clr.deepPurple;
 
 export function BarBtn(p: {
   label: string;
@@ -37,8 +38,8 @@ export function BarBtn(p: {
 export function RecipientBtns(p: { onPvts: () => void; onAttns: () => void }): ReactElement {
   return (
     <>
-      <BarBtn label="private recipients" testId="pvt-btn" glyph="@" clr="#F48FB1" onTap={p.onPvts} />
-      <BarBtn label="attention users" testId="attn-btn" glyph="@" clr="#FFFF00" onTap={p.onAttns} />
+      <BarBtn label="private recipients" testId="pvt-btn" glyph="@" clr={Clr.pink200} onTap={p.onPvts} />
+      <BarBtn label="attention users" testId="attn-btn" glyph="@" clr={Clr.yellowAccent} onTap={p.onAttns} />
     </>
   );
 }
@@ -60,7 +61,7 @@ export function SendBtn(p: {
       onClick={() => {
         if (!p.busy || p.usable) p.onTap();
       }}
-      style={{ background: "none", border: "none", color: "#69F0AE", fontSize: 26, padding: "0 10px" }}
+      style={{ background: "none", border: "none", color: Clr.greenAccent, fontSize: 26, padding: "0 10px" }}
     >
       {p.busy ? Util.showWait({ size: 26 }) : <IonIcon icon={send} />}
     </button>
@@ -113,7 +114,7 @@ export function TextCount(p: { n: number; max: number; testId: string }): ReactE
     <div
       data-testid={p.testId}
       aria-live="polite"
-      style={{ textAlign: "right", fontSize: 12, color: p.n >= p.max ? "#EF5350" : "#9E9E9E" }}
+      style={{ textAlign: "right", fontSize: 12, color: p.n >= p.max ? Clr.red400 : Clr.grey }}
     >
       {p.n}/{p.max}
     </div>

@@ -1,6 +1,7 @@
 // The floating header of a thread list: "refresh" downloads page 0 again, "search" opens the form.
 import { useState, type ReactElement } from "react";
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
 const btn = {
   border: "none",
@@ -39,7 +40,7 @@ export function ListRefreshBtn(p: { onSearch: () => void; onRefresh: () => Promi
       </button>
       <button
         data-testid="list-search"
-        style={{ ...btn, width: 90, background: "#880E4F" }}
+        style={{ ...btn, width: 90, background: Clr.pink900 }}
         onClick={() => !busy && p.onSearch()}
       >
         {busy ? (

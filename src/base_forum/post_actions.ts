@@ -10,6 +10,8 @@ import { Util } from "../util/util";
 import { ForumLaunch } from "./forum_launch";
 import { reactionsOf, rtgTextOf, type ReactionRec } from "./reactions";
 import { num, text, type Post } from "./row_flags";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export const postKey = (p: Post): string => num(p.blogID) + ":" + num(p.replyNum);
 
@@ -25,7 +27,7 @@ async function reread(p: Post): Promise<Post | null> {
     const fresh = await DbBlogs.getBlogFromDb(num(p.blogID), { replyNum: num(p.replyNum) });
     return Object.keys(fresh).length > 0 ? fresh : null;
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("base_forum", "ERR: " + String(e));
     return null;
   }
 }
@@ -86,7 +88,7 @@ export class FlagCtl {
       const r = await WS.upd("br", body, { func: ratingSaved(this.blogID, this.replyNum) });
       this.pending = r === null;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
     } finally {
       this.busy = false;
       this.onChange?.();
@@ -158,12 +160,12 @@ export async function deletePost(post: Post): Promise<boolean> {
     try {
       await DbBlogs.delBlog(blogID, replyNum);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("base_forum", "ERR: " + String(e));
     }
     Util.toast(
       "DELETED",
       "Successfully Deleted Blog# " + blogID + (replyNum !== 0 ? " Re# " + replyNum : ""),
-      { clr: "#2E7D32" },
+      { clr: Clr.green800 },
     );
     return true;
   }

@@ -31,6 +31,7 @@ import { sendBlog, type SendDeps } from "./post_send";
 import type { Post } from "./row_flags";
 import { AttnTagSelect, PvtTagSelect, TagSelect } from "./tag_select";
 import { tagsFromText } from "../select/tag_set";
+import { Clr } from "../util/colors";
 
 /** Asks before unsent changes are dropped; "Yes" leaves and withdraws what was attached. */
 export function askChanges(): Promise<boolean> {
@@ -157,7 +158,10 @@ export function PostBlogForm(p: { blogMap?: Post; replyMap?: Post }): ReactEleme
             noTap={m.hideAtBtn}
           />
           {m.atBlogID !== 0 && (
-            <div data-testid="reply-label" style={{ textAlign: "right", color: "#FFFF00", margin: "4px 0" }}>
+            <div
+              data-testid="reply-label"
+              style={{ textAlign: "right", color: Clr.yellowAccent, margin: "4px 0" }}
+            >
               {replyLabel(m.atBlogID, m.atReplyNum, m.userName)}
             </div>
           )}

@@ -3,6 +3,7 @@
 import { POST_TEXT_MAX } from "../link/messages";
 import { tagsFromText } from "../select/tag_set";
 import { num, text, type Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export const MAX_PVTS = 10;
 export const MAX_ATTNS = 15;
@@ -151,9 +152,10 @@ export function replyLabel(atBlogID: number, atReplyNum: number, userName: strin
 
 /** The corner ribbon's text and colour. */
 export function bannerOf(m: PostBlogModel): [string, string] {
-  if (m.blogID !== 0) return ["EDIT #" + m.blogID + (m.replyNum !== 0 ? "-" + m.replyNum : ""), "#FF8A80"];
-  if (m.atBlogID !== 0) return ["New Reply", "#B9F6CA"];
-  return ["New Blog", "#82B1FF"];
+  if (m.blogID !== 0)
+    return ["EDIT #" + m.blogID + (m.replyNum !== 0 ? "-" + m.replyNum : ""), Clr.redAccent100];
+  if (m.atBlogID !== 0) return ["New Reply", Clr.greenAccent100];
+  return ["New Blog", Clr.blueAccent100];
 }
 
 /**

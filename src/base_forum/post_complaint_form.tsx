@@ -12,6 +12,7 @@ import { replyLabel } from "./post_blog_model";
 import { formSendDeps } from "./post_blog_form";
 import { sendComplaint } from "./post_send";
 import { num, text, type Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function PostComplaintForm(p: { blogMap?: Post }): ReactElement {
   const shown = useShown();
@@ -53,10 +54,15 @@ export function PostComplaintForm(p: { blogMap?: Post }): ReactElement {
         style={{ height: 65, flex: "none", background: BAR_PURPLE, display: "flex", alignItems: "center" }}
       >
         <div style={{ flex: 1, padding: "0 10px", overflow: "hidden" }}>
-          <div style={{ color: "#FF9800", fontWeight: "bold", fontSize: 17 }}>Complaint</div>
+          <div style={{ color: Clr.orange, fontWeight: "bold", fontSize: 17 }}>Complaint</div>
           <div
             data-testid="complaint-target"
-            style={{ color: "#FFFF00", whiteSpace: "nowrap", textOverflow: "ellipsis", overflow: "hidden" }}
+            style={{
+              color: Clr.yellowAccent,
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              overflow: "hidden",
+            }}
           >
             {blogID === 0 ? "Post New" : replyLabel(blogID, replyNum, userName)}
           </div>

@@ -6,6 +6,7 @@ import { Util } from "../util/util";
 import { sendReaction } from "./post_actions";
 import { REACTION_CHOICES, REACTION_MAX } from "./reactions";
 import type { Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function PostReactionForm({ post }: { post: Post }): ReactElement {
   const [rtg, setRtg] = useState(0);
@@ -25,7 +26,7 @@ export function PostReactionForm({ post }: { post: Post }): ReactElement {
     <div data-testid="reaction-form" style={{ height: 200, background: "black", color: "white" }}>
       <div
         style={{
-          background: "#4A148C",
+          background: Clr.purple900,
           borderRadius: "20px 20px 0 0",
           display: "flex",
           alignItems: "center",
@@ -38,10 +39,10 @@ export function PostReactionForm({ post }: { post: Post }): ReactElement {
           aria-label="send"
           data-testid="reaction-send"
           onClick={() => void doSend()}
-          style={{ background: "transparent", border: 0, color: "#69F0AE" }}
+          style={{ background: "transparent", border: 0, color: Clr.greenAccent }}
         >
           {busy ? (
-            Util.showWait({ size: 20, clr: "#69F0AE" })
+            Util.showWait({ size: 20, clr: Clr.greenAccent })
           ) : (
             <IonIcon icon={send} style={{ fontSize: 24 }} />
           )}
@@ -60,7 +61,7 @@ export function PostReactionForm({ post }: { post: Post }): ReactElement {
                 setRtg(rtg === r ? 0 : r);
               }}
               style={{
-                background: rtg === r ? "#4A148C" : "black",
+                background: rtg === r ? Clr.purple900 : "black",
                 border: 0,
                 borderRadius: 8,
                 padding: "4px 8px",
@@ -68,7 +69,7 @@ export function PostReactionForm({ post }: { post: Post }): ReactElement {
               }}
             >
               <div style={{ fontSize: 22 }}>{emoji}</div>
-              <div style={{ fontSize: 10, color: "#FFEB3B" }}>{name}</div>
+              <div style={{ fontSize: 10, color: Clr.yellow }}>{name}</div>
             </button>
           );
         })}
@@ -88,7 +89,7 @@ export function PostReactionForm({ post }: { post: Post }): ReactElement {
           padding: 8,
           fontSize: 16,
           color: "white",
-          background: "#212121",
+          background: Clr.grey900,
           border: "1px solid #9E9E9E",
           borderRadius: 8,
         }}

@@ -4,6 +4,7 @@ import type { MsgType, ReqOf } from "../link/messages";
 import { refusalOf, V_BLOG } from "../link/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import { postOfReply, textProblem, type BlogMap } from "./post_blog_model";
+import { Log } from "../platform/log/log";
 
 export interface SendDeps {
   /** True when a user is signed in; otherwise opens the login and answers false. */
@@ -51,7 +52,7 @@ export async function sendOnce<T extends MsgType>(
       await atts?.releaseAll();
     }
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("base_forum", e);
   } finally {
     deps.setSending(false);
   }

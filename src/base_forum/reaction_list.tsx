@@ -5,6 +5,7 @@ import { ForumLaunch } from "./forum_launch";
 import { ReactionsCtl } from "./post_actions";
 import { REACTION_CLRS, emojiOf, shownReactions, type ReactionRec } from "./reactions";
 import type { Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function ReactionList({ post }: { post: Post }): ReactElement | null {
   const [ctl] = useState(() => new ReactionsCtl(post));
@@ -29,7 +30,13 @@ export function ReactionList({ post }: { post: Post }): ReactElement | null {
         <div
           role="button"
           onClick={() => setAll(true)}
-          style={{ background: "#80D8FF", color: "black", textAlign: "center", fontSize: 13, padding: 2 }}
+          style={{
+            background: Clr.lightBlueAccent100,
+            color: "black",
+            textAlign: "center",
+            fontSize: 13,
+            padding: 2,
+          }}
         >
           ⬆ show all reactions ⬆
         </div>
@@ -58,7 +65,7 @@ export function ReactionRow({ rec, clr }: { rec: ReactionRec; clr: string }): Re
     >
       <span style={{ fontSize: 16 }}>{emojiOf(rec.word)}</span>
       <span style={{ flex: 1, fontSize: 14, overflowWrap: "anywhere" }}>{rec.text}</span>
-      <span style={{ fontStretch: "condensed", fontSize: 12, color: "#E0E0E0" }}>
+      <span style={{ fontStretch: "condensed", fontSize: 12, color: Clr.grey300 }}>
         {Util.truncate(rec.userName)}
       </span>
     </div>

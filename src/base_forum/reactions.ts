@@ -1,4 +1,6 @@
 // A post's "ratings" text as reaction rows, and the reactions the sheet offers.
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The sheet's choices in order: button text and rating; "" (rating 0) is no reaction. */
 export const REACTION_CHOICES: [string, number][] = [
@@ -79,24 +81,24 @@ export function reactionsOf(ratings: string): ReactionRec[] {
   for (const rec of ratings.split("||")) {
     const r = parseReaction(rec);
     if (r) out.push(r);
-    else if (rec !== "") console.log("ERR: reaction record skipped: " + rec.substring(0, 60));
+    else if (rec !== "") Log.line("base_forum", "ERR: reaction record skipped: " + rec.substring(0, 60));
   }
   return out;
 }
 
 /** Row colours, taken in turn by position (`_clrs`). */
 export const REACTION_CLRS = [
-  "#4A148C",
-  "#000000",
-  "#BF360C",
-  "#1B5E20",
+  Clr.purple900,
+  Clr.black,
+  Clr.deepOrange900,
+  Clr.darkGreen,
   "#1A237E",
-  "#3E2723",
-  "#4A148C",
-  "#B71C1C",
-  "#0D47A1",
-  "#880E4F",
-  "#004D40",
+  Clr.brown900,
+  Clr.purple900,
+  Clr.darkRed,
+  Clr.blue900,
+  Clr.pink900,
+  Clr.teal900,
 ];
 
 /** With 6 or more reactions only the last 4 show until "show all". */

@@ -3,6 +3,7 @@
 import { DbBlogs } from "../db/db_blogs";
 import type { Post, PostFilt } from "./row_flags";
 import { filtSet, num, text } from "./row_flags";
+import { Log } from "../platform/log/log";
 
 /** The post cache's reply query: thread, limit (0 none), ascending, start replyNum (0 none). */
 export type ReplyReader = (
@@ -57,7 +58,7 @@ export class GapBar {
         if (rows.length > GAP_STEP) this.restFrom = num(this.replies[GAP_STEP - 1].replyNum);
       }
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
     }
     this.loaded = true;
   }
@@ -128,7 +129,7 @@ export class InlineReplyList {
       this.prepend(rows, GAP_STEP, this.newest);
       if (!this.moreAbove && set) this.entries.unshift(this.gap(0, this.oldest));
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
     } finally {
       this.loaded = true;
     }
@@ -146,7 +147,7 @@ export class InlineReplyList {
       this.prepend(rows, n, prevOldest);
       if (!this.moreAbove && filtSet(this.filt)) this.entries.unshift(this.gap(0, this.oldest));
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
     }
   }
 }

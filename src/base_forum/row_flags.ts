@@ -1,6 +1,7 @@
 // What a thread card or reply card works out when it opens: highlights, new, own, privacy, the
 // reply-to line. Plain functions of the post, the list's filter and the signed-in user.
 import type { Filt } from "../util/text_util";
+import { Clr } from "../util/colors";
 
 export type Post = Record<string, unknown>;
 export type PostFilt = Partial<Filt>;
@@ -22,7 +23,7 @@ export function dateMatch(f: PostFilt, updatedOnNum: number): boolean {
   return (from === 0 || updatedOnNum >= from) && (to === 0 || updatedOnNum <= to);
 }
 
-export const CARD_BG = { unread: "#1E0D6C", own: "#012D03", plain: "#000000" };
+export const CARD_BG = { unread: "#1E0D6C", own: "#012D03", plain: Clr.black };
 
 export function cardBg(flags: { unread: boolean; own: boolean }): string {
   return flags.unread ? CARD_BG.unread : flags.own ? CARD_BG.own : CARD_BG.plain;
@@ -86,7 +87,7 @@ export function privacyType(pvts: string): 0 | 1 | 2 {
   return /^grp\d+:/.test(pvts) ? 2 : 1;
 }
 
-export const PRIVACY_CLR = ["#EEEEEE", "#F48FB1", "#FFA726"] as const;
+export const PRIVACY_CLR = [Clr.grey200, Clr.pink200, Clr.orange400] as const;
 
 /** The group of a group post's audience; null when the text names none. */
 export function grpOf(pvts: string): { grpID: number; grpName: string } | null {

@@ -26,6 +26,7 @@ import {
   valsOf,
   type SearchVals,
 } from "./search_filt";
+import { Clr } from "../util/colors";
 
 const field = {
   width: "100%",
@@ -92,19 +93,19 @@ export function SearchForm(p: {
           style={{
             height: 40,
             flex: "none",
-            background: "#311B92",
+            background: Clr.deepPurple,
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
             padding: "0 8px 0 50px",
           }}
         >
-          <span style={{ color: "#FFFF00", fontSize: 16, fontWeight: "bold" }}>{p.title}</span>
+          <span style={{ color: Clr.yellowAccent, fontSize: 16, fontWeight: "bold" }}>{p.title}</span>
           <button
             aria-label="search"
             data-testid="search-send"
             onClick={search}
-            style={{ background: "transparent", border: 0, color: "#69F0AE" }}
+            style={{ background: "transparent", border: 0, color: Clr.greenAccent }}
           >
             <IonIcon icon={send} style={{ fontSize: 24 }} />
           </button>
@@ -213,7 +214,7 @@ function DateBtn(p: { label: string; value: number; onChange: (d: number) => voi
         position: "relative",
         borderRadius: 10,
         border: "1px solid #BDBDBD",
-        background: set ? "#0D47A1" : "#880E4F",
+        background: set ? Clr.blue900 : Clr.pink900,
         color: "white",
         fontSize: 16,
         padding: 20,
@@ -221,7 +222,7 @@ function DateBtn(p: { label: string; value: number; onChange: (d: number) => voi
       }}
     >
       {set && (
-        <span style={{ position: "absolute", top: 2, left: 8, fontSize: 12, color: "#BDBDBD" }}>
+        <span style={{ position: "absolute", top: 2, left: 8, fontSize: 12, color: Clr.grey400 }}>
           {p.label}
         </span>
       )}
@@ -243,7 +244,7 @@ function DateBtn(p: { label: string; value: number; onChange: (d: number) => voi
           role="button"
           aria-label="clear"
           onClick={() => p.onChange(0)}
-          style={{ position: "absolute", top: 0, right: 8, color: "#EF9A9A", fontSize: 16, zIndex: 1 }}
+          style={{ position: "absolute", top: 0, right: 8, color: Clr.red200, fontSize: 16, zIndex: 1 }}
         >
           ×
         </span>

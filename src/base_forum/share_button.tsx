@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import { buildPayload, picUrls, sharePayload, shareTags, type SharePayload } from "./share_post";
 import type { ShareTags } from "./share_text";
 import type { Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function ShareButton({ thread, post }: { thread: Post; post: Post }): ReactElement {
   const [tags, setTags] = useState<ShareTags | null>(null);
@@ -19,9 +20,11 @@ export function ShareButton({ thread, post }: { thread: Post; post: Post }): Rea
       shown = false;
     };
   }, [thread, post]);
-  if (!tags) return <span style={{ padding: "0 6px" }}>{Util.showWait({ size: 20, clr: "#FFFFFF" })}</span>;
+  if (!tags) return <span style={{ padding: "0 6px" }}>{Util.showWait({ size: 20, clr: Clr.white })}</span>;
   if (downloading)
-    return <IonIcon icon={cloudDownload} style={{ fontSize: 24, color: "#69F0AE", padding: "0 6px" }} />;
+    return (
+      <IonIcon icon={cloudDownload} style={{ fontSize: 24, color: Clr.greenAccent, padding: "0 6px" }} />
+    );
   const run = async (p: SharePayload): Promise<void> => {
     setAgain(null);
     if ((await sharePayload(p)) === "stale") setAgain(p);
@@ -51,7 +54,13 @@ export function ShareButton({ thread, post }: { thread: Post; post: Post }): Rea
         <button
           data-testid="share-now"
           onClick={() => void run(again)}
-          style={{ background: "#2E7D32", color: "white", border: 0, borderRadius: 12, padding: "2px 10px" }}
+          style={{
+            background: Clr.green800,
+            color: "white",
+            border: 0,
+            borderRadius: 12,
+            padding: "2px 10px",
+          }}
         >
           Share now
         </button>

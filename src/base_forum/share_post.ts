@@ -15,6 +15,8 @@ import {
   type ShareTags,
 } from "./share_text";
 import { num, text, type Post } from "./row_flags";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The media service hands in how a post's pictures are addressed. */
 export const ShareDeps = {
@@ -25,7 +27,7 @@ export function picUrls(post: Post): string[] {
   try {
     return ShareDeps.getUrls?.(num(post.blogID), num(post.replyNum), text(post.pics)) ?? [];
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("base_forum", e);
     return [];
   }
 }
@@ -40,7 +42,7 @@ export async function shareTags(thread: Post, post: Post): Promise<ShareTags> {
     try {
       return await DbIR.selectSingleText(kind, [id]);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("base_forum", "ERR: " + String(e));
       return "";
     }
   };
@@ -80,7 +82,7 @@ export async function buildPayload(post: Post, tags: ShareTags): Promise<SharePa
 export async function sharePayload(p: SharePayload): Promise<ShareOutcome | "copied"> {
   if (!SharePlatform.hasSheet()) {
     const ok = await SharePlatform.copyText(p.title + "\n\n" + p.text);
-    if (ok) Util.toast("Copied", "The post is on the clipboard, ready to paste.", { clr: "#2E7D32" });
+    if (ok) Util.toast("Copied", "The post is on the clipboard, ready to paste.", { clr: Clr.green800 });
     else Util.toast("Cannot share", "This browser has no share sheet or clipboard.");
     return ok ? "copied" : "failed";
   }

@@ -1,6 +1,7 @@
 // What a shared post says: the subject line, the text with its links written out, a trip post's
 // location line, and the names of the picture files handed to the share sheet.
 import { num, text, type Post } from "./row_flags";
+import { Log } from "../platform/log/log";
 
 export interface ShareTags {
   trnNumber: string;
@@ -64,7 +65,7 @@ export function getLocHeader(post: Post): string {
       );
     return "--> " + nearestKm + "km " + nearest + " " + sp;
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("base_forum", "EXCEPTION: " + String(e));
     return "";
   }
 }

@@ -1,5 +1,6 @@
 // The menu sheet of the Forum, News and Trips tabs: one entry for now, which does nothing.
 import type { ReactElement } from "react";
+import { Clr } from "../util/colors";
 
 interface ListItem {
   title: string;
@@ -8,7 +9,7 @@ interface ListItem {
 }
 
 export const MENU_ITEMS: readonly ListItem[] = [
-  { title: "Options coming soon...", subtitle: "", color: "#1B5E20" },
+  { title: "Options coming soon...", subtitle: "", color: Clr.darkGreen },
 ];
 
 export function TabMenu({ title }: { title: string }): ReactElement {
@@ -30,7 +31,7 @@ export function TabMenu({ title }: { title: string }): ReactElement {
           padding: 0,
           height: 40,
           flex: "none",
-          background: "#4A148C",
+          background: Clr.purple900,
           color: "white",
           fontSize: 18,
           fontWeight: "bold",
@@ -41,7 +42,7 @@ export function TabMenu({ title }: { title: string }): ReactElement {
       >
         {title}
       </div>
-      <div style={{ flex: 1, background: "#212121" }}>
+      <div style={{ flex: 1, background: Clr.grey900 }}>
         {MENU_ITEMS.map((it) => (
           <div
             key={it.title}

@@ -1,6 +1,7 @@
 // Names behind the tag chips, looked up once per train or station while the app runs.
 import { DbIR } from "../db/db_ir";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 const names = new Map<string, Promise<string>>();
 
@@ -9,7 +10,7 @@ function lookUp(kind: "trnName" | "stnName", id: string): Promise<string> {
   let p = names.get(key);
   if (!p) {
     p = DbIR.selectSingleText(kind, [id]).catch((e: unknown) => {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
       return "";
     });
     names.set(key, p);

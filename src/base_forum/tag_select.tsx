@@ -18,6 +18,7 @@ import {
 } from "../select/tag_set";
 import { TrainSelect } from "../select/train_select";
 import { GrpSelect, UserSelect } from "../select/user_select";
+import { Clr } from "../util/colors";
 
 /** Stands for no stored post in the strips' keys. */
 const NO_POST = { blogID: 9999, replyNum: 9999 };
@@ -41,7 +42,11 @@ function TagHeader(props: {
           padding: "4px 44px 4px 6px",
         }}
       >
-        {props.empty ? <i style={{ color: "#ff5722", fontWeight: "bold" }}>{props.note}</i> : props.children}
+        {props.empty ? (
+          <i style={{ color: Clr.deepOrange, fontWeight: "bold" }}>{props.note}</i>
+        ) : (
+          props.children
+        )}
       </div>
       <button
         type="button"
@@ -108,7 +113,7 @@ const SHEET = {
   height: "80vh",
   display: "flex",
   flexDirection: "column",
-  background: "#121212",
+  background: Clr.darkSurface,
   color: "white",
 } as const;
 

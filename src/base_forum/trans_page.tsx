@@ -3,16 +3,17 @@ import { useEffect, type ReactElement } from "react";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { num, text, type Post } from "./row_flags";
+import { Clr } from "../util/colors";
 
 export function TransPage({ post }: { post: Post }): ReactElement {
   useEffect(() => Util.showDiagBanner("Translations"), []);
   const h = Pref.height || 800;
-  const head = { fontWeight: "bold", fontStyle: "italic", color: "#FFEB3B", margin: "8px 0" } as const;
+  const head = { fontWeight: "bold", fontStyle: "italic", color: Clr.yellow, margin: "8px 0" } as const;
   return (
     <div data-testid="trans-page" style={{ height: h * 0.75, display: "flex", flexDirection: "column" }}>
       <div
         style={{
-          background: "#4A148C",
+          background: Clr.purple900,
           borderRadius: "20px 20px 0 0",
           textAlign: "center",
           fontWeight: "bold",
@@ -22,12 +23,15 @@ export function TransPage({ post }: { post: Post }): ReactElement {
       >
         {"Blog# " + num(post.blogID) + "-" + num(post.replyNum)}
       </div>
-      <div style={{ flex: 1, overflowY: "auto", background: "#121212", padding: "0 12px" }}>
+      <div style={{ flex: 1, overflowY: "auto", background: Clr.darkSurface, padding: "0 12px" }}>
         <div style={head}>English Translation</div>
-        <div data-testid="trans-eng" style={{ color: "#B9F6CA", lineHeight: 1.75, whiteSpace: "pre-wrap" }}>
+        <div
+          data-testid="trans-eng"
+          style={{ color: Clr.greenAccent100, lineHeight: 1.75, whiteSpace: "pre-wrap" }}
+        >
           {text(post.engTrans)}
         </div>
-        <hr style={{ borderColor: "#616161" }} />
+        <hr style={{ borderColor: Clr.grey700 }} />
         <div style={head}>Hindi Translation</div>
         <div data-testid="trans-hing" style={{ color: "#D7CCC8", lineHeight: 1.75, whiteSpace: "pre-wrap" }}>
           {text(post.hingTrans)}

@@ -7,12 +7,13 @@ import { ForumLaunch } from "./forum_launch";
 import { fetchTranslations } from "./post_actions";
 import { num, type Post } from "./row_flags";
 import { TransPage } from "./trans_page";
+import { Clr } from "../util/colors";
 
 export function TranslateButton({ post }: { post: Post }): ReactElement | null {
   const [shown, setShown] = useState<Post>(post);
   const [busy, setBusy] = useState(false);
   if (num(post.type) === 2) return null;
-  if (busy) return <span style={{ padding: "0 6px" }}>{Util.showWait({ size: 20, clr: "#FFFFFF" })}</span>;
+  if (busy) return <span style={{ padding: "0 6px" }}>{Util.showWait({ size: 20, clr: Clr.white })}</span>;
   const tap = async (): Promise<void> => {
     Util.unfocusInput();
     setBusy(true);

@@ -2,6 +2,7 @@
 // issued on its connection since it was read.
 import { Clock } from "../platform/clock/clock";
 import type { SqlDb } from "../platform/sqlite/contract";
+import { Log } from "../platform/log/log";
 
 /** Lets the page run between the steps of making a copy, so no step holds it for long. */
 export const turn = (): Promise<void> => new Promise((r) => Clock.setTimeout(r, 0));
@@ -52,7 +53,7 @@ export class Copies<C> {
       .then((copy) => {
         this.held = { db, writes, copy };
       })
-      .catch((e: unknown) => console.log(`ERR: ${this.name} copies: ${String(e)}`))
+      .catch((e: unknown) => Log.line("db", `ERR: ${this.name} copies: ${String(e)}`))
       .finally(() => {
         this.reading = null;
       });

@@ -5,6 +5,7 @@ import { BlogsRead, type ReplySubTab } from "./blogs_read";
 import { DB_FILES, DbFile } from "./db_file";
 import { ROW_KINDS, RowText } from "./row_text";
 import { syncPart } from "./sync_parts";
+import { Log } from "../platform/log/log";
 
 class DbBlogsStore extends DbFile {
   constructor() {
@@ -70,7 +71,7 @@ class DbBlogsStore extends DbFile {
     try {
       return await syncPart("blogsSync").dwnldBlgs(this.db, cursor, filt, type, limit, o);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("db", "ERR: " + String(e));
       return false;
     }
   }
@@ -106,7 +107,7 @@ class DbBlogsStore extends DbFile {
     try {
       await syncPart("blogsSync").dwnldMyLiveTrip(this.db);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("db", "ERR: " + String(e));
     }
   }
   cleanTables(): Promise<void> {
@@ -118,7 +119,7 @@ class DbBlogsStore extends DbFile {
     try {
       return await f();
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("db", "ERR: " + String(e));
       return fallback;
     }
   }

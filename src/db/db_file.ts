@@ -2,6 +2,7 @@ import type { SqlDb } from "../platform/sqlite/contract";
 import { Sqlite } from "../platform/sqlite/sqlite";
 import { Files } from "../platform/files/files";
 import { Pref } from "../util/pref";
+import { Log } from "../platform/log/log";
 
 /** Pages given back per step: one step is short, so a read queued behind it waits little. */
 export const VACUUM_STEP_PAGES = 256;
@@ -30,7 +31,7 @@ export async function giveBackSpace(db: SqlDb | undefined): Promise<void> {
       free = left;
     }
   } catch (e) {
-    console.log("ERR: vacuum " + String(e));
+    Log.line("db", "ERR: vacuum " + String(e));
   }
 }
 
@@ -78,7 +79,7 @@ export function prefetchAssets(specs: readonly DbFileSpec[]): void {
     if (Pref.getMapInt(keptKey(s)) === s.version || early.has(s.asset)) continue;
     const p = Files.loadAsset(s.asset);
     // A failed download is only noted here: the install downloads again and reports.
-    p.catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    p.catch((e: unknown) => Log.caught("db", e));
     early.set(s.asset, p);
   }
 }
@@ -146,7 +147,7 @@ export class DbFile {
       let db = await this.openChecked(path);
       if (!db && !installed) {
         // A file that cannot be read is kept aside for a look later and the shipped one goes in, once.
-        console.log("ERR: " + path + " cannot be opened; it is moved aside and installed again");
+        Log.line("db", "ERR: " + path + " cannot be opened; it is moved aside and installed again");
         await this.moveAside(path);
         installed = await this.installDb(path);
         if (!installed) return false;
@@ -159,7 +160,7 @@ export class DbFile {
         this.checked = this.checkInstalled(path, installed);
       return true;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("db", e);
       return false;
     }
   }
@@ -169,20 +170,16 @@ export class DbFile {
     const { version, wal } = this.spec;
     if (Pref.getMapInt(keptKey(this.spec)) !== version) Pref.setMapInt(keptKey(this.spec), version);
     // Sorts and temporary indexes stay off the origin's slow file system.
-    db.exec("pragma temp_store = memory;").catch((e: unknown) =>
-      console.log("Caught Exception. " + String(e)),
-    );
+    db.exec("pragma temp_store = memory;").catch((e: unknown) => Log.caught("db", e));
     if (wal) {
       // Not awaited: statements run in issue order, so this lands before any later query.
-      db.exec("pragma journal_mode = WAL;").catch((e: unknown) =>
-        console.log("Caught Exception. " + String(e)),
-      );
+      db.exec("pragma journal_mode = WAL;").catch((e: unknown) => Log.caught("db", e));
     }
   }
 
   private async moveAside(path: string): Promise<void> {
     const bad = path.replace(/\.db$/, ".bad.db");
-    await Files.rename(path, bad).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    await Files.rename(path, bad).catch((e: unknown) => Log.caught("db", e));
     if (await Files.exists(path)) await Files.delete(path);
   }
 
@@ -197,23 +194,23 @@ export class DbFile {
         Pref.setMapInt(uncheckedKey(this.spec), 0);
         return;
       }
-      console.log("ERR: " + path + " failed its quick check; it is moved aside and installed again");
+      Log.line("db", "ERR: " + path + " failed its quick check; it is moved aside and installed again");
       const old = this._db;
       this._db = undefined;
-      await old?.close().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      await old?.close().catch((e: unknown) => Log.caught("db", e));
       await this.moveAside(path);
       const again = await this.installDb(path);
       if (!again) return;
       const db = (await Sqlite.checkBytes(again)) ? await this.openChecked(path) : null;
       if (!db) {
-        console.log("ERR: " + path + " failed again; the store stays closed");
-        await Files.delete(path).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        Log.line("db", "ERR: " + path + " failed again; the store stays closed");
+        await Files.delete(path).catch((e: unknown) => Log.caught("db", e));
         return;
       }
       this.keep(db);
       Pref.setMapInt(uncheckedKey(this.spec), 0);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("db", e);
     }
   }
 
@@ -225,7 +222,7 @@ export class DbFile {
       await db.select("select count(*) as n from sqlite_master");
       return db;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("db", e);
       await db?.close().catch(() => undefined);
       return null;
     }
@@ -245,7 +242,7 @@ export class DbFile {
       await Files.writeBytes(path, bytes);
       return bytes;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("db", e);
       return null;
     }
   }

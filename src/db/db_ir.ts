@@ -33,6 +33,7 @@ import type {
   TrnStnSuggestion,
   TrnSuggestion,
 } from "./ir_types";
+import { Log } from "../platform/log/log";
 
 export type { SingleIntRead, SingleTextRead } from "./ir_single";
 
@@ -117,7 +118,7 @@ class DbIRStore extends DbFile {
     try {
       await this._db?.task(PAIR_WARM, null);
     } catch (e) {
-      console.log("ERR: pair search copies: " + String(e));
+      Log.line("db", "ERR: pair search copies: " + String(e));
     }
   }
 

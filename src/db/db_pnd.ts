@@ -4,6 +4,7 @@ import { TextUtil } from "../util/text_util";
 import { TimeUtil } from "../util/time_util";
 import { toast } from "../util/ui_toast";
 import { DB_FILES, DbFile, giveBackSpace } from "./db_file";
+import { Log } from "../platform/log/log";
 
 /** One pending update as the replay reads it. */
 export interface PndRow {
@@ -22,7 +23,7 @@ function vacuumLater(db: SqlDb): void {
 }
 
 function failed(e: unknown): void {
-  console.log("ERR: " + String(e));
+  Log.line("db", "ERR: " + String(e));
   toast("System Error", "Error occurred.", 3);
 }
 

@@ -2,6 +2,7 @@
 // T (train), FSD (from `Sch` row) and TSD (to `Sch` row). Only fixed SQL text reaches a statement;
 // every value the caller hands in is validated and bound.
 import type { FiltersCode, SortCode, SqlPart } from "./ir_types";
+import { Log } from "../platform/log/log";
 
 const NOTHING = "1 = 0";
 const DAY = 86400;
@@ -81,7 +82,7 @@ function filterClauses(filtersCode: FiltersCode | null | undefined, now: number)
         " or (T.inaugDateNum <> 0 and T.inaugDateNum * 100 > ?))",
       params: [now, now - 60 * DAY, now - 60 * DAY],
     };
-    console.log("newTrainsFilter: " + clause.sql);
+    Log.line("db", "newTrainsFilter: " + clause.sql);
     out.push([["train", clause]]);
   }
   if (num(f.ltdRun) === 1)
@@ -104,7 +105,7 @@ function filterClauses(filtersCode: FiltersCode | null | undefined, now: number)
   if (tod !== "") {
     const w = todWindows(tod);
     if (!w) {
-      console.log("ERR: bad time of day " + JSON.stringify(tod));
+      Log.line("db", "ERR: bad time of day " + JSON.stringify(tod));
       out.push([["train", { sql: NOTHING, params: [] }]]);
     } else {
       const both: Clause[] = [];

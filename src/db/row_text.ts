@@ -2,6 +2,7 @@
 import { giveBackSpace } from "./db_file";
 import type { SqlDb, SqlStmt, SqlValue } from "../platform/sqlite/contract";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 export type ColKind = "int" | "text" | "real";
 
@@ -146,7 +147,7 @@ export const CONN_ERR: StoreFail = {
 export const SYS_ERR: StoreFail = { prefix: "ERR: ", toast: ["System Error", "Error occurred."] };
 
 export function reportFail(fail: StoreFail, e: unknown): void {
-  console.log(fail.prefix + String(e));
+  Log.line("db", fail.prefix + String(e));
   if (fail.toast) Util.toast(fail.toast[0], fail.toast[1], 3);
 }
 

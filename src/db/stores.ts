@@ -2,6 +2,7 @@ import { DbBlogs } from "./db_blogs";
 import { DbHist } from "./db_hist";
 import { DbIR } from "./db_ir";
 import { DbPnd } from "./db_pnd";
+import { Log } from "../platform/log/log";
 
 const NAMES: ReadonlyArray<[{ initDb(): Promise<boolean>; _db?: unknown; checked: Promise<void> }, string]> =
   [
@@ -29,7 +30,7 @@ export async function closeAllDbs(): Promise<void> {
     try {
       await s.closeDb();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("db", e);
     }
   }
 }

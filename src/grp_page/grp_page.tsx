@@ -8,6 +8,8 @@ import { ProfileTabs } from "../widgets/profile_tabs";
 import { GrpForumTab } from "./grp_forum_tab";
 import { GrpUsersTab } from "./grp_users_tab";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The cached group's name, or `given` when the cache does not know the group. */
 export async function loadGrpName(grpID: number, given: string): Promise<string> {
@@ -15,7 +17,7 @@ export async function loadGrpName(grpID: number, given: string): Promise<string>
     const g = await DbBlogs.getGrpFromDb(grpID);
     return typeof g.grpName === "string" && g.grpName !== "" ? g.grpName : given;
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("grp_page", "ERR: " + String(e));
     return given;
   }
 }
@@ -24,7 +26,7 @@ export function GrpPage(p: { grpID: number; grpName: string }): ReactElement {
   const [grpName, setGrpName] = useState(p.grpName);
   const [filt] = useState(() => Util.getFilt({ grpID: p.grpID, grpName: p.grpName }));
   useEffect(() => {
-    Util.showDiagBanner("Group Page", "#EEFF41");
+    Util.showDiagBanner("Group Page", Clr.limeAccent);
     let shown = true;
     const t = Clock.setTimeout(() => {
       void loadGrpName(p.grpID, p.grpName).then((n) => shown && setGrpName(n));
@@ -42,8 +44,8 @@ export function GrpPage(p: { grpID: number; grpName: string }): ReactElement {
           style={{
             height: 35,
             flex: "none",
-            background: "#0D47A1",
-            color: "#FFEB3B",
+            background: Clr.blue900,
+            color: Clr.yellow,
             fontSize: 16,
             fontWeight: "bold",
             padding: "2px 5px 5px",

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import type { SqlRow } from "../platform/sqlite/contract";
 import { TimeUtil } from "../util/time_util";
+import { Clr } from "../util/colors";
 
 export function GrpUserBar({ member }: { member: SqlRow }): ReactElement {
   const userID = Number(member.userID) || 0;
@@ -16,7 +17,7 @@ export function GrpUserBar({ member }: { member: SqlRow }): ReactElement {
       onClick={() => ForumLaunch.showUserPage(userID)}
       style={{ background: "#31013A", padding: 10, width: "100%", boxSizing: "border-box" }}
     >
-      <div style={{ color: "#81D4FA", fontStyle: "italic" }}>
+      <div style={{ color: Clr.lightBlue200, fontStyle: "italic" }}>
         {"Joined Group: " + TimeUtil.fmtDateOnly(Number(member.joinDateNum) || 0)}
       </div>
       <div style={{ fontSize: 14, fontStyle: "italic", color: TimeUtil.fmtClr(last) }}>
@@ -24,7 +25,7 @@ export function GrpUserBar({ member }: { member: SqlRow }): ReactElement {
       </div>
       <div
         style={{
-          color: "#FFEB3B",
+          color: Clr.yellow,
           fontSize: 16,
           fontWeight: "bold",
           whiteSpace: "nowrap",

@@ -1,5 +1,5 @@
 // A group's members, most recently seen first: the cached ones at once, then the server's.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { DbBlogs } from "../db/db_blogs";
 import type { SqlRow } from "../platform/sqlite/contract";
 import { Clock } from "../platform/clock/clock";
@@ -7,18 +7,21 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BarList } from "../widgets/bar_list";
 import { GrpUserBar } from "./grp_user_bar";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
+import { useShown } from "../util/widgets/on_top";
 
 export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
   const [users, setUsers] = useState<SqlRow[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const loadUsers = async (): Promise<void> => {
     try {
       const list = await DbBlogs.getGrpUsersFromDb(grpID);
-      console.log("List: " + JSON.stringify(list));
+      Log.line("grp_page", "List: " + JSON.stringify(list));
       if (shown.current) setUsers(list);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("grp_page", "ERR: " + String(e));
     }
   };
   const refreshList = async (): Promise<void> => {
@@ -28,13 +31,11 @@ export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
     await loadUsers();
   };
   useEffect(() => {
-    shown.current = true;
     const t = Clock.setTimeout(() => {
       void loadUsers();
       void refreshList();
     }, 300);
     return () => {
-      shown.current = false;
       Clock.clearTimeout(t);
     };
   }, [grpID]);
@@ -47,11 +48,11 @@ export function GrpUsersTab({ grpID }: { grpID: number }): ReactElement {
         style={{ width: "100%", height: Pref.height || "100%", background: "transparent" }}
       >
         {loaded ? (
-          <span style={{ color: "#FF7043", fontWeight: "bold", fontSize: 16 }}>
+          <span style={{ color: Clr.deepOrange400, fontWeight: "bold", fontSize: 16 }}>
             There are No Members in this Group.
           </span>
         ) : (
-          Util.showWait({ size: 48, clr: "#FF7043" })
+          Util.showWait({ size: 48, clr: Clr.deepOrange400 })
         )}
       </div>
     );

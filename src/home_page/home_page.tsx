@@ -21,6 +21,8 @@ import { TabNav, refreshTopTabDropDowns } from "./nav_stack";
 import { HOME_TABS } from "./tab_pages";
 import { TabNavigator } from "./tab_navigator";
 import { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
+import { Log } from "../platform/log/log";
+import { useShown } from "../util/widgets/on_top";
 
 type Cleanable = { cleanTables?: () => Promise<unknown> };
 
@@ -30,7 +32,7 @@ async function cleanStores(): Promise<void> {
     try {
       await s.cleanTables?.();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("home_page", e);
     }
   }
 }
@@ -177,15 +179,11 @@ export function HomePage() {
 // A new current trip builds a new bar, so the old trip's following stops with the old bar.
 function LocationBarSlot() {
   const [id, setId] = useState(Pref.tripID);
-  const shown = useRef(true);
+  const shown = useShown();
   useEffect(() => {
-    shown.current = true;
     TripUtil.addCallback(() => {
       if (shown.current) setId(Pref.tripID);
     });
-    return () => {
-      shown.current = false;
-    };
   }, []);
   return <LocationBar key={"Loc:" + id} />;
 }

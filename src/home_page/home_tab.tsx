@@ -6,6 +6,7 @@ import { Pref } from "../util/pref";
 import { HomeTabState } from "../util/tab_callbacks";
 import type { TabController } from "../widgets/home_page_state";
 import type { TabNav } from "./nav_stack";
+import { Clr } from "../util/colors";
 
 /** Unread count shown on a home tab: private and attention threads for Forum, news for News. */
 export function homeTabCount(tabKey: string): number {
@@ -36,7 +37,7 @@ export function HomeTab(p: {
     return off;
   }, [p.tabKey, p.controller, p.index]);
 
-  const clr = count > 0 ? "#B2FF59" : selected ? "#FFFF00" : "#FFFFFF";
+  const clr = count > 0 ? Clr.lightGreenAccent : selected ? Clr.yellowAccent : Clr.white;
   return (
     <button
       className={"mv-home-tab" + (selected ? " mv-selected" : "")}

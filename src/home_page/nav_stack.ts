@@ -3,6 +3,8 @@ import type { ReactElement } from "react";
 import type { NavHandle, PopFn, RouteKind } from "../util/ui_types";
 import { HomeTabState } from "../util/tab_callbacks";
 import type { BackBtnState, DiagBannerState } from "../util/tab_ui_state";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export interface NavRoute {
   id: number;
@@ -80,7 +82,7 @@ export class TabNav implements NavHandle {
     try {
       return this.backBtn.popFn ? this.backBtn.popFn() : true;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("home_page", e);
       return true;
     }
   }
@@ -133,7 +135,7 @@ export class TabNav implements NavHandle {
     this.banner.callback(
       o.bannerTexts.get(top.id) ?? "",
       o.bannerClrs.get(top.id) ?? "transparent",
-      o.bannerTextClrs.get(top.id) ?? "#000000",
+      o.bannerTextClrs.get(top.id) ?? Clr.black,
     );
     this.backBtn.popFn = o.popFnCallbacks.get(top.id) ?? null;
   }

@@ -5,6 +5,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import { Util } from "../util/util";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { lazyView } from "../util/widgets/later_view";
+import { Log } from "../platform/log/log";
 
 type Mod = Record<string, unknown>;
 type Loaders = Record<string, () => Promise<unknown>>;
@@ -34,7 +35,7 @@ async function findExport(tab: string, names: string[], role: RegExp): Promise<T
       const m = (await load()) as Mod;
       for (const n of names) if (typeof m[n] === "function") return m[n] as TabView;
     } catch (e) {
-      console.log("ERR: loading the " + tab + " tab: " + String(e));
+      Log.line("home_page", "ERR: loading the " + tab + " tab: " + String(e));
       failure ??= { e };
     }
   }

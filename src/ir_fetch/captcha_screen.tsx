@@ -6,9 +6,9 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { HttpUtil } from "./http_util";
 import { pngSize } from "./png_size";
-
-const WAIT_CLR = "#FF7043"; // deep orange 400
-const BTN_CLR = "#880E4F"; // pink 900
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
+import { useShown } from "../util/widgets/on_top";
 
 /** The field's check: the site's captcha is digits only. */
 export function captchaError(text: string): string | null {
@@ -27,7 +27,7 @@ export function CaptchaScreen(): ReactElement {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const fetchCaptcha = useCallback(async (): Promise<void> => {
     const r = await HttpUtil.sendReq("captchaDraw.png?" + TimeUtil.nowMilli());
@@ -36,16 +36,12 @@ export function CaptchaScreen(): ReactElement {
       setPic(r.bytes());
     } catch (e) {
       // A picture cut short leaves the hourglass; Refresh tries again.
-      console.log("ERR: captcha picture: " + String(e));
+      Log.line("ir_fetch", "ERR: captcha picture: " + String(e));
     }
   }, []);
 
   useEffect(() => {
-    shown.current = true;
     void fetchCaptcha();
-    return () => {
-      shown.current = false;
-    };
   }, [fetchCaptcha]);
 
   const refresh = async (): Promise<void> => {
@@ -73,7 +69,7 @@ export function CaptchaScreen(): ReactElement {
   return (
     <IonPage data-screen="captcha">
       <IonHeader>
-        <IonToolbar className="mv-toolbar" style={{ "--background": "#222222" } as CSSProperties}>
+        <IonToolbar className="mv-toolbar" style={{ "--background": Clr.nearBlack } as CSSProperties}>
           <div style={{ textAlign: "center", fontWeight: "bold", fontSize: 18 }}>Enter Captcha</div>
         </IonToolbar>
       </IonHeader>
@@ -84,7 +80,7 @@ export function CaptchaScreen(): ReactElement {
             style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
             {pic && size ? (
-              <div style={{ background: "#FFFFFF", width: size.width, height: size.height }}>
+              <div style={{ background: Clr.white, width: size.width, height: size.height }}>
                 <img
                   data-testid="captcha-pic"
                   alt="captcha"
@@ -94,7 +90,7 @@ export function CaptchaScreen(): ReactElement {
                 />
               </div>
             ) : (
-              Util.showWait({ size: 48, clr: WAIT_CLR })
+              Util.showWait({ size: 48, clr: Clr.deepOrange400 })
             )}
           </div>
           <form
@@ -104,7 +100,7 @@ export function CaptchaScreen(): ReactElement {
               submit();
             }}
           >
-            <label style={{ display: "block", color: "#BDBDBD" }}>
+            <label style={{ display: "block", color: Clr.grey400 }}>
               captcha
               <input
                 name="captcha"
@@ -117,13 +113,13 @@ export function CaptchaScreen(): ReactElement {
                   display: "block",
                   width: "100%",
                   fontSize: 24,
-                  color: "#FFFFFF",
+                  color: Clr.white,
                   background: "#333333",
                 }}
               />
             </label>
             {error ? (
-              <div role="alert" style={{ color: "#EF9A9A" }}>
+              <div role="alert" style={{ color: Clr.red200 }}>
                 {error}
               </div>
             ) : null}
@@ -136,7 +132,7 @@ export function CaptchaScreen(): ReactElement {
             </button>
             <button type="button" aria-label="refresh" onClick={() => void refresh()} style={btnStyle}>
               {busy ? (
-                Util.showWait({ size: 24, clr: WAIT_CLR })
+                Util.showWait({ size: 24, clr: Clr.deepOrange400 })
               ) : (
                 <IonIcon icon={refreshIcon} style={{ fontSize: 18 }} />
               )}
@@ -149,8 +145,8 @@ export function CaptchaScreen(): ReactElement {
 }
 
 const btnStyle = {
-  background: BTN_CLR,
-  color: "#FFFFFF",
+  background: Clr.pink900,
+  color: Clr.white,
   fontSize: 16,
   border: "none",
   borderRadius: 4,

@@ -7,6 +7,7 @@ import { fareKeyOf, query, storeAvlDays, type EnqItem } from "./enq_items";
 import { EnqSession, bodyText } from "./enq_session";
 import { RailLog } from "./rail_sites";
 import { cleanResp, decideErr, errorOf, parseObj, type ErrRow } from "./resp_clean";
+import { Log } from "../platform/log/log";
 
 const BAD_REPLY: [string, string] = [
   "Govt Server Error",
@@ -99,7 +100,7 @@ export const EnqAvl = {
       storeAvlDays(o, it, true, (k, st) => EnqAvl.processAvls(k, st));
       return true;
     } catch (e) {
-      console.log("PPP: CAUGHT: " + String(e));
+      Log.line("ir_fetch", "PPP: CAUGHT: " + String(e));
       Util.toast(...BAD_REPLY, 3);
       return false;
     }

@@ -4,6 +4,7 @@ import { RailHttp } from "../platform/rail_http/rail_http";
 import { Util } from "../util/util";
 import { RailSites } from "./rail_sites";
 import { RunFlags } from "./run_flags";
+import { Log } from "../platform/log/log";
 
 /** A reply whose body is read on demand: `text` throws when the body broke off. */
 export interface SiteResp {
@@ -50,7 +51,7 @@ export function siteResp(r: Awaited<ReturnType<typeof RailHttp.send>>): SiteResp
     return null;
   }
   if (r.kind === "error") {
-    console.log("ERR: " + r.message);
+    Log.line("ir_fetch", "ERR: " + r.message);
     Util.toast("Govt Server Error", "Could not get response.");
     return null;
   }
@@ -69,7 +70,7 @@ export function bodyText(r: SiteResp): string | null {
   try {
     return r.text();
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("ir_fetch", "ERR: " + String(e));
     Util.toast("Govt Response Error", "Invalid Response Received");
     return null;
   }
@@ -107,7 +108,7 @@ export const EnqSession = {
     try {
       url = new URL(RailSites.enquiry() + "/enquiry/" + path).href;
     } catch (e) {
-      console.log("ERR: bad enquiry address: " + String(e));
+      Log.line("ir_fetch", "ERR: bad enquiry address: " + String(e));
       Util.toast("Govt Server Error", "Could not get response.");
       return null;
     }
@@ -125,7 +126,7 @@ export const EnqSession = {
     if (EnqSession.captchaShown) return;
     const open = EnqSession.openCaptcha;
     if (!open) {
-      console.log("ERR: no captcha screen installed");
+      Log.line("ir_fetch", "ERR: no captcha screen installed");
       return;
     }
     EnqSession.captchaShown = true;

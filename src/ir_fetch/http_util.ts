@@ -3,6 +3,7 @@ import { IrDwnld } from "../sync/ir_dwnld";
 import { EnqAvl } from "./enq_avl";
 import { EnqSession } from "./enq_session";
 import { PnrTT } from "./pnr_tt";
+import { Log } from "../platform/log/log";
 
 export const HttpUtil = {
   ...EnqAvl,
@@ -24,7 +25,7 @@ export function installOffList(): void {
     try {
       return r.text();
     } catch (e) {
-      console.log("ERR: official names: " + String(e));
+      Log.line("ir_fetch", "ERR: official names: " + String(e));
       return null;
     }
   };

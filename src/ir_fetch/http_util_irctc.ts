@@ -8,6 +8,7 @@ import { siteResp, type SiteResp } from "./enq_session";
 import { RailLog, RailSites } from "./rail_sites";
 import { cleanResp, decideErr, errorOf, parseObj, type ErrRow } from "./resp_clean";
 import { RunFlags } from "./run_flags";
+import { Log } from "../platform/log/log";
 
 const BASE = "/eticketing/protected/mapps1";
 const BAD_REPLY: [string, string] = [
@@ -103,7 +104,7 @@ export const HttpUtilIRCTC = {
       try {
         text = r.text();
       } catch (e) {
-        console.log("ERR: " + String(e));
+        Log.line("ir_fetch", "ERR: " + String(e));
         Util.toast("Govt Response Error", "Invalid Response Received");
         fail();
         break;
@@ -136,7 +137,7 @@ export const HttpUtilIRCTC = {
         HttpUtilIRCTC.limits,
       );
       if (r.kind === "timeout" && repeats < 2) {
-        console.log("trying again: " + (repeats + 1));
+        Log.line("ir_fetch", "trying again: " + (repeats + 1));
         continue;
       }
       const resp = siteResp(r);
@@ -152,13 +153,13 @@ export const HttpUtilIRCTC = {
       const o = parseObj(text)!;
       storeAvlDays(o, it, false, (k, st) => HttpUtilIRCTC.processAvls(k, st));
     } catch (e) {
-      console.log("PPP: CAUGHT: " + String(e));
+      Log.line("ir_fetch", "PPP: CAUGHT: " + String(e));
       fail();
       Util.toast(...BAD_REPLY, 3);
       return false;
     }
     const fare = fareOf(parseObj(text)!.totalFare);
-    if (fare === null) console.log("fare problem");
+    if (fare === null) Log.line("ir_fetch", "fare problem");
     else HttpUtilIRCTC.processFares(fareKeyOf(it), fare);
     return true;
   },
@@ -189,7 +190,7 @@ export const HttpUtilIRCTC = {
     Util.storeAvl(key, status);
   },
   processFares(key: string, rupees: number): void {
-    console.log("processing fares: " + key + ": " + rupees);
+    Log.line("ir_fetch", "processing fares: " + key + ": " + rupees);
     Util.storeFare(key, rupees);
   },
 };

@@ -7,6 +7,7 @@ import { query } from "./enq_items";
 import { EnqSession, bodyText } from "./enq_session";
 import { RailLog } from "./rail_sites";
 import { cleanResp, decideErr, errorOf, parseObj, textOf, type ErrRow } from "./resp_clean";
+import { Log } from "../platform/log/log";
 
 export interface PnrResult {
   trnNumber: string;
@@ -118,7 +119,7 @@ export const PnrTT = {
         dojNum: TimeUtil.getDOJFromDateString2(textOf(o, "dateOfJourney")),
       };
     } catch (e) {
-      console.log("Caught Exception. PNR reply: " + String(e));
+      Log.line("ir_fetch", "Caught Exception. PNR reply: " + String(e));
       return null;
     }
   },
@@ -198,7 +199,7 @@ export const PnrTT = {
       }
       res.schList = rows;
     } catch (e) {
-      console.log("Caught Exception. schedule reply: " + String(e));
+      Log.line("ir_fetch", "Caught Exception. schedule reply: " + String(e));
     }
     return res;
   },

@@ -1,6 +1,7 @@
 // Where the railway sites are, and the lines that print only in a debug build.
 import { Settings } from "../util/config";
 import { RailHttp } from "../platform/rail_http/rail_http";
+import { Log } from "../platform/log/log";
 
 export const RailSites = {
   /** The enquiry site's origin (or its stand-in's base). */
@@ -13,6 +14,6 @@ export const RailSites = {
 export const RailLog = {
   on: Settings.debugLog,
   line(text: string): void {
-    if (RailLog.on) console.log(text);
+    if (RailLog.on) Log.line("ir_fetch", text);
   },
 };

@@ -11,6 +11,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { WsCookie } from "./ws_cookie";
 import { logLine, logText } from "./ws_log";
+import { Log } from "../platform/log/log";
 
 /** How long `send` waits for its reply. */
 export const REPLY_LIMIT_MS = 40_000;
@@ -109,18 +110,18 @@ class WSLink {
         {
           onText: (t) => this.receive(ch, t),
           onDone: (code) => {
-            console.log("ONDONE: " + TimeUtil.now());
+            Log.line("link", "ONDONE: " + TimeUtil.now());
             this.close(ch);
             this.retryRefusedTime(ch, code);
           },
           onError: (e) => {
-            console.log("ONERROR: " + TimeUtil.now() + " " + String(e));
+            Log.line("link", "ONERROR: " + TimeUtil.now() + " " + String(e));
             this.close(ch);
           },
         },
       );
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("link", e);
       this.endWaiting();
       return;
     }
@@ -176,7 +177,7 @@ class WSLink {
   private retryRefusedTime(ch: Channel, code: number | undefined): void {
     if (code !== SIGNED_TIME_REFUSED || ch !== this.channel || this.disposed) return;
     if (Pref.timeLag === 0) return;
-    console.log("ERR: signed time refused with lag " + Pref.timeLag + "; retrying with none");
+    Log.line("link", "ERR: signed time refused with lag " + Pref.timeLag + "; retrying with none");
     Pref.setTimeLag(0);
     this.start();
   }
@@ -191,7 +192,7 @@ class WSLink {
       try {
         ch.sock.close(1000);
       } catch (e) {
-        console.log("Error while closing channel. " + String(e));
+        Log.line("link", "Error while closing channel. " + String(e));
       }
     }
     // Its requests can get no reply any more: they end now, so the outbox replays them on the next "ok".
@@ -229,7 +230,7 @@ class WSLink {
     try {
       msg = JSON.parse(t);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("link", "ERR: " + String(e));
       return;
     }
     if (msg === null || typeof msg !== "object" || Array.isArray(msg)) return;
@@ -270,7 +271,7 @@ class WSLink {
     try {
       ch?.sock.send(JSON.stringify(req));
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("link", e);
       const c = this.completers.get(id);
       if (c) {
         this.completers.delete(id);
@@ -341,7 +342,7 @@ class WSLink {
         try {
           await func(reply);
         } catch (e) {
-          console.log("Caught Exception. " + String(e));
+          Log.caught("link", e);
         }
       }
       return reply;

@@ -1,4 +1,5 @@
 // Console lines of the server link, with every credential left out.
+import { Log } from "../platform/log/log";
 
 /** Keys whose values never reach the console: password, verification code, login token, e-mail. */
 const SECRET_KEYS = new Set(["p", "vrfc", "mvnt", "e", "email"]);
@@ -44,5 +45,5 @@ export function logText(v: unknown): string {
 
 export function logLine(prefix: string, v: unknown): void {
   const t = logText(v);
-  console.log(prefix + (t.length > LOG_BODY_LIMIT ? t.slice(0, LOG_BODY_LIMIT) + "…" : t));
+  Log.line("link", prefix + (t.length > LOG_BODY_LIMIT ? t.slice(0, LOG_BODY_LIMIT) + "…" : t));
 }

@@ -5,6 +5,8 @@ import { refresh } from "ionicons/icons";
 import { useShown } from "../action_btn/btn_common";
 import { Util } from "../util/util";
 import { useRootPageData } from "../widgets/my_web_view";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
   const data = useRootPageData();
@@ -32,7 +34,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
       aria-label="refresh running status"
       title="refresh running status"
       data-testid="live-refresh-btn"
-      onClick={() => void tap().catch((e: unknown) => console.log("Caught Exception. " + String(e)))}
+      onClick={() => void tap().catch((e: unknown) => Log.caught("live_page", e))}
       style={{ background: "none", border: "none", padding: 4, color: "#fff", cursor: "pointer" }}
     >
       {busy ? (
@@ -50,7 +52,7 @@ const BADGE = {
   display: "inline-block",
   minWidth: 24,
   borderRadius: 12,
-  background: "#BF360C",
+  background: Clr.deepOrange900,
   color: "#fff",
   fontWeight: "bold",
   fontSize: 11,

@@ -1,12 +1,13 @@
 // The running-status page's choices apart from its views: the date tabs and the age colour.
 import { TimeUtil } from "../util/time_util";
+import { Clr } from "../util/colors";
 
 /** Colour of "Updated:" by the age of the last read, in seconds. */
 export function ageClr(age: number): string {
-  if (age <= 300) return "#69F0AE"; // green accent
-  if (age <= 900) return "#B2FF59"; // light green accent
-  if (age <= 1800) return "#FFAB40"; // orange accent
-  return "#FF5252"; // red accent
+  if (age <= 300) return Clr.greenAccent; // green accent
+  if (age <= 900) return Clr.lightGreenAccent; // light green accent
+  if (age <= 1800) return Clr.orangeAccent; // orange accent
+  return Clr.redAccent; // red accent
 }
 
 export interface LiveTabs {

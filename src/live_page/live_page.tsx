@@ -15,6 +15,8 @@ import { ageClr, isUnderWay, liveTabs } from "./live_logic";
 import { LiveBtn } from "./live_btn";
 import { TTListLive } from "./tt_list_live";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export interface LivePageProps {
   trnList: TrainRecord[];
@@ -37,7 +39,7 @@ export function LivePage(p: LivePageProps): ReactElement {
   tabRef.current = tab;
 
   useEffect(() => {
-    Util.showDiagBanner("Running Status", "#69F0AE");
+    Util.showDiagBanner("Running Status", Clr.greenAccent);
   }, []);
 
   const myCallback = useCallback(() => {
@@ -53,7 +55,7 @@ export function LivePage(p: LivePageProps): ReactElement {
       }
       Util.navPop();
       void Util.navPushLeft(<LivePage trnList={trnList} schedule={schedule} />);
-    })().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    })().catch((e: unknown) => Log.caught("live_page", e));
   }, [f]);
 
   const myTabScrollCallback = () => {
@@ -77,7 +79,7 @@ export function LivePage(p: LivePageProps): ReactElement {
       schList={p.schedule}
       tabIndex={() => tabRef.current}
       height={APP_BAR_HT - 30}
-      bg="#37474F"
+      bg={Clr.blueGrey800}
       press={press}
       liveBtn={<LiveBtn trnNumber={f.trnNumber} />}
       onReturn={() => showReturnTrn(f)}
@@ -95,8 +97,8 @@ export function LivePage(p: LivePageProps): ReactElement {
           onOverScroll={myTabScrollCallback}
           mark="live-tabs"
           viewMark={(i) => "live-tab-" + i}
-          bg="#37474F"
-          selClr="#EEEEEE"
+          bg={Clr.blueGrey800}
+          selClr={Clr.grey200}
           radius={10}
         />
       }
@@ -114,12 +116,12 @@ export function LivePage(p: LivePageProps): ReactElement {
           cursor: "pointer",
         }}
       >
-        <div style={{ color: "#FFEB3B", fontSize: 14 }}>
+        <div style={{ color: Clr.yellow, fontSize: 14 }}>
           {f.totTime} - {f.totKm}
         </div>
         <div
           style={{
-            color: "#FFEB3B",
+            color: Clr.yellow,
             fontSize: 16,
             whiteSpace: "nowrap",
             overflow: "hidden",

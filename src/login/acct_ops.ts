@@ -6,6 +6,8 @@ import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
 import type { ReqOf } from "../link/messages";
 import { WS } from "../link/ws";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 type Reply = Record<string, unknown>;
 
@@ -68,7 +70,7 @@ async function whileBusy(ui: FormUi, exchange: () => Promise<void>): Promise<voi
   try {
     await exchange();
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("login", "EXCEPTION: " + String(e));
   } finally {
     ui.setProcessing(false);
   }
@@ -169,9 +171,9 @@ export const DEL_ACCT_TEXT = (): string =>
 export async function deleteAcct(): Promise<boolean> {
   const yes = await Util.dlg("", DEL_ACCT_TEXT(), {
     yesTxt: "Yes, Delete My Account",
-    yesClr: "#E57373",
+    yesClr: Clr.red300,
     noTxt: "NO",
-    noClr: "#81C784",
+    noClr: Clr.green300,
   });
   if (!yes) return false;
   Util.toast("Deleting", "Please wait...", 60);
@@ -194,7 +196,7 @@ export async function deleteAcct(): Promise<boolean> {
     Util.toast("Done", "Account Deleted Successfully. Logged out.", { clr: GREEN_900, numSecs: 5 });
     return true;
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("login", "EXCEPTION: " + String(e));
     Util.hideToast();
     return false;
   }

@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/rea
 import { Util } from "../util/util";
 import { deleteAcct } from "./acct_ops";
 import { ResetPwdScreen } from "./reset_pwd_screen";
+import { Clr } from "../util/colors";
 
 export function AcctSettings() {
   return (
@@ -18,7 +19,7 @@ export function AcctSettings() {
           <button className="mv-list-row" onClick={() => void Util.navReplace(<ResetPwdScreen />)}>
             Reset Password
           </button>
-          <button className="mv-list-row" style={{ color: "#EF9A9A" }} onClick={() => void deleteAcct()}>
+          <button className="mv-list-row" style={{ color: Clr.red200 }} onClick={() => void deleteAcct()}>
             Delete My Account
           </button>
         </div>

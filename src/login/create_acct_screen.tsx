@@ -5,6 +5,7 @@ import { _signup } from "./acct_ops";
 import { AcctFormPage, EmailField, VrfcField, fieldsOk, vrfcError } from "./acct_form";
 import { checkEmail, filterUserName, saveEmail } from "./email_check";
 import { FormField, PasswordField } from "./form_fields";
+import { Clr } from "../util/colors";
 
 export function CreateAcctScreen() {
   const [email, setEmail] = useState("");
@@ -39,7 +40,7 @@ export function CreateAcctScreen() {
     <AcctFormPage
       screen="signup"
       busy={busy}
-      waitClr="#FF5722"
+      waitClr={Clr.deepOrange}
       submitTxt="Create New Account"
       onSubmit={press}
     >

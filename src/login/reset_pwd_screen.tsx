@@ -5,6 +5,7 @@ import { _reset } from "./acct_ops";
 import { AcctFormPage, EmailField, VrfcField, fieldsOk, vrfcError } from "./acct_form";
 import { checkEmail, saveEmail } from "./email_check";
 import { PasswordField } from "./form_fields";
+import { Clr } from "../util/colors";
 
 export function ResetPwdScreen() {
   const [email, setEmail] = useState("");
@@ -28,7 +29,13 @@ export function ResetPwdScreen() {
   };
 
   return (
-    <AcctFormPage screen="reset" busy={busy} waitClr="#FF5722" submitTxt="Reset Password" onSubmit={press}>
+    <AcctFormPage
+      screen="reset"
+      busy={busy}
+      waitClr={Clr.deepOrange}
+      submitTxt="Reset Password"
+      onSubmit={press}
+    >
       {codeStep ? (
         <VrfcField value={vrfc} onChange={setVrfc} error={errors.vrfc} />
       ) : (

@@ -11,6 +11,7 @@ import { openPicAdd } from "./pic_add_open";
 import { useTileSrc } from "./tile_src";
 import { VidPlayer } from "./vid_player";
 import { ZoomView } from "./zoom_view";
+import { Clr } from "../util/colors";
 
 /** Still on its way to the media host this long after the post's last change. */
 const UPLOAD_GRACE_S = 600;
@@ -51,7 +52,7 @@ export function PicThumbnail(p: {
       <div data-testid="pic-gone" />
     ) : (
       <div style={CENTRE} data-testid="pic-uploading">
-        <IonIcon icon={cloudUpload} style={{ fontSize: 48, color: "#4CAF50" }} />
+        <IonIcon icon={cloudUpload} style={{ fontSize: 48, color: Clr.green }} />
       </div>
     );
   return (
@@ -79,7 +80,7 @@ export function VidThumbnail({ url }: { url: string }): ReactElement {
     >
       {failed ? (
         <div style={CENTRE}>
-          <IonIcon icon={cloudOffline} style={{ fontSize: 48, color: "#9C27B0" }} />
+          <IonIcon icon={cloudOffline} style={{ fontSize: 48, color: Clr.purple }} />
         </div>
       ) : (
         <img
@@ -114,14 +115,14 @@ export function DocThumbnail({ url }: { url: string }): ReactElement {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "#212121",
+        background: Clr.grey900,
       }}
       role="button"
       aria-label="Open document"
       data-testid="doc-tile"
       onClick={() => AppPlatform.openUrl(url.startsWith("/") ? AppPlatform.ownUrl(url) : url)}
     >
-      <IonIcon icon={docIcon} style={{ fontSize: 64, color: "#FF9800" }} />
+      <IonIcon icon={docIcon} style={{ fontSize: 64, color: Clr.orange }} />
     </div>
   );
 }

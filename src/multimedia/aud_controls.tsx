@@ -2,6 +2,7 @@
 import { useState, type ReactElement } from "react";
 import { IonIcon } from "@ionic/react";
 import { pause, play } from "ionicons/icons";
+import { Clr } from "../util/colors";
 
 export type PlayerState = "loading" | "idle" | "playing" | "completed";
 
@@ -90,7 +91,7 @@ export function SeekBar(p: PositionData & { onSeek: (ms: number) => void }): Rea
           if (drag !== null) p.onSeek(Math.round(drag));
           setDrag(null);
         }}
-        style={{ position: "absolute", left: 0, right: 0, top: 14, width: "100%", accentColor: "#4CAF50" }}
+        style={{ position: "absolute", left: 0, right: 0, top: 14, width: "100%", accentColor: Clr.green }}
       />
       <span
         style={{ position: "absolute", right: 16, bottom: 0, fontSize: 11, color: "#ddd" }}

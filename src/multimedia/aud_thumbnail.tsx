@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { AppPlatform } from "../platform/app/app";
 import { Files } from "../platform/files/files";
 import { ControlButtons, SeekBar, type PlayerState, type PositionData } from "./aud_controls";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function AudThumbnail({ src }: { src: string }): ReactElement {
   const audio = useRef<HTMLAudioElement>(null);
@@ -32,7 +34,7 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
         width: 276,
         height: 80,
         borderRadius: 50,
-        background: "#424242",
+        background: Clr.grey800,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -51,7 +53,7 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
         onDurationChange={sync}
         onProgress={sync}
         onError={(e) =>
-          console.log("A stream error occurred: " + String(e.currentTarget.error?.message ?? "?"))
+          Log.line("multimedia", "A stream error occurred: " + String(e.currentTarget.error?.message ?? "?"))
         }
       />
       <ControlButtons
@@ -62,7 +64,9 @@ export function AudThumbnail({ src }: { src: string }): ReactElement {
           if (t === "pause") a.pause();
           else {
             if (t === "seek0") a.currentTime = 0;
-            void a.play().catch((e: unknown) => console.log("A stream error occurred: " + String(e)));
+            void a
+              .play()
+              .catch((e: unknown) => Log.line("multimedia", "A stream error occurred: " + String(e)));
           }
         }}
       />

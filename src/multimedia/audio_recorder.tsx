@@ -7,6 +7,8 @@ import { Files } from "../platform/files/files";
 import type { Recording } from "../platform/recorder/contract";
 import { Recorder } from "../platform/recorder/recorder";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 const TICK_MS = 100;
 export const MAX_MS = 180_000;
@@ -61,7 +63,7 @@ export function AudioRecorder({
       try {
         r = await Recorder.start();
       } catch (e) {
-        console.log("ERR: recorder: " + String(e));
+        Log.line("multimedia", "ERR: recorder: " + String(e));
         if (!left) void finish(false);
         return;
       }
@@ -101,7 +103,7 @@ export function AudioRecorder({
         style={{
           height: 70,
           borderRadius: "20px 20px 0 0",
-          background: "#263238",
+          background: Clr.blueGrey900,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-evenly",
@@ -109,19 +111,19 @@ export function AudioRecorder({
         }}
       >
         <button aria-label="Cancel" style={box} onClick={() => void finish(false)}>
-          <IonIcon icon={close} style={{ fontSize: 28, color: "#EF5350" }} />
+          <IonIcon icon={close} style={{ fontSize: 28, color: Clr.red400 }} />
         </button>
         <b>Recording Audio...</b>
         <button aria-label="Done" style={box} disabled={!recording} onClick={() => void finish(true)}>
-          <IonIcon icon={checkmark} style={{ fontSize: 28, color: "#66BB6A" }} />
+          <IonIcon icon={checkmark} style={{ fontSize: 28, color: Clr.green400 }} />
         </button>
       </div>
       <div
         data-testid="rec-time"
         style={{
           height: 80,
-          background: "#121212",
-          color: "#4CAF50",
+          background: Clr.darkSurface,
+          color: Clr.green,
           fontSize: 36,
           fontWeight: "bold",
           textAlign: "center",

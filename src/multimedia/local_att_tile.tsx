@@ -7,12 +7,13 @@ import { Files } from "../platform/files/files";
 import { AudThumbnail } from "./aud_thumbnail";
 import { pickKind } from "./mm_kinds";
 import { holdShown } from "./mm_queue";
+import { Clr } from "../util/colors";
 
 const BOX = {
   height: 200,
   borderRadius: 12,
   overflow: "hidden",
-  background: "#212121",
+  background: Clr.grey900,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -49,7 +50,7 @@ export function LocalAttTile({ path, onTap }: { path: string; onTap?: () => void
       {kind === "pic" && url !== "" && (
         <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
       )}
-      {lower.endsWith(".pdf") && <IonIcon icon={docIcon} style={{ fontSize: 64, color: "#FF9800" }} />}
+      {lower.endsWith(".pdf") && <IonIcon icon={docIcon} style={{ fontSize: 64, color: Clr.orange }} />}
     </div>
   );
 }

@@ -26,13 +26,14 @@ import {
   type UploadEntry,
 } from "./mm_queue";
 import { mmState, repaintIndicator, setJob, setProgress } from "./mm_state";
+import { Log } from "../platform/log/log";
 
 const RETRY_PAUSE_MS = 10_000;
 
 export { stillArgs, vidArgs } from "./mm_args";
 
 function caught(what: string, e: unknown): void {
-  console.log("Caught Exception. " + what + ": " + String(e));
+  Log.line("multimedia", "Caught Exception. " + what + ": " + String(e));
 }
 
 async function cachePath(name: string): Promise<string> {
@@ -71,7 +72,7 @@ export async function compressVid(c: CompressEntry): Promise<void> {
     if (await Files.exists(c.originalFilePath)) {
       setJob(c.uploadFileName);
       if (await Transcoder.run(vidArgs(c.originalFilePath, out), setProgress)) await queueUpload(c, out);
-      else console.log("ERR: video not compressed: " + JSON.stringify(c));
+      else Log.line("multimedia", "ERR: video not compressed: " + JSON.stringify(c));
     }
   } finally {
     setJob("");
@@ -85,7 +86,7 @@ export async function compressPic(c: CompressEntry): Promise<boolean> {
     if (!(await Files.exists(c.originalFilePath))) return false;
     setJob(c.uploadFileName);
     if ((await PicCompress.toWebp(c.originalFilePath, out)) <= 0) {
-      console.log("ERR: picture not compressed: " + JSON.stringify(c));
+      Log.line("multimedia", "ERR: picture not compressed: " + JSON.stringify(c));
       return false;
     }
     return await queueUpload(c, out);
@@ -109,7 +110,7 @@ export async function compressFiles(): Promise<void> {
   repaintIndicator();
   try {
     const list = await readQueue(COMPRESS_KEY, readCompressEntry);
-    console.log("COMPRESSING: " + JSON.stringify(list));
+    Log.line("multimedia", "COMPRESSING: " + JSON.stringify(list));
     mmState.waiting = list.length;
     for (const c of list) {
       if (isWithdrawn(c.key)) continue;
@@ -152,7 +153,7 @@ export async function uploadFile(u: UploadEntry): Promise<Outcome> {
   }
   if (!(await Files.exists(u.localFilePath))) {
     await MyPlugin.remPrefJSONArray(UPLOAD_KEY, { key: u.key });
-    console.log("File upload failed: does not exist: " + JSON.stringify(u));
+    Log.line("multimedia", "File upload failed: does not exist: " + JSON.stringify(u));
     return "dropped";
   }
   const headers: [string, string][] = [
@@ -170,8 +171,8 @@ export async function uploadFile(u: UploadEntry): Promise<Outcome> {
   try {
     const status = await Uploader.put(url, u.localFilePath, headers, setProgress);
     const outcome = outcomeOf(status);
-    if (outcome === "done") console.log("File uploaded successfully: " + JSON.stringify(u));
-    else console.log("Failed to upload file. " + JSON.stringify(u) + ". Status code: " + status);
+    if (outcome === "done") Log.line("multimedia", "File uploaded successfully: " + JSON.stringify(u));
+    else Log.line("multimedia", "Failed to upload file. " + JSON.stringify(u) + ". Status code: " + status);
     if (outcome !== "wait") {
       await MyPlugin.remPrefJSONArray(UPLOAD_KEY, { key: u.key });
       await retireFiles([u.localFilePath, u.pickedFilePath]);
@@ -180,7 +181,7 @@ export async function uploadFile(u: UploadEntry): Promise<Outcome> {
     if (outcome === "done") notifyUploaded(u.remoteFileName);
     return outcome;
   } catch (e) {
-    console.log("Error uploading file: " + String(e));
+    Log.line("multimedia", "Error uploading file: " + String(e));
     return "wait";
   } finally {
     setJob("");
@@ -195,7 +196,7 @@ export async function uploadFiles(): Promise<void> {
     // Attachments of posts not sent yet stay on the phone.
     const held = await heldKeys();
     const list = (await readQueue(UPLOAD_KEY, readUploadEntry)).filter((u) => !isHeld(held, u.key));
-    console.log("uploading: " + JSON.stringify(list));
+    Log.line("multimedia", "uploading: " + JSON.stringify(list));
     mmState.waiting = list.length;
     for (const u of list) {
       if (!WS.connected) break;

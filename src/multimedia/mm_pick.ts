@@ -20,6 +20,7 @@ import {
   UPLOAD_KEY,
   type CompressEntry,
 } from "./mm_queue";
+import { Log } from "../platform/log/log";
 
 /** A picked file, already copied into the app's file store under `path`. */
 export interface PickedMedia {
@@ -49,7 +50,7 @@ export async function pickFiles(): Promise<PickedMedia[]> {
       await f.saveTo(path);
       out.push({ path, name: f.name, size: f.size, lastModified: f.lastModified });
     } catch (e) {
-      console.log("ERR: cannot keep picked file " + f.name + ": " + String(e));
+      Log.line("multimedia", "ERR: cannot keep picked file " + f.name + ": " + String(e));
       Util.toast("Bad file", "Could not process.");
     }
   }
@@ -68,12 +69,12 @@ export function compressEntry(originalFilePath: string, uploadFileName: string):
 export async function queueCompress(originalFilePath: string, uploadFileName: string): Promise<boolean> {
   const c = compressEntry(originalFilePath, uploadFileName);
   if (!(c.userID > 0)) {
-    console.log("ERR: not queued, nobody is signed in: " + uploadFileName);
+    Log.line("multimedia", "ERR: not queued, nobody is signed in: " + uploadFileName);
     return false;
   }
   // Held first, so no upload pass can find the entry unheld.
   const ok = (await holdUpload(uploadFileName)) && (await MyPlugin.putPrefJSONArray(COMPRESS_KEY, { ...c }));
-  if (!ok) console.log("ERR: could not queue " + JSON.stringify(c));
+  if (!ok) Log.line("multimedia", "ERR: could not queue " + JSON.stringify(c));
   return ok;
 }
 
@@ -101,7 +102,7 @@ export async function makeVidThumbnail(c: CompressEntry): Promise<boolean> {
     if (!(await Transcoder.run(stillArgs(c.originalFilePath, png), () => undefined))) return false;
     return await compressPic({ originalFilePath: png, uploadFileName: name, key: name, userID: c.userID });
   } catch (e) {
-    console.log("Caught Exception. makeVidThumbnail: " + String(e));
+    Log.line("multimedia", "Caught Exception. makeVidThumbnail: " + String(e));
     return false;
   } finally {
     await Files.delete(png).catch(() => undefined);
@@ -115,7 +116,7 @@ export async function audioCopy(path: string, uploadFileName: string): Promise<s
     await Files.copy(path, to);
     return to;
   } catch (e) {
-    console.log("ERR: no audio copy of " + path + ": " + String(e));
+    Log.line("multimedia", "ERR: no audio copy of " + path + ": " + String(e));
     return null;
   }
 }
@@ -161,11 +162,11 @@ export async function release(uploadNames: readonly string[]): Promise<void> {
 export async function dropAbandoned(): Promise<void> {
   try {
     for (const key of await abandonedKeys()) {
-      console.log("withdrawing an attachment of a form that is gone: " + key);
+      Log.line("multimedia", "withdrawing an attachment of a form that is gone: " + key);
       await withdraw(key);
     }
   } catch (e) {
-    console.log("ERR: dropAbandoned: " + String(e));
+    Log.line("multimedia", "ERR: dropAbandoned: " + String(e));
   }
 }
 

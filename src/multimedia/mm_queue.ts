@@ -1,6 +1,7 @@
 // The two media queues as stored preferences, read through one parser, and the withdrawn names.
 import { Files } from "../platform/files/files";
 import { MyPlugin, type PrefJSONItem } from "../util/my_plugin";
+import { Log } from "../platform/log/log";
 
 export const COMPRESS_KEY = "filesToCompress";
 export const UPLOAD_KEY = "filesToUpload";
@@ -60,7 +61,7 @@ export async function readQueue<T>(key: string, read: (e: PrefJSONItem) => T | n
     if (r) out.push(r);
     else {
       bad = true;
-      console.log("ERR: dropping unreadable " + key + " entry: " + JSON.stringify(e));
+      Log.line("multimedia", "ERR: dropping unreadable " + key + " entry: " + JSON.stringify(e));
     }
   }
   if (bad) await MyPlugin.filterPrefJSONArray(key, (e) => readable(e) !== null);
@@ -139,7 +140,7 @@ async function removeFile(path: string): Promise<void> {
   try {
     await Files.delete(path);
   } catch (e) {
-    console.log("ERR: cannot delete " + path + ": " + String(e));
+    Log.line("multimedia", "ERR: cannot delete " + path + ": " + String(e));
   }
 }
 

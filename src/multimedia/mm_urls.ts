@@ -1,5 +1,6 @@
 // The addresses of a post's media, from the forms its "pics" field takes.
 import { Settings } from "../util/config";
+import { Log } from "../platform/log/log";
 
 /** One object of the list form. */
 interface ListPic {
@@ -53,7 +54,7 @@ function parse(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    console.log("Caught Exception. " + text + ". " + String(e));
+    Log.line("multimedia", "Caught Exception. " + text + ". " + String(e));
     return null;
   }
 }
@@ -96,7 +97,7 @@ function namesForm(blogID: number, replyNum: number, text: string): string[] {
       if (n !== "") out.push(getUrlPrefix(blogID, replyNum, { srv: 0 }) + "/" + filePart(n));
     }
   } catch (e) {
-    console.log("Caught Exception. " + text + ". " + String(e));
+    Log.line("multimedia", "Caught Exception. " + text + ". " + String(e));
   }
   return out;
 }

@@ -7,6 +7,7 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import type { PostRec } from "./att_setup";
 import { StnPicAdd, TrnPicAdd } from "./pic_add_sheet";
+import { Clr } from "../util/colors";
 
 /** The first train and station tags of a post, without their prefixes; "" when there is none. */
 export function postTags(post: PostRec): { tagTrn: string; tagStn: string } {
@@ -24,8 +25,8 @@ export function splitPick(text: string): { code: string; name: string } {
 }
 
 const ITEMS = [
-  { title: "Add Train Pic", sub: "Add this Pic as a standard Train Pic", clr: "#1565C0" },
-  { title: "Add Station Pic", sub: "Add this Pic as a standard Station Pic", clr: "#2E7D32" },
+  { title: "Add Train Pic", sub: "Add this Pic as a standard Train Pic", clr: Clr.blue800 },
+  { title: "Add Station Pic", sub: "Add this Pic as a standard Station Pic", clr: Clr.green800 },
 ];
 
 export function PicAddMenu({ post, picNum }: { post: PostRec; picNum: number }): ReactElement {
@@ -49,12 +50,12 @@ export function PicAddMenu({ post, picNum }: { post: PostRec; picNum: number }):
     void Util.myShowModalBottomSheet(<Sheet code={code} name={name} post={post} picNum={picNum} />);
   };
   return (
-    <div style={{ height: 500, background: "#121212", color: "#fff" }} data-testid="pic-add-menu">
+    <div style={{ height: 500, background: Clr.darkSurface, color: "#fff" }} data-testid="pic-add-menu">
       <div
         style={{
           height: 30,
           borderRadius: "30px 30px 0 0",
-          background: "#37474F",
+          background: Clr.blueGrey800,
           fontWeight: "bold",
           textAlign: "center",
           lineHeight: "30px",
@@ -75,7 +76,7 @@ export function PicAddMenu({ post, picNum }: { post: PostRec; picNum: number }):
           }}
         >
           <div style={{ fontWeight: "bold", fontSize: 18 }}>{it.title}</div>
-          <div style={{ color: "#BDBDBD" }}>{it.sub}</div>
+          <div style={{ color: Clr.grey400 }}>{it.sub}</div>
         </div>
       ))}
     </div>

@@ -12,6 +12,7 @@ import { TrainSelect } from "../select/train_select";
 import { Util } from "../util/util";
 import type { PostRec } from "./att_setup";
 import { SingleAttThumbnail } from "./single_att_thumbnail";
+import { Clr } from "../util/colors";
 
 interface SheetProps {
   code: string;
@@ -90,7 +91,7 @@ function PicAddSheet({ kind, ...p }: SheetProps & { kind: Kind }): ReactElement 
     <div style={{ height: "75vh", display: "flex", flexDirection: "column" }} data-testid="pic-add-sheet">
       {empty ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <IonIcon icon={hourglass} style={{ fontSize: 48, color: "#FF9800" }} />
+          <IonIcon icon={hourglass} style={{ fontSize: 48, color: Clr.orange }} />
         </div>
       ) : (
         <>
@@ -99,8 +100,8 @@ function PicAddSheet({ kind, ...p }: SheetProps & { kind: Kind }): ReactElement 
               height: 40,
               lineHeight: "40px",
               borderRadius: "30px 30px 0 0",
-              background: "#263238",
-              color: "#FFEB3B",
+              background: Clr.blueGrey900,
+              color: Clr.yellow,
               fontWeight: "bold",
               textAlign: "center",
               whiteSpace: "nowrap",
@@ -129,7 +130,7 @@ function PicAddSheet({ kind, ...p }: SheetProps & { kind: Kind }): ReactElement 
               style={{
                 width: "100%",
                 height: 44,
-                background: "#2E7D32",
+                background: Clr.green800,
                 color: "#fff",
                 border: 0,
                 borderRadius: 6,

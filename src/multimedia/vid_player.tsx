@@ -5,6 +5,8 @@ import { hourglass } from "ionicons/icons";
 import { Files } from "../platform/files/files";
 import { MediaFetch } from "../platform/media_fetch/media_fetch";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Downloads the video to a temporary file; its path, or null after the "Failed" banner. */
 export async function downloadVideo(url: string): Promise<string | null> {
@@ -13,9 +15,9 @@ export async function downloadVideo(url: string): Promise<string | null> {
     // A host that ignores "Range" answers 200 with the whole file, which serves as well.
     const status = await MediaFetch.toFile(url, path, [["Range", "bytes=0-"]]);
     if (status === 200 || status === 206) return path;
-    console.log("ERR: video download " + url + ": HTTP " + status);
+    Log.line("multimedia", "ERR: video download " + url + ": HTTP " + status);
   } catch (e) {
-    console.log("Caught Exception. video download " + url + ": " + String(e));
+    Log.line("multimedia", "Caught Exception. video download " + url + ": " + String(e));
   }
   Util.toast("Failed", "Failed to download video.");
   return null;
@@ -45,7 +47,7 @@ export function VidPlayer({ url }: { url: string }): ReactElement {
       <IonContent fullscreen style={{ "--background": "#000" } as CSSProperties}>
         {src === "" ? (
           <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <IonIcon icon={hourglass} style={{ fontSize: 64, color: "#4CAF50" }} data-testid="vid-wait" />
+            <IonIcon icon={hourglass} style={{ fontSize: 64, color: Clr.green }} data-testid="vid-wait" />
           </div>
         ) : (
           <div

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import { IonContent, IonPage } from "@ionic/react";
 import { Settings } from "../util/config";
+import { Log } from "../platform/log/log";
 
 /** The embed address: plays at once, English captions, from 0, looping (a loop needs the playlist of itself). */
 export function embedUrl(id: string): string {
@@ -33,7 +34,7 @@ export function YouTubeScreen({ id }: { id: string }): ReactElement {
         >
           <iframe
             title="YouTube"
-            onLoad={() => console.log("Player is ready.")}
+            onLoad={() => Log.line("multimedia", "Player is ready.")}
             src={embedUrl(id)}
             allow="autoplay; encrypted-media; picture-in-picture"
             referrerPolicy="strict-origin-when-cross-origin"

@@ -6,6 +6,7 @@ import { Settings } from "../util/config";
 import { Util } from "../util/util";
 import { Carousel } from "./carousel";
 import { YouTubeScreen } from "./you_tube_screen";
+import { Clr } from "../util/colors";
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -36,7 +37,7 @@ function VidTile({ id }: { id: string }): ReactElement {
     >
       {failed ? (
         <div style={{ height: 300, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <IonIcon icon={cloudOffline} style={{ fontSize: 48, color: "#9C27B0" }} />
+          <IonIcon icon={cloudOffline} style={{ fontSize: 48, color: Clr.purple }} />
         </div>
       ) : (
         <img

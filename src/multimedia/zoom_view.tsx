@@ -5,6 +5,7 @@ import { cloudDownload } from "ionicons/icons";
 import { useLongPress } from "../util/widgets/long_press";
 import type { PostRec } from "./att_setup";
 import { openPicAdd } from "./pic_add_open";
+import { Clr } from "../util/colors";
 
 /** Pages of a gallery: one for one picture, else enough to swipe forward for ever. */
 export function pageCount(urls: number): number {
@@ -35,7 +36,7 @@ function GalleryPage({ url }: { url: string }): ReactElement {
           icon={cloudDownload}
           style={{
             fontSize: 48,
-            color: "#4CAF50",
+            color: Clr.green,
             position: "absolute",
             left: "calc(50% - 24px)",
             top: "45%",

@@ -1,6 +1,7 @@
 // The zone and category pickers of the news forms.
 import type { ReactElement } from "react";
 import { TrnUtil } from "../launch/trn_util";
+import { Clr } from "../util/colors";
 
 export interface Choice {
   id: number;
@@ -38,7 +39,7 @@ function Picker(p: {
 }): ReactElement {
   return (
     <label style={{ display: "flex", alignItems: "center", gap: 5 }}>
-      <span style={{ color: "#FFFF00", fontWeight: "bold" }}>{p.label}</span>
+      <span style={{ color: Clr.yellowAccent, fontWeight: "bold" }}>{p.label}</span>
       <select
         data-testid={p.testId}
         defaultValue={p.value}
@@ -48,7 +49,7 @@ function Picker(p: {
           height: 30,
           borderRadius: 15,
           background: p.bg,
-          color: "#FFFF00",
+          color: Clr.yellowAccent,
           border: "none",
           padding: "0 10px",
         }}
@@ -70,7 +71,7 @@ export function NewsCatBtn(p: { value: number; onChange: (id: number) => void })
       testId="news-cat-btn"
       label="News Category: "
       width={250}
-      bg="#1B5E20"
+      bg={Clr.darkGreen}
       value={p.value}
       items={newsCatChoices()}
       onChange={p.onChange}
@@ -84,7 +85,7 @@ export function ZoneBtn(p: { value: number; onChange: (id: number) => void }): R
       testId="zone-btn"
       label="News Zone: "
       width={225}
-      bg="#880E4F"
+      bg={Clr.pink900}
       value={p.value}
       items={zoneChoices()}
       onChange={p.onChange}

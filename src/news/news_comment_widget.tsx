@@ -6,11 +6,12 @@ import { PlainComment, PrivacyIcon } from "../base_forum/comment_widget";
 import type { CommentProps } from "../base_forum/post_views";
 import { text } from "../base_forum/row_flags";
 import { parseNewsRecord } from "./news_record";
+import { Clr } from "../util/colors";
 
 const SUMMS: ["engSumm" | "hindiSumm" | "hingSumm", string][] = [
-  ["engSumm", "#B9F6CA"],
-  ["hindiSumm", "#CE93D8"],
-  ["hingSumm", "#BCAAA4"],
+  ["engSumm", Clr.greenAccent100],
+  ["hindiSumm", Clr.lightPurple],
+  ["hingSumm", Clr.brown200],
 ];
 
 export function NewsCommentWidget(p: CommentProps): ReactElement {
@@ -26,7 +27,13 @@ export function NewsCommentWidget(p: CommentProps): ReactElement {
       <div
         role="link"
         onClick={() => followLink("", rec.link)}
-        style={{ color: "#FFD740", fontWeight: "bold", fontSize: 16, cursor: "pointer", padding: "4px 0" }}
+        style={{
+          color: Clr.amberAccent,
+          fontWeight: "bold",
+          fontSize: 16,
+          cursor: "pointer",
+          padding: "4px 0",
+        }}
       >
         {rec.orgTitle}
       </div>

@@ -10,6 +10,7 @@ import { text } from "../base_forum/row_flags";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { parseNewsRecord } from "./news_record";
+import { Clr } from "../util/colors";
 
 const oneLine = {
   whiteSpace: "nowrap",
@@ -33,7 +34,7 @@ export function NewsHeader({ post, filt }: HeaderProps): ReactElement {
     <div>
       <div
         className="mv-news-band"
-        style={{ background: "#311B92", margin: "4px -10px 0", padding: "4px 10px" }}
+        style={{ background: Clr.deepPurple, margin: "4px -10px 0", padding: "4px 10px" }}
       >
         <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
           <span
@@ -47,7 +48,7 @@ export function NewsHeader({ post, filt }: HeaderProps): ReactElement {
           <span
             role={cat ? "button" : undefined}
             data-testid="news-cat"
-            style={{ ...oneLine, color: "#69F0AE", flex: "none" }}
+            style={{ ...oneLine, color: Clr.greenAccent, flex: "none" }}
             onClick={() => cat && openNewsSearch({ newsCat: cat })}
           >
             {cat ? TrnUtil.newsCats[cat] : ""}
@@ -58,7 +59,7 @@ export function NewsHeader({ post, filt }: HeaderProps): ReactElement {
           className="mv-news-title"
           onClick={() => followLink("", rec.link)}
           style={{
-            color: "#FFFF00",
+            color: Clr.yellowAccent,
             fontWeight: "bold",
             fontSize: 17,
             display: "-webkit-box",

@@ -5,6 +5,7 @@ import type { PostFilt } from "../base_forum/row_flags";
 import type { TabController } from "../widgets/home_page_state";
 import { Util } from "../util/util";
 import { NewsList } from "./news_list";
+import { Clr } from "../util/colors";
 
 function newsTabs(filt: PostFilt): TabDef[] {
   const f = Object.keys(filt).length > 0 ? { ...Util.getFilt(), ...filt } : Util.getFilt();
@@ -30,7 +31,7 @@ export function NewsPage(p: {
 }
 
 export function NewsSearchPage(p: { pageType?: number; filt: PostFilt }): ReactElement {
-  useEffect(() => Util.showDiagBanner("News Search", "#EA80FC"), []);
+  useEffect(() => Util.showDiagBanner("News Search", Clr.purpleAccent100), []);
   const [tabs] = useState(() => newsTabs(p.filt));
   return <BaseForumPage testId="news-search-page" pageType={p.pageType ?? 2} tabs={tabs} />;
 }

@@ -1,4 +1,5 @@
 // The news record a news post carries in its `jsonContent`.
+import { Log } from "../platform/log/log";
 
 export interface NewsRecord {
   link: string;
@@ -31,7 +32,7 @@ export function parseNewsRecord(jsonContent: unknown, blogID: unknown = ""): New
     }
     return out as unknown as NewsRecord;
   } catch (e) {
-    console.log("ERR: news record of post " + String(blogID) + ": " + String(e));
+    Log.line("news", "ERR: news record of post " + String(blogID) + ": " + String(e));
     return null;
   }
 }

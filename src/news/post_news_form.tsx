@@ -17,6 +17,7 @@ import { NewsCatBtn, ZoneBtn } from "./news_btns";
 import { NewsFlow } from "./news_flow";
 import { parseNewsRecord } from "./news_record";
 import { extractNews, readNewsPage } from "./news_reads";
+import { Clr } from "../util/colors";
 
 interface NewsState {
   blogID: number;
@@ -64,8 +65,8 @@ export function PostNewsForm(p: { blogMap?: Post }): ReactElement {
   const set = (patch: Partial<NewsState>) => setS((x) => ({ ...x, ...patch }));
 
   useEffect(() => {
-    if (s.blogID !== 0) Util.showDiagBanner("EDIT #" + s.blogID, "#FF8A80");
-    else Util.showDiagBanner("Post News", "#82B1FF");
+    if (s.blogID !== 0) Util.showDiagBanner("EDIT #" + s.blogID, Clr.redAccent100);
+    else Util.showDiagBanner("Post News", Clr.blueAccent100);
   }, []);
   useLeaveGuard(
     () => JSON.stringify(getNewsMap(now.current)) === old.current,

@@ -8,6 +8,8 @@ import { buildLaterPage } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useRootPageData, type MyWebViewData } from "../widgets/my_web_view";
 import { MyWebViewState, shouldNotify, type WebViewDeps } from "./web_view_ctl";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Pushes the running-status page of a train, taking the top page's place when `replace`. */
 export async function openLivePage(trn: string, replace: boolean): Promise<void> {
@@ -34,7 +36,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
     },
     repaint,
     openLivePage: (trn, replace) =>
-      openLivePage(trn, replace).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
+      openLivePage(trn, replace).catch((e: unknown) => Log.caught("root_page", e)),
   }).current;
   const st = useRef<MyWebViewState | null>(null);
   const seen = useRef<MyWebViewData>(data);
@@ -72,7 +74,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
     <div
       data-testid="web-tab"
       className="mv-web-tab"
-      style={{ position: "absolute", inset: 0, background: "#263238" }}
+      style={{ position: "absolute", inset: 0, background: Clr.blueGrey900 }}
     >
       <div
         style={{
@@ -96,7 +98,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
             style={{ maxWidth: "80%" }}
           />
         ) : (
-          Util.showWait({ size: 48, clr: "#F4511E" })
+          Util.showWait({ size: 48, clr: Clr.deepOrange600 })
         )}
         <div data-testid="web-line" style={LINE}>
           {asking
@@ -125,7 +127,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
           onChange={(e) => setInput(e.target.value)}
           style={{ width: "100%", fontSize: 24, padding: "4px 8px", boxSizing: "border-box" }}
         />
-        {invalid && <div style={{ color: "#FF8A80", fontSize: 14 }}>Please enter Captcha.</div>}
+        {invalid && <div style={{ color: Clr.redAccent100, fontSize: 14 }}>Please enter Captcha.</div>}
       </div>
       <div
         style={{
@@ -140,7 +142,7 @@ export function MyWebView({ front }: { front: boolean }): ReactElement {
         }}
       >
         <button data-testid="web-submit" onClick={submit} style={SUBMIT}>
-          {progress <= 99 ? Util.showWait({ size: 24, clr: "#F4511E" }) : "Submit"}
+          {progress <= 99 ? Util.showWait({ size: 24, clr: Clr.deepOrange600 }) : "Submit"}
         </button>
         <button
           aria-label="refresh"
@@ -162,7 +164,7 @@ const BADGE = {
   minWidth: 64,
   height: 64,
   borderRadius: 32,
-  background: "#BF360C",
+  background: Clr.deepOrange900,
   border: "1px solid #BDBDBD",
   color: "#fff",
   fontWeight: "bold",
@@ -178,7 +180,7 @@ const TITLE_BAR = {
   left: 0,
   right: 0,
   height: 56,
-  background: "#222222",
+  background: Clr.nearBlack,
   display: "flex",
   alignItems: "center",
 } as const;
@@ -195,14 +197,14 @@ const LINE = {
   marginTop: 16,
   padding: "0 24px",
   textAlign: "center",
-  color: "#E0E0E0",
+  color: Clr.grey300,
   fontSize: 16,
 } as const;
 
 const SUBMIT = {
   flex: 1,
   margin: "4px 0",
-  background: "#880E4F",
+  background: Clr.pink900,
   color: "#fff",
   fontSize: 16,
   border: "none",

@@ -2,13 +2,14 @@
 import { normLiveMsg } from "../util/enq_cache";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 /** The start date of a date token; 0 when the site wrote it some other way. */
 export function tokenDate(tok: string): number {
   try {
     return TimeUtil.getDOJFromNtes(tok.replaceAll(":", ""));
   } catch {
-    console.log("ERR: NTES date " + JSON.stringify(tok));
+    Log.line("root_page", "ERR: NTES date " + JSON.stringify(tok));
     return 0;
   }
 }
@@ -56,8 +57,8 @@ export function processNtesSch(trn: string, res: string): boolean {
     const dep = DEP.test(next) ? next.replace("DEP", "").trim() : "99:99";
     Util.liveTimes.set(trn + ":" + date + ":" + code, arr + "," + dep);
   });
-  console.log("DOJs: " + JSON.stringify(Util.liveDojs.get(trn) ?? []));
+  Log.line("root_page", "DOJs: " + JSON.stringify(Util.liveDojs.get(trn) ?? []));
   const times = [...Util.liveTimes].filter(([k]) => k.startsWith(trn + ":"));
-  console.log("RUNNINGSTATUS: " + JSON.stringify(times));
+  Log.line("root_page", "RUNNINGSTATUS: " + JSON.stringify(times));
   return true;
 }

@@ -19,6 +19,7 @@ import {
 import { MyWebView } from "./my_web_view";
 import { UpdateAppPage } from "../user/update_app_page";
 import { changeWebState, initialWebState, startsBrowserOnly, type WebState } from "./web_state";
+import { Clr } from "../util/colors";
 
 let notifStart: TimerHandle | null = null;
 
@@ -169,7 +170,7 @@ export function RootPage() {
   if (loading)
     return (
       <div className="mv-root-loading mv-center" data-loading="1">
-        {Util.showWait({ size: 48, clr: "#F4511E" })}
+        {Util.showWait({ size: 48, clr: Clr.deepOrange600 })}
       </div>
     );
   if (start.otherTab)
@@ -182,7 +183,7 @@ export function RootPage() {
           disabled={takingOver}
           onClick={() => void takeOver()}
         >
-          {takingOver ? Util.showWait({ size: 24, clr: "#F4511E" }) : "Use Mevanto here"}
+          {takingOver ? Util.showWait({ size: 24, clr: Clr.deepOrange600 }) : "Use Mevanto here"}
         </button>
       </div>
     );

@@ -9,6 +9,7 @@ import { TimeUtil } from "../util/time_util";
 import type { MyWebViewData } from "../widgets/my_web_view";
 import { evaluateCaptcha, evaluateFullRespReceived, evaluateLiveStatus, evaluateNewsSite } from "./ntes_eval";
 import { processNtesMsg, processNtesSch, processNtesStat } from "./ntes_parse";
+import { Log } from "../platform/log/log";
 
 export interface WebViewDeps {
   toast(title: string, text: string): void;
@@ -141,7 +142,7 @@ export class MyWebViewState {
     this.lastLoadTime = TimeUtil.now();
     if (!new URL(url).pathname.includes("mntes")) return;
     if (!url.startsWith(this.ntesStart())) {
-      console.log("ERR: dropped a page outside the NTES site: " + url);
+      Log.line("root_page", "ERR: dropped a page outside the NTES site: " + url);
       return;
     }
     this.setProgress(100);
@@ -193,7 +194,7 @@ export class MyWebViewState {
   /** A reading that ends after a news request came in belongs to no one. */
   private stillNtes(url: string): boolean {
     if (!isNews(this.data.text)) return true;
-    console.log("ERR: dropped an NTES reply in news mode: " + url);
+    Log.line("root_page", "ERR: dropped an NTES reply in news mode: " + url);
     return false;
   }
 
@@ -204,7 +205,7 @@ export class MyWebViewState {
     this.setProgress(100);
     const asked = this.data.text;
     if (url !== asked) {
-      console.log("ERR: dropped a page that was not the news address asked: " + url);
+      Log.line("root_page", "ERR: dropped a page that was not the news address asked: " + url);
       return;
     }
     const news = await this.page.evaluate("news", evaluateNewsSite, null);
@@ -235,7 +236,7 @@ export class MyWebViewState {
   myShowCaptcha(picture: string): boolean {
     const pic = picture.replaceAll('"', "");
     if (!isBase64(pic)) {
-      console.log("ERR: captcha picture is not Base64");
+      Log.line("root_page", "ERR: captcha picture is not Base64");
       return false;
     }
     this.captcha = pic;
@@ -267,7 +268,7 @@ export class MyWebViewState {
       return;
     }
     // With no page there is nothing to answer on the browser tab: the app comes back, and says why.
-    console.log("ERR: NTES page not loaded: " + text);
+    Log.line("root_page", "ERR: NTES page not loaded: " + text);
     this.deps.toast("No Response", "Running status could not be read. Please check the network.");
     this.deps.hideKeyboard();
     this.data.change(false, false, true, null, "");

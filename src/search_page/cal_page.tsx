@@ -16,6 +16,7 @@ import { CanvasContainer } from "../util/widgets/canvas_container";
 import { PURPLE_900, ResultBar, pageCtx } from "../widgets/result_bar";
 import { nextDetLevel } from "../avl/trn_bar_data";
 import { NoTrains } from "../widgets/trn_bar_list";
+import { Clr } from "../util/colors";
 
 /** Dates shown for every train. */
 export const CAL_DAYS = 62;
@@ -27,7 +28,7 @@ const numberOf = (r: TrainRecord): string => recText(r, "trnNumber");
 export function CalPage(p: ResultPageProps): ReactElement {
   useEffect(() => {
     void Util.showHint("AvlPress", false);
-    Util.showDiagBanner("Calendar Page", "#FFAB00");
+    Util.showDiagBanner("Calendar Page", Clr.amberAccent700);
   }, []);
 
   const ctx = pageCtx(p, 1);
@@ -172,7 +173,7 @@ function CalGrid({ trnList }: { trnList: TrainRecord[] }): ReactElement {
               width: SLOT,
               height: "100%",
               overflowY: "auto",
-              background: "#222222",
+              background: Clr.nearBlack,
             }}
           >
             <AvlDateCol numDays={CAL_DAYS} />

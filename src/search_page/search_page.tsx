@@ -5,6 +5,7 @@ import type { ResultPageProps } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { PURPLE_900, ResultBar, pageCtx } from "../widgets/result_bar";
 import { NoTrains, TrnBarList } from "../widgets/trn_bar_list";
+import { Clr } from "../util/colors";
 
 /** The trains a search found; never re-queried: every refinement pushes a new page. */
 export function SearchPage(p: ResultPageProps): ReactElement {
@@ -12,7 +13,7 @@ export function SearchPage(p: ResultPageProps): ReactElement {
 
   useEffect(() => {
     void Util.showHint("AvlPress", false);
-    Util.showDiagBanner(hasStns ? "Search Page" : "Train List", "#FFAB00");
+    Util.showDiagBanner(hasStns ? "Search Page" : "Train List", Clr.amberAccent700);
   }, [hasStns]);
 
   const ctx = pageCtx(p, 0);

@@ -3,6 +3,7 @@ import type { Post } from "../base_forum/row_flags";
 import { DbBlogs } from "../db/db_blogs";
 import { WS } from "../link/ws";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 /** The thread, or null with the line the page shows instead. */
 export type BlogLoad = { thread: Post; msg: "" } | { thread: null; msg: string };
@@ -31,7 +32,7 @@ export async function refreshBlog(blogID: number, replyNum: number): Promise<Blo
     rec = await DbBlogs.getBlogFromDb(blogID);
     if (Object.keys(rec).length === 0) rec = await download(blogID, replyNum);
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("single_blog", "ERR: " + String(e));
     rec = {};
   }
   if (Object.keys(rec).length !== 0)

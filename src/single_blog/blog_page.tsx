@@ -9,6 +9,7 @@ import { Util } from "../util/util";
 import { refreshBlog } from "./blog_load";
 import { ThreadReplyList } from "./thread_list";
 import { ThreadListView } from "./thread_list_view";
+import { Clr } from "../util/colors";
 
 export function threadList(thread: Post, filt: PostFilt): ThreadReplyList {
   const blogID = num(thread.blogID);
@@ -23,7 +24,7 @@ export function BlogPage(p: { blogID: number; replyNum?: number; filt?: PostFilt
   const [rec, setRec] = useState<Post | null>(null);
   const [msg, setMsg] = useState("");
   useEffect(() => {
-    Util.showDiagBanner("Blog Page", "#E1BEE7");
+    Util.showDiagBanner("Blog Page", Clr.purple100);
     let shown = true;
     setRec(null);
     setMsg("");
@@ -42,7 +43,7 @@ export function BlogPage(p: { blogID: number; replyNum?: number; filt?: PostFilt
       <IonPage data-testid="blog-page">
         <div className="mv-center" style={{ height: "100%" }}>
           {msg === "" ? (
-            Util.showWait({ size: 48, clr: "#FF7043" })
+            Util.showWait({ size: 48, clr: Clr.deepOrange400 })
           ) : (
             <div data-testid="blog-miss" style={{ padding: 24, textAlign: "center", fontSize: 16 }}>
               {msg}
@@ -59,7 +60,7 @@ export function BlogPage(p: { blogID: number; replyNum?: number; filt?: PostFilt
           style={{
             height: 45,
             flex: "none",
-            background: "#311B92",
+            background: Clr.deepPurple,
             color: "white",
             fontSize: 18,
             display: "flex",

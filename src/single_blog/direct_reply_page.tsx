@@ -8,10 +8,11 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { RELATION_CLR, ThreadReplyList, relationOf } from "./thread_list";
 import { ThreadListView } from "./thread_list_view";
+import { Clr } from "../util/colors";
 
 export function DirectReplyPage(p: { thread: Post; post: Post; filt?: PostFilt }): ReactElement {
   const filt = p.filt ?? {};
-  useEffect(() => Util.showDiagBanner("Blog Page", "#E1BEE7"), []);
+  useEffect(() => Util.showDiagBanner("Blog Page", Clr.purple100), []);
   const h = (Pref.height || 800) * 0.75;
   if (num(p.post.type) === 1) {
     const C = ForumLaunch.part("TripPage");
@@ -27,7 +28,7 @@ export function DirectReplyPage(p: { thread: Post; post: Post; filt?: PostFilt }
         style={{
           height: 100,
           flex: "none",
-          background: "#4A148C",
+          background: Clr.purple900,
           borderRadius: "30px 30px 0 0",
           color: "white",
           display: "flex",
@@ -45,7 +46,7 @@ export function DirectReplyPage(p: { thread: Post; post: Post; filt?: PostFilt }
         </div>
         <div style={{ color: RELATION_CLR.direct, fontStyle: "italic" }}>Direct Replies = yellow</div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, background: "#222222" }}>
+      <div style={{ flex: 1, minHeight: 0, background: Clr.nearBlack }}>
         <DirectReplyList key={String(num(p.thread.blogID))} post={p.post} filt={filt} thread={p.thread} />
       </div>
     </div>

@@ -2,6 +2,8 @@
 // batches of twenty as the reader scrolls, with gap bars for the runs a filter or a chosen reply hides.
 import { GapBar, type ReplyEntry } from "../base_forum/reply_lists";
 import { filtSet, num, type Post, type PostFilt } from "../base_forum/row_flags";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Up to `limit` replies after reply `after`, ascending. */
 export type BatchReader = (after: number, limit: number) => Promise<Post[]>;
@@ -21,9 +23,9 @@ export function relationOf(reply: Post, post: Post): Relation {
 }
 
 export const RELATION_CLR: Record<Exclude<Relation, null>, string> = {
-  direct: "#FFFF00",
-  self: "#E040FB",
-  parent: "#69F0AE",
+  direct: Clr.yellowAccent,
+  self: Clr.purpleAccent,
+  parent: Clr.greenAccent,
 };
 
 export class ThreadReplyList {
@@ -71,7 +73,7 @@ export class ThreadReplyList {
       // Started, not awaited: the first five show while the next twenty are read.
       void this.loadForward();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("single_blog", e);
     } finally {
       this.loaded = true;
     }
@@ -88,7 +90,7 @@ export class ThreadReplyList {
         this.more = this.place(this.forwardItems, rows, NEXT_BATCH, this.cursor);
         if (!this.more && filtSet(this.filt)) this.forwardItems.push(this.gap(this.cursor, 0));
       } catch (e) {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("single_blog", e);
       } finally {
         this.reading = null;
       }

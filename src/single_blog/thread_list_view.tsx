@@ -24,6 +24,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { MeasuredRows } from "../util/widgets/measured_rows";
 import type { ThreadReplyList } from "./thread_list";
+import { Clr } from "../util/colors";
 
 /** A box filled and bordered in `clr`, the card set 5 inside; nothing around it without a colour. */
 export function Frame({ clr, children }: { clr: string | null; children: ReactNode }): ReactElement {
@@ -47,7 +48,7 @@ function OpeningBlock({ thread, frame }: { thread: Post; frame: string | null })
         <div data-testid="opening-block" style={{ background: "black" }}>
           <div
             style={{
-              background: "#0D47A1",
+              background: Clr.blue900,
               display: "flex",
               justifyContent: "space-between",
               alignItems: "center",
@@ -136,7 +137,7 @@ export function ThreadListView(p: {
   if (!list.loaded)
     return (
       <div className="mv-center" style={{ height: "100%" }}>
-        {Util.showWait({ size: 64, clr: "#FF5722" })}
+        {Util.showWait({ size: 64, clr: Clr.deepOrange })}
       </div>
     );
   const changed = (): void => void Promise.resolve().then(repaint);

@@ -5,6 +5,8 @@ import { Clock } from "../platform/clock/clock";
 import type { RefineMap } from "../action_btn";
 import { NoTrains, TrnBarList } from "../widgets/trn_bar_list";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export interface ArrDepProps {
   fromStnCode: string;
@@ -37,7 +39,7 @@ export function ArrDepPage(p: ArrDepProps): ReactElement {
         if (shown) setTrnList(l);
       })
       .catch((e: unknown) => {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("stn_page", e);
         if (shown) setTrnList([]);
       });
     return () => {
@@ -49,7 +51,7 @@ export function ArrDepPage(p: ArrDepProps): ReactElement {
   if (trnList === null) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {Util.showWait({ size: 48, clr: "#F4511E" })}
+        {Util.showWait({ size: 48, clr: Clr.deepOrange600 })}
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { TrnUtil } from "../launch/trn_util";
+import { Log } from "../platform/log/log";
 
 /** The station page's tabs, in order. */
 export const STN_TABS = ["Map", "Arrivals", "Departures", "Pics", "News", "Blogs"] as const;
@@ -19,7 +20,7 @@ export function zoneOf(zone: number): { code: string; name: string } {
   const code = TrnUtil.zoneCodes[zone];
   const name = TrnUtil.zoneNames[zone];
   if (!Number.isInteger(zone) || code === undefined || name === undefined) {
-    console.log("Exception. zone out of range: " + String(zone));
+    Log.line("stn_page", "Exception. zone out of range: " + String(zone));
     return { code: "", name: "" };
   }
   return { code, name };

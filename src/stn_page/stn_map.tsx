@@ -4,6 +4,8 @@ import { appMapDeps, MAP_FAILED, NO_MAP, NoMapNote } from "../widgets/base_map";
 import { CAMERA, styleUrl } from "../widgets/base_map_ctl";
 import { Pref } from "../util/pref";
 import { StnMapState } from "./stn_map_state";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /**
  * The vector map of one station, fitted to it once the style has loaded. It reaches the app's own map
@@ -31,7 +33,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
     const s = new StnMapState(m, appMapDeps, stnCode);
     let shown = true;
     m.onStyleError((msg) => {
-      console.log("ERR: map style " + msg);
+      Log.line("stn_page", "ERR: map style " + msg);
       if (shown) setNoMap(MAP_FAILED);
     });
     m.onStyleLoaded(() => {
@@ -49,7 +51,7 @@ export function StnMap({ stnCode }: { stnCode: string }): ReactElement {
   return (
     <div data-testid="stn-map" data-fitted={fitted} style={{ position: "absolute", inset: 0 }}>
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {noMap !== "" && <NoMapNote clr="#FF5722" text={noMap} />}
+      {noMap !== "" && <NoMapNote clr={Clr.deepOrange} text={noMap} />}
     </div>
   );
 }

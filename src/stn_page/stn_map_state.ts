@@ -2,6 +2,7 @@ import { DbIR } from "../db/db_ir";
 import type { MapView } from "../platform/map/contract";
 import { BaseMapCtl, type MapDeps } from "../widgets/base_map_ctl";
 import { stnBounds } from "./stn_logic";
+import { Log } from "../platform/log/log";
 
 export type StnBox = NonNullable<ReturnType<typeof stnBounds>>;
 
@@ -36,7 +37,7 @@ export class StnMapState extends BaseMapCtl {
       if (b) this.mapController.fitBounds(b.sw, b.ne, NO_PADDING);
       return b;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("stn_page", e);
       return null;
     }
   }

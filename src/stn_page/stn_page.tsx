@@ -25,6 +25,9 @@ import {
   zoneOf,
   type Counts,
 } from "./stn_logic";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
+import { useShown } from "../util/widgets/on_top";
 
 export interface StnPageProps {
   stnCode: string;
@@ -43,11 +46,10 @@ export function StnPage(p: StnPageProps): ReactElement {
   const [stnName, setStnName] = useState("");
   const [mapShown, setMapShown] = useState(tab === TAB_MAP);
   const headerHt = useRef(stnHeaderHeight(p.filtersDesc, p.sortDesc)).current;
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
-    Util.showDiagBanner("Station Page", "#FFAB00");
+    Util.showDiagBanner("Station Page", Clr.amberAccent700);
     // The name comes first on the same store; the zone read repaints with both.
     const name = DbIR.selectSingleText("stnName", [p.stnCode]);
     const zoneNum = DbIR.selectSingleInt("stnZone", [p.stnCode]);
@@ -55,15 +57,12 @@ export function StnPage(p: StnPageProps): ReactElement {
       .then((n) => {
         if (shown.current) setStnName(n);
       })
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      .catch((e: unknown) => Log.caught("stn_page", e));
     zoneNum
       .then((z) => {
         if (shown.current) setZone(zoneOf(z));
       })
-      .catch((e: unknown) => console.log("Exception. " + String(e)));
-    return () => {
-      shown.current = false;
-    };
+      .catch((e: unknown) => Log.line("stn_page", "Exception. " + String(e)));
   }, [p.stnCode]);
 
   const choose = (i: number) => {
@@ -95,7 +94,9 @@ export function StnPage(p: StnPageProps): ReactElement {
     <IonPage data-testid="stn-page" style={{ display: "flex", flexDirection: "column", background: "#000" }}>
       <div
         data-testid="stn-header"
-        onClick={() => Util.toast(p.stnCode + ": " + stnName, getZone(zone), { clr: "#0D47A1", numSecs: 2 })}
+        onClick={() =>
+          Util.toast(p.stnCode + ": " + stnName, getZone(zone), { clr: Clr.blue900, numSecs: 2 })
+        }
         style={{
           position: "relative",
           height: headerHt + 30,
@@ -126,7 +127,7 @@ export function StnPage(p: StnPageProps): ReactElement {
           {getZone(zone) !== "" && (
             <div
               data-testid="stn-zone"
-              style={{ fontWeight: "bold", fontSize: 14, color: "#FFAB40", whiteSpace: "nowrap" }}
+              style={{ fontWeight: "bold", fontSize: 14, color: Clr.orangeAccent, whiteSpace: "nowrap" }}
             >
               {getZone(zone)}
             </div>

@@ -8,6 +8,7 @@ import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { CONN_ERR, ROW_KINDS, RowText, SYS_ERR, reportFail, storeRows, vacuum } from "../db/row_text";
 import { setSyncParts } from "../db/sync_parts";
+import { Log } from "../platform/log/log";
 
 type SummType = "getBlgsSumm" | "getNewsSumm" | "getTrpsSumm" | "getMyLiveTrpSumm";
 type Deleted = [number, number][];
@@ -83,7 +84,7 @@ export const BlogsSync = {
         ints.set(blogID, String(RowText.intField(second, "blogIDList value")));
       }
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("sync", "ERR: " + String(e));
       return null;
     }
     const held = await BlogsSync.getBlogReplyNums(db, [...ints.keys()].join(","));
@@ -169,7 +170,7 @@ export const BlogsSync = {
     try {
       await Pref.setTrip(RowText.intField(RowText.fields(first)[0], "trip blogID"));
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("sync", "ERR: " + String(e));
     }
   },
 

@@ -7,6 +7,7 @@ import { WS } from "../link/ws";
 import { DbIR } from "../db/db_ir";
 import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "../db/row_text";
 import { setSyncParts } from "../db/sync_parts";
+import { Log } from "../platform/log/log";
 
 /** Where the official names list comes from; the enquiry client installs its request here. */
 export type OffListSource = (path: string) => Promise<string | null>;
@@ -24,7 +25,7 @@ export function parseOffNames(text: string): OffName[] {
     const i = item.indexOf(" - ");
     if (i < 0) {
       // One unreadable item must not cost every other train its name.
-      if (item.trim() !== "") console.log("ERR: official names item skipped: " + JSON.stringify(item));
+      if (item.trim() !== "") Log.line("sync", "ERR: official names item skipped: " + JSON.stringify(item));
       continue;
     }
     out.push({ number: item.substring(0, i).trim(), name: item.substring(i + 3).trim() });
@@ -105,7 +106,7 @@ export const IrDwnld = {
       await DbIR._db.batch(batch);
       Pref.setLastOffUpdatedOnNum();
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("sync", "ERR: " + String(e));
     }
   },
 
@@ -115,7 +116,7 @@ export const IrDwnld = {
       if (text === null) return "";
       return parseOffNames(text).find((n) => n.number === trnNumber)?.name ?? "";
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("sync", "ERR: " + String(e));
       return "";
     }
   },

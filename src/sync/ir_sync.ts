@@ -11,6 +11,7 @@ import { IrDwnld } from "./ir_dwnld";
 import { ROW_KINDS, RowText, vacuum } from "../db/row_text";
 import { HALTS_REFRESH } from "../db/ir_halts";
 import { setSyncParts } from "../db/sync_parts";
+import { Log } from "../platform/log/log";
 
 export const TRN_PAGE = 300;
 
@@ -75,7 +76,7 @@ export const IrSync = {
       const reply = await WS.send({ type: "getTrns", body: { v: V_TRN, userID, u } });
       if (reply) await IrSync.updTrns(reply, showToasts, userID);
     } catch (e) {
-      console.log("ERR1: " + String(e));
+      Log.line("sync", "ERR1: " + String(e));
     }
   },
 
@@ -114,7 +115,7 @@ export const IrSync = {
         });
       if (count === TRN_PAGE) Clock.setTimeout(() => void IrSync.dwnldTrns(showToasts, { userID }), 1000);
     } catch (e) {
-      console.log("ERR1: " + String(e));
+      Log.line("sync", "ERR1: " + String(e));
       Util.toast("Error occurred", "Some error occurred updating Trains.", 3);
     }
   },
@@ -150,7 +151,7 @@ export const IrSync = {
       await DbIR._db.batch([...batch, ...HALTS_REFRESH]);
       await vacuum(DbIR._db);
     } catch (e) {
-      console.log("ERR1: " + String(e));
+      Log.line("sync", "ERR1: " + String(e));
     }
   },
 
@@ -167,7 +168,7 @@ export const IrSync = {
       await DbIR._db.batch([...batch, ...HALTS_REFRESH]);
       await vacuum(DbIR._db);
     } catch (e) {
-      console.log("ERR1: " + String(e));
+      Log.line("sync", "ERR1: " + String(e));
     }
   },
 

@@ -9,6 +9,7 @@ import { Util } from "../util/util";
 import { isOutboxType, setLinkTasks, WS } from "../link/ws";
 import { UpdReplies } from "./upd_replies";
 import { logLine } from "../link/ws_log";
+import { Log } from "../platform/log/log";
 
 /** The build number compared with the server's announced versions. */
 export const BUILD_NUMBER = 652;
@@ -20,7 +21,7 @@ function int(v: unknown): number {
 }
 
 function caught(e: unknown): void {
-  console.log("Caught Exception. " + String(e));
+  Log.caught("sync", e);
 }
 
 /** An outbox row as the store hands it over; rows written for another user carry that user's id. */
@@ -83,7 +84,7 @@ async function replayRow(row: PndRow): Promise<void> {
   try {
     body = JSON.parse(text) as Record<string, unknown>;
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("sync", "ERR: " + String(e));
     return;
   }
   const reply = await WS.upd(uri as MsgType, body as ReqOf<MsgType>, {

@@ -8,12 +8,13 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import type { useLongPress } from "../util/widgets/long_press";
 import { LiveIcon } from "../util/widgets/live_icon";
+import { Clr } from "../util/colors";
 
 export const CLR = {
-  green200: "#A5D6A7",
-  green900: "#1B5E20",
-  grey800: "#424242",
-  deepOrange900: "#BF360C",
+  green200: Clr.green200,
+  green900: Clr.darkGreen,
+  grey800: Clr.grey800,
+  deepOrange900: Clr.deepOrange900,
 };
 
 export interface StnPair {
@@ -36,7 +37,7 @@ export function pairReady(p: StnPair): boolean {
   return true;
 }
 
-const whiteWait = () => Util.showWait({ size: 28, clr: "#FFFFFF" });
+const whiteWait = () => Util.showWait({ size: 28, clr: Clr.white });
 
 export function CalBtn(p: StnPair): ReactElement {
   const [busy, run] = useBusy();

@@ -1,10 +1,11 @@
 import type { ReactElement } from "react";
 import { FilterSelect } from "../action_btn";
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
 const ENTRIES = [
-  { title: "Train Lists", subtitle: "Listing of All Trains in Indian Railways.", clr: "#2962FF" },
-  { title: "More options coming soon...", subtitle: "", clr: "#1B5E20" },
+  { title: "Train Lists", subtitle: "Listing of All Trains in Indian Railways.", clr: Clr.blueAccent700 },
+  { title: "More options coming soon...", subtitle: "", clr: Clr.darkGreen },
 ];
 
 /** The Trains tab's menu sheet; both entries lead to the filter sheet of the list of all trains. */
@@ -29,7 +30,7 @@ export function TrainsMenu(): ReactElement {
     <div data-testid="trains-menu" style={{ height: 250, background: "transparent" }}>
       <div
         style={{
-          background: "#4A148C",
+          background: Clr.purple900,
           color: "#fff",
           fontWeight: "bold",
           fontSize: 18,

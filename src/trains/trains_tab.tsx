@@ -13,6 +13,8 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
 import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 interface Choice {
   fromStnCode: string;
@@ -32,7 +34,7 @@ const NONE: Choice = {
   trnName: "",
 };
 
-const logErr = (e: unknown) => console.log("Caught Exception. " + String(e));
+const logErr = (e: unknown) => Log.caught("trains", e);
 
 /** The first page of the Trains tab: pick two stations or a train and open their pages. */
 export function TrainsTab(): ReactElement {
@@ -91,7 +93,7 @@ export function TrainsTab(): ReactElement {
       .catch(logErr);
   }, showTrainPage);
 
-  const wait = Util.showWait({ size: 36, clr: "#FFFFFF" });
+  const wait = Util.showWait({ size: 36, clr: Clr.white });
   const pair = {
     fromStnCode: c.fromStnCode,
     fromStnName: c.fromStnName,

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import type { ReadingChannel } from "./gauge_channel";
 import { useAnimatedReading } from "./gauge_channel";
 import { compassNeedleShown, compassStep } from "./gauge_logic";
+import { Clr } from "../util/colors";
 
 export function Compass(p: { channel: ReadingChannel; size: number }): ReactElement {
   const { shown } = useAnimatedReading(p.channel, (r) => r.dir, compassStep);
@@ -34,7 +35,7 @@ export function Compass(p: { channel: ReadingChannel; size: number }): ReactElem
         <polygon
           data-testid="compass-needle"
           points={needle}
-          fill="#F44336"
+          fill={Clr.red}
           style={{ filter: "drop-shadow(0 0 4px #F44336)" }}
           transform={`translate(${c} ${c}) rotate(${(shown * 180) / Math.PI})`}
         />
@@ -54,16 +55,16 @@ export function Compass(p: { channel: ReadingChannel; size: number }): ReactElem
           />
         );
       })}
-      <text x={-28} y={16} dominantBaseline="hanging" fill="#FFEB3B" fontSize={14}>
+      <text x={-28} y={16} dominantBaseline="hanging" fill={Clr.yellow} fontSize={14}>
         W
       </text>
-      <text x={20} y={-31} dominantBaseline="hanging" fill="#F44336" fontWeight="bold" fontSize={14}>
+      <text x={20} y={-31} dominantBaseline="hanging" fill={Clr.red} fontWeight="bold" fontSize={14}>
         N
       </text>
-      <text x={68} y={16} dominantBaseline="hanging" fill="#FFEB3B" fontSize={14}>
+      <text x={68} y={16} dominantBaseline="hanging" fill={Clr.yellow} fontSize={14}>
         E
       </text>
-      <text x={20} y={65} dominantBaseline="hanging" fill="#FFEB3B" fontSize={14}>
+      <text x={20} y={65} dominantBaseline="hanging" fill={Clr.yellow} fontSize={14}>
         S
       </text>
     </svg>

@@ -1,5 +1,6 @@
 // The dashboard's readings and what its gauges draw from them. -99 is no value.
 import { roundHalfAway } from "./trip_records";
+import { Clr } from "../util/colors";
 
 export interface DashReading {
   speed: number;
@@ -54,21 +55,21 @@ export function speedFigure(target: number): string {
 }
 
 export function speedFigureClr(target: number): string {
-  if (target === -99) return "#EF9A9A";
+  if (target === -99) return Clr.red200;
   const n = roundHalfAway(target);
-  if (n <= 30) return "#EF9A9A";
-  if (n <= 70) return "#FFAB91";
-  if (n <= 110) return "#C8E6C9";
-  return "#A5D6A7";
+  if (n <= 30) return Clr.red200;
+  if (n <= 70) return Clr.deepOrange200;
+  if (n <= 110) return Clr.green100;
+  return Clr.green200;
 }
 
 /** The accuracy meter's text, status colour and pale tint. */
 export function accuracyFace(a: number): { text: string; clr: string; tint: string } {
-  if (a === -99) return { text: "no geo", clr: "#F44336", tint: "#FFCDD2" };
-  if (a >= 1000) return { text: Math.round((a * 10) / 1000) / 10 + "km", clr: "#F44336", tint: "#FFCDD2" };
+  if (a === -99) return { text: "no geo", clr: Clr.red, tint: Clr.red100 };
+  if (a >= 1000) return { text: Math.round((a * 10) / 1000) / 10 + "km", clr: Clr.red, tint: Clr.red100 };
   const text = a.toFixed(1) + "m";
-  if (a > 200) return { text, clr: "#FF9800", tint: "#FFE0B2" };
-  return { text, clr: "#4CAF50", tint: "#C8E6C9" };
+  if (a > 200) return { text, clr: Clr.orange, tint: "#FFE0B2" };
+  return { text, clr: Clr.green, tint: Clr.green100 };
 }
 
 /**

@@ -1,8 +1,7 @@
 // The wish drop-down of the trip reaction sheet.
 import { useState, type ReactElement } from "react";
 import { hjItems } from "./trip_reactions";
-
-const DARK_PURPLE = "#4A148C";
+import { Clr } from "../util/colors";
 
 export function HJBtn({ onPick }: { onPick: (index: number) => void }): ReactElement {
   const [index, setIndex] = useState(0);
@@ -13,7 +12,7 @@ export function HJBtn({ onPick }: { onPick: (index: number) => void }): ReactEle
         width: "calc(100vw - 70px)",
         flex: 1,
         minWidth: 0,
-        background: DARK_PURPLE,
+        background: Clr.purple900,
         paddingLeft: 10,
         display: "flex",
         alignItems: "center",
@@ -30,8 +29,8 @@ export function HJBtn({ onPick }: { onPick: (index: number) => void }): ReactEle
         }}
         style={{
           width: "100%",
-          background: DARK_PURPLE,
-          color: "#FFEB3B",
+          background: Clr.purple900,
+          color: Clr.yellow,
           fontSize: 16,
           border: 0,
           outline: "none",
@@ -39,7 +38,7 @@ export function HJBtn({ onPick }: { onPick: (index: number) => void }): ReactEle
         }}
       >
         {hjItems().map((it) => (
-          <option key={it.value} value={it.value} style={{ background: DARK_PURPLE, color: "#FFEB3B" }}>
+          <option key={it.value} value={it.value} style={{ background: Clr.purple900, color: Clr.yellow }}>
             {it.text}
           </option>
         ))}

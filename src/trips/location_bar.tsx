@@ -13,10 +13,11 @@ import { useShown } from "../action_btn/btn_common";
 import { HomePageState } from "../widgets/home_page_state";
 import { endTrip, follow } from "./bar_actions";
 import { TripUtil } from "./trip_util";
+import { Clr } from "../util/colors";
 
 /** The speed's colour: green from 30 km/h, orange below and when unknown. */
 export function speedClr(speed: number): string {
-  return speed >= 30 ? "#69F0AE" : "#FFAB40";
+  return speed >= 30 ? Clr.greenAccent : Clr.orangeAccent;
 }
 
 /** Slides to the Trips tab (waiting for the slide), then opens the trip's thread page. */
@@ -93,7 +94,7 @@ export function LocationBar(): ReactElement {
         flex: "none",
         display: "flex",
         alignItems: "center",
-        background: "#1B5E20",
+        background: Clr.darkGreen,
         borderTop: "1px solid #fff",
         padding: "0 6px 0 10px",
         userSelect: "none",
@@ -108,7 +109,7 @@ export function LocationBar(): ReactElement {
         style={{
           flex: 1,
           marginLeft: 10,
-          color: "#FFEB3B",
+          color: Clr.yellow,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -131,7 +132,7 @@ export function LocationBar(): ReactElement {
             onClick={() => void pause()}
             style={btn}
           >
-            <IonIcon icon={pauseCircle} style={{ fontSize: 44, color: "#FF1744" }} />
+            <IonIcon icon={pauseCircle} style={{ fontSize: 44, color: Clr.redAccent400 }} />
           </button>
         ) : (
           <button
@@ -141,7 +142,7 @@ export function LocationBar(): ReactElement {
             onClick={() => void play()}
             style={btn}
           >
-            <IonIcon icon={playCircle} style={{ fontSize: 44, color: "#00E676" }} />
+            <IonIcon icon={playCircle} style={{ fontSize: 44, color: Clr.greenAccent400 }} />
           </button>
         )}
       </span>

@@ -6,6 +6,7 @@ import { useShown } from "../action_btn/btn_common";
 import { Util } from "../util/util";
 import { PostTripForm2 } from "./post_trip_form2";
 import { lookUpPnr, oneAtATime } from "./trip_start";
+import { Clr } from "../util/colors";
 
 export function PostTripForm1(): ReactElement {
   const [pnr, setPnr] = useState("");
@@ -77,10 +78,10 @@ const solid = {
   alignItems: "center",
   gap: 8,
   padding: "10px 18px",
-  background: "#6A1B9A",
+  background: Clr.purple800,
   color: "#fff",
   border: "none",
   borderRadius: 4,
   fontSize: 16,
 };
-const outlined = { ...solid, background: "transparent", border: "1px solid #CE93D8", color: "#CE93D8" };
+const outlined = { ...solid, background: "transparent", border: "1px solid #CE93D8", color: Clr.lightPurple };

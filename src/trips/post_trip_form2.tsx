@@ -14,6 +14,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { oneAtATime, sendTrip, splitPick, tripFieldsOk, type PnrTrip } from "./trip_start";
 import type { TrnEnds } from "../util/trn_ends";
+import { Clr } from "../util/colors";
 
 interface Fields extends TrnEnds {
   dojNum: number;
@@ -98,7 +99,7 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
           flex: "none",
           display: "flex",
           alignItems: "center",
-          background: "#6A1B9A",
+          background: Clr.purple800,
           color: "#fff",
           padding: "0 12px 0 48px",
         }}
@@ -149,12 +150,12 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
                 alignItems: "center",
                 justifyContent: "center",
                 borderRadius: 4,
-                background: f.dojNum ? "#0D47A1" : "#880E4F",
+                background: f.dojNum ? Clr.blue900 : Clr.pink900,
                 color: "#fff",
               }}
             >
               {f.dojNum !== 0 && (
-                <span style={{ position: "absolute", top: 2, left: 6, fontSize: 12, color: "#BDBDBD" }}>
+                <span style={{ position: "absolute", top: 2, left: 6, fontSize: 12, color: Clr.grey400 }}>
                   date of journey
                 </span>
               )}
@@ -188,7 +189,7 @@ export function PostTripForm2(p: { pnr?: PnrTrip }): ReactElement {
                     zIndex: 1,
                   }}
                 >
-                  <IonIcon icon={closeCircle} style={{ color: "#EF5350", fontSize: 18 }} />
+                  <IonIcon icon={closeCircle} style={{ color: Clr.red400, fontSize: 18 }} />
                 </button>
               )}
             </label>

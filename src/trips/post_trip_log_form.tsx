@@ -29,6 +29,7 @@ import {
   type TripLogSendDeps,
 } from "./trip_log_model";
 import { TripUtil } from "./trip_util";
+import { Clr } from "../util/colors";
 
 const sendDeps: TripLogSendDeps = {
   signedIn: () => ForumLaunch.signedIn(),
@@ -51,13 +52,20 @@ function LocationBand(): ReactElement {
         gap: 10,
         alignItems: "center",
         padding: "4px 8px",
-        background: "#3E2723",
+        background: Clr.brown900,
         borderTop: "1px solid #9E9E9E",
         borderBottom: "1px solid #9E9E9E",
       }}
     >
-      <b style={{ fontSize: 14, color: fast ? "#69F0AE" : "#FFAB40" }}>{TripUtil.speedText}</b>
-      <span style={{ color: "#FFFF00", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <b style={{ fontSize: 14, color: fast ? Clr.greenAccent : Clr.orangeAccent }}>{TripUtil.speedText}</b>
+      <span
+        style={{
+          color: Clr.yellowAccent,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {TripUtil.locDesc}
       </span>
     </div>

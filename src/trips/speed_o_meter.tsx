@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import type { ReadingChannel } from "./gauge_channel";
 import { useAnimatedReading } from "./gauge_channel";
 import { speedFigure, speedFigureClr, speedNeedleDeg, speedStep } from "./gauge_logic";
+import { Clr } from "../util/colors";
 
 /** A point at `deg` clockwise from 3 o'clock. */
 function at(c: number, r: number, deg: number): [number, number] {
@@ -17,10 +18,10 @@ function arc(c: number, r: number, start: number, sweep: number): string {
 }
 
 const BANDS: [number, number, string][] = [
-  [150, 240, "#2E7D32"],
+  [150, 240, Clr.green800],
   [150, 45, "#C62828"],
-  [195, 60, "#FF7043"],
-  [255, 72, "#66BB6A"],
+  [195, 60, Clr.deepOrange400],
+  [255, 72, Clr.green400],
 ];
 const TICKS = [0, 6, 12, 18, 42, 48, 54];
 
@@ -31,7 +32,7 @@ export function SpeedOMeter(p: { channel: ReadingChannel; size: number }): React
   const r = s / 2;
   const r2 = r - 20;
   const blur = target !== -99;
-  const needleClr = shown === -99 ? "#F44336" : "#18FFFF";
+  const needleClr = shown === -99 ? Clr.red : Clr.cyanAccent;
   const needle = [
     [-1.5, -r2 - 10],
     [-5, -r2 / 1.8],

@@ -9,6 +9,7 @@ import { Util } from "../util/util";
 import { PostTripForm1 } from "./post_trip_form1";
 import { TripUtil } from "./trip_util";
 import { toastTripPending, tripPending } from "./trip_start";
+import { Clr } from "../util/colors";
 
 export function StartTripBtn(): ReactElement | null {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
@@ -36,7 +37,7 @@ export function StartTripBtn(): ReactElement | null {
         gap: 8,
         padding: "12px 18px",
         borderRadius: 28,
-        background: "#FFC107",
+        background: Clr.amber,
         color: "#000",
         border: "2px solid #000",
         outline: "2px solid #fff",

@@ -9,6 +9,7 @@ import { CommentWidget } from "../base_forum/comment_widget";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { SUB_TABS, TripLogList } from "./trip_log_list";
+import { Clr } from "../util/colors";
 
 type Post = Record<string, unknown>;
 
@@ -57,7 +58,7 @@ export function TripBlogReplyList(p: {
             onClick={() => choose(i)}
             style={{
               background: "transparent",
-              color: i === tab ? "#FFEB3B" : "#fff",
+              color: i === tab ? Clr.yellow : "#fff",
               border: i === tab ? "1px solid #FFEB3B" : "1px solid transparent",
               borderRadius: 4,
               padding: "0 10px",
@@ -175,7 +176,7 @@ export function BlogReplyListFiltered(p: {
     );
   if (p.index !== 0 && list.firstList.length === 0)
     return (
-      <div style={{ textAlign: "center", paddingTop: 100, fontSize: 20, color: "#FF7043" }}>
+      <div style={{ textAlign: "center", paddingTop: 100, fontSize: 20, color: Clr.deepOrange400 }}>
         Nothing posted.
       </div>
     );
@@ -214,7 +215,7 @@ function TripOpening({ trip, filt }: { trip: Post; filt: Post }): ReactElement {
     <div data-testid="trip-opening" style={{ marginBottom: 50 }}>
       <div
         style={{
-          background: "#0D47A1",
+          background: Clr.blue900,
           borderRadius: 10,
           display: "flex",
           justifyContent: "space-between",

@@ -4,6 +4,7 @@ import type { TripStn } from "../db/ir_types";
 import type { GeoFix } from "../platform/geo/contract";
 import { getBearing, getLatLngDistance } from "./trip_geo_math";
 import { type TripContent, type TripLogRow } from "./trip_records";
+import { Log } from "../platform/log/log";
 
 /** The tracker's per-fix values, at their creation values. */
 export function freshFixState() {
@@ -144,7 +145,7 @@ function runAll(list: (() => void)[] | undefined): void {
     try {
       cb();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trips", e);
     }
   }
 }

@@ -8,9 +8,7 @@ import type { Post } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { TripPostReactionForm } from "./trip_post_reaction_form";
 import { tripFlagCtl } from "./trip_reactions";
-
-const GREEN = "#4CAF50";
-const ORANGE = "#FF5722";
+import { Clr } from "../util/colors";
 
 export function TripFlagBtn({ post }: { post: Post }): ReactElement {
   const { ctl, press } = useFlagBtn(
@@ -31,22 +29,24 @@ export function TripFlagBtn({ post }: { post: Post }): ReactElement {
     >
       <div style={{ height: 24, width: 24, margin: "0 auto" }}>
         {ctl.busy ? (
-          Util.showWait({ size: 24, clr: ORANGE })
+          Util.showWait({ size: 24, clr: Clr.deepOrange })
         ) : ctl.pending ? (
-          <IonIcon icon={refreshCircleOutline} style={{ fontSize: 24, color: ORANGE }} />
+          <IonIcon icon={refreshCircleOutline} style={{ fontSize: 24, color: Clr.deepOrange }} />
         ) : (
           <IonIcon
             icon={flag}
             style={{
               fontSize: 24,
-              color: some ? GREEN : "#E0E0E0",
+              color: some ? Clr.green : Clr.grey300,
               transformOrigin: "top left",
               transform: ctl.myFlag !== 0 ? "rotate(45deg)" : "none",
             }}
           />
         )}
       </div>
-      <div style={{ fontWeight: "bold", fontSize: 14, color: some ? GREEN : "#9E9E9E" }}>{ctl.numFlags}</div>
+      <div style={{ fontWeight: "bold", fontSize: 14, color: some ? Clr.green : Clr.grey }}>
+        {ctl.numFlags}
+      </div>
     </button>
   );
 }

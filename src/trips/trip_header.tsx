@@ -14,6 +14,8 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { tripHeaderFlds, type TripHeaderFlds } from "./trip_headers_logic";
 import { readTripContent } from "./trip_records";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 interface Loaded {
   trnRow: TrainRecord;
@@ -59,7 +61,7 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
       Util.vibrate();
       buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: loaded.trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trips", e));
     },
     () => {
       if (busy.current) return;
@@ -78,9 +80,11 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
       data-testid="trip-header"
       data-blog={String(post.blogID)}
       {...press}
-      style={{ background: "#311B92", padding: "6px 10px", fontSize: 14, userSelect: "none" }}
+      style={{ background: Clr.deepPurple, padding: "6px 10px", fontSize: 14, userSelect: "none" }}
     >
-      <div style={{ color: "#FFD740", fontWeight: "bold", ...ONE_LINE }}>{TimeUtil.fmtDateFull(date)}</div>
+      <div style={{ color: Clr.amberAccent, fontWeight: "bold", ...ONE_LINE }}>
+        {TimeUtil.fmtDateFull(date)}
+      </div>
       <div
         data-testid="trip-header-train"
         data-hl={hl ? 1 : 0}
@@ -89,14 +93,14 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
           fontSize: 16,
           ...ONE_LINE,
           ...(hl
-            ? { color: "black", background: "#FFFF00", border: "1px solid black", padding: "0 4px" }
-            : { color: "#FFEB3B" }),
+            ? { color: "black", background: Clr.yellowAccent, border: "1px solid black", padding: "0 4px" }
+            : { color: Clr.yellow }),
         }}
       >
         {f.trnNumber + ": " + f.trnName}
       </div>
-      <StnLine code={f.fromStnCode} name={f.fromStnName} time={"Dep: " + f.dep} clr="#69F0AE" />
-      <StnLine code={f.toStnCode} name={f.toStnName} time={"Arr: " + f.arr} clr="#FF8A80" />
+      <StnLine code={f.fromStnCode} name={f.fromStnName} time={"Dep: " + f.dep} clr={Clr.greenAccent} />
+      <StnLine code={f.toStnCode} name={f.toStnName} time={"Arr: " + f.arr} clr={Clr.redAccent100} />
     </div>
   );
 }

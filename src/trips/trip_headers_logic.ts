@@ -4,6 +4,7 @@ import type { TrainRecord } from "../db/ir_types";
 import { TrnUtil } from "../launch/trn_util";
 import { roundHalfAway } from "./trip_records";
 import type { TrnEnds } from "../util/trn_ends";
+import { Log } from "../platform/log/log";
 
 export interface TripHeaderFlds extends TrnEnds {
   dep: string;
@@ -62,7 +63,7 @@ export function readReplyContent(jsonContent: unknown): Record<string, unknown> 
     if (o && typeof o === "object" && !Array.isArray(o)) return o as Record<string, unknown>;
     throw new Error("not an object: " + jsonContent.substring(0, 80));
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("trips", "EXCEPTION: " + String(e));
     return {};
   }
 }
@@ -95,7 +96,7 @@ export function processJsonContent(content: Record<string, unknown>): TripLocVie
       rightTap: { stn: next, from: false },
     };
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("trips", "EXCEPTION: " + String(e));
     return null;
   }
 }

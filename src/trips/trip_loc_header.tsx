@@ -13,19 +13,21 @@ import {
   type StnTap,
   type TripLocView,
 } from "./trip_headers_logic";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** Opens the station's page (as the From or the To station of a search). */
 export function showStnPage(stn: string, from: boolean): void {
   try {
     const a = stnPageArgs(stn, from);
     if (Object.values(a)[0] === "") return;
-    void TrnUtil.showSearchPage(a).catch((e: unknown) => console.log("EXCEPTION: " + String(e)));
+    void TrnUtil.showSearchPage(a).catch((e: unknown) => Log.line("trips", "EXCEPTION: " + String(e)));
   } catch (e) {
-    console.log("EXCEPTION: " + String(e));
+    Log.line("trips", "EXCEPTION: " + String(e));
   }
 }
 
-const TEXT: CSSProperties = { fontWeight: "bold", fontSize: 14, color: "#69F0AE" };
+const TEXT: CSSProperties = { fontWeight: "bold", fontSize: 14, color: Clr.greenAccent };
 // "pre" keeps the blanks at the ends of the parts of the between-stations row.
 const ONE_LINE: CSSProperties = { whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -62,7 +64,7 @@ function LocView({ v }: { v: TripLocView }): ReactElement {
           </Tap>
         </div>
       )}
-      <MyDivider clr="#9E9E9E" strokeWidth={2} />
+      <MyDivider clr={Clr.grey} strokeWidth={2} />
     </div>
   );
 }
@@ -82,7 +84,7 @@ export function TripLocHeader({ post }: { post: Post }): ReactElement {
         e.stopPropagation();
         ForumLaunch.showUserPage(Math.trunc(Number(post.toUserID)) || 0);
       }}
-      style={{ fontSize: 16, lineHeight: 1.75, color: "#FFFF00" }}
+      style={{ fontSize: 16, lineHeight: 1.75, color: Clr.yellowAccent }}
     >
       {replyToText(toReplyNum, toUserName)}
     </div>

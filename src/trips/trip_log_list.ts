@@ -2,6 +2,7 @@
 // reader scrolls up, and the newer ones after the traveller posts a log. Read from the post cache only.
 import type { ReplySubTab } from "../db/blogs_read";
 import { DbBlogs } from "../db/db_blogs";
+import { Log } from "../platform/log/log";
 
 type Post = Record<string, unknown>;
 
@@ -57,7 +58,7 @@ export class TripLogList {
     try {
       return await this.read(this.blogID, limit, forward, start, this.subTab);
     } catch (e) {
-      console.log("EXCEPTION: trip log replies of " + this.blogID + ": " + String(e));
+      Log.line("trips", "EXCEPTION: trip log replies of " + this.blogID + ": " + String(e));
       return [];
     }
   }

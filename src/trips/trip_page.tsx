@@ -21,6 +21,8 @@ import { TripBlogReplyList } from "./trip_blog_reply_list";
 import { liveTripID, loadTripTrain, tripRibbon, tripTabs } from "./trip_page_logic";
 import { readTripContent } from "./trip_records";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 type Post = Record<string, unknown>;
 
@@ -144,7 +146,7 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
       Util.vibrate();
       buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trips", e));
     },
     () =>
       void launchPages()
@@ -162,13 +164,13 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
         padding: "16px 12px 4px",
         paddingLeft: ribbonLeft(40),
         color: "#fff",
-        background: "#311B92",
+        background: Clr.deepPurple,
       }}
     >
       <div data-testid="trip-date">{TimeUtil.fmtDateFull(c?.tripDateNum ?? 0)}</div>
       <div
         data-testid="trip-user"
-        style={{ color: "#FFD740" }}
+        style={{ color: Clr.amberAccent }}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation();
@@ -211,7 +213,7 @@ function TripTabBar(p: { tabs: string[]; tab: number; onTab: (i: number) => void
           onClick={() => p.onTab(i)}
           style={{
             background: "transparent",
-            color: i === p.tab ? "#FFEB3B" : "#fff",
+            color: i === p.tab ? Clr.yellow : "#fff",
             border: i === p.tab ? "1px solid #FFEB3B" : "1px solid transparent",
             borderRadius: 4,
             padding: "0 10px",

@@ -2,6 +2,7 @@
 import { DbIR } from "../db/db_ir";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { readTripContent } from "./trip_records";
+import { Clr } from "../util/colors";
 
 /** "Dash" only on the page of the user's own current trip. */
 export function tripTabs(current: boolean): string[] {
@@ -17,7 +18,7 @@ export function liveTripID(current: boolean, tripID: number): number {
 }
 
 export function tripRibbon(current: boolean): [string, string, string] {
-  return current ? ["CURRENT Trip", "#E040FB", "#FFFFFF"] : ["Trip Page", "#FFD740", "#000000"];
+  return current ? ["CURRENT Trip", Clr.purpleAccent, Clr.white] : ["Trip Page", Clr.amberAccent, Clr.black];
 }
 
 export type TripTrain =

@@ -6,9 +6,8 @@ import type { Post } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { HJBtn } from "./hj_btn";
 import { sendWave, TRIP_EMOJIS, WAVE, WISH_TEXT_MAX } from "./trip_reactions";
-
-const DARK_PURPLE = "#4A148C";
-const DEEP_PURPLE = "#311B92";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
   const [typed, setTyped] = useState("");
@@ -23,7 +22,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
       // Queued or answered, the sheet closes: an unanswered wave waits in the outbox.
       if (await sendWave(post, rtg, wish, typed)) Util.navPop();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trips", e);
     } finally {
       setBusy(false);
     }
@@ -32,7 +31,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
     <div data-testid="trip-reaction-form" style={{ height: 200, background: "black", color: "white" }}>
       <div
         style={{
-          background: DARK_PURPLE,
+          background: Clr.purple900,
           borderRadius: "30px 30px 0 0",
           display: "flex",
           alignItems: "center",
@@ -45,10 +44,10 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
           aria-label="send"
           data-testid="trip-reaction-send"
           onClick={() => void doSend()}
-          style={{ background: "transparent", border: 0, color: "#69F0AE", height: 40 }}
+          style={{ background: "transparent", border: 0, color: Clr.greenAccent, height: 40 }}
         >
           {busy ? (
-            Util.showWait({ size: 28, clr: "#FF5722" })
+            Util.showWait({ size: 28, clr: Clr.deepOrange })
           ) : (
             <IonIcon icon={send} style={{ fontSize: 32 }} />
           )}
@@ -58,7 +57,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
         style={{
           display: "flex",
           alignItems: "center",
-          background: DEEP_PURPLE,
+          background: Clr.deepPurple,
           border: "1px solid #9E9E9E",
         }}
       >
@@ -78,7 +77,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
               fontSize: 20,
               border: 0,
               borderRadius: 8,
-              background: rtg === r ? DARK_PURPLE : "black",
+              background: rtg === r ? Clr.purple900 : "black",
             }}
           >
             {emoji}
@@ -111,7 +110,7 @@ export function TripPostReactionForm({ post }: { post: Post }): ReactElement {
             outline: "none",
           }}
         />
-        <div style={{ textAlign: "right", fontSize: 11, color: "#9E9E9E", padding: "0 8px 2px" }}>
+        <div style={{ textAlign: "right", fontSize: 11, color: Clr.grey, padding: "0 8px 2px" }}>
           {typed.length + "/" + WISH_TEXT_MAX}
         </div>
       </div>

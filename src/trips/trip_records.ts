@@ -2,6 +2,7 @@
 // location record a trip-log post carries. -99 stands for no value, 9999 for a value not yet set.
 import type { SqlRow } from "../platform/sqlite/contract";
 import { V_BLOG } from "../link/messages";
+import { Log } from "../platform/log/log";
 
 /** The four keys of a trip post's content that every reader needs. */
 export interface TripContent {
@@ -18,7 +19,7 @@ export function readTripContent(jsonContent: unknown): TripContent | null {
   try {
     o = JSON.parse(jsonContent);
   } catch (e) {
-    console.log("ERR: trip content: " + String(e));
+    Log.line("trips", "ERR: trip content: " + String(e));
     return null;
   }
   if (!o || typeof o !== "object" || Array.isArray(o)) return null;
@@ -38,7 +39,7 @@ export function readTripContent(jsonContent: unknown): TripContent | null {
         ? Number(date)
         : null;
   if (trnNumber === null || fromStnCode === null || toStnCode === null || tripDateNum === null) {
-    console.log("ERR: trip content lacks a key: " + jsonContent.substring(0, 200));
+    Log.line("trips", "ERR: trip content lacks a key: " + jsonContent.substring(0, 200));
     return null;
   }
   return { trnNumber, fromStnCode, toStnCode, tripDateNum };

@@ -25,6 +25,7 @@ import {
   type TripLocRecord,
   type TripLogRow,
 } from "./trip_records";
+import { Log } from "../platform/log/log";
 
 /** The trip for which the end-trip hint was last offered. */
 const END_TRIP_HINT_KEY = "hintEndTripFor";
@@ -179,7 +180,7 @@ export class TripTracker implements FixHost {
     try {
       cb();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trips", e);
     }
   }
 

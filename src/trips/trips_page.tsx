@@ -6,6 +6,7 @@ import { Util } from "../util/util";
 import { BaseForumPage, type TabDef } from "../widgets/base_forum_page";
 import type { TabController } from "../widgets/home_page_state";
 import { TripList } from "./trip_list";
+import { Clr } from "../util/colors";
 
 /** The two tabs on a copy of `filt`, or on the default filter when it is empty. */
 export function tripsTabs(filt: PostFilt): TabDef[] {
@@ -40,7 +41,7 @@ export function TripsPage(p: {
 
 /** A trip search's results open on "All". */
 export function TripsSearchPage(p: { pageType?: number; filt: PostFilt }): ReactElement {
-  useEffect(() => Util.showDiagBanner("Trip Search", "#EA80FC"), []);
+  useEffect(() => Util.showDiagBanner("Trip Search", Clr.purpleAccent100), []);
   const [tabs] = useState(() => tripsTabs(p.filt));
   return <BaseForumPage testId="trips-search-page" pageType={1} tabs={tabs} initialTab={1} fab={false} />;
 }

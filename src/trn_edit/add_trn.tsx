@@ -4,6 +4,7 @@ import { addTrn } from "./menu_actions";
 import { NumberSheet, SendBtn } from "./number_sheet";
 import { openEditPage } from "./open_edit";
 import { useBusyFlag, useSheetOps } from "./sheet_ops";
+import { Clr } from "../util/colors";
 
 export function AddTrn({ img }: { img: boolean }): ReactElement {
   const ops = useSheetOps();
@@ -17,7 +18,7 @@ export function AddTrn({ img }: { img: boolean }): ReactElement {
         testId="add-trn-btn"
         label={img ? "Create Imaginary Train" : "Add Train"}
         busy={busy}
-        clr="#311B92"
+        clr={Clr.deepPurple}
         onTap={() => void addTrn(typed, img, st, ops, openEditPage)}
       />
     </NumberSheet>

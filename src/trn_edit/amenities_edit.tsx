@@ -7,11 +7,7 @@ import { useLongPress } from "../util/widgets/long_press";
 import { BEDROLL_TEXT, bedrollOf, pantryMask, pantryOf, pantrySwitch, type Pantry } from "./attr_rules";
 import { fieldBox, tabColumn, textArea } from "./name_edit";
 import { n, s, type TrnRec } from "./tt_text";
-
-const GREEN = "#4CAF50";
-const ORANGE = "#FF9800";
-const RED = "#F44336";
-const GREY = "#757575";
+import { Clr } from "../util/colors";
 
 const SWITCHES: readonly { k: keyof Pantry; label: string }[] = [
   { k: "car", label: "Pantry Car: " },
@@ -47,7 +43,7 @@ export function AmenitiesEdit({ rec }: { rec: TrnRec }): ReactElement {
       {SWITCHES.map((w) => (
         <div key={w.k} style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <span style={{ width: 130, fontWeight: "bold" }}>{w.label}</span>
-          <Switch testId={"pantry-" + w.k} on={pantry[w.k]} offClr={RED} onFlip={(on) => flip(w.k, on)} />
+          <Switch testId={"pantry-" + w.k} on={pantry[w.k]} offClr={Clr.red} onFlip={(on) => flip(w.k, on)} />
           <YesNo on={pantry[w.k]} text={pantry[w.k] ? "YES" : "NO"} />
         </div>
       ))}
@@ -58,7 +54,7 @@ export function AmenitiesEdit({ rec }: { rec: TrnRec }): ReactElement {
         <Switch
           testId="bedroll"
           on={bed === 2}
-          offClr={bed === 1 ? RED : GREY}
+          offClr={bed === 1 ? Clr.red : Clr.grey600}
           onFlip={(on) => setBedroll(bedrollOf(on))}
         />
         <YesNo on={bed === 2} text={BEDROLL_TEXT[bed] ?? BEDROLL_TEXT[0]} />
@@ -80,7 +76,7 @@ export function RakeEdit({ rec }: { rec: TrnRec }): ReactElement {
 }
 
 function YesNo(p: { on: boolean; text: string }) {
-  return <span style={{ fontWeight: "bold", color: p.on ? GREEN : ORANGE }}>{p.text}</span>;
+  return <span style={{ fontWeight: "bold", color: p.on ? Clr.green : Clr.orange }}>{p.text}</span>;
 }
 
 function Switch(p: { testId: string; on: boolean; offClr: string; onFlip: (on: boolean) => void }) {
@@ -96,7 +92,7 @@ function Switch(p: { testId: string; on: boolean; offClr: string; onFlip: (on: b
         height: 24,
         borderRadius: 12,
         border: "none",
-        background: p.on ? GREEN : p.offClr,
+        background: p.on ? Clr.green : p.offClr,
         position: "relative",
         flex: "none",
       }}

@@ -10,15 +10,15 @@ import { useLongPress } from "../util/widgets/long_press";
 import { CLASS_CHIPS, DAY_CHIPS, dateNumOfText, toggleBit } from "./attr_rules";
 import { tabColumn } from "./name_edit";
 import { n, type TrnRec } from "./tt_text";
+import { Clr } from "../util/colors";
 
 /** The pickers go at most 125 days past now. */
 const AHEAD_MILLI = 10_800_000 * 1000;
-const DEEP_ORANGE = "#E64A19";
 
 const DATE_BOXES = [
-  { key: "runDateFromNum", label: "First Dep: ", min: "2023-01-01", clr: DEEP_ORANGE, full: true },
-  { key: "runDateToNum", label: "Last Dep: ", min: "2023-01-01", clr: DEEP_ORANGE, full: true },
-  { key: "inaugDateNum", label: "Inaugural Run: ", min: "1900-01-01", clr: "#2E7D32", full: false },
+  { key: "runDateFromNum", label: "First Dep: ", min: "2023-01-01", clr: Clr.deepOrange700, full: true },
+  { key: "runDateToNum", label: "Last Dep: ", min: "2023-01-01", clr: Clr.deepOrange700, full: true },
+  { key: "inaugDateNum", label: "Inaugural Run: ", min: "1900-01-01", clr: Clr.green800, full: false },
 ] as const;
 
 export function DateAvlEdit({ rec }: { rec: TrnRec }): ReactElement {
@@ -68,8 +68,8 @@ function Chips(p: {
             onClick={() => p.onTap(c.bit)}
             style={{
               flex: "none",
-              background: "#424242",
-              color: on ? "#00E5FF" : "#9E9E9E",
+              background: Clr.grey800,
+              color: on ? Clr.cyanAccent400 : Clr.grey,
               fontWeight: on ? "bold" : "normal",
               border: "none",
               borderRadius: 16,
@@ -134,7 +134,7 @@ function DatePick(p: { min: string; onDone: (v: number | null) => void }) {
   const btn = {
     background: "transparent",
     border: "none",
-    color: "#b388ff",
+    color: Clr.deepPurpleAccent100,
     fontWeight: "bold",
     fontSize: 15,
   };

@@ -3,7 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { addCircle } from "ionicons/icons";
 import { useReducer, useState, type CSSProperties } from "react";
 import type { ScheduleRow } from "../db/ir_types";
-import { Clr } from "../tt/colors";
+import { Clr } from "../util/colors";
 import { TrackBorder } from "../tt/track_border";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
@@ -12,7 +12,6 @@ import { haltMarks, intrmdtMarks, kmText } from "./halt_logic";
 import { n, s, type EditRow } from "./tt_text";
 
 const MONO = "RobotoMono, ui-monospace, monospace";
-const PINK = "#FF4081";
 const cut: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 type Act = () => Promise<void>;
 
@@ -68,7 +67,7 @@ export function EditHaltRow(p: {
         onClick={() => void p.onAdd().then(repaint)}
         style={{ width: 55, flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end" }}
       >
-        <IonIcon icon={addCircle} style={{ color: "#CCFF90", fontSize: 24 }} />
+        <IonIcon icon={addCircle} style={{ color: Clr.lightGreenAccent100, fontSize: 24 }} />
         <span style={{ color: Clr.yellow, fontFamily: MONO, fontSize: 14 }}>{kmText(r.km)}</span>
       </div>
       <div {...press} style={{ display: "flex", flex: 1, minWidth: 0 }}>
@@ -86,13 +85,20 @@ export function EditHaltRow(p: {
           >
             {s(r.stnCode) + ": " + s(r.stnName) + tail}
           </div>
-          <div style={{ fontSize: 12, color: "#EF9A9A", fontStretch: "condensed" }}>
+          <div style={{ fontSize: 12, color: Clr.red200, fontStretch: "condensed" }}>
             {"day #" + n(r.dayNum)}
           </div>
         </div>
         <div
           data-testid="base-times"
-          style={{ width: 50, flex: "none", color: PINK, fontStyle: "italic", fontSize: 14, paddingTop: 10 }}
+          style={{
+            width: 50,
+            flex: "none",
+            color: Clr.pinkAccent,
+            fontStyle: "italic",
+            fontSize: 14,
+            paddingTop: 10,
+          }}
         >
           <div style={{ textDecoration: "line-through", height: 20 }}>
             {m.arrChanged ? TrnUtil.fmtArrMts(n(p.baseRow?.arrTime ?? 0)) : ""}
@@ -136,7 +142,7 @@ export function EditIntrmdtRow(p: {
 }) {
   const r = p.schRow;
   const [m, setM] = useState(() => intrmdtMarks(r, p.baseRow));
-  const grey = "#424242";
+  const grey = Clr.grey800;
   return (
     <div
       data-testid="edit-intrmdt-row"
@@ -186,7 +192,13 @@ export function EditIntrmdtRow(p: {
         {s(r.stnCode) + ": " + s(r.stnName)}
       </div>
       <div
-        style={{ width: 50, flex: "none", color: PINK, fontStyle: "italic", textDecoration: "line-through" }}
+        style={{
+          width: 50,
+          flex: "none",
+          color: Clr.pinkAccent,
+          fontStyle: "italic",
+          textDecoration: "line-through",
+        }}
       >
         {m.arrChanged ? TrnUtil.fmtArrMts(n(p.baseRow?.arrTime ?? 0)) : ""}
       </div>

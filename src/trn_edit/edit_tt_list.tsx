@@ -16,6 +16,7 @@ import { EditTTModel, keyOf } from "./edit_tt_model";
 import { EditHaltRow, EditIntrmdtRow } from "./edit_rows";
 import { HaltEdit } from "./halt_edit";
 import { n, s, type EditRow } from "./tt_text";
+import { Clr } from "../util/colors";
 
 export interface EditTTListProps {
   oldList: ScheduleRow[];
@@ -145,10 +146,10 @@ export function EditTTList(p: EditTTListProps): ReactElement {
             alignItems: "center",
             justifyContent: "center",
             zIndex: 5,
-            color: "#FFAB40",
+            color: Clr.orangeAccent,
           }}
         >
-          {Util.showWait({ size: 48, clr: "#FFAB40" })}
+          {Util.showWait({ size: 48, clr: Clr.orangeAccent })}
           {model.progress && (
             <div data-testid="edit-tt-progress" style={{ marginTop: 8, fontSize: 16 }}>
               {model.progress.done + " of " + model.progress.total + " halts"}

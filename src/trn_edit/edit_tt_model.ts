@@ -3,6 +3,7 @@
 import type { ScheduleRow } from "../db/ir_types";
 import type { ModSchRow } from "../tt/mod_sch_row";
 import { blankHalt, n, s, stringifyTT, ttChanged, type EditRow } from "./tt_text";
+import { Log } from "../platform/log/log";
 
 /** The stations after `from` up to and including `to`, timed between the two (the timetable store's query). */
 export type IntrmdtQuery = (
@@ -161,7 +162,7 @@ export class EditTTModel {
     this.pending++;
     this.busy = true;
     this.repaint();
-    const run = this.queue.then(work).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    const run = this.queue.then(work).catch((e: unknown) => Log.caught("trn_edit", e));
     this.queue = run.then(() => {
       this.pending--;
       if (this.pending === 0) {

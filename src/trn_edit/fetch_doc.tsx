@@ -9,6 +9,8 @@ import { DEEP_ORANGE } from "./number_sheet";
 import { textArea } from "./name_edit";
 import { useBusyFlag, useSheetOps } from "./sheet_ops";
 import { analyzeTT } from "./tt_import";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function FetchDoc(): ReactElement {
   const page = useSheetOps();
@@ -26,7 +28,7 @@ export function FetchDoc(): ReactElement {
     try {
       list = await analyzeTT(officialText, ntesText);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("trn_edit", e);
     } finally {
       st.setBusy(false);
     }
@@ -36,13 +38,13 @@ export function FetchDoc(): ReactElement {
   return (
     <IonPage
       data-testid="fetch-doc"
-      style={{ background: "#121212", display: "flex", flexDirection: "column" }}
+      style={{ background: Clr.darkSurface, display: "flex", flexDirection: "column" }}
     >
       <div
         style={{
           height: 40,
           flex: "none",
-          background: "#4A148C",
+          background: Clr.purple900,
           color: "#fff",
           display: "flex",
           alignItems: "center",

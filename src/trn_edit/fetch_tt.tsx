@@ -7,6 +7,7 @@ import { cloneTrn, fetchOfficial, type FetchOps } from "./fetch_actions";
 import { shownDigits } from "./new_trn";
 import { useBusyFlag, useSheetOps } from "./sheet_ops";
 import type { TrnRec } from "./tt_text";
+import { Clr } from "../util/colors";
 
 export function FetchTT(p: {
   trnNumber: string;
@@ -33,19 +34,19 @@ export function FetchTT(p: {
     {
       id: "fetch-official",
       label: "Fetch TT from Official Site",
-      clr: "#B71C1C",
+      clr: Clr.darkRed,
       run: () => fetchOfficial(typed, st, ops),
     },
     {
       id: "clone-actual",
       label: "Clone Actual Train",
-      clr: "#4527A0",
+      clr: Clr.deepPurple800,
       run: () => cloneTrn(typed, p.trnNumber, false, st, ops),
     },
     {
       id: "clone-img",
       label: "Clone My Imaginary Train",
-      clr: "#0D47A1",
+      clr: Clr.blue900,
       run: () => cloneTrn(typed, p.trnNumber, true, st, ops),
     },
   ];

@@ -8,8 +8,7 @@ import { ArrDepBtn } from "../tt/arr_dep_btn";
 import { Util } from "../util/util";
 import { HALT_TYPES, haltRefusal, haltVals, splitPick, writeHalt, type HaltVals } from "./halt_logic";
 import { n, type EditRow } from "./tt_text";
-
-const PURPLE = "#4A148C";
+import { Clr } from "../util/colors";
 
 export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactElement {
   const v = useRef<HaltVals>(haltVals(p.schRow)).current;
@@ -43,7 +42,7 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
         style={{
           height: 40,
           flex: "none",
-          background: PURPLE,
+          background: Clr.purple900,
           display: "flex",
           alignItems: "center",
           padding: "0 8px",
@@ -54,7 +53,7 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
           aria-label="save halt"
           data-testid="halt-save"
           onClick={save}
-          style={{ background: "none", border: "none", color: "#CCFF90", fontSize: 24 }}
+          style={{ background: "none", border: "none", color: Clr.lightGreenAccent100, fontSize: 24 }}
         >
           <IonIcon icon={send} />
         </button>
@@ -109,7 +108,7 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
               key="arr"
               minutes={v.arrTime}
               label="Arr: "
-              clr="#AD1457"
+              clr={Clr.pink800}
               onChange={(m) => ((v.arrTime = m), repaint())}
             />
             <div style={{ height: 20 }} />
@@ -117,7 +116,7 @@ export function HaltEdit(p: { schList: EditRow[]; schRow: EditRow }): ReactEleme
               key="dep"
               minutes={v.depTime}
               label="Dep: "
-              clr="#2E7D32"
+              clr={Clr.green800}
               onChange={(m) => ((v.depTime = m), repaint())}
             />
           </>
@@ -132,7 +131,7 @@ export function HaltTypeBtn(p: { type: number; onChange: (t: number) => void }):
   const [type, setType] = useState(p.type);
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ color: "#FFEB3B", fontWeight: "bold" }}>Halt Type: </span>
+      <span style={{ color: Clr.yellow, fontWeight: "bold" }}>Halt Type: </span>
       <div style={{ width: 5 }} />
       <select
         aria-label="halt type"
@@ -147,15 +146,15 @@ export function HaltTypeBtn(p: { type: number; onChange: (t: number) => void }):
           width: 150,
           height: 30,
           borderRadius: 50,
-          background: PURPLE,
-          color: "#FFEB3B",
+          background: Clr.purple900,
+          color: Clr.yellow,
           fontSize: 16,
           border: "none",
           textAlign: "center",
         }}
       >
         {HALT_TYPES.map((t, i) => (
-          <option key={t} value={i} style={{ background: "#311B92" }}>
+          <option key={t} value={i} style={{ background: Clr.deepPurple }}>
             {t}
           </option>
         ))}

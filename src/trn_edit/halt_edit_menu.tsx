@@ -9,6 +9,7 @@ import { DARK_GREEN, MenuSheet } from "./menu_sheet";
 import { pfStart, pfTyped, savePF } from "./pf_save";
 import { useBusyFlag, useSheetOps } from "./sheet_ops";
 import { s, type TrnRec } from "./tt_text";
+import { Clr } from "../util/colors";
 
 interface HaltProps {
   trnRow: TrainRecord | TrnRec;
@@ -53,12 +54,12 @@ export function PFEdit(p: HaltProps): ReactElement {
     });
   const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
   return (
-    <div data-testid="pf-edit" style={{ height: 250, background: "#212121", color: "#fff" }}>
+    <div data-testid="pf-edit" style={{ height: 250, background: Clr.grey900, color: "#fff" }}>
       <div
         style={{
           height: 60,
-          background: "#4A148C",
-          color: "#FFEB3B",
+          background: Clr.purple900,
+          color: Clr.yellow,
           fontWeight: "bold",
           padding: "8px 12px",
           boxSizing: "border-box",
@@ -69,9 +70,9 @@ export function PFEdit(p: HaltProps): ReactElement {
         <div style={line}>{"@ " + s(p.schRow.stnCode) + ": " + s(p.schRow.stnName)}</div>
       </div>
       <div style={{ padding: 12, display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-        <div style={{ color: "#FFEB3B" }}>One or more PF#&apos;s, separated by commas.</div>
+        <div style={{ color: Clr.yellow }}>One or more PF#&apos;s, separated by commas.</div>
         <label style={{ width: 150, display: "block" }}>
-          <div style={{ fontSize: 12, color: "#BDBDBD" }}>Platform#</div>
+          <div style={{ fontSize: 12, color: Clr.grey400 }}>Platform#</div>
           <input
             ref={input}
             data-testid="pf-input"

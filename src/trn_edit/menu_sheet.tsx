@@ -2,6 +2,8 @@
 // tiles.
 import { createElement, type ReactElement } from "react";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export interface MenuItem {
   title: string;
@@ -9,16 +11,15 @@ export interface MenuItem {
   clr: string;
 }
 
-export const DARK_PINK = "#AD1457";
-export const DARK_BLUE = "#0D47A1";
-export const DARK_GREEN = "#1B5E20";
-const PURPLE = "#4A148C";
+export const DARK_PINK = Clr.pink800;
+export const DARK_BLUE = Clr.blue900;
+export const DARK_GREEN = Clr.darkGreen;
 
 /** Shows the add-train sheet for an official or an imaginary train. */
 export function showAddTrn(img: boolean): void {
   void import("./add_trn")
     .then((m) => Util.myShowModalBottomSheet(createElement(m.AddTrn, { img })))
-    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    .catch((e: unknown) => Log.caught("trn_edit", e));
 }
 
 export function MenuSheet(p: {
@@ -30,10 +31,10 @@ export function MenuSheet(p: {
   onChoose: (i: number) => void;
 }): ReactElement {
   return (
-    <div data-testid={p.testId} style={{ height: p.height, background: "#212121", color: "#fff" }}>
+    <div data-testid={p.testId} style={{ height: p.height, background: Clr.grey900, color: "#fff" }}>
       <div
         style={{
-          background: PURPLE,
+          background: Clr.purple900,
           borderRadius: "16px 16px 0 0",
           padding: 8,
           minHeight: p.headHeight,

@@ -5,9 +5,7 @@ import { SelectBtn } from "../select/select_btn";
 import { TrainSelect } from "../select/train_select";
 import { normName, splitReturn, trnTypeItems, zoneItemList, type DropItem } from "./attr_rules";
 import { s, type TrnRec } from "./tt_text";
-
-const YELLOW = "#FFEB3B";
-const ACCENT = "#FFFF00";
+import { Clr } from "../util/colors";
 
 export const tabColumn: CSSProperties = {
   height: "100%",
@@ -84,7 +82,7 @@ export function NameEdit({ rec, onName }: { rec: TrnRec; onName?: () => void }):
 function Row(p: { label: string; children: ReactElement }) {
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ color: YELLOW, fontWeight: "bold", width: 110 }}>{p.label}</span>
+      <span style={{ color: Clr.yellow, fontWeight: "bold", width: 110 }}>{p.label}</span>
       {p.children}
     </div>
   );
@@ -101,7 +99,7 @@ function NameField(p: {
   const [text, setText] = useState(() => s(p.rec[p.k]));
   return (
     <label style={fieldBox}>
-      <div style={{ color: ACCENT, fontSize: 12 }}>{p.label}</div>
+      <div style={{ color: Clr.yellowAccent, fontSize: 12 }}>{p.label}</div>
       <textarea
         data-testid={"name-" + p.k}
         rows={text.length > 30 ? 2 : 1}
@@ -186,13 +184,27 @@ function DropBtn(p: {
 
 export function TrnTypeBtn(p: { initValue: number; onChange: (v: number) => void }): ReactElement {
   return (
-    <DropBtn testId="trn-type-btn" items={trnTypeItems()} width={150} clr="#00838F" textClr={YELLOW} {...p} />
+    <DropBtn
+      testId="trn-type-btn"
+      items={trnTypeItems()}
+      width={150}
+      clr="#00838F"
+      textClr={Clr.yellow}
+      {...p}
+    />
   );
 }
 
 /** The zone of a train's rake. */
 export function RakeZoneBtn(p: { initValue: number; onChange: (v: number) => void }): ReactElement {
   return (
-    <DropBtn testId="rake-zone-btn" items={zoneItemList()} width={225} clr="#2E7D32" textClr="#fff" {...p} />
+    <DropBtn
+      testId="rake-zone-btn"
+      items={zoneItemList()}
+      width={225}
+      clr={Clr.green800}
+      textClr="#fff"
+      {...p}
+    />
   );
 }

@@ -2,8 +2,9 @@
 import { IonIcon } from "@ionic/react";
 import { hourglass, send } from "ionicons/icons";
 import type { ReactElement, ReactNode, RefObject } from "react";
+import { Clr } from "../util/colors";
 
-export const DEEP_ORANGE = "#FF5722";
+export const DEEP_ORANGE = Clr.deepOrange;
 
 /** The centred column of a train-number sheet: its label, the number box and its buttons. */
 export function NumberSheet(p: {
@@ -17,7 +18,7 @@ export function NumberSheet(p: {
     <div
       data-testid={p.testId}
       style={{
-        background: "#121212",
+        background: Clr.darkSurface,
         color: "#fff",
         padding: "16px 16px 24px",
         display: "flex",

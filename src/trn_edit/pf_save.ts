@@ -6,6 +6,7 @@ import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
 import type { AddState } from "./menu_actions";
 import { s } from "./tt_text";
+import { Log } from "../platform/log/log";
 
 export const PF_MAX = 30;
 export const PF_MSG = "train/p";
@@ -57,7 +58,7 @@ export async function savePF(
     const body = { v: V_TRN, t: trnNumber, s: stnCode, p };
     reply = await WS.upd(PF_MSG, body, { func: (r) => UpdReplies["train/p"](body, r) });
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("trn_edit", e);
   } finally {
     st.setBusy(false);
   }

@@ -1,27 +1,24 @@
 // A sheet's knowledge of whether it is still the one on top, and its busy flag.
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
+import { useRef, useState, type RefObject } from "react";
 import { launchPages } from "../launch/launch_pages";
-import { UiFields } from "../util/ui_state";
 import { Util } from "../util/util";
 import type { AddState, SheetOps } from "./menu_actions";
+import { Log } from "../platform/log/log";
+import { useOnTop, useShown } from "../util/widgets/on_top";
 
-/**
- * The element this sheet was pushed as, caught on its first paint (a pushed sheet is then the top
- * route), so a late answer can tell whether the sheet is still the one on top.
- */
+/** A late answer closes the sheet only while it is still the one on top. */
 export function useSheetOps(): SheetOps {
-  const self = useRef<ReactElement | null | undefined>(undefined);
-  if (self.current === undefined) self.current = UiFields.navigatorKey?.topEl?.() ?? null;
+  const onTop = useOnTop();
   return {
-    onTop: () => Util.isTopPage(self.current ?? null),
+    onTop,
     close: (value?: unknown) => {
-      if (Util.isTopPage(self.current ?? null)) Util.navPop(value);
+      if (onTop()) Util.navPop(value);
     },
     openLogin: () => {
       void launchPages()
         .login()
         .then((el) => Util.navPushLeft(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("trn_edit", e));
     },
   };
 }
@@ -33,13 +30,7 @@ export function useSheetOps(): SheetOps {
 export function useBusyFlag(): { busy: boolean; st: AddState; shown: RefObject<boolean> } {
   const [busy, setBusy] = useState(false);
   const ref = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const st: AddState = {
     get busy() {
       return ref.current;

@@ -19,6 +19,7 @@ import {
   type EditRow,
   type TrnRec,
 } from "./tt_text";
+import { Log } from "../platform/log/log";
 
 export const MSG = "train/tt";
 const DARK_GREEN = GREEN_900;
@@ -63,7 +64,7 @@ export async function onTrnTTReply(page: EditPageRef, reply: unknown): Promise<v
   }
   if (reply.stat !== "done") return;
   if (typeof reply.trn !== "string" || reply.trn === "" || typeof reply.sch !== "string")
-    console.log("ERR: train/tt reply without readable train rows");
+    Log.line("trn_edit", "ERR: train/tt reply without readable train rows");
   else await DbIR.saveTrnDb(reply);
   Util.toast("Update Successful", "Train has been updated.", { clr: DARK_GREEN, numSecs: 5 });
   if (!page.onTop()) return;
@@ -119,6 +120,6 @@ async function submit(page: EditPageRef): Promise<void> {
   try {
     await WS.upd(MSG, body, { timeout: 20, func: (r) => onTrnTTReply(page, r) });
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("trn_edit", e);
   }
 }

@@ -19,9 +19,9 @@ import { submitTrnTT, type EditPageRef } from "./submit";
 import { blankHalts, s, TAB_TT, trnChanged, ttChanged, type EditRow, type TrnRec } from "./tt_text";
 import { ribbonLeft } from "../util/widgets/diag_banner";
 import { useTabStrip } from "../util/widgets/tab_strip";
+import { Clr } from "../util/colors";
 
 export const EDIT_TABS = ["Coach", "TT", "Name/Type", "Dates/Avl", "Amenities"];
-const PURPLE = "#4A148C";
 
 export interface TrnEditPageProps {
   trnList: (TrainRecord | TrnRec)[];
@@ -87,7 +87,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
   };
 
   useEffect(() => {
-    Util.showDiagBanner(isImg ? "IMAGINARY EDIT" : "Train EDIT", "#FF9800", "#000000");
+    Util.showDiagBanner(isImg ? "IMAGINARY EDIT" : "Train EDIT", Clr.orange, Clr.black);
     // The back button asks before dropping changes; "Yes" leaves without asking again.
     Util.setBackBtnPopCondition(() => {
       if (!changed()) return true;
@@ -177,7 +177,15 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
       data-testid="trn-edit-page"
       style={{ display: "flex", flexDirection: "column", background: "#000" }}
     >
-      <div style={{ height: 85, flex: "none", background: PURPLE, color: "#FFEB3B", position: "relative" }}>
+      <div
+        style={{
+          height: 85,
+          flex: "none",
+          background: Clr.purple900,
+          color: Clr.yellow,
+          position: "relative",
+        }}
+      >
         <div
           {...press}
           data-testid="trn-edit-title"
@@ -225,7 +233,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
           onClick={() => {
             if (!busy) void submitTrnTT(page);
           }}
-          style={{ ...icon, right: 5, color: busy ? "#FF5722" : "#fff" }}
+          style={{ ...icon, right: 5, color: busy ? Clr.deepOrange : "#fff" }}
         >
           <IonIcon icon={busy ? hourglass : send} />
         </button>
@@ -251,7 +259,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
               style={{
                 flex: "none",
                 background: "none",
-                color: "#FFEB3B",
+                color: Clr.yellow,
                 padding: "0 12px",
                 whiteSpace: "nowrap",
                 border: i === tab ? "1px solid #E0E0E0" : "1px solid transparent",

@@ -2,6 +2,7 @@
 // through one intermediate text of "code:arr:dep:km;" items.
 import { DbIR } from "../db/db_ir";
 import type { ScheduleRow } from "../db/ir_types";
+import { Log } from "../platform/log/log";
 
 const LINES = /\r?\n|;/;
 const ptnArrDep = /([0-9]{2}:[0-9]{2})/g;
@@ -20,7 +21,7 @@ export function getArrDepTime(text: string): number {
   try {
     return wholeNumber(parts[0]) * 60 + wholeNumber(parts[1]);
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("trn_edit", e);
     return 0;
   }
 }
@@ -36,7 +37,7 @@ export function officialEnc(text: string): string {
   let ttEnc = "";
   let read = 0;
   for (const line of text.split(LINES)) {
-    console.log("LINE: " + line);
+    Log.line("trn_edit", "LINE: " + line);
     try {
       const pieces = line.split(/\s/);
       let code = "";
@@ -62,13 +63,13 @@ export function officialEnc(text: string): string {
       const km = wholeNumber(pieces[pieces.length - 2]);
       read++;
       if (code === "") {
-        console.log("Bad Row. Station Code is blank.");
+        Log.line("trn_edit", "Bad Row. Station Code is blank.");
         continue;
       }
-      console.log("PROCESSED: " + [code, arr, dep].join(":"));
+      Log.line("trn_edit", "PROCESSED: " + [code, arr, dep].join(":"));
       ttEnc += `${code}:${arr}:${dep}:${km};`;
     } catch (e) {
-      console.log("Caught exception., " + String(e));
+      Log.line("trn_edit", "Caught exception., " + String(e));
     }
   }
   return ttEnc;
@@ -84,8 +85,8 @@ export function ntesEnc(text: string): string {
   for (let i = 0; i < lines.length; i++) {
     const l1 = lines[i];
     const l2 = lines[i + 1] ?? "";
-    console.log("LINE1: " + l1);
-    console.log("LINE2: " + l2);
+    Log.line("trn_edit", "LINE1: " + l1);
+    Log.line("trn_edit", "LINE2: " + l2);
     try {
       if (!NTES_STN.test(l1) || !NTES_DEP.test(l2)) continue;
       const code = l1.replace(/\s.*/, "");
@@ -95,10 +96,10 @@ export function ntesEnc(text: string): string {
       const d = l2.replace(/\s.*/, "");
       const dep = d === "DSTN" ? 0 : getArrDepTime(d);
       const km = wholeNumber(l2.replace(/.*\s/, ""));
-      console.log("PROCESSED: " + [code, arr, dep].join(":"));
+      Log.line("trn_edit", "PROCESSED: " + [code, arr, dep].join(":"));
       ttEnc += `${code}:${arr}:${dep}:${km};`;
     } catch (e) {
-      console.log("Caught exception., " + String(e));
+      Log.line("trn_edit", "Caught exception., " + String(e));
     }
   }
   return ttEnc;
@@ -109,7 +110,7 @@ export function ntesEnc(text: string): string {
  * earlier in the day than the one before is the next day; times then count from the first day.
  */
 export async function myTrnParse(ttEnc: string): Promise<ScheduleRow[]> {
-  console.log("ttEnc: " + ttEnc);
+  Log.line("trn_edit", "ttEnc: " + ttEnc);
   const list: ScheduleRow[] = [];
   let day = 1;
   let prevArr = 0;
@@ -141,7 +142,7 @@ export async function myTrnParse(ttEnc: string): Promise<ScheduleRow[]> {
       });
       prevArr = ((a % 1440) + 1440) % 1440;
     } catch (err) {
-      console.log("Caught exception., " + String(err));
+      Log.line("trn_edit", "Caught exception., " + String(err));
     }
   }
   return list;

@@ -3,6 +3,7 @@ import { useRef, type ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
 import { PageBg } from "../tt/page_bg";
 import { amenitiesView, type AmenitySwitch } from "./amenities_text";
+import { Clr } from "../util/colors";
 
 export function Amenities({ trnRow }: { trnRow: TrainRecord }): ReactElement {
   const v = useRef(amenitiesView(trnRow)).current;
@@ -25,7 +26,7 @@ export function Amenities({ trnRow }: { trnRow: TrainRecord }): ReactElement {
 }
 
 function Note({ text }: { text: string }) {
-  return <div style={{ color: "#FFC107", fontSize: 16, margin: "4px 0" }}>{text}</div>;
+  return <div style={{ color: Clr.amber, fontSize: 16, margin: "4px 0" }}>{text}</div>;
 }
 
 function SwitchRow({ s }: { s: AmenitySwitch }) {

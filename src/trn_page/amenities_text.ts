@@ -1,8 +1,9 @@
 // What the amenities tab shows of a train record's catering and bedding facts.
 import { num, txt } from "../tt/mod_sch_row";
+import { Clr } from "../util/colors";
 
-export const YES_CLR = "#4CAF50";
-export const NO_CLR = "#FF9800";
+export const YES_CLR = Clr.green;
+export const NO_CLR = Clr.orange;
 
 export interface AmenitySwitch {
   label: string;
@@ -44,7 +45,7 @@ export function amenitiesView(r: {
         on,
         text: on ? "YES" : known ? "NO" : "DON'T KNOW",
         clr: on ? YES_CLR : NO_CLR,
-        track: on ? YES_CLR : known ? "#F44336" : "#9E9E9E",
+        track: on ? YES_CLR : known ? Clr.red : Clr.grey,
       };
     }),
     pantryNote: txt(r.pantryNote),
@@ -54,7 +55,7 @@ export function amenitiesView(r: {
       text: bed === 2 ? "YES" : bed === 1 ? "NO" : "DON'T KNOW",
       clr: bed === 2 ? YES_CLR : NO_CLR,
       // An "on" switch shows its own track; off, red says "not supplied" and grey "not known".
-      track: bed === 2 ? YES_CLR : bed === 1 ? "#F44336" : "#9E9E9E",
+      track: bed === 2 ? YES_CLR : bed === 1 ? Clr.red : Clr.grey,
     },
     beddingNote: txt(r.linenBeddingDet),
   };

@@ -5,6 +5,7 @@ import { Util } from "../util/util";
 import { PageBg } from "../tt/page_bg";
 import { COACH_KINDS, coachTapText, parseRake, rakeNotesText, type Coach } from "./rake_parse";
 import { CoachIcon } from "./coach_icon";
+import { Clr } from "../util/colors";
 
 export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
   const coaches = useRef(parseRake(String(trnRow.rake ?? ""))).current;
@@ -19,7 +20,7 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            color: "#FF9800",
+            color: Clr.orange,
             fontSize: 20,
             textAlign: "center",
           }}
@@ -35,9 +36,9 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
           <div
             data-testid="rake-notes"
             onClick={() =>
-              Util.toast("Rake Notes", rakeNotesText(notes), { clr: "#311B92", autoHide: false })
+              Util.toast("Rake Notes", rakeNotesText(notes), { clr: Clr.deepPurple, autoHide: false })
             }
-            style={{ color: "#FF9800", fontWeight: "bold", fontSize: 16, textAlign: "center", padding: 8 }}
+            style={{ color: Clr.orange, fontWeight: "bold", fontSize: 16, textAlign: "center", padding: 8 }}
           >
             Tap here for Rake Notes
           </div>
@@ -45,7 +46,9 @@ export function Rake({ trnRow }: { trnRow: TrainRecord }): ReactElement {
         {coaches.map((c, i) => (
           <div key={i}>
             {i > 0 && (
-              <div style={{ textAlign: "center", color: "#BDBDBD", fontSize: 24, lineHeight: "24px" }}>↑</div>
+              <div style={{ textAlign: "center", color: Clr.grey400, fontSize: 24, lineHeight: "24px" }}>
+                ↑
+              </div>
             )}
             <CoachRow c={c} />
           </div>
@@ -63,7 +66,7 @@ function CoachRow({ c }: { c: Coach }) {
       data-testid="coach-row"
       data-kind={c.kind}
       onClick={() =>
-        Util.toast(k.desc, coachTapText(c), { clr: "#424242", titleClr: k.clr, textClr: k.clr, numSecs: 7 })
+        Util.toast(k.desc, coachTapText(c), { clr: Clr.grey800, titleClr: k.clr, textClr: k.clr, numSecs: 7 })
       }
       style={{ position: "relative", height: 50, fontSize: 16, color: k.clr }}
     >

@@ -1,4 +1,5 @@
 // Reads a train's free-text coach order into coach kinds, front of the train first.
+import { Clr } from "../util/colors";
 export type CoachKind =
   | "loco"
   | "eog"
@@ -28,32 +29,27 @@ export interface KindInfo {
   icon: string;
 }
 
-const AMBER_A = "#FFD740";
-const LIGHT_GREEN_A_LIGHT = "#CCFF90";
-const LIGHT_BLUE_A_LIGHT = "#80D8FF";
-const PURPLE_A_LIGHT = "#EA80FC";
-
 export const COACH_KINDS: Record<CoachKind, KindInfo> = {
   loco: { desc: "Locomotive", code: "LOCO", clr: "#A7FFEB", icon: "loco" },
-  eog: { desc: "End-on-Generator Car", code: "EOG", clr: AMBER_A, icon: "flash" },
+  eog: { desc: "End-on-Generator Car", code: "EOG", clr: Clr.amberAccent, icon: "flash" },
   pc: { desc: "Pantry Car", code: "PC", clr: "#F8BBD0", icon: "restaurant" },
-  rms: { desc: "Railway Mail Service", code: "RMS", clr: AMBER_A, icon: "mail" },
-  mil: { desc: "Military Coach", code: "MIL", clr: AMBER_A, icon: "medal" },
-  hcpv: { desc: "High Capacity Parcel Van", code: "HCPV", clr: AMBER_A, icon: "briefcase" },
-  gen: { desc: "General Un-Reserved Coach - Non-AC", code: "II", clr: AMBER_A, icon: "man" },
-  s2: { desc: "2nd Sitting - Non-AC", code: "2S", clr: AMBER_A, icon: "seat" },
-  sl: { desc: "Sleeper - Non-AC", code: "SL", clr: AMBER_A, icon: "bed" },
-  cc: { desc: "AC Chair Car", code: "CC", clr: LIGHT_GREEN_A_LIGHT, icon: "recline" },
-  ex: { desc: "AC Executive Chair Car", code: "EX", clr: LIGHT_BLUE_A_LIGHT, icon: "recline" },
-  ev: { desc: "AC Vista-Dome Coach", code: "EV", clr: PURPLE_A_LIGHT, icon: "recline" },
+  rms: { desc: "Railway Mail Service", code: "RMS", clr: Clr.amberAccent, icon: "mail" },
+  mil: { desc: "Military Coach", code: "MIL", clr: Clr.amberAccent, icon: "medal" },
+  hcpv: { desc: "High Capacity Parcel Van", code: "HCPV", clr: Clr.amberAccent, icon: "briefcase" },
+  gen: { desc: "General Un-Reserved Coach - Non-AC", code: "II", clr: Clr.amberAccent, icon: "man" },
+  s2: { desc: "2nd Sitting - Non-AC", code: "2S", clr: Clr.amberAccent, icon: "seat" },
+  sl: { desc: "Sleeper - Non-AC", code: "SL", clr: Clr.amberAccent, icon: "bed" },
+  cc: { desc: "AC Chair Car", code: "CC", clr: Clr.lightGreenAccent100, icon: "recline" },
+  ex: { desc: "AC Executive Chair Car", code: "EX", clr: Clr.lightBlueAccent100, icon: "recline" },
+  ev: { desc: "AC Vista-Dome Coach", code: "EV", clr: Clr.purpleAccent100, icon: "recline" },
   e3: { desc: "Economy AC 3-Tier Sleeper", code: "3E", clr: "#F1F8E9", icon: "bed" },
-  a3: { desc: "AC 3-Tier Sleeper Coach", code: "3A", clr: LIGHT_GREEN_A_LIGHT, icon: "bed" },
-  a2: { desc: "AC 2-Tier Sleeper Coach", code: "2A", clr: LIGHT_BLUE_A_LIGHT, icon: "bed" },
-  a1: { desc: "AC First Class", code: "1A", clr: PURPLE_A_LIGHT, icon: "bed" },
-  lds: { desc: "Ladies Coach - Non-AC", code: "LDS", clr: "#F48FB1", icon: "woman" },
-  pv: { desc: "Parcel Van", code: "PV", clr: AMBER_A, icon: "briefcase" },
-  fc: { desc: "First Class - Non-AC", code: "FC", clr: AMBER_A, icon: "bed" },
-  ea: { desc: "Executive Anubhuti Coach", code: "EA", clr: PURPLE_A_LIGHT, icon: "recline" },
+  a3: { desc: "AC 3-Tier Sleeper Coach", code: "3A", clr: Clr.lightGreenAccent100, icon: "bed" },
+  a2: { desc: "AC 2-Tier Sleeper Coach", code: "2A", clr: Clr.lightBlueAccent100, icon: "bed" },
+  a1: { desc: "AC First Class", code: "1A", clr: Clr.purpleAccent100, icon: "bed" },
+  lds: { desc: "Ladies Coach - Non-AC", code: "LDS", clr: Clr.pink200, icon: "woman" },
+  pv: { desc: "Parcel Van", code: "PV", clr: Clr.amberAccent, icon: "briefcase" },
+  fc: { desc: "First Class - Non-AC", code: "FC", clr: Clr.amberAccent, icon: "bed" },
+  ea: { desc: "Executive Anubhuti Coach", code: "EA", clr: Clr.purpleAccent100, icon: "recline" },
 };
 
 // First match wins; engine patterns match anywhere in the label, the rest at its start.

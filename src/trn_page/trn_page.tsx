@@ -20,6 +20,7 @@ import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
 import { LaterTab, PostsTab } from "./trn_tabs";
 import { clampTabIndex, headerTexts, isImgTrn, TAB_TT, TRN_TABS } from "./trn_page_texts";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Clr } from "../util/colors";
 
 export interface TrnPageProps {
   trnList: TrainRecord[];
@@ -27,7 +28,6 @@ export interface TrnPageProps {
   initIndex: number;
 }
 
-const BROWN = "#3E2723";
 const s = txt;
 
 export function TrnPage(p: TrnPageProps): ReactElement {
@@ -38,8 +38,8 @@ export function TrnPage(p: TrnPageProps): ReactElement {
   tabRef.current = tab;
 
   useEffect(() => {
-    if (isImgTrn(f.trnNumber)) Util.showDiagBanner("IMAGINARY", "#FF9800");
-    else Util.showDiagBanner("Train Page", "#4CAF50");
+    if (isImgTrn(f.trnNumber)) Util.showDiagBanner("IMAGINARY", Clr.orange);
+    else Util.showDiagBanner("Train Page", Clr.green);
   }, [f.trnNumber]);
 
   // Reopens the page in place of this one, on "TT", after an edit.
@@ -65,10 +65,10 @@ export function TrnPage(p: TrnPageProps): ReactElement {
       Util.toast(`${f.trnNumber}: ${f.trnName}`, f.texts.names, {
         banner: TrnUtil.trnTypes.get(f.trnType) ?? "",
         details: f.texts.details,
-        detailsClr: "#FFC107",
+        detailsClr: Clr.amber,
         italics: f.texts.user,
-        italicsClr: "#4CAF50",
-        clr: "#311B92",
+        italicsClr: Clr.green,
+        clr: Clr.deepPurple,
         numSecs: 15,
       }),
   );
@@ -93,7 +93,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
       schList={p.schedule}
       tabIndex={() => tabRef.current}
       height={f.appBarHt - 30}
-      bg={BROWN}
+      bg={Clr.brown900}
       press={press}
       liveBtn={<LiveBtn trnNumber={f.trnNumber} />}
       onReturn={() => showReturnTrn(f, tabRef.current)}
@@ -108,15 +108,15 @@ export function TrnPage(p: TrnPageProps): ReactElement {
           onOverScroll={myTabScrollCallback}
           mark="trn-tabs"
           viewMark={(i) => "trn-tab-" + TRN_TABS[i]}
-          bg={BROWN}
-          selClr="#E0E0E0"
+          bg={Clr.brown900}
+          selClr={Clr.grey300}
           radius={8}
         />
       }
     >
       <div style={{ position: "absolute", left: ribbonLeft(36), right: 110, top: 4, textAlign: "center" }}>
-        {f.img && <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>{f.texts.user}</div>}
-        <div data-testid="trn-tot" style={{ color: "#FFEB3B", fontWeight: "bold" }}>
+        {f.img && <div style={{ fontStyle: "italic", color: Clr.teal300 }}>{f.texts.user}</div>}
+        <div data-testid="trn-tot" style={{ color: Clr.yellow, fontWeight: "bold" }}>
           {f.totTime} - {f.totKm}
         </div>
       </div>
@@ -124,7 +124,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
         <div
           data-testid="trn-title"
           style={{
-            color: "#FFEB3B",
+            color: Clr.yellow,
             fontWeight: "bold",
             fontSize: 16,
             whiteSpace: "nowrap",
@@ -144,7 +144,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
         />
         <StnLine
           code={f.toStnCode}
-          codeClr="#E57373"
+          codeClr={Clr.red300}
           name={f.toStnName}
           time={"Arr: " + f.toArrTime + f.texts.arrDays}
           mono={mono}

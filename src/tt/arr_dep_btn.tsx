@@ -1,6 +1,7 @@
 // Hour and minute drop-downs that give a time of day in minutes (0 while either is unset).
 import { useState, type ReactElement } from "react";
 import { arrDepInit, arrDepValue, pickItemText } from "./arr_dep";
+import { Clr } from "../util/colors";
 
 // Shared by every picker: built once.
 const hrItems = Array.from({ length: 25 }, (_, i) => i - 1);
@@ -28,7 +29,7 @@ export function ArrDepBtn(p: {
         height: 50,
         borderRadius: 25,
         background: p.clr,
-        color: "#FFEB3B",
+        color: Clr.yellow,
         fontWeight: "bold",
         fontSize: 18,
         fontFamily: "RobotoMono, monospace",
@@ -46,7 +47,7 @@ export function ArrDepBtn(p: {
   );
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ color: "#FFEB3B", fontWeight: "bold", marginRight: 5 }}>{p.label}</span>
+      <span style={{ color: Clr.yellow, fontWeight: "bold", marginRight: 5 }}>{p.label}</span>
       {box(v.hr, hrItems, (h) => pick(h, v.mt), p.label + " hour")}
       <span style={{ fontWeight: "bold" }}>&nbsp;:&nbsp;</span>
       {box(v.mt, mtItems, (m) => pick(v.hr, m), p.label + " minute")}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sch } from "./fixtures.test_util";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import {
   calcDelay,
   connectorSpeed,

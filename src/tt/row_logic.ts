@@ -1,6 +1,6 @@
 // What the timetable rows compute: delays and their colours, distances, platform and status texts.
 import type { ScheduleRow } from "../db/ir_types";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { num, txt } from "./mod_sch_row";
 
 export const NO_VAL = 9999;

@@ -1,4 +1,5 @@
 // Track types: how many parallel lines, their colour, and whether construction hatch covers them.
+import { Clr } from "../util/colors";
 export interface TrackStyle {
   name: string;
   lines: 1 | 2 | 3 | 4;
@@ -6,38 +7,32 @@ export interface TrackStyle {
   hatch: boolean;
 }
 
-const DEEP_ORANGE_A = "#FF6E40";
-const DEEP_ORANGE_A200 = "#FF6E40";
-const GREEN_A = "#69F0AE";
 const GREEN_A700 = "#00C853";
 const BLUE_GREY = "#607D8B";
 const BLUE_GREY_400 = "#78909C";
-const BLUE_A = "#448AFF";
-const BLUE_A700 = "#2962FF";
-const RED_A400 = "#FF1744";
-export const HATCH_CLR = "#FFEB3B";
+export const HATCH_CLR = Clr.yellow;
 
 export const TRACK_TYPES: readonly TrackStyle[] = [
-  { name: "Single Diesel-Line", lines: 1, clr: DEEP_ORANGE_A200, hatch: false },
-  { name: "Double Diesel-Line", lines: 2, clr: DEEP_ORANGE_A, hatch: false },
+  { name: "Single Diesel-Line", lines: 1, clr: Clr.deepOrangeAccent, hatch: false },
+  { name: "Double Diesel-Line", lines: 2, clr: Clr.deepOrangeAccent, hatch: false },
   { name: "Single Electric-Line", lines: 1, clr: GREEN_A700, hatch: false },
-  { name: "Double Electric-Line", lines: 2, clr: GREEN_A, hatch: false },
-  { name: "Triple Electric-Line", lines: 3, clr: GREEN_A, hatch: false },
+  { name: "Double Electric-Line", lines: 2, clr: Clr.greenAccent, hatch: false },
+  { name: "Triple Electric-Line", lines: 3, clr: Clr.greenAccent, hatch: false },
   { name: "Metre Gauge", lines: 1, clr: BLUE_GREY_400, hatch: false },
   { name: "Narrow Gauge", lines: 1, clr: BLUE_GREY, hatch: false },
-  { name: "Construction - Gauge Conversion", lines: 1, clr: DEEP_ORANGE_A, hatch: true },
-  { name: "Construction - Diesel-Line Doubling", lines: 2, clr: DEEP_ORANGE_A, hatch: true },
-  { name: "Construction - Single-Line Electrification", lines: 1, clr: BLUE_A700, hatch: false },
-  { name: "Construction - Double-Line Electrification", lines: 2, clr: BLUE_A, hatch: false },
-  { name: "Construction - Electric-Line Doubling", lines: 2, clr: GREEN_A, hatch: true },
-  { name: "Construction - New Line", lines: 1, clr: RED_A400, hatch: true },
-  { name: "Construction - Doubling+Electrification", lines: 2, clr: BLUE_A, hatch: true },
-  { name: "Quadruple Electric-Line", lines: 4, clr: GREEN_A, hatch: false },
-  { name: "Construction - Electric-Line Tripling", lines: 3, clr: GREEN_A, hatch: true },
-  { name: "Construction - Electric-Line Quadrupling", lines: 4, clr: GREEN_A, hatch: true },
+  { name: "Construction - Gauge Conversion", lines: 1, clr: Clr.deepOrangeAccent, hatch: true },
+  { name: "Construction - Diesel-Line Doubling", lines: 2, clr: Clr.deepOrangeAccent, hatch: true },
+  { name: "Construction - Single-Line Electrification", lines: 1, clr: Clr.blueAccent700, hatch: false },
+  { name: "Construction - Double-Line Electrification", lines: 2, clr: Clr.blueAccent, hatch: false },
+  { name: "Construction - Electric-Line Doubling", lines: 2, clr: Clr.greenAccent, hatch: true },
+  { name: "Construction - New Line", lines: 1, clr: Clr.redAccent400, hatch: true },
+  { name: "Construction - Doubling+Electrification", lines: 2, clr: Clr.blueAccent, hatch: true },
+  { name: "Quadruple Electric-Line", lines: 4, clr: Clr.greenAccent, hatch: false },
+  { name: "Construction - Electric-Line Tripling", lines: 3, clr: Clr.greenAccent, hatch: true },
+  { name: "Construction - Electric-Line Quadrupling", lines: 4, clr: Clr.greenAccent, hatch: true },
 ];
 
-const UNKNOWN: TrackStyle = { name: "", lines: 1, clr: DEEP_ORANGE_A, hatch: false };
+const UNKNOWN: TrackStyle = { name: "", lines: 1, clr: Clr.deepOrangeAccent, hatch: false };
 
 /** The style of a track type; any value outside 0..16 is a plain single line with no name. */
 export function trackStyle(trackType: unknown): TrackStyle {

@@ -5,7 +5,7 @@ import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { num, ROW_HT } from "./mod_sch_row";
 import { connectorSpeed, curStationStatus, speedText, stampPieces } from "./row_logic";
 import { TrackBorder } from "./track_border";
@@ -162,11 +162,11 @@ export function trailingHeight(): number {
 export function TrailingSpace(p: { schRow: ScheduleRow }) {
   const h = trailingHeight();
   return (
-    <div style={{ display: "flex", height: h, background: "#212121" }}>
+    <div style={{ display: "flex", height: h, background: Clr.grey900 }}>
       <div style={{ width: 56, flex: "none" }} />
-      <TrackBorder trackType={p.schRow.trackType} bg="#212121" height={h} />
+      <TrackBorder trackType={p.schRow.trackType} bg={Clr.grey900} height={h} />
       <div style={{ flex: 1 }} />
-      <TrackBorder trackType={p.schRow.trackType} bg="#212121" height={h} />
+      <TrackBorder trackType={p.schRow.trackType} bg={Clr.grey900} height={h} />
       <div style={{ width: 61, flex: "none" }} />
     </div>
   );

@@ -2,7 +2,7 @@
 import { useRef, useState, type ReactElement } from "react";
 import { TimeUtil } from "../util/time_util";
 import { weekDayChips } from "../util/week_days_desc";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { ttHeader } from "./tt_header";
 import { TTBody, useTTState, type TTListProps } from "./tt_list_core";
 

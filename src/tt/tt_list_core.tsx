@@ -24,6 +24,7 @@ import {
 } from "./tt_gap_rows";
 import { TTRowKeyCtx, TTRowStates, TTRowStatesCtx } from "./tt_row_state";
 import { HaltRow, IntrmdtRow } from "./tt_rows";
+import { Log } from "../platform/log/log";
 
 export interface TTListProps {
   tripBlogID: number;
@@ -87,7 +88,7 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>,
       try {
         await TrnLaunch.showSearchPage({ fromStnCode: s.stnCode, fromStnName: String(s.stnName ?? "") });
       } catch (e) {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("tt", e);
       }
       if (shown.current) setBusy(false);
     },
@@ -100,7 +101,7 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>,
       // The editor's sheet; nothing opens while the editor is not part of the build.
       buildLaterPage("../trn_edit/", "HaltEditMenu", { trnRow: p.trnRow, schRow: s, refresh: p.refresh })
         .then((el) => Util.myShowModalBottomSheet(el))
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("tt", e));
     },
     [p.trnRow, p.refresh],
   );

@@ -6,11 +6,12 @@ import { TimeUtil } from "../util/time_util";
 import { launchPages } from "../launch/launch_pages";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { num, ROW_HT } from "./mod_sch_row";
 import { useShown } from "../action_btn/btn_common";
 import { TTBody, useTTState, type TTListProps, type TTState } from "./tt_list_core";
 import { needXODwnld, xoByStnOf, xoLegend } from "./xo_logic";
+import { Log } from "../platform/log/log";
 
 export function TTListXO(p: TTListProps): ReactElement {
   const [xoByStn, setXO] = useState(() => new Map<string, XORow>());
@@ -36,7 +37,7 @@ export function TTListXO(p: TTListProps): ReactElement {
           if (shown.current) st.setBusy(false);
         }
       } catch (e) {
-        console.log("Caught Exception. " + String(e));
+        Log.caught("tt", e);
         if (shown.current) st.setBusy(false);
       }
       if (shown.current) setLoaded(true);
@@ -79,7 +80,7 @@ async function openXOTrain(st: TTState, xo: XORow, shown: { current: boolean }):
     }
     void Util.navPushLeft(await launchPages().trn({ trnList, schedule, initIndex: 3 }));
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("tt", e);
     if (shown.current) st.setBusy(false);
   }
 }
@@ -91,7 +92,7 @@ function XOTrainRow(p: { xo: XORow; onTap: () => void }) {
   useEffect(() => {
     DbIR.selectSingleText("trnName", [trn])
       .then((n) => shown.current && setName(n))
-      .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      .catch((e: unknown) => Log.caught("tt", e));
   }, [trn, shown]);
   const lg = xoLegend(p.xo.type);
   const mask = num(p.xo.departureDaysOfWeek);

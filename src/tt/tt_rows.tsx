@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { ScheduleRow } from "../db/ir_types";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { Clr } from "./colors";
+import { Clr } from "../util/colors";
 import { num, ROW_HT } from "./mod_sch_row";
 import {
   delayClr,

@@ -1,6 +1,7 @@
 // Crossings of a train: which one a station shows, when to download afresh, and how a row is labelled.
 import type { XORow } from "../db/ir_types";
 import { num } from "./mod_sch_row";
+import { Clr } from "../util/colors";
 
 /** Crossings older than this are downloaded again. */
 export const XO_MAX_AGE = 21600;
@@ -26,14 +27,14 @@ export function xoLegend(type: unknown): XOLegend {
   switch (num(type)) {
     case 1:
     case 2:
-      return { label: "Crossing with: ", labelClr: "#BCAAA4", rowClr: "rgba(62,39,35,0.39)" };
+      return { label: "Crossing with: ", labelClr: Clr.brown200, rowClr: "rgba(62,39,35,0.39)" };
     case 3:
     case 4:
-      return { label: "Overtaken by: ", labelClr: "#EF9A9A", rowClr: "rgba(183,28,28,0.39)" };
+      return { label: "Overtaken by: ", labelClr: Clr.red200, rowClr: "rgba(183,28,28,0.39)" };
     case 5:
     case 6:
-      return { label: "Overtakes: ", labelClr: "#A5D6A7", rowClr: "rgba(27,94,32,0.39)" };
+      return { label: "Overtakes: ", labelClr: Clr.green200, rowClr: "rgba(27,94,32,0.39)" };
     default:
-      return { label: "", labelClr: "#FFFFFF", rowClr: "#000000" };
+      return { label: "", labelClr: Clr.white, rowClr: Clr.black };
   }
 }

@@ -6,6 +6,7 @@ import { MMUtil } from "../multimedia/mm_util";
 import { UpdateAppPage } from "./update_app_page";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
 export function NewVersionButton() {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
@@ -28,7 +29,7 @@ export function NewVersionButton() {
         )
       }
     >
-      <IonIcon icon={sparkles} style={{ color: "#FFEB3B" }} />
+      <IonIcon icon={sparkles} style={{ color: Clr.yellow }} />
     </button>
   );
 }
@@ -49,9 +50,9 @@ export function UploadButton() {
       data-testid="upload-indicator"
       style={{ position: "relative", display: "inline-flex", alignItems: "center" }}
     >
-      <IonIcon icon={cloudUpload} style={{ color: "#69F0AE" }} />
+      <IonIcon icon={cloudUpload} style={{ color: Clr.greenAccent }} />
       {MMUtil.waiting > 0 && (
-        <span style={{ fontSize: 10, color: "#69F0AE", marginLeft: 2 }} data-testid="upload-waiting">
+        <span style={{ fontSize: 10, color: Clr.greenAccent, marginLeft: 2 }} data-testid="upload-waiting">
           {MMUtil.waiting}
         </span>
       )}
@@ -59,7 +60,7 @@ export function UploadButton() {
         <span
           style={{
             fontSize: 9,
-            color: "#B9F6CA",
+            color: Clr.greenAccent100,
             position: "absolute",
             bottom: -6,
             left: 0,

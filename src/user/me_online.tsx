@@ -4,6 +4,7 @@ import { AppPlatform } from "../platform/app/app";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { MeOnlineState } from "../link/me_online_state";
+import { Clr } from "../util/colors";
 
 /** Life cycle of the link: paused closes every socket, resumed reconnects at once when down. */
 export function onAppVisibility(visible: boolean): void {
@@ -25,7 +26,7 @@ export function MeOnline() {
   const on = WS.connected;
   const connecting = !on && WS.connecting;
   const tap = (): void => {
-    if (WS.connected) Util.toast("Online", "currently online.", { clr: "#2E7D32", numSecs: 5 });
+    if (WS.connected) Util.toast("Online", "currently online.", { clr: Clr.green800, numSecs: 5 });
     else if (WS.connecting) Util.toast("connecting", "Connecting to Mevanto servers...", 3);
     else Util.toast("No net", "Not connected to Mevanto servers.", 5);
   };
@@ -44,7 +45,7 @@ export function MeOnline() {
 }
 
 function WifiIcon({ on, connecting }: { on: boolean; connecting: boolean }) {
-  const c = on ? "#66BB6A" : connecting ? "#FFB300" : "#EF5350";
+  const c = on ? Clr.green400 : connecting ? "#FFB300" : Clr.red400;
   return (
     <svg
       width={18}

@@ -4,6 +4,7 @@ import { chevronForward, key, logOut, person } from "ionicons/icons";
 import { AcctSettings } from "../login/acct_settings";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
+import { Clr } from "../util/colors";
 
 /** The user's profile page; the profiles service fills this slot. */
 export const UserDrawerSlots = { myProfile: null as (() => void) | null };
@@ -12,7 +13,7 @@ const line = { borderTop: "1px solid #455A64" } as const;
 
 export function UserDrawer() {
   const signedIn = Pref.userID !== 0;
-  const green = "#B9F6CA";
+  const green = Clr.greenAccent100;
   return (
     <div className="mv-user-drawer" style={{ borderRadius: "0 16px 16px 0" }}>
       <div className="mv-drawer-title">{`${Pref.userID}:${Pref.userName}`}</div>
@@ -45,13 +46,13 @@ export function UserDrawer() {
       <div style={{ flex: 1 }} />
       <button
         className="mv-drawer-row"
-        style={{ ...line, color: "#FF5252" }}
+        style={{ ...line, color: Clr.redAccent }}
         onClick={() => {
           void Util.closeDrawer();
           Pref.logout();
         }}
       >
-        <IonIcon icon={logOut} style={{ color: "#FF5252" }} />
+        <IonIcon icon={logOut} style={{ color: Clr.redAccent }} />
         Logout
       </button>
     </div>

@@ -9,6 +9,7 @@ import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import { imgTrnView, plusDays, shortNumber, weekChips } from "./img_trn_rows";
+import { Clr } from "../util/colors";
 
 const mono = { fontFamily: "monospace" } as const;
 
@@ -29,25 +30,25 @@ export function ImgTrnBar({ rec }: { rec: TrainRecord }): ReactElement {
       className="mv-img-trn-bar"
       data-testid="img-trn-bar"
       data-trn={v.trnNumber}
-      style={{ background: "#3E2723", color: "white", padding: "6px 10px", userSelect: "none" }}
+      style={{ background: Clr.brown900, color: "white", padding: "6px 10px", userSelect: "none" }}
     >
-      <div style={{ fontStyle: "italic", color: "#4DB6AC" }}>
+      <div style={{ fontStyle: "italic", color: Clr.teal300 }}>
         {"created by: " + v.userID + ": " + v.userName}
       </div>
-      <div style={{ fontWeight: "bold", color: "#FFEB3B" }}>{v.totTime + " - " + v.totKm}</div>
+      <div style={{ fontWeight: "bold", color: Clr.yellow }}>{v.totTime + " - " + v.totKm}</div>
       <div style={row}>
         <span style={{ width: 80, flex: "none", fontWeight: "bold" }}>{shortNumber(v.trnNumber)}</span>
         <span>{v.trnName}</span>
       </div>
       <div style={row}>
-        <span style={{ width: 60, flex: "none", color: "#B9F6CA" }}>{v.fromStnCode}</span>
+        <span style={{ width: 60, flex: "none", color: Clr.greenAccent100 }}>{v.fromStnCode}</span>
         <span style={{ flex: 1 }}>{v.fromStnName}</span>
         <span style={{ width: 115, flex: "none", ...mono }}>
           {"Dep: " + TrnUtil.fmtDepMts(v.fromDepTime)}
         </span>
       </div>
       <div style={row}>
-        <span style={{ width: 60, flex: "none", color: "#FF8A80" }}>{v.toStnCode}</span>
+        <span style={{ width: 60, flex: "none", color: Clr.redAccent100 }}>{v.toStnCode}</span>
         <span style={{ flex: 1 }}>{v.toStnName}</span>
         <span style={{ width: 115, flex: "none", ...mono }}>
           {"Arr: " + TrnUtil.fmtDepMts(v.toArrTime) + plusDays(v.dayNum, v.toDayNum)}
@@ -64,18 +65,18 @@ export function ImgTrnBar({ rec }: { rec: TrainRecord }): ReactElement {
               borderRadius: 4,
               padding: "0 4px",
               fontWeight: "bold",
-              color: c.label === "Daily" ? "#B9F6CA" : c.on ? "#81D4FA" : "#9E9E9E",
+              color: c.label === "Daily" ? Clr.greenAccent100 : c.on ? Clr.lightBlue200 : Clr.grey,
             }}
           >
             {c.label}
           </span>
         ))}
       </div>
-      <div style={{ height: 1, background: "#9E9E9E" }} />
+      <div style={{ height: 1, background: Clr.grey }} />
     </div>
   );
 }
 
 function Strip({ text }: { text: string }): ReactElement {
-  return <div style={{ background: "#BF360C", padding: "0 6px", margin: "2px 0" }}>{text}</div>;
+  return <div style={{ background: Clr.deepOrange900, padding: "0 6px", margin: "2px 0" }}>{text}</div>;
 }

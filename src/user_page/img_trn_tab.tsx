@@ -1,5 +1,5 @@
 // A user's imaginary trains, newest first, from the timetable store and then the server.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
@@ -7,17 +7,20 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { BarList } from "../widgets/bar_list";
 import { ImgTrnBar } from "./img_trn_bar";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
+import { useShown } from "../util/widgets/on_top";
 
 export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
   const [trains, setTrains] = useState<TrainRecord[]>([]);
   const [tried, setTried] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const loadTrns = async (): Promise<void> => {
     try {
       const list = await DbIR.getTrainList({ updatedOnNum: 0 }, { userID });
       if (shown.current) setTrains(list);
     } catch (e) {
-      console.log("ERR: " + String(e));
+      Log.line("user_page", "ERR: " + String(e));
     }
   };
   const refreshList = async (): Promise<void> => {
@@ -27,12 +30,10 @@ export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
     await loadTrns();
   };
   useEffect(() => {
-    shown.current = true;
     const t = Clock.setTimeout(() => {
       void loadTrns().then(() => refreshList());
     }, 300);
     return () => {
-      shown.current = false;
       Clock.clearTimeout(t);
     };
   }, [userID]);
@@ -45,9 +46,9 @@ export function ImgTrnTab({ userID }: { userID: number }): ReactElement {
         style={{ width: "100%", height: Pref.height || "100%", background: "transparent" }}
       >
         {tried ? (
-          <span style={{ color: "#FF9800", fontWeight: "bold", fontSize: 16 }}>There are No Trains.</span>
+          <span style={{ color: Clr.orange, fontWeight: "bold", fontSize: 16 }}>There are No Trains.</span>
         ) : (
-          Util.showWait({ size: 48, clr: "#FF9800" })
+          Util.showWait({ size: 48, clr: Clr.orange })
         )}
       </div>
     );

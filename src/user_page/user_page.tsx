@@ -12,6 +12,8 @@ import { ImgTrnTab } from "./img_trn_tab";
 import { UserForumPage, UserNewsPage, UserTripsPage } from "./user_forum_page";
 import { useLongPress } from "../util/widgets/long_press";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 interface UserView {
   userName: string;
@@ -30,7 +32,7 @@ export async function loadUser(userID: number, cur: UserView): Promise<UserView>
       lastTimeNum: Number(r.lastTimeNum) || 0,
     };
   } catch (e) {
-    console.log("ERR: " + String(e));
+    Log.line("user_page", "ERR: " + String(e));
     return cur;
   }
 }
@@ -40,7 +42,7 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
   const [loaded, setLoaded] = useState(false);
   const mine = p.userID !== 0 && p.userID === Pref.userID;
   useEffect(() => {
-    Util.showDiagBanner(mine ? "My Profile" : "User Profile", mine ? "#64FFDA" : "#EEFF41");
+    Util.showDiagBanner(mine ? "My Profile" : "User Profile", mine ? "#64FFDA" : Clr.limeAccent);
     let shown = true;
     let cur: UserView = { userName: p.userName ?? "", joinDateNum: 0, lastTimeNum: 0 };
     const load = async (): Promise<void> => {
@@ -64,7 +66,7 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
     return (
       <IonPage data-testid="user-page">
         <div className="mv-center" style={{ height: "100%" }}>
-          {Util.showWait({ size: 48, clr: "#FF7043" })}
+          {Util.showWait({ size: 48, clr: Clr.deepOrange400 })}
         </div>
       </IonPage>
     );
@@ -87,7 +89,7 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
           style={{
             height: 95,
             flex: "none",
-            background: "#0D47A1",
+            background: Clr.blue900,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -98,7 +100,7 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
             paddingRight: 10,
           }}
         >
-          <div style={{ color: "#FFEB3B", fontWeight: "bold" }}>
+          <div style={{ color: Clr.yellow, fontWeight: "bold" }}>
             {"Member since: " + TimeUtil.fmtDateOnly(u.joinDateNum)}
           </div>
           <div style={{ color: TimeUtil.fmtClr(u.lastTimeNum), fontWeight: "bold", fontStyle: "italic" }}>
@@ -107,7 +109,7 @@ export function UserPage(p: { userID: number; userName?: string }): ReactElement
           <div
             data-testid="user-name"
             style={{
-              color: "#FFEB3B",
+              color: Clr.yellow,
               fontWeight: "bold",
               fontSize: 18,
               whiteSpace: "nowrap",

@@ -45,8 +45,12 @@ export const Settings = {
   ntesOrigin: setting("NTES_ORIGIN", ""),
   /** "host": the hidden browser runs in the app host's own headless Chromium; else it parses pages in the page. */
   hiddenBrowser: setting("HIDDEN_BROWSER", ""),
-  /** Prints PNR numbers and the railway-site request and reply lines; off by default. */
-  debugLog: ["1", "true", "on"].includes(setting("DEBUG_LOG", "").toLowerCase()),
+  /** Prints PNR numbers and the railway-site request and reply lines; off by default. A comma-separated
+   * list: "1" turns this on, "-area" quiets the console lines of that src/ folder ("1,-link"). */
+  debugLog: setting("DEBUG_LOG", "")
+    .toLowerCase()
+    .split(",")
+    .some((v) => ["1", "true", "on"].includes(v.trim())),
   /** The service's web site, to which post links starting "/" lead; "" opens nothing. */
   webSiteUrl: setting("WEB_SITE_URL", ""),
 };

@@ -1,23 +1,25 @@
 import { FlagBtnState, ReactionListState, TripFlagBtnState } from "./post_callbacks";
+import { Log } from "../platform/log/log";
+import { Clr } from "./colors";
 
 type Callback = () => void;
 
 /** Colours of availability cells (CSS colours of the Material shades). */
 export const AVL_CLR = {
-  wl: "#E64A19", // deep orange 700
-  none: "#B71C1C", // red 900
-  avl: "#2E7D32", // green 800
+  wl: Clr.deepOrange700, // deep orange 700
+  none: Clr.darkRed, // red 900
+  avl: Clr.green800, // green 800
   rac: "#8E24AA", // purple 600
   other: "transparent",
   /** What a reader shows for a key with no colour yet. */
-  unknown: "#222222",
+  unknown: Clr.nearBlack,
 } as const;
 
 function run(cb: Callback, what: string): void {
   try {
     cb();
   } catch (e) {
-    console.log("Caught Exception. " + what + " callback: " + String(e));
+    Log.line("util", "Caught Exception. " + what + " callback: " + String(e));
   }
 }
 

@@ -1,6 +1,7 @@
 import { PrefChannel } from "../platform/prefs/channel";
 import type { PrefArgs, PrefMethod } from "../platform/prefs/contract";
 import { decimalText, readDecimal } from "./num_parse";
+import { Log } from "../platform/log/log";
 
 /** One element of a JSON-array preference (the media queues): a map that carries a "key". */
 export type PrefJSONItem = Record<string, unknown>;
@@ -27,7 +28,7 @@ async function invoke(method: PrefMethod, args: PrefArgs): Promise<string | numb
   try {
     return await PrefChannel.invokeMethod(method, args);
   } catch (e) {
-    console.log("Caught Exception. " + method + " " + args.key + ": " + String(e));
+    Log.line("util", "Caught Exception. " + method + " " + args.key + ": " + String(e));
     return null;
   }
 }
@@ -37,9 +38,9 @@ function parseArray(key: string, text: string): PrefJSONItem[] {
   try {
     const v: unknown = JSON.parse(text);
     if (Array.isArray(v)) return v as PrefJSONItem[];
-    console.log("ERR: preference " + key + " is not a JSON array; using []");
+    Log.line("util", "ERR: preference " + key + " is not a JSON array; using []");
   } catch (e) {
-    console.log("ERR: preference " + key + " holds unreadable JSON; using []: " + String(e));
+    Log.line("util", "ERR: preference " + key + " holds unreadable JSON; using []: " + String(e));
   }
   return [];
 }
@@ -77,7 +78,7 @@ export const MyPlugin = {
     try {
       return readDecimal(t);
     } catch (e) {
-      console.log("ERR: preference " + key + ": " + String(e) + "; using 0.0");
+      Log.line("util", "ERR: preference " + key + ": " + String(e) + "; using 0.0");
       return 0;
     }
   },

@@ -4,6 +4,7 @@ import { BaseTabState, HomeTabState } from "./tab_callbacks";
 import { TimeUtil, setTimeLagSource } from "./time_util";
 import { HintCounts } from "./ui_dlg";
 import { Util } from "./util";
+import { Log } from "../platform/log/log";
 
 /** The account reply of the server that signs a user in. */
 export interface LoginReply {
@@ -35,7 +36,7 @@ function fire(fn: (() => void) | undefined, name: string): void {
   try {
     fn();
   } catch (e) {
-    console.log("Caught Exception. tab callback " + name + ": " + String(e));
+    Log.line("util", "Caught Exception. tab callback " + name + ": " + String(e));
   }
 }
 
@@ -114,7 +115,7 @@ class PrefStore {
         this.prefMapInt.set(k, await MyPlugin.getPrefInt(k));
       }
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("util", e);
     }
     return true;
   }

@@ -1,6 +1,7 @@
 // The states of a tab's back button and corner ribbon, kept outside the views so they outlive repaints.
 import { Clock } from "../platform/clock/clock";
 import type { BackBtnHandle, DiagBannerHandle, PopFn } from "./ui_types";
+import { Clr } from "./colors";
 
 type Listener = () => void;
 
@@ -42,9 +43,9 @@ export class BackBtnState extends Repaintable implements BackBtnHandle {
 export class DiagBannerState extends Repaintable implements DiagBannerHandle {
   text = "";
   clr = "transparent";
-  textClr = "#000000";
+  textClr = Clr.black;
   private pending = false;
-  callback(text = "", clr = "transparent", textClr = "#000000"): void {
+  callback(text = "", clr = "transparent", textClr = Clr.black): void {
     this.text = text;
     this.clr = clr;
     this.textClr = textClr;

@@ -1,6 +1,7 @@
 import { base64Encode, Crypto } from "../platform/crypto/crypto";
 import { readDecimal } from "./num_parse";
 import { UiUtil } from "./ui_util";
+import { Clr } from "./colors";
 
 /** The post filter: which posts a list shows, locally and on the server. Key order is the order sent. */
 export interface Filt {
@@ -147,8 +148,8 @@ export const TextUtil = {
     return UiUtil.dlg("Clear/Reset Date?", "Pl. confirm that you wish to clear this Date.", {
       yesTxt: "CLEAR DATE",
       noTxt: "No",
-      yesClr: "#F44336",
-      noClr: "#4CAF50",
+      yesClr: Clr.red,
+      noClr: Clr.green,
     });
   },
 

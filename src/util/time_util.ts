@@ -1,16 +1,17 @@
 import { Clock } from "../platform/clock/clock";
 import { FormatError } from "./num_parse";
+import { Clr } from "./colors";
 
 /** Indian Standard Time, UTC+05:30, in seconds. Applied at every call, never from the phone's zone. */
 export const IST_OFFSET = 19800;
 
 /** Age colours of `fmtClr` (CSS colours of the Material accents). */
 export const AGE_CLR = {
-  green: "#69F0AE",
-  yellow: "#FFFF00",
-  orange: "#FFAB40",
-  deepOrange: "#FF6E40",
-  red: "#FF5252",
+  green: Clr.greenAccent,
+  yellow: Clr.yellowAccent,
+  orange: Clr.orangeAccent,
+  deepOrange: Clr.deepOrangeAccent,
+  red: Clr.redAccent,
 } as const;
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

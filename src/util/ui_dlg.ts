@@ -4,6 +4,8 @@ import { AppPlatform } from "../platform/app/app";
 import { isWebAddress } from "../platform/app/contract";
 import { HINTS } from "./ui_hints";
 import { UiFields } from "./ui_state";
+import { Log } from "../platform/log/log";
+import { Clr } from "./colors";
 
 export interface DlgOpts {
   yesTxt?: string;
@@ -14,8 +16,8 @@ export interface DlgOpts {
 }
 
 /** Green and red shade 300. */
-export const DLG_GREEN = "#81C784";
-export const DLG_RED = "#E57373";
+export const DLG_GREEN = Clr.green300;
+export const DLG_RED = Clr.red300;
 
 /**
  * Asks a question; completes with true for the yes button, false for the no button or any other close.
@@ -37,7 +39,7 @@ export async function dlg(title: string, text: string, opts: DlgOpts = {}): Prom
       passThrough: opts.passThrough ?? false,
     });
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("util", e);
     return false;
   }
 }

@@ -4,6 +4,8 @@ import { Clock } from "../platform/clock/clock";
 import { AppPlatform } from "../platform/app/app";
 import { UiFields } from "./ui_state";
 import type { PopFn } from "./ui_types";
+import { Log } from "../platform/log/log";
+import { Clr } from "./colors";
 
 /**
  * Pushes a page sliding in from the right (swipe back from the left edge pops it).
@@ -65,7 +67,7 @@ export function shouldPop(): boolean {
   try {
     return b.popFn();
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("util", e);
     return true;
   }
 }
@@ -81,7 +83,7 @@ export function myShowModalBottomSheet(el: ReactElement): Promise<unknown> {
 }
 
 /** Names the page in the tab's corner ribbon; an empty name hides it. */
-export function showDiagBanner(name: string, clr = "transparent", textClr = "#000000"): void {
+export function showDiagBanner(name: string, clr = "transparent", textClr = Clr.black): void {
   const b = UiFields.diagBannerKey;
   if (b?.mounted()) b.callback(name, clr, textClr);
 }

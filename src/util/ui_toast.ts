@@ -2,6 +2,8 @@
 import { Clock } from "../platform/clock/clock";
 import { UiFields } from "./ui_state";
 import type { ToastSpec } from "./ui_types";
+import { Log } from "../platform/log/log";
+import { Clr } from "./colors";
 
 /** Named options of `toast`; a bare number means `numSecs`. */
 export interface ToastOpts {
@@ -19,7 +21,7 @@ export interface ToastOpts {
 }
 
 export const TOAST_RED = "#7C1D00";
-export const GREEN_900 = "#1B5E20";
+export const GREEN_900 = Clr.darkGreen;
 
 let seq = 0;
 
@@ -31,12 +33,12 @@ function build(title: string, text: string, opts?: number | ToastOpts): ToastSpe
     text,
     banner: o.banner ?? "",
     clr: o.clr ?? TOAST_RED,
-    titleClr: o.titleClr ?? "#FFFFFF",
-    textClr: o.textClr ?? "#FFFFFF",
+    titleClr: o.titleClr ?? Clr.white,
+    textClr: o.textClr ?? Clr.white,
     italics: o.italics ?? "",
-    italicsClr: o.italicsClr ?? "#FFFF00",
+    italicsClr: o.italicsClr ?? Clr.yellowAccent,
     details: o.details ?? "",
-    detailsClr: o.detailsClr ?? "#FFFF00",
+    detailsClr: o.detailsClr ?? Clr.yellowAccent,
     numSecs: o.numSecs ?? 5,
     autoHide: o.autoHide ?? true,
     onTap: o.onTap ?? null,
@@ -55,7 +57,7 @@ export function toast(title: string, text: string, opts?: number | ToastOpts): v
   }
   UiFields.lastToastMilli = n;
   const t = build(title, text, opts);
-  console.log(`TOAST: ${title}: ${text}`);
+  Log.line("util", `TOAST: ${title}: ${text}`);
   Clock.setTimeout(() => {
     const host = UiFields.rootScaffoldMessengerKey;
     if (!host) return;

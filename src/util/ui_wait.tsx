@@ -1,5 +1,6 @@
 // The hourglass that pages show in place of the button that started a wait.
 import type { ReactElement } from "react";
+import { Clr } from "./colors";
 
 /** A filled, rounded hourglass (deep orange by default), `size` pixels high. */
 export function showWait(opts: { size?: number; clr?: string } = {}): ReactElement {
@@ -15,7 +16,7 @@ export function showWait(opts: { size?: number; clr?: string } = {}): ReactEleme
       style={{ display: "inline-block" }}
     >
       <path
-        fill={opts.clr ?? "#FF7043"}
+        fill={opts.clr ?? Clr.deepOrange400}
         d="M7 2h10a1 1 0 0 1 1 1v2.6a4 4 0 0 1-1.2 2.8L13.4 12l3.4 3.6A4 4 0 0 1 18 18.4V21a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1v-2.6a4 4 0 0 1 1.2-2.8L10.6 12 7.2 8.4A4 4 0 0 1 6 5.6V3a1 1 0 0 1 1-1z"
       />
     </svg>

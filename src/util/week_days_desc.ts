@@ -1,6 +1,5 @@
 import { createElement, type ReactElement } from "react";
-
-const GREY_600 = "#757575";
+import { Clr } from "./colors";
 
 /** One run-day chip: its text and whether the train runs that day. */
 export interface DayChip {
@@ -32,11 +31,11 @@ export function WeekDaysDesc(props: { mask: number }): ReactElement {
           key: i,
           "data-lit": c.lit ? "1" : "0",
           style: {
-            border: "1px solid " + GREY_600,
+            border: "1px solid " + Clr.grey600,
             borderRadius: 3,
             padding: "0 3px",
             fontWeight: c.lit ? "bold" : "normal",
-            color: c.lit ? "#FFFFFF" : GREY_600,
+            color: c.lit ? Clr.white : Clr.grey600,
           },
         },
         c.text,

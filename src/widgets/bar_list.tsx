@@ -2,6 +2,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { MeasuredRows } from "../util/widgets/measured_rows";
+import { Clr } from "../util/colors";
 
 export function BarList<T>(p: {
   items: T[];
@@ -31,7 +32,7 @@ export function BarList<T>(p: {
         row={(i) => (
           <>
             {p.bar(items[i])}
-            <div style={{ height: 5, background: "#757575" }} />
+            <div style={{ height: 5, background: Clr.grey600 }} />
           </>
         )}
       />

@@ -6,6 +6,8 @@ import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { BaseMapCtl, CAMERA, styleUrl, type MapDeps } from "./base_map_ctl";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The app's own services for the maps. */
 export const appMapDeps: MapDeps = {
@@ -43,7 +45,7 @@ export function BaseMap(p: {
     }
     let alive = true;
     view.onStyleError((msg) => {
-      console.log("ERR: map style " + msg);
+      Log.line("widgets", "ERR: map style " + msg);
       if (alive) setFailed(MAP_FAILED);
     });
     const ctl = p.makeCtl ? p.makeCtl(view) : new BaseMapCtl(view, appMapDeps);
@@ -52,7 +54,7 @@ export function BaseMap(p: {
     view.onStyleLoaded(() => {
       Promise.resolve(p.onStyleLoaded?.(ctl))
         .then(showFit)
-        .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+        .catch((e: unknown) => Log.caught("widgets", e));
     });
     return () => {
       alive = false;
@@ -70,7 +72,7 @@ export function BaseMap(p: {
       style={{ position: "relative", height: "100%", width: "100%" }}
     >
       <div ref={box} style={{ position: "absolute", inset: 0 }} />
-      {failed !== "" && <NoMapNote clr="#9E9E9E" text={failed} />}
+      {failed !== "" && <NoMapNote clr={Clr.grey} text={failed} />}
     </div>
   );
 }

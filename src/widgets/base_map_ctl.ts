@@ -12,6 +12,8 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** The services a map reaches; the view passes the app's own, tests their stand-ins. */
 export interface MapDeps {
@@ -73,12 +75,12 @@ export class BaseMapCtl {
     );
     const p = pickTapFeatures(feats);
     if (p.zoneName !== "")
-      this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: "#004D40" });
+      this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: Clr.teal900 });
     if (p.stnCode !== "")
-      this.deps.toast(`${p.stnCode}: ${p.stnName}`, this.stnInfo.get(p.stnCode) ?? "", { clr: "#880E4F" });
+      this.deps.toast(`${p.stnCode}: ${p.stnName}`, this.stnInfo.get(p.stnCode) ?? "", { clr: Clr.pink900 });
     if (p.trackId !== "") {
       const r = await this.hlTrack(p.trackId);
-      if (r) this.deps.toast(p.trackName, trackBannerText(r), { clr: "#0D47A1", numSecs: 15 });
+      if (r) this.deps.toast(p.trackName, trackBannerText(r), { clr: Clr.blue900, numSecs: 15 });
     }
   };
 
@@ -115,7 +117,7 @@ export class BaseMapCtl {
       this.lastFit = b;
       m.fitBounds([b.sw[1], b.sw[0]], [b.ne[1], b.ne[0]], PADDING);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
     }
   }
 }

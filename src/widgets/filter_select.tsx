@@ -11,6 +11,8 @@ import { launchPages } from "../launch/launch_pages";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./filter_texts";
 import type { TrnEnds } from "../util/trn_ends";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export interface FilterFields extends TrnEnds {
   schList: ScheduleRow[];
@@ -30,7 +32,7 @@ export function FilterBtn(p: FilterFields & { tabIndex: () => number }): ReactEl
         background: "none",
         border: "none",
         padding: 4,
-        color: filtered ? "#00E676" : "#FFFFFF",
+        color: filtered ? Clr.greenAccent400 : Clr.white,
         cursor: "pointer",
       }}
     >
@@ -68,7 +70,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
       Util.navPop();
       void Util.navPushLeft(page);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
       if (shown.current) setBusy(false);
     }
   };
@@ -89,11 +91,11 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
   );
 
   return (
-    <div data-testid="trn-filter-sheet" style={{ height: 400, background: "#121212", color: "#fff" }}>
+    <div data-testid="trn-filter-sheet" style={{ height: 400, background: Clr.darkSurface, color: "#fff" }}>
       <div
         style={{
           height: 90,
-          background: "#311B92",
+          background: Clr.deepPurple,
           borderRadius: "16px 16px 0 0",
           padding: "12px 10px",
           boxSizing: "border-box",
@@ -101,7 +103,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
       >
         <div
           style={{
-            color: "#FFEB3B",
+            color: Clr.yellow,
             fontWeight: "bold",
             fontSize: 16,
             whiteSpace: "nowrap",
@@ -127,7 +129,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
               data-testid="apply-filter"
               onClick={() => void showTrainPage()}
               style={{
-                background: "#1B5E20",
+                background: Clr.darkGreen,
                 color: "#fff",
                 border: "1px solid #9E9E9E",
                 borderRadius: 10,

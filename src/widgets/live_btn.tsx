@@ -7,6 +7,8 @@ import { buildLaterPage } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { liveBtnTap, liveProgress } from "./trn_page_flows";
 import { LiveIcon } from "../util/widgets/live_icon";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** A running status has been read before when the train's list of read dates is not empty. */
 export const hasLiveDates = (trnNumber: string): boolean => (Util.liveDojs.get(trnNumber) ?? []).length > 0;
@@ -40,7 +42,7 @@ export function useLiveTap(trnNumber: string): [number, () => void] {
         });
       },
     });
-  const tap = () => void onTap().catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  const tap = () => void onTap().catch((e: unknown) => Log.caught("widgets", e));
   return [progress, tap];
 }
 
@@ -63,7 +65,7 @@ export function LiveBtn({ trnNumber }: { trnNumber: string }): ReactElement {
             display: "inline-block",
             minWidth: 24,
             borderRadius: 12,
-            background: "#BF360C",
+            background: Clr.deepOrange900,
             border: "1px solid #BDBDBD",
             color: "#fff",
             fontWeight: "bold",

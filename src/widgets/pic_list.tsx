@@ -10,6 +10,8 @@ import { WS } from "../link/ws";
 import { PageBg } from "../tt/page_bg";
 import { PicThumb, type PicRow } from "./pic_thumb";
 import { refreshPics } from "./trn_page_flows";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: string }): ReactElement {
   const [rows, setRows] = useState<PicRow[]>([]);
@@ -31,7 +33,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
       setRows((r) => [...r, ...res.rows]);
       setInit(res.initialized);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("widgets", e);
     }
   }, [isTrn, trnNumber, stnCode, shown]);
 
@@ -63,7 +65,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          color: "#FF5722",
+          color: Clr.deepOrange,
         }}
       >
         <IonIcon icon={refreshIcon} style={{ fontSize: 36 }} />
@@ -81,7 +83,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
         justifyContent: "center",
       }}
     >
-      {Util.showWait({ size: 48, clr: "#FF9800" })}
+      {Util.showWait({ size: 48, clr: Clr.orange })}
     </div>
   );
 }

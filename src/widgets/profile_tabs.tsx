@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { HomePageState, makeTabController, type TabController } from "./home_page_state";
 import { useTabStrip } from "../util/widgets/tab_strip";
+import { Clr } from "../util/colors";
 
 export interface ProfileTab {
   title: string;
@@ -37,7 +38,7 @@ export function ProfileTabs(p: { tabs: ProfileTab[]; testId: string }): ReactEle
           flex: "none",
           display: "flex",
           justifyContent: "safe center",
-          background: "#0D47A1",
+          background: Clr.blue900,
         }}
       >
         {p.tabs.map((t, i) => (
@@ -48,7 +49,7 @@ export function ProfileTabs(p: { tabs: ProfileTab[]; testId: string }): ReactEle
             data-tab={t.title}
             onClick={() => ctl.animateTo(i)}
             style={{
-              color: "#FFFF00",
+              color: Clr.yellowAccent,
               background: "transparent",
               padding: "0 15px",
               border: ctl.index === i ? "1px solid #EEEEEE" : "1px solid transparent",

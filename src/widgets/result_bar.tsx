@@ -5,8 +5,9 @@ import type { ResultPageProps } from "../launch/trn_launch";
 import { appBarHeight, getTitle } from "./search_title";
 import { trainCount } from "../avl/trn_bar_data";
 import { ribbonLeft } from "../util/widgets/diag_banner";
+import { Clr } from "../util/colors";
 
-export const PURPLE_900 = "#4A148C";
+export const PURPLE_900 = Clr.purple900;
 
 /** The search context a result page hands its refinement buttons. */
 export function pageCtx(p: ResultPageProps, pageType: number): SearchCtx {
@@ -114,7 +115,7 @@ export function TitleLines(p: {
         </div>
       )}
       {p.sortDesc !== "" && (
-        <div data-testid="sort-desc" style={{ fontWeight: "bold", color: "#00E5FF" }}>
+        <div data-testid="sort-desc" style={{ fontWeight: "bold", color: Clr.cyanAccent400 }}>
           {p.sortDesc}
         </div>
       )}

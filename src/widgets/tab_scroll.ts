@@ -1,5 +1,6 @@
 // A swipe released past a tabbed page's first or last tab moves the tabs around it.
 import type { TabController } from "./home_page_state";
+import { Clr } from "../util/colors";
 
 /**
  * Past the last tab (own index not 0): the parent moves on, and the home tabs too when the parent
@@ -29,5 +30,5 @@ export function badgeOf(count: number): { text: string; pad: number } | null {
 
 /** The title colour: light green while there are unread posts, else yellow when selected. */
 export function tabClr(count: number, selected: boolean): string {
-  return count > 0 ? "#B2FF59" : selected ? "#FFFF00" : "#FFFFFF";
+  return count > 0 ? Clr.lightGreenAccent : selected ? Clr.yellowAccent : Clr.white;
 }

@@ -10,18 +10,20 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { weekDayChips } from "../util/week_days_desc";
 import { useLongPress } from "../util/widgets/long_press";
 import { gridHeight, nearbyText, nextDetLevel, readTrnBar, type TrnBarData } from "../avl/trn_bar_data";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 const C = {
-  brown900: "#3E2723",
-  yellow: "#FFEB3B",
-  green200: "#A5D6A7",
-  red200: "#EF9A9A",
-  deepOrange900: "#BF360C",
-  green100: "#C8E6C9",
+  brown900: Clr.brown900,
+  yellow: Clr.yellow,
+  green200: Clr.green200,
+  red200: Clr.red200,
+  deepOrange900: Clr.deepOrange900,
+  green100: Clr.green100,
   blue100: "#BBDEFB",
-  grey600: "#757575",
-  purple900: "#4A148C",
-  orange200: "#FFCC80",
+  grey600: Clr.grey600,
+  purple900: Clr.purple900,
+  orange200: Clr.orange200,
 };
 const MONO: CSSProperties = { fontFamily: "RobotoMono, monospace" };
 /**
@@ -48,8 +50,7 @@ export const TrnBar = memo(function TrnBar({
   const noClasses = useMemo(() => classesOf(trn).length === 0, [trn]);
   const card = useLongPress(
     () => openTrnEditMenu(trn),
-    () =>
-      void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => console.log("Caught Exception. " + String(e))),
+    () => void TrnLaunch.showTrnPageOf(trn).catch((e: unknown) => Log.caught("widgets", e)),
   );
 
   return (
@@ -101,7 +102,7 @@ function Grid({ trn }: { trn: TrainRecord }): ReactElement {
       </div>
       <div
         data-testid="avl-grid"
-        style={{ display: "flex", height: gridHeight(numDays), background: "#222222" }}
+        style={{ display: "flex", height: gridHeight(numDays), background: Clr.nearBlack }}
       >
         <AvlDateCol numDays={numDays} />
         <div

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
 import { BarList } from "./bar_list";
 import { TrnBar } from "./trn_bar";
+import { Clr } from "../util/colors";
 
 /** The rows, built only as they scroll into view; each row keeps its state while it is built. */
 export function TrnBarList(p: {
@@ -34,7 +35,7 @@ export function NoTrains(): ReactElement {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#FF5722",
+        color: Clr.deepOrange,
         fontSize: 20,
       }}
     >

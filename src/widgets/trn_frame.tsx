@@ -9,6 +9,8 @@ import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { FilterBtn } from "./filter_select";
+import { Log } from "../platform/log/log";
+import { Clr } from "../util/colors";
 
 /** What the frame's buttons need of the train. */
 export interface FrameTrn {
@@ -30,7 +32,7 @@ export function openTrnEditMenu(trnRow: TrainRecord, signedOut = false): void {
   Util.vibrate();
   buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
     .then((el) => Util.myShowModalBottomSheet(el))
-    .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    .catch((e: unknown) => Log.caught("widgets", e));
 }
 
 /** The return train's page, over the same stretch the other way. */
@@ -116,7 +118,7 @@ export function TrnFrame(p: {
               background: "none",
               border: "none",
               padding: 4,
-              color: f.returnNumber === "" ? "#9E9E9E" : "#fff",
+              color: f.returnNumber === "" ? Clr.grey : "#fff",
             }}
           >
             <IonIcon icon={repeat} style={{ fontSize: p.iconSize }} />

@@ -1,4 +1,5 @@
 import { isWebAddress, type AppPlatformApi } from "./contract";
+import { Log } from "../log/log";
 
 // A page cannot close its own window once it was opened by the user, so leaving replaces the app
 // with a short notice; reloading the page starts the app again.
@@ -55,7 +56,7 @@ function listenForTakeOver(): void {
       try {
         await leaveHandler?.();
       } catch (err) {
-        console.log("Caught Exception. " + String(err));
+        Log.caught("platform", err);
       }
       try {
         sessionStorage.setItem(YIELDED, "1");
@@ -80,7 +81,7 @@ function requestLock(opts: LockOptions, failed: boolean): Promise<boolean> {
         return new Promise<void>(() => {});
       })
       .catch((e: unknown) => {
-        console.log("ERR: app lock: " + String(e));
+        Log.line("platform", "ERR: app lock: " + String(e));
         resolve(failed);
       });
   });

@@ -1,4 +1,5 @@
 import type { InstallApi } from "./install_contract";
+import { Log } from "../log/log";
 
 // The service worker keeps the app shell and, as they are used, the data files, so the app starts with
 // no network. A new build's worker waits until no page of the app runs, and takes over at the next start.
@@ -17,7 +18,7 @@ function register(): void {
       const urls = performance.getEntriesByType("resource").map((e) => e.name);
       reg.active?.postMessage({ type: "cache", urls });
     })
-    .catch((e: unknown) => console.log("ERR: service worker " + String(e)));
+    .catch((e: unknown) => Log.line("platform", "ERR: service worker " + String(e)));
 }
 
 export const Install = { registerServiceWorker } satisfies InstallApi;

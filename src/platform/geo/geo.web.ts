@@ -1,5 +1,6 @@
 // Browser location: the Geolocation API, which works only on HTTPS or localhost.
 import { cleanFix, type GeoApi, type GeoFix, type GeoPermission } from "./contract";
+import { Log } from "../log/log";
 
 function has(): boolean {
   return typeof navigator !== "undefined" && "geolocation" in navigator;
@@ -23,7 +24,7 @@ async function state(): Promise<PermissionState | null> {
     const s = await navigator.permissions.query({ name: "geolocation" });
     return s.state;
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("platform", e);
     return null;
   }
 }
@@ -63,7 +64,7 @@ export const Geo = {
     // Coarse or cached fixes would jump across the station thresholds of under a kilometre.
     const id = navigator.geolocation.watchPosition(
       (p) => onFix(fixOf(p)),
-      (err) => console.log("ERR: location: " + err.message),
+      (err) => Log.line("platform", "ERR: location: " + err.message),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
     return { cancel: () => navigator.geolocation.clearWatch(id) };

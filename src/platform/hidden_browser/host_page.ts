@@ -1,6 +1,7 @@
 // A hidden page kept by the app host in its own headless Chromium, where the site's scripts run;
 // the page here sends each step to the host and hears back what the browser saw.
 import type { Evaluation, FormField, HiddenBrowserEvents, HiddenPage } from "./contract";
+import { Log } from "../log/log";
 
 /** What the host answers for a load or a form post. */
 export type HostReport =
@@ -21,12 +22,12 @@ export function fetchCall(base: string, headers: Record<string, string> = {}): H
         credentials: "omit",
       });
       if (r.status !== 200) {
-        console.log("ERR: hidden browser host refused: " + r.status);
+        Log.line("platform", "ERR: hidden browser host refused: " + r.status);
         return null;
       }
       return (await r.json()) as unknown;
     } catch (e) {
-      console.log("ERR: hidden browser host: " + String(e));
+      Log.line("platform", "ERR: hidden browser host: " + String(e));
       return null;
     }
   };

@@ -4,6 +4,7 @@ import type { RailRequest, RailResult } from "../rail_http/contract";
 import type { Evaluation, FormField, HiddenBrowserEvents, HiddenPage } from "./contract";
 import { CookieJar } from "./cookie_jar";
 import { formRequest } from "./form_submit";
+import { Log } from "../log/log";
 
 export type Transport = (req: RailRequest) => Promise<RailResult>;
 export type Parse = (html: string) => Document;
@@ -56,7 +57,7 @@ export class ParsedPage implements HiddenPage {
       // A round trip through JSON, as the host variant hands it over, so both give the same data.
       return Promise.resolve(JSON.parse(JSON.stringify(fn(this.doc, arg) ?? null)) as R | null);
     } catch (e) {
-      console.log("EXCEPTION: evaluation " + name + ": " + String(e));
+      Log.line("platform", "EXCEPTION: evaluation " + name + ": " + String(e));
       return Promise.resolve(null);
     }
   }
@@ -120,7 +121,7 @@ export class ParsedPage implements HiddenPage {
     try {
       doc = this.parse(utf8.decode(r.body));
     } catch (e) {
-      console.log("EXCEPTION: page parse: " + String(e));
+      Log.line("platform", "EXCEPTION: page parse: " + String(e));
       doc = this.parse("");
     }
     if (mine !== this.seq) return;

@@ -1,5 +1,6 @@
 import { readAnswer } from "./answer";
 import type { HostRoutesApi } from "./contract";
+import { Log } from "../log/log";
 
 let base = "http://127.0.0.1:8080";
 
@@ -19,7 +20,7 @@ export const HostRoutes = {
       });
       return await readAnswer(res);
     } catch (e) {
-      console.log("ERR: " + route + ": " + String(e));
+      Log.line("platform", "ERR: " + route + ": " + String(e));
       return null;
     }
   },

@@ -1,5 +1,6 @@
 import { readAnswer } from "./answer";
 import type { HostRoutesApi } from "./contract";
+import { Log } from "../log/log";
 
 export const HostRoutes = {
   async post(route, token, body, timeMs) {
@@ -16,7 +17,7 @@ export const HostRoutes = {
       });
       return await readAnswer(res);
     } catch (e) {
-      console.log("ERR: " + route + ": " + String(e));
+      Log.line("platform", "ERR: " + route + ": " + String(e));
       return null;
     }
   },

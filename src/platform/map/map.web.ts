@@ -10,6 +10,7 @@ import {
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LinePaint, LngLat, MapApi, MapFeatureOut, MapOpts, MapView, ZoomValue } from "./contract";
+import { Log } from "../log/log";
 
 const expr = (v: ZoomValue): unknown =>
   typeof v === "number" ? v : ["interpolate", ["linear"], ["zoom"], ...v.stops.flat()];
@@ -117,7 +118,7 @@ export const MapPlatform = {
       return new WebMapView(map);
     } catch (e) {
       // No WebGL on this device: the page shows its text in place of the map.
-      console.log("Caught Exception. " + String(e));
+      Log.caught("platform", e);
       return null;
     }
   },

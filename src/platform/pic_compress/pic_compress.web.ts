@@ -1,6 +1,7 @@
 import type { PicCompressApi } from "./contract";
 import { WEBP_QUALITY, webpScale } from "./contract";
 import { OpfsMedia } from "../files/opfs_media";
+import { Log } from "../log/log";
 
 /** Decodes the picture upright, as its orientation tag says; null when the browser cannot read it. */
 async function decode(p: string): Promise<ImageBitmap | null> {
@@ -9,7 +10,7 @@ async function decode(p: string): Promise<ImageBitmap | null> {
   try {
     return await createImageBitmap(f, { imageOrientation: "from-image" });
   } catch (e) {
-    console.log("ERR: cannot decode picture " + p + ": " + String(e));
+    Log.line("platform", "ERR: cannot decode picture " + p + ": " + String(e));
     return null;
   }
 }
@@ -29,7 +30,7 @@ export const PicCompress = {
       // Drawing keeps only the pixels, so no EXIF data reaches the file.
       const blob = await canvas.convertToBlob({ type: "image/webp", quality: WEBP_QUALITY });
       if (blob.type !== "image/webp" || blob.size === 0) {
-        console.log("ERR: this browser wrote " + blob.type + ", not WebP");
+        Log.line("platform", "ERR: this browser wrote " + blob.type + ", not WebP");
         return 0;
       }
       await OpfsMedia.write(to, blob);

@@ -4,6 +4,7 @@ import http from "node:http";
 import https from "node:https";
 import zlib from "node:zlib";
 import { DEFAULT_LIMITS, type RailLimits, type RailRequest, type RailResult } from "./contract";
+import { Log } from "../log/log";
 
 export interface NodeSendOptions {
   /** Refuse plain http (the relay allows it only towards its own stand-ins). */
@@ -92,7 +93,7 @@ export function nodeSend(
       res.on("data", (c: Buffer) => {
         size += c.length;
         if (size > maxBytes) {
-          console.log("ERR: railway-site body over " + maxBytes + " bytes");
+          Log.line("platform", "ERR: railway-site body over " + maxBytes + " bytes");
           finish({ kind: "cut" });
           creq.destroy();
           return;
@@ -118,7 +119,7 @@ export function nodeSend(
             ...(res.headers.location !== undefined ? { location: res.headers.location } : {}),
           });
         } catch (e) {
-          console.log("ERR: railway-site body: " + (e instanceof Error ? e.message : String(e)));
+          Log.line("platform", "ERR: railway-site body: " + (e instanceof Error ? e.message : String(e)));
           finish({ kind: "cut" });
         }
       });

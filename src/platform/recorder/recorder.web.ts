@@ -2,6 +2,7 @@ import type { Recording, RecorderApi } from "./contract";
 import { aacArgs, BIT_RATE, SAMPLE_RATE } from "./contract";
 import { OpfsMedia } from "../files/opfs_media";
 import { Transcoder } from "../transcoder/transcoder";
+import { Log } from "../log/log";
 
 const AAC = "audio/mp4;codecs=mp4a.40.2";
 const OPUS = "audio/webm;codecs=opus";
@@ -19,7 +20,7 @@ export const Recorder = {
       for (const t of (await stream()).getTracks()) t.stop();
       return true;
     } catch (e) {
-      console.log("ERR: microphone: " + String(e));
+      Log.line("platform", "ERR: microphone: " + String(e));
       return false;
     }
   },

@@ -1,6 +1,7 @@
 // The browser's Web Share sheet and clipboard.
 import type { ShareApi, ShareOutcome } from "./contract";
 import { downloadMedia } from "./share_download";
+import { Log } from "../log/log";
 
 export const SharePlatform = {
   hasSheet: () => typeof navigator.share === "function",
@@ -19,7 +20,7 @@ export const SharePlatform = {
       const name = e instanceof DOMException ? e.name : "";
       if (name === "AbortError") return "cancelled";
       if (name === "NotAllowedError") return "stale";
-      console.log("ERR: share: " + String(e));
+      Log.line("platform", "ERR: share: " + String(e));
       return "failed";
     }
   },
@@ -28,7 +29,7 @@ export const SharePlatform = {
       await navigator.clipboard.writeText(text);
       return true;
     } catch (e) {
-      console.log("ERR: clipboard: " + String(e));
+      Log.line("platform", "ERR: clipboard: " + String(e));
       return false;
     }
   },

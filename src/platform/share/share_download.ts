@@ -1,4 +1,5 @@
 // One picture fetched for sharing: refused, failed or non-media answers are failed downloads.
+import { Log } from "../log/log";
 const MEDIA = /^(image|video|audio)\/|^application\/(pdf|octet-stream)/;
 
 export async function downloadMedia(
@@ -15,7 +16,7 @@ export async function downloadMedia(
     // The extension's type wins over a host's generic "application/octet-stream".
     return new File([await res.blob()], name, { type: ct.includes("octet") ? type : ct.split(";")[0] });
   } catch (e) {
-    console.log("Error downloading image: " + String(e));
+    Log.line("platform", "Error downloading image: " + String(e));
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from "../log/log";
 export type SqlValue = string | number | null | Uint8Array;
 /** A result row: a plain string-keyed record, as SQLite hands it over. */
 export type SqlRow = Record<string, SqlValue>;
@@ -61,7 +62,7 @@ export const pauseTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0
 /** Whether the rows of `pragma quick_check` say "ok"; a damaged file's first rows are printed. */
 export function quickCheckOk(rows: SqlRow[]): boolean {
   const ok = rows.length === 1 && Object.values(rows[0])[0] === "ok";
-  if (!ok) console.log("ERR: quick check: " + JSON.stringify(rows.slice(0, 3)));
+  if (!ok) Log.line("platform", "ERR: quick check: " + JSON.stringify(rows.slice(0, 3)));
   return ok;
 }
 

@@ -10,6 +10,7 @@ import {
   type SqlValue,
   type SqliteApi,
 } from "./contract";
+import { Log } from "../log/log";
 
 function bind(params: SqlValue[] | undefined): unknown[] {
   return (params ?? []).map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
@@ -64,7 +65,7 @@ export const Sqlite = {
       db = new Database(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       return quickCheckOk(db.pragma("quick_check") as SqlRow[]);
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("platform", e);
       return false;
     } finally {
       db?.close();

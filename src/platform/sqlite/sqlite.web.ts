@@ -1,17 +1,18 @@
 import type { SqlDb, SqlRunResult, SqlTask, SqliteApi } from "./contract";
 import { callOwnWorker, callWorker } from "./worker_client";
 import { toRows, type SelectResult } from "./worker_protocol";
+import { Log } from "../log/log";
 
 export const Sqlite = {
   warm(): void {
     // The worker compiles the engine and opens its file pool on the first request; nothing waits on it.
-    callWorker({ op: "warm" }).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+    callWorker({ op: "warm" }).catch((e: unknown) => Log.caught("platform", e));
   },
   async checkBytes(bytes) {
     try {
       return await callOwnWorker<boolean>({ op: "checkBytes", bytes });
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("platform", e);
       return false;
     }
   },

@@ -16,6 +16,7 @@ import type {
   WorkerRequest,
   WorkerResult,
 } from "./worker_protocol";
+import { Log } from "../log/log";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -228,7 +229,7 @@ async function runBatch(
     try {
       db.exec("rollback");
     } catch (r) {
-      console.log("ERR: rollback " + String(r));
+      Log.line("platform", "ERR: rollback " + String(r));
     }
     throw e;
   } finally {

@@ -6,6 +6,7 @@ import { OpfsMedia } from "../files/opfs_media";
 // The single-thread core, copied into the build and fetched from our own origin on first use.
 import coreURL from "@ffmpeg/core?url";
 import wasmURL from "@ffmpeg/core/wasm?url";
+import { Log } from "../log/log";
 
 let loading: Promise<FFmpeg> | null = null;
 let chain: Promise<unknown> = Promise.resolve();
@@ -80,7 +81,7 @@ export const Transcoder = {
       try {
         return await runInEngine(args, () => undefined, onProgress);
       } catch (e) {
-        console.log("ERR: ffmpeg " + args.join(" ") + ": " + String(e));
+        Log.line("platform", "ERR: ffmpeg " + args.join(" ") + ": " + String(e));
         return false;
       }
     }),
@@ -91,7 +92,7 @@ export const Transcoder = {
         // Without an output FFmpeg only describes its input (and ends with an error, which is expected).
         await runInEngine(["-hide_banner", "-i", p], (l) => lines.push(l));
       } catch (e) {
-        console.log("ERR: ffmpeg probe " + p + ": " + String(e));
+        Log.line("platform", "ERR: ffmpeg probe " + p + ": " + String(e));
       }
       return streamLines(lines.join("\n"));
     }),

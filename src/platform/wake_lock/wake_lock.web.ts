@@ -1,5 +1,6 @@
 // The Screen Wake Lock API; the browser drops the lock when the page hides, so it is retaken on return.
 import type { WakeLockApi } from "./contract";
+import { Log } from "../log/log";
 
 let wanted = false;
 let sentinel: WakeLockSentinel | null = null;
@@ -19,7 +20,7 @@ async function take(): Promise<void> {
     });
   } catch (e) {
     // A refusal (battery saver, a hidden page) only costs the screen staying on.
-    console.log("ERR: wake lock: " + String(e));
+    Log.line("platform", "ERR: wake lock: " + String(e));
   }
 }
 
@@ -40,6 +41,6 @@ export const WakeLock = {
     wanted = false;
     const s = sentinel;
     sentinel = null;
-    if (s) void s.release().catch((e: unknown) => console.log("ERR: wake lock: " + String(e)));
+    if (s) void s.release().catch((e: unknown) => Log.line("platform", "ERR: wake lock: " + String(e)));
   },
 } satisfies WakeLockApi;

@@ -2,6 +2,7 @@
 // not part of the build) is kept for good; a load that threw is not, so the next use tries again,
 // and every place still waiting for that view shows it once some later try succeeds.
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { Log } from "../../platform/log/log";
 
 /** Answers of `load` by key, each asked once at a time; a rejected load is forgotten. */
 export class LoadMemo<T> {
@@ -99,7 +100,7 @@ export function useLoaded<T>(memo: LoadMemo<T>, key: string): T | null | undefin
         if (live) setGot((g) => (g?.key === key && g.v === v ? g : { key, v }));
       },
       (e) => {
-        console.log("ERR: loading " + key + ": " + String(e));
+        Log.line("util", "ERR: loading " + key + ": " + String(e));
         if (live) setGot((g) => (g?.key === key ? g : { key, v: null }));
       },
     );
