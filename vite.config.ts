@@ -81,6 +81,22 @@ function preloadAppStart(): Plugin {
   };
 }
 
+/**
+ * The offline worker is built in a second pass that asks for one file with the option's old name,
+ * which the bundler now warns of; the same request under its new name (`codeSplitting: false`).
+ */
+function swOneFile(): Plugin {
+  return {
+    name: "mevanto-sw-one-file",
+    apply: "build",
+    outputOptions(o) {
+      if (o.inlineDynamicImports !== true) return null;
+      const { inlineDynamicImports: _old, ...rest } = o;
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 // The browser build picks the `.web` variant of every platform capability.
 export default defineConfig({
   plugins: [
@@ -96,6 +112,7 @@ export default defineConfig({
       manifest: false,
       devOptions: { enabled: false },
       injectManifest: {
+        buildPlugins: { vite: [swOneFile()] },
         globPatterns: ["**/*.{html,js,mjs,css,wasm,webmanifest,png,webp,woff2}"],
         dontCacheBustURLsMatching: /^assets\//,
         // The map's code is large and fetched on first use; data files and other pages are not the shell.
