@@ -9,25 +9,51 @@ const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js
  * Ionic React builds a few of its wrappers (nav, tab bar, router outlet...) with un-annotated calls
  * at the top of its one module, so they and their elements stay in the first chunk even when unused.
  * Marking those calls pure lets tree-shaking drop the unused ones; a used one is kept as before.
+ * It takes about 83 kB (19 kB gzip) off the first chunk. The rewrite matches the package's text, so a
+ * build whose copy of the package no longer matches it, or never reaches that module, stops here
+ * rather than quietly shipping the larger chunk.
  */
 function ionicPureWrappers(): Plugin {
+  let building = false;
+  let seen = false;
   return {
     name: "mevanto-ionic-pure-wrappers",
+    configResolved(c) {
+      building = c.command === "build";
+    },
     transform: {
       filter: { id: IONIC_REACT },
       handler(code) {
+        seen = true;
+        let wrappers = 0;
+        let classes = 0;
         const pure = code
           .replace(
             /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
-            "$1/*@__PURE__*/ $2(",
+            (_m, decl: string, call: string) => {
+              wrappers++;
+              return `${decl}/*@__PURE__*/ ${call}(`;
+            },
           )
           // A class whose base is a property read counts as having effects; a plain binding does not.
-          .replace(/extends React\.(Component|PureComponent) \{/g, "extends $1$$base {");
+          .replace(/extends React\.(Component|PureComponent) \{/g, (_m, base: string) => {
+            classes++;
+            return `extends ${base}$base {`;
+          });
+        if (wrappers === 0 || classes === 0)
+          this.error(
+            `@ionic/react no longer has the top-level wrapper calls or React class bases this rewrite marks` +
+              ` (${wrappers} calls, ${classes} classes matched); update the patterns or drop the rewrite`,
+          );
         // Kept on the first line, so the lines of the package's own source map still match.
         const base =
           "import { Component as Component$base, PureComponent as PureComponent$base } from 'react';";
         return { code: base + pure, map: null };
       },
+    },
+    buildEnd(err) {
+      if (building && !err && !seen)
+        this.error("@ionic/react's module was never built from dist/index.js; the wrapper rewrite did nothing");
     },
   };
 }
@@ -81,6 +107,22 @@ function preloadAppStart(): Plugin {
   };
 }
 
+/**
+ * The offline worker is built in a second pass that asks for one file with the option's old name,
+ * which the bundler now warns of; the same request under its new name (`codeSplitting: false`).
+ */
+function swOneFile(): Plugin {
+  return {
+    name: "mevanto-sw-one-file",
+    apply: "build",
+    outputOptions(o) {
+      if (o.inlineDynamicImports !== true) return null;
+      const { inlineDynamicImports: _old, ...rest } = o;
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 // The browser build picks the `.web` variant of every platform capability.
 export default defineConfig({
   plugins: [
@@ -96,6 +138,7 @@ export default defineConfig({
       manifest: false,
       devOptions: { enabled: false },
       injectManifest: {
+        buildPlugins: { vite: [swOneFile()] },
         globPatterns: ["**/*.{html,js,mjs,css,wasm,webmanifest,png,webp,woff2}"],
         dontCacheBustURLsMatching: /^assets\//,
         // The map's code is large and fetched on first use; data files and other pages are not the shell.

@@ -82,22 +82,30 @@ export class AttList {
     return JSON.stringify({ site: "mevanto", userID: this.deps.userID(), pics: this.pics });
   }
 
+  /**
+   * After a change of the files: `att` is read from `pics` when asked and the tiles are drawn from
+   * `files`, so bringing both up to date is a repaint of the form.
+   */
+  createAttWidgets(): void {
+    this.repaint();
+  }
+
   addThumbnail(localFilePath: string, uploadFileName: string): boolean {
     if (this.files.includes(localFilePath) || this.files.length >= MAX_ATTS) return false;
     this.files.push(localFilePath);
     this.pics.push({ name: uploadFileName });
-    this.repaint();
+    this.createAttWidgets();
     return true;
   }
 
   addProcessing(): void {
     this.files.push(PLACEHOLDER);
-    this.repaint();
+    this.createAttWidgets();
   }
 
   remProcessing(): void {
     this.files = this.files.filter((f) => f !== PLACEHOLDER);
-    this.repaint();
+    this.createAttWidgets();
   }
 
   /** The upload name of a tile, counting real tiles only. */
@@ -114,7 +122,7 @@ export class AttList {
     const real = this.files.slice(0, index).filter((f) => f !== PLACEHOLDER).length;
     this.files.splice(index, 1);
     this.pics.splice(real, 1);
-    this.repaint();
+    this.createAttWidgets();
     await this.withdrawName(name);
   }
 

@@ -46,7 +46,7 @@ export function askChanges(): Promise<boolean> {
 /** Hands the back button a guard comparing the body now with the one at opening. */
 export function useLeaveGuard(same: () => boolean, onLeave: () => Promise<void>): void {
   useEffect(() => {
-    Util.setBackBtnPopCondition(() => {
+    const shouldPop = (): boolean => {
       if (same()) return true;
       void askChanges().then(async (yes) => {
         if (!yes) return;
@@ -55,7 +55,8 @@ export function useLeaveGuard(same: () => boolean, onLeave: () => Promise<void>)
         await onLeave();
       });
       return false;
-    });
+    };
+    Util.setBackBtnPopCondition(shouldPop);
     // The guard reads the form's refs, which live as long as the form.
   }, []);
 }

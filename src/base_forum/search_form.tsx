@@ -46,6 +46,8 @@ export interface SearchFormKind {
   dateHint: string;
   /** The box's text and the number it holds after a change, given the number before it. */
   readBlogID: (typed: string, prev: number) => { box: string; value: number };
+  /** What a search does, when not the shared one: the form's filter opened on its result page. */
+  search?: (v: SearchVals) => void;
 }
 
 /** The forum's post-number box keeps only its digits. */
@@ -74,6 +76,7 @@ export function SearchForm(p: {
   const [blogID, setBlogID] = useState(v.blogID === 0 ? "" : String(v.blogID));
   const set = (o: Partial<SearchVals>): void => setV((x) => ({ ...x, ...o }));
   const search = (): void => {
+    if (kind.search) return kind.search(v);
     const filt = searchFilt(v, p.news);
     Util.navPop();
     void ForumLaunch.push(p.resultPage, { pageType: kind.pageType, filt });

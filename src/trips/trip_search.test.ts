@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ForumLaunch } from "../base_forum/forum_launch";
 import {
   DAY,
   cleanWords,
@@ -10,7 +11,7 @@ import {
 } from "../base_forum/search_filt";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import { TRIP_SEARCH } from "./trip_search_form";
+import { TRIP_SEARCH, searchTrips } from "./trip_search_form";
 
 describe("trip search form fields", () => {
   it.each([
@@ -60,6 +61,23 @@ describe("the filter of a trip search", () => {
     const again = valsOf(f);
     expect(again.updatedOnNumTo).toBe(d);
     expect(searchFilt(again, false)).toEqual(f);
+  });
+
+  it("a search closes the form, then opens the trip results on All with the end day taken in whole", () => {
+    const seen: string[] = [];
+    const pop = vi.spyOn(Util, "navPop").mockImplementation(() => void seen.push("pop"));
+    const push = vi.spyOn(ForumLaunch, "push").mockImplementation((name, props) => {
+      seen.push(name + " " + JSON.stringify(props));
+      return Promise.resolve(true);
+    });
+    try {
+      searchTrips({ ...valsOf({}), stnCode: "KOTA", updatedOnNumTo: d });
+      const filt = Util.getFilt({ stnCode: "KOTA", updatedOnNumTo: d + DAY });
+      expect(seen).toEqual(["pop", "TripsSearchPage " + JSON.stringify({ pageType: 1, filt })]);
+    } finally {
+      pop.mockRestore();
+      push.mockRestore();
+    }
   });
 
   it("leaves the Highlights list's attachment restriction out of the search", () => {

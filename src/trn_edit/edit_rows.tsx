@@ -8,7 +8,7 @@ import { TrackBorder } from "../tt/track_border";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
-import { haltMarks, intrmdtMarks, kmText } from "./halt_logic";
+import { getPrevArrTime, getPrevDepTime, haltMarks, intrmdtMarks, kmText } from "./halt_logic";
 import { n, s, type EditRow } from "./tt_text";
 
 const MONO = "RobotoMono, ui-monospace, monospace";
@@ -24,7 +24,9 @@ export function EditHaltRow(p: {
 }) {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   const r = p.schRow;
-  const m = haltMarks(r, p.baseRow);
+  // The marks are taken again at every repaint, so an edit or a removal shows at once.
+  const setChanges = () => haltMarks(r, p.baseRow);
+  const m = setChanges();
   const type = n(r.type);
   const press = useLongPress(
     () => {
@@ -100,12 +102,8 @@ export function EditHaltRow(p: {
             paddingTop: 10,
           }}
         >
-          <div style={{ textDecoration: "line-through", height: 20 }}>
-            {m.arrChanged ? TrnUtil.fmtArrMts(n(p.baseRow?.arrTime ?? 0)) : ""}
-          </div>
-          <div style={{ textDecoration: "line-through", height: 20 }}>
-            {m.depChanged ? TrnUtil.fmtDepMts(n(p.baseRow?.depTime ?? 0)) : ""}
-          </div>
+          <div style={{ textDecoration: "line-through", height: 20 }}>{getPrevArrTime(m, p.baseRow)}</div>
+          <div style={{ textDecoration: "line-through", height: 20 }}>{getPrevDepTime(m, p.baseRow)}</div>
         </div>
         <TrackBorder trackType={r.trackType} bg={Clr.black} height={71} />
         <div
@@ -142,6 +140,7 @@ export function EditIntrmdtRow(p: {
 }) {
   const r = p.schRow;
   const [m, setM] = useState(() => intrmdtMarks(r, p.baseRow));
+  const setChanges = () => setM(intrmdtMarks(r, p.baseRow));
   const grey = Clr.grey800;
   return (
     <div
@@ -177,7 +176,7 @@ export function EditIntrmdtRow(p: {
         data-testid="intrmdt-name"
         onClick={(e) => {
           e.stopPropagation();
-          void p.onEdit().then(() => setM(intrmdtMarks(r, p.baseRow)));
+          void p.onEdit().then(setChanges);
         }}
         style={{
           ...cut,
@@ -200,7 +199,7 @@ export function EditIntrmdtRow(p: {
           textDecoration: "line-through",
         }}
       >
-        {m.arrChanged ? TrnUtil.fmtArrMts(n(p.baseRow?.arrTime ?? 0)) : ""}
+        {getPrevArrTime(m, p.baseRow)}
       </div>
       <TrackBorder trackType={r.trackType} bg={grey} height={35} />
       <div

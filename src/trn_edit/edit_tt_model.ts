@@ -80,8 +80,16 @@ export class EditTTModel {
     for (const r of oldList) if (n(r.type) >= 0) this.baseHalts.set(s(r.stnCode), r);
   }
 
+  /** The timetable text of the edited timetable and of the stored one it started from. */
+  stringifyNewTT(): string {
+    return stringifyTT(this.newList);
+  }
+  stringifyOldTT(): string {
+    return stringifyTT(this.oldList);
+  }
+
   ttChanged(): boolean {
-    return stringifyTT(this.oldList) !== stringifyTT(this.newList);
+    return this.stringifyOldTT() !== this.stringifyNewTT();
   }
   /** As the page tests it: an empty edited timetable is no change. */
   pageTTChanged(): boolean {

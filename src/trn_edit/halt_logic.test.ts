@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Util } from "../util/util";
 import { tt } from "./fixtures.test_util";
 import {
+  getPrevArrTime,
+  getPrevDepTime,
   haltMarks,
   haltRefusal,
   haltVals,
@@ -127,6 +129,16 @@ describe("change marks", () => {
       { arrChanged: true, depChanged: true, stnNew: false, removed: true },
     ],
   ])("%s", (_w, r, b, want) => expect(haltMarks(r, b)).toEqual(want));
+
+  it.each([
+    ["a moved departure", tt(["MID", 600, 615])[0], base, "", "10:05"],
+    ["a day later, same clock", tt(["MID", 2040, 2045])[0], base, "", ""],
+    ["a new station, against no stored times", tt(["NEW", 600, 605])[0], undefined, "-", "-"],
+    ["a moved arrival and departure", tt(["MID", 590, 600])[0], base, "10:00", "10:05"],
+  ])("struck-through stored times: %s", (_w, r, b, arr, dep) => {
+    const m = haltMarks(r, b);
+    expect([getPrevArrTime(m, b), getPrevDepTime(m, b)]).toEqual([arr, dep]);
+  });
 
   it("a passed station is marked only once it was saved in the halt editor", () => {
     const r = tt(["MID", 620, 620, -1])[0] as EditRow;

@@ -99,6 +99,16 @@ export function intrmdtMarks(
   };
 }
 
+/** The stored arrival shown struck through beside a moved one; "" while the arrival is unmoved. */
+export function getPrevArrTime(m: { arrChanged: boolean }, base: ScheduleRow | undefined): string {
+  return m.arrChanged ? TrnUtil.fmtArrMts(n(base?.arrTime ?? 0)) : "";
+}
+
+/** The same for the departure. */
+export function getPrevDepTime(m: { depChanged: boolean }, base: ScheduleRow | undefined): string {
+  return m.depChanged ? TrnUtil.fmtDepMts(n(base?.depTime ?? 0)) : "";
+}
+
 /** "7km", "1305km": every distance carries its unit. */
 export function kmText(km: unknown): string {
   return String(n(km)) + "km";

@@ -42,6 +42,14 @@ export interface EditPageRef {
   running: boolean;
 }
 
+/** The timetable text the page sends (the edited one) and the one it opened with. */
+export function stringifyNewTT(page: Pick<EditPageRef, "newList">): string {
+  return stringifyTT(page.newList);
+}
+export function stringifyOldTT(page: Pick<EditPageRef, "oldList">): string {
+  return stringifyTT(page.oldList);
+}
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
@@ -115,7 +123,7 @@ async function submit(page: EditPageRef): Promise<void> {
     if (!yes) return;
   }
   page.setBusy(true);
-  const body = trnTTBody(page.rec, stringifyTT(page.newList), TimeUtil.now());
+  const body = trnTTBody(page.rec, stringifyNewTT(page), TimeUtil.now());
   page.pndID = DbPnd.idOf(Pref.userID, MSG, JSON.stringify(body));
   try {
     await WS.upd(MSG, body, { timeout: 20, func: (r) => onTrnTTReply(page, r) });

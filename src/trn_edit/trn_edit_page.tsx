@@ -89,7 +89,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
   useEffect(() => {
     Util.showDiagBanner(isImg ? "IMAGINARY EDIT" : "Train EDIT", Clr.orange, Clr.black);
     // The back button asks before dropping changes; "Yes" leaves without asking again.
-    Util.setBackBtnPopCondition(() => {
+    const shouldPop = (): boolean => {
       if (!changed()) return true;
       void askLeave().then((yes) => {
         if (!yes || !shown.current) return;
@@ -97,7 +97,8 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
         Util.navPop();
       });
       return false;
-    });
+    };
+    Util.setBackBtnPopCondition(shouldPop);
     // `changed` reads the page's working copies, which live for the page's life.
   }, [isImg]);
 
