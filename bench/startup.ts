@@ -28,23 +28,30 @@ const SLOW = Number(process.env.SLOW ?? 4);
 
 /** Milliseconds from the page's navigation start until the Trains tab shows and the stores are open. */
 async function loadToUsable(page: Page): Promise<{ ms: number; js: string[] }> {
-  await page.waitForFunction(
+  // The time is read by the check that first finds the tab drawn, in its own task on the page's
+  // thread (as a tap would get its turn), not by a later call that waits behind whatever runs next.
+  const at = await page.waitForFunction(
     (hooks) => {
       const ready = !hooks || (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady === true;
       const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
-      return ready && !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
+      const drawn = ready && !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
+      return drawn ? performance.now() : 0;
     },
     hooks,
     { timeout: 60_000, polling: 10 },
   );
-  return page.evaluate(() => ({
-    ms: performance.now(),
-    js: performance
-      .getEntriesByType("resource")
-      .map((e) => new URL(e.name))
-      .filter((u) => u.origin === location.origin && u.pathname.endsWith(".js"))
-      .map((u) => u.pathname),
-  }));
+  const ms = await at.jsonValue();
+  return page.evaluate(
+    (ms) => ({
+      ms,
+      js: performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && u.pathname.endsWith(".js"))
+        .map((u) => u.pathname),
+    }),
+    ms,
+  );
 }
 
 function gzipSize(urlPath: string): number {
