@@ -152,7 +152,8 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
     estimateSize: (i) => p.rowHeight(list.rows[i]),
     // A new function each render makes the virtualizer take the heights of the list now shown.
     getItemKey: (i) => i,
-    overscan: 6,
+    // Rows past the screen's edge are rendered on each keystroke too, so only a few.
+    overscan: 2,
   });
   const items = virt.getVirtualItems();
   // Box i % POOL shows row i, so a scrolled row keeps its box; a list past the pool adds boxes.
@@ -167,7 +168,8 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-query={list.query}
       data-count={list.rows.length}
       data-ms={list.ms}
-      style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+      // Sized by the sheet, not by its rows: a new list lays out the list alone.
+      style={{ flex: 1, overflowY: "auto", minHeight: 0, contain: "strict" }}
     >
       <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
         {Array.from({ length: boxes }, (_, k) => {
@@ -186,6 +188,9 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
                 left: 0,
                 width: "100%",
                 transform: `translateY(${v ? v.start : 0}px)`,
+                height: p.rowHeight(rec),
+                // A box of known size: a row's new text lays out that row alone.
+                contain: "strict",
                 visibility: v ? "visible" : "hidden",
               }}
             >
