@@ -10,6 +10,8 @@ import { acrossRuns, clockLine, isolateService, loadLine, median } from "./run_i
 const THREADS = 2000;
 const REPLIES = 20;
 const PAGES = 30;
+/** A brisk swipe: 40 px a frame, about 2,400 px a second. */
+const SWIPE_STEP = 40;
 const REPEATS = Number(process.env.REPEATS ?? 3);
 
 type Db = {
@@ -72,6 +74,11 @@ async function fillCache(page: Page): Promise<void> {
     },
     [THREADS, REPLIES] as const,
   );
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 }
 
 function stats(xs: number[]): string {
@@ -161,6 +168,67 @@ async function nextPages(page: Page): Promise<Paging> {
   }, PAGES);
 }
 
+interface Swiping {
+  /** Per page, from the frame that first shows past the last row to the frame that shows the next page's first row. */
+  waits: number[];
+  /** Pages whose first row was already drawn in the frame that first showed the end. */
+  ready: number;
+  /** The longest gap between two frames while scrolling, the stutter a passenger would see. */
+  longestFrame: number;
+}
+
+/**
+ * Next pages as a passenger reaches them: the list scrolled by a finger's swipe, a step each frame, and
+ * per page the wait from the frame that first shows anything past the shown rows' last one (the
+ * hourglass, or the next page already drawn) to the frame that paints the next page's first row.
+ */
+async function swipePages(page: Page): Promise<Swiping> {
+  return page.evaluate(
+    async ([pages, step]) => {
+      const el = document.querySelector("[data-testid='blog-list-forum-pub']") as HTMLElement;
+      // No named helpers inside: the runner's compiler would add a naming helper the page lacks.
+      const waits: number[] = [];
+      let ready = 0;
+      let longestFrame = 0;
+      el.scrollTop = 0;
+      await new Promise<number>((r) => requestAnimationFrame(r));
+      await new Promise<number>((r) => requestAnimationFrame(r));
+      for (let i = 0; i < pages; i++) {
+        const before = Number(el.dataset.rows);
+        let last = await new Promise<number>((r) => requestAnimationFrame(r));
+        let endAt = 0;
+        for (let n = 0; n < 5000; n++) {
+          el.scrollBy(0, step);
+          const t = await new Promise<number>((r) => requestAnimationFrame(r));
+          longestFrame = Math.max(longestFrame, t - last);
+          last = t;
+          const bottom = el.getBoundingClientRect().bottom;
+          const next = Number(el.dataset.rows) > before ? el.querySelector(`[data-index='${before + 1}']`) : null;
+          if (endAt === 0) {
+            const lastRow = el.querySelector(`[data-index='${before}']`);
+            // The last shown row is above the list's bottom edge: what lies past it is on screen.
+            if (lastRow && lastRow.getBoundingClientRect().bottom < bottom) {
+              endAt = t;
+              if (next?.querySelector(".mv-blog-row")) {
+                ready++;
+                waits.push(0);
+                break;
+              }
+            }
+          } else if (next?.querySelector(".mv-blog-row")) {
+            // Drawn in the frame that started at t; painted once it ends.
+            waits.push(t - endAt);
+            break;
+          }
+          if (endAt === 0 && el.scrollTop + el.clientHeight >= el.scrollHeight) endAt = t;
+        }
+      }
+      return { waits, ready, longestFrame };
+    },
+    [PAGES, SWIPE_STEP] as const,
+  );
+}
+
 async function cacheReads(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
     const s = (
@@ -216,9 +284,11 @@ async function main(): Promise<void> {
 
     const first: Array<{ fromTap: number; fromLoad: number }> = [];
     const paging: Paging[] = [];
+    const swiping: Swiping[] = [];
     const reads: number[][] = [];
     for (let i = 0; i < REPEATS; i++) {
       first.push(await firstRows(page));
+      swiping.push(await swipePages(page));
       paging.push(await nextPages(page));
       reads.push(await cacheReads(page));
       const pg = paging[i].times;
@@ -234,7 +304,24 @@ async function main(): Promise<void> {
       )}; load to painted rows ${acrossRuns(first.map((f) => f.fromLoad))}`,
     );
     console.log(
-      `next page, scroll to the end to its rows painted (${PAGES} pages a run): ${acrossRuns(
+      `next page as a passenger swipes down (${SWIPE_STEP} px a frame, ${PAGES} pages a run), from the frame ` +
+        `showing past the last row to the frame showing the next page's first row: ${acrossRuns(
+          swiping.map((s) => median(s.waits)),
+          1,
+        )}; 95th percentile ${acrossRuns(
+          swiping.map((s) => pct(s.waits, 0.95)),
+          1,
+        )}`,
+    );
+    console.log(
+      `  pages already drawn when their end showed: ${swiping.map((s) => s.ready + " of " + PAGES).join(", ")};` +
+        ` longest frame while swiping ${acrossRuns(
+          swiping.map((s) => s.longestFrame),
+          1,
+        )}`,
+    );
+    console.log(
+      `next page after a jump straight to the end (a fling), jump to its rows painted: ${acrossRuns(
         paging.map((p) => median(p.times)),
         1,
       )}`,

@@ -18,20 +18,22 @@ interface HlProps {
   query: string;
   form: "prefix" | "anywhere";
   style: CSSProperties;
-  oneLine?: boolean;
   testId?: string;
 }
 
-/** One rich text: the shown text with the query's matches emphasised, left-aligned. */
+// A picker's rows have heights known before they are laid out, so each text keeps to one line of a set
+// height (`LINE` in suggest_list.tsx) and a long one ends in an ellipsis.
+const ONE_LINE: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  textAlign: "left",
+};
+
+/** One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. */
 function Hl(p: HlProps): ReactElement {
-  const clip: CSSProperties = p.oneLine
-    ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
-    : {};
   return (
-    <div
-      data-testid={p.testId}
-      style={{ ...p.style, ...clip, textAlign: "left", whiteSpace: p.oneLine ? "nowrap" : "pre-wrap" }}
-    >
+    <div data-testid={p.testId} style={{ ...p.style, ...ONE_LINE }}>
       {emphasis(p.text, p.query, p.form).map((piece, i) =>
         piece.hit ? (
           <b key={i} style={HIT}>
@@ -57,9 +59,8 @@ export function highlightLeading(
       text={text}
       query={query}
       form={form}
-      oneLine
       testId="pick-key"
-      style={{ color: CLR.teal200, fontSize: 16, fontWeight: medium ? 500 : 400 }}
+      style={{ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }}
     />
   );
 }
@@ -71,10 +72,12 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): ReactElement {
-  return <Hl text={text} query={query} form={form} testId="pick-name" style={{ color, fontSize: 16 }} />;
+  return <Hl text={text} query={query} form={form} testId="pick-name" style={{ color, fontSize: 16, lineHeight: "19px" }} />;
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
 export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
-  return <Hl text={text} query={query} form="prefix" style={{ color, fontSize: 14, marginTop: 10 }} />;
+  return (
+    <Hl text={text} query={query} form="prefix" style={{ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }} />
+  );
 }

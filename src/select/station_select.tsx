@@ -2,7 +2,7 @@ import type { ReactElement, RefObject } from "react";
 import { DbIR } from "../db/db_ir";
 import { highlight, highlightLeading, smallHighlight } from "./highlight";
 import { saveStnHist, stnSubtitle, type StnSuggestion } from "./pick_hist";
-import { PickRow, SuggestPicker } from "./suggest_list";
+import { PickRow, SuggestPicker, pickRowHeight } from "./suggest_list";
 
 export type { StnSuggestion };
 
@@ -25,6 +25,7 @@ export function StationSelect(p: StationSelectProps): ReactElement {
       fetch={createStationList}
       warm={() => DbIR.warmSuggestions("stn")}
       row={getStationListWidget}
+      rowHeight={(r) => (stnSubtitle(r) !== "" ? WITH_SUB : TITLE_ONLY)}
       blank={BLANK}
       pick={(r) => {
         if (p.saveToHist) saveStnHist(r);
@@ -33,6 +34,9 @@ export function StationSelect(p: StationSelectProps): ReactElement {
     />
   );
 }
+
+const WITH_SUB = pickRowHeight({ subtitle: true });
+const TITLE_ONLY = pickRowHeight({});
 
 const BLANK: StnSuggestion = { code: "", name: "", localName: "", address: "", type: 0 };
 

@@ -15,6 +15,8 @@ export interface SuggestPickerProps<T> {
   warm?: () => void;
   /** The inside of one row for the current query. */
   row: (rec: T, query: string) => ReactElement;
+  /** A row's height in pixels, known from the record alone (`pickRowHeight`); rows are never measured. */
+  rowHeight: (rec: T) => number;
   rowBg?: (rec: T) => string;
   /** Runs the picker's own steps for a tapped record (history writes) and answers the pick text. */
   pick: (rec: T) => string;
@@ -113,6 +115,7 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
       <SuggestRows<T>
         list={list}
         row={p.row}
+        rowHeight={p.rowHeight}
         rowBg={p.rowBg}
         onTap={tap}
         scrollRef={scrollRef}
@@ -125,6 +128,7 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
 interface SuggestRowsProps<T> {
   list: { rows: T[]; query: string; ms: number };
   row: (rec: T, query: string) => ReactElement;
+  rowHeight: (rec: T) => number;
   rowBg?: (rec: T) => string;
   onTap: (rec: T) => void;
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -143,8 +147,13 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
   const virt = useVirtualizer({
     count: list.rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
-    overscan: 6,
+    // Every row's height comes from its record, so a keystroke lays the rows out once: nothing is
+    // measured after the commit and no second render follows.
+    estimateSize: (i) => p.rowHeight(list.rows[i]),
+    // A new function each render makes the virtualizer take the heights of the list now shown.
+    getItemKey: (i) => i,
+    // Rows past the screen's edge are rendered on each keystroke too, so only a few.
+    overscan: 2,
   });
   const items = virt.getVirtualItems();
   // Box i % POOL shows row i, so a scrolled row keeps its box; a list past the pool adds boxes.
@@ -152,16 +161,6 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
   const shown = new Map<number, (typeof items)[number]>();
   for (const v of items) shown.set(items.length > POOL ? v.index : v.index % POOL, v);
   const last = useRef<(T | undefined)[]>([]);
-  // Per box, the measuring callback of the row it shows: a new one only when the box moves to another
-  // row, so a keystroke that keeps the rows in their boxes measures nothing before the paint.
-  const refs = useRef<{ index: number; ref: (el: HTMLDivElement | null) => void }[]>([]);
-  const refOf = (k: number, index: number) => {
-    const have = refs.current[k];
-    if (have?.index === index) return have.ref;
-    const ref = (el: HTMLDivElement | null) => virt.measureElement(el);
-    refs.current[k] = { index, ref };
-    return ref;
-  };
   return (
     <div
       ref={scrollRef}
@@ -169,7 +168,8 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-query={list.query}
       data-count={list.rows.length}
       data-ms={list.ms}
-      style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+      // Sized by the sheet, not by its rows: a new list lays out the list alone.
+      style={{ flex: 1, overflowY: "auto", minHeight: 0, contain: "strict" }}
     >
       <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
         {Array.from({ length: boxes }, (_, k) => {
@@ -181,7 +181,6 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
             <div
               key={k}
               data-index={v?.index}
-              ref={v ? refOf(k, v.index) : undefined}
               aria-hidden={v ? undefined : true}
               style={{
                 position: "absolute",
@@ -189,11 +188,15 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
                 left: 0,
                 width: "100%",
                 transform: `translateY(${v ? v.start : 0}px)`,
+                height: p.rowHeight(rec),
+                // A box of known size: a row's new text lays out that row alone.
+                contain: "strict",
                 visibility: v ? "visible" : "hidden",
               }}
             >
               <PickBox
                 rec={rec}
+                height={p.rowHeight(rec)}
                 // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
                 query={v ? list.query : ""}
                 row={p.row}
@@ -211,6 +214,7 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
 /** One row's box; a hidden box taps nothing. */
 const PickBox = memo(function PickBox<T>(p: {
   rec: T;
+  height: number;
   query: string;
   row: (rec: T, query: string) => ReactElement;
   rowBg?: (rec: T) => string;
@@ -221,9 +225,12 @@ const PickBox = memo(function PickBox<T>(p: {
       data-testid={p.onTap ? "pick-row" : undefined}
       onClick={p.onTap ? () => p.onTap?.(p.rec) : undefined}
       style={{
+        height: p.height,
+        boxSizing: "border-box",
+        overflow: "hidden",
         background: p.rowBg?.(p.rec) ?? "#000",
         borderBottom: "1px solid " + CLR.line,
-        padding: "6px 12px",
+        padding: `${ROW_PAD}px 12px`,
         cursor: "pointer",
       }}
     >
@@ -232,11 +239,26 @@ const PickBox = memo(function PickBox<T>(p: {
   );
 }) as <T>(p: {
   rec: T;
+  height: number;
   query: string;
   row: (rec: T, query: string) => ReactElement;
   rowBg?: (rec: T) => string;
   onTap?: (rec: T) => void;
 }) => ReactElement;
+
+const ROW_PAD = 6;
+
+/** Line heights of the rows' texts (`highlight.tsx`), so a row's height is known without laying it out. */
+export const LINE = { title: 19, small: 17, subGap: 10 } as const;
+
+/**
+ * The height of a `PickRow` box: padding and bottom line around a title line, with a subtitle line
+ * below it, or as tall as `smallLines` lines of small text beside it.
+ */
+export function pickRowHeight(o: { subtitle?: boolean; smallLines?: number }): number {
+  const text = LINE.title + (o.subtitle ? LINE.subGap + LINE.small : 0);
+  return 2 * ROW_PAD + 1 + Math.max(text, (o.smallLines ?? 0) * LINE.small);
+}
 
 /** A compact list row: a leading column, then the title over an optional subtitle, then a trailing part. */
 export function PickRow(p: {

@@ -10,7 +10,7 @@ import {
   type StnSuggestion,
   type TrnSuggestion,
 } from "./pick_hist";
-import { PickRow, SuggestPicker } from "./suggest_list";
+import { PickRow, SuggestPicker, LINE, pickRowHeight } from "./suggest_list";
 
 /** A halt of one train as its station picker lists it. */
 export interface TrnStnSuggestion extends StnSuggestion {
@@ -43,6 +43,7 @@ export function TrainSelect(p: TrainSelectProps): ReactElement {
       fetch={(q) => DbIR.trnSuggestionsNow(q, p.imgTrains) ?? DbIR.getTrnSuggestions(q, p.imgTrains)}
       warm={() => DbIR.warmSuggestions("trn")}
       row={getTrainListWidget}
+      rowHeight={() => TRN_ROW}
       blank={BLANK}
       rowBg={(r) => (isImgRow(r.number) ? "#7F0000" : "#000")}
       pick={(r) => {
@@ -52,6 +53,9 @@ export function TrainSelect(p: TrainSelectProps): ReactElement {
     />
   );
 }
+
+const TRN_ROW = pickRowHeight({ subtitle: true });
+const HALT_ROW = pickRowHeight({ smallLines: 2 });
 
 const BLANK: TrnSuggestion = {
   number: "",
@@ -87,7 +91,12 @@ function getTrainListWidget(r: TrnSuggestion, query: string): ReactElement {
   );
 }
 
-const MONO = { fontFamily: "RobotoMono, monospace", color: CLR.yellow, fontSize: 14 } as const;
+const MONO = {
+  fontFamily: "RobotoMono, monospace",
+  color: CLR.yellow,
+  fontSize: 14,
+  lineHeight: LINE.small + "px",
+} as const;
 
 /** Picks one halt of a given train; always closes with the pick. */
 export function TrainStationSelect(p: { trnNumber: string; initText: string }): ReactElement {
@@ -97,6 +106,7 @@ export function TrainStationSelect(p: { trnNumber: string; initText: string }): 
       label="Type in Station Code/Name"
       initText={p.initText}
       fetch={async (q) => await DbIR.getTrnStnSuggestions(p.trnNumber, q)}
+      rowHeight={() => HALT_ROW}
       row={(r, q) => (
         <PickRow
           leadWidth={60}

@@ -1,7 +1,7 @@
 import type { ReactElement, RefObject } from "react";
 import { DbBlogs } from "../db/db_blogs";
 import { highlight, highlightLeading } from "./highlight";
-import { PickRow, SuggestPicker } from "./suggest_list";
+import { PickRow, SuggestPicker, pickRowHeight } from "./suggest_list";
 
 export interface UserSuggestion {
   userID: number | string;
@@ -18,6 +18,8 @@ export interface UserSelectProps {
   focusRef?: RefObject<HTMLInputElement | null>;
   pickCallback?: (text: string) => void;
 }
+
+const ID_ROW = pickRowHeight({});
 
 function idRow(id: string, name: string, query: string): ReactElement {
   return (
@@ -40,6 +42,7 @@ export function UserSelect(p: UserSelectProps): ReactElement {
       pickCallback={p.pickCallback}
       fetch={async (q) => (await DbBlogs.getUserSuggestions(q)) as unknown as UserSuggestion[]}
       row={(r, q) => idRow(String(r.userID), r.name, q)}
+      rowHeight={() => ID_ROW}
       pick={(r) => String(r.userID) + ": " + r.name}
     />
   );
@@ -56,6 +59,7 @@ export function GrpSelect(p: UserSelectProps & { pickCallback: (text: string) =>
       pickCallback={p.pickCallback}
       fetch={async (q) => (await DbBlogs.getGrpSuggestions(q)) as unknown as GrpSuggestion[]}
       row={(r, q) => idRow(String(r.grpID), r.name, q)}
+      rowHeight={() => ID_ROW}
       pick={(r) => "grp" + String(r.grpID) + ": " + r.name}
     />
   );

@@ -104,6 +104,35 @@ describe("Trains tab on the real timetable", () => {
     await page.locator('[data-testid="from-stn"][data-value=""]').waitFor();
   });
 
+  it("the first letter's rows lie one under the next, each row's texts within its box", async () => {
+    await openPicker(page, "from-stn");
+    await typeQuery(page, "s");
+    const rows = await sheet(page)
+      .getByTestId("pick-row")
+      .evaluateAll((els) =>
+        els
+          .map((e) => {
+            const box = e.getBoundingClientRect();
+            const inner = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+            return { top: box.top, bottom: box.bottom, innerTop: inner.top, innerBottom: inner.bottom };
+          })
+          .sort((a, b) => a.top - b.top),
+      );
+    expect(rows.length).toBeGreaterThan(10);
+    // Rows with a place line under the name and rows without one are both in this list.
+    expect(new Set(rows.map((r) => Math.round(r.bottom - r.top))).size).toBe(2);
+    for (const [i, r] of rows.entries()) {
+      if (i > 0) expect(Math.abs(r.top - rows[i - 1].bottom)).toBeLessThan(0.5);
+      expect(r.innerTop).toBeGreaterThanOrEqual(r.top);
+      expect(r.innerBottom).toBeLessThanOrEqual(r.bottom);
+    }
+    await page
+      .locator(".mv-backdrop")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page.locator('[data-testid="from-stn"][data-value=""]').waitFor();
+  });
+
   it("lists the trains between two real stations with count, times, run days and classes", async () => {
     await pickStation(page, "from-stn", "ndls", "NDLS");
     await pickStation(page, "to-stn", "bct", "BCT");
