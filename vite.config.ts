@@ -53,7 +53,9 @@ function ionicPureWrappers(): Plugin {
     },
     buildEnd(err) {
       if (building && !err && !seen)
-        this.error("@ionic/react's module was never built from dist/index.js; the wrapper rewrite did nothing");
+        this.error(
+          "@ionic/react's module was never built from dist/index.js; the wrapper rewrite did nothing",
+        );
     },
   };
 }

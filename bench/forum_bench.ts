@@ -203,7 +203,8 @@ async function swipePages(page: Page): Promise<Swiping> {
           longestFrame = Math.max(longestFrame, t - last);
           last = t;
           const bottom = el.getBoundingClientRect().bottom;
-          const next = Number(el.dataset.rows) > before ? el.querySelector(`[data-index='${before + 1}']`) : null;
+          const next =
+            Number(el.dataset.rows) > before ? el.querySelector(`[data-index='${before + 1}']`) : null;
           if (endAt === 0) {
             const lastRow = el.querySelector(`[data-index='${before}']`);
             // The last shown row is above the list's bottom edge: what lies past it is on screen.

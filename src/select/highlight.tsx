@@ -72,12 +72,25 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): ReactElement {
-  return <Hl text={text} query={query} form={form} testId="pick-name" style={{ color, fontSize: 16, lineHeight: "19px" }} />;
+  return (
+    <Hl
+      text={text}
+      query={query}
+      form={form}
+      testId="pick-name"
+      style={{ color, fontSize: 16, lineHeight: "19px" }}
+    />
+  );
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
 export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
   return (
-    <Hl text={text} query={query} form="prefix" style={{ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }} />
+    <Hl
+      text={text}
+      query={query}
+      form="prefix"
+      style={{ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }}
+    />
   );
 }
