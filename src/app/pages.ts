@@ -1,7 +1,8 @@
 // Hands the launchers the pages they open. Each page loads on first use, so the first screen does
 // not wait for the result, station and train pages.
 import { createElement } from "react";
-import { setLaunchPages, type PageModule } from "../launch/launch_pages";
+import { setLaunchPages } from "../launch/launch_pages";
+import "./page_table";
 
 setLaunchPages(
   {
@@ -26,6 +27,4 @@ setLaunchPages(
       return createElement(EmailLoginScreen);
     },
   },
-  // Sheets and pages of folders still to come, found at build time once their files are there.
-  import.meta.glob<PageModule>(["../trn_edit/*.tsx", "../live_page/*.tsx", "!**/*.test.tsx"]),
 );

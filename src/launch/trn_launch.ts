@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
@@ -6,7 +6,6 @@ import { Clock } from "../platform/clock/clock";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import {
-  laterPages,
   launchPages,
   type RefineMap,
   type ResultPageProps,
@@ -62,20 +61,6 @@ function isPlain(m: RefineMap): boolean {
 
 function sameStationsToast(): void {
   Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
-}
-
-/** Builds the page or sheet exported as `name` from the folder (such as "../trn_page/"). */
-export async function buildLaterPage(folder: string, name: string, props: object): Promise<ReactElement> {
-  const preferred = folder + name.replace(/(?<=[a-z])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
-  const later = laterPages();
-  const files = Object.keys(later)
-    .filter((f) => f.startsWith(folder))
-    .sort((x, y) => Number(y === preferred) - Number(x === preferred));
-  for (const f of files) {
-    const Page = (await later[f]())[name];
-    if (Page) return createElement(Page, props as never);
-  }
-  throw new Error("page not built yet: " + name);
 }
 
 /** The pages, built by what the app handed in; each loads on first use. */

@@ -5,7 +5,8 @@ import { IonPage } from "@ionic/react";
 import { useShown } from "../action_btn/btn_common";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { launchPages } from "../launch/launch_pages";
 import { TTList } from "../tt/tt_list";
 import { TTListXO } from "../tt/tt_list_xo";
@@ -142,7 +143,7 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
   const press = useLongPress(
     () => {
       Util.vibrate();
-      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
+      buildPage("TrnEditMenu", { trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
         .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
     },

@@ -146,7 +146,7 @@ describe("the end-trip hint", () => {
 describe("play on the bar", () => {
   it("signed out, it opens the e-mail login screen and follows nothing; signed in, it follows", async () => {
     const login = createElement("div", { id: "login" });
-    setLaunchPages({ login: async () => login } as unknown as LaunchPages, {});
+    setLaunchPages({ login: async () => login } as unknown as LaunchPages);
     const pushed = vi.spyOn(Util, "navPushLeft").mockImplementation(async () => undefined);
     Pref.logout();
     expect(await play()).toBe(false);
