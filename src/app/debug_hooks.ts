@@ -57,7 +57,7 @@ export function debugHooks(): void {
     /** Stands a bare page in for the page table's entry `name` (the file is what the test names it by). */
     stubLaterPage: async (_file: string, name: string) => {
       const { DiagPage } = await import("./diag_page");
-      stubPageForTests(name, () => createElement(DiagPage, { name, opts: {} }));
+      stubPageForTests(name, async () => () => createElement(DiagPage, { name, opts: {} }));
     },
     /** Opens a tag picker and completes with what it hands back. */
     tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>

@@ -1,6 +1,7 @@
 // A reply card: its title bar (number, author, time), tags, media, audience, text, actions and
 // reactions; "deleted" in place of the text once the post cache deletes the reply.
-import { memo, Suspense, type ReactElement } from "react";
+import { memo, Suspense, type ComponentType, type ReactElement } from "react";
+import type { PageName, Pages } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -21,11 +22,11 @@ export const HL = {
 } as const;
 
 /** The media strips, the action row and the reactions, built in other folders. */
-export function LaterPart(p: { name: string; props: object }): ReactElement {
-  const C = ForumLaunch.part(p.name);
+export function LaterPart<K extends PageName>(p: { name: K; props: Pages[K] }): ReactElement {
+  const C = ForumLaunch.part(p.name) as ComponentType<object>;
   return (
     <Suspense fallback={null}>
-      <C {...(p.props as Record<string, unknown>)} />
+      <C {...(p.props as object)} />
     </Suspense>
   );
 }

@@ -57,8 +57,8 @@ export function pagePart<K extends PageName>(name: K): ComponentType<Pages[K]> {
   return p as unknown as ComponentType<Pages[K]>;
 }
 
-/** Test-only: stands `view` in for the entry `name`, forgetting what was loaded. */
-export function stubPageForTests(name: string, view: AnyView): void {
-  table[name] = async () => view;
+/** Test-only: stands `load` in for the entry `name`, forgetting what was loaded. */
+export function stubPageForTests(name: string, load: () => Promise<AnyView>): void {
+  table[name] = load;
   views.clearForTests();
 }
