@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { stubPageForTests } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
@@ -16,7 +17,7 @@ export function debugHooks(): void {
     files: () => Files,
     util: () => Util,
     pref: () => Pref,
-    launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
+    launch: async () => TrnLaunch,
     /** The forum's launcher: the thread page, profiles and sheets by export name. */
     forum: async () => (await import("../base_forum/forum_launch")).ForumLaunch,
     ws: () => WS,

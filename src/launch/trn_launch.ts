@@ -5,13 +5,8 @@ import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import {
-  launchPages,
-  type RefineMap,
-  type ResultPageProps,
-  type StnPageProps,
-  type TrnPageProps,
-} from "./launch_pages";
+import type { RefineMap, ResultPageProps, StnPageProps, TrnPageProps } from "./launch_pages";
+import { buildPage } from "./page_table";
 
 export type { RefineMap, ResultPageProps } from "./launch_pages";
 
@@ -63,12 +58,12 @@ function sameStationsToast(): void {
   Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
 }
 
-/** The pages, built by what the app handed in; each loads on first use. */
+/** The pages, from the page table; each loads on first use. */
 const pages = {
-  search: (p: ResultPageProps) => launchPages().search(p),
-  cal: (p: ResultPageProps) => launchPages().cal(p),
-  stn: (p: StnPageProps) => launchPages().stn(p),
-  trn: (p: TrnPageProps) => launchPages().trn(p),
+  search: (p: ResultPageProps) => buildPage("SearchPage", p),
+  cal: (p: ResultPageProps) => buildPage("CalPage", p),
+  stn: (p: StnPageProps) => buildPage("StnPage", p),
+  trn: (p: TrnPageProps) => buildPage("TrnPage", p),
 };
 
 /** Pushes without waiting for the page to close: the launchers complete once the page is shown. */

@@ -7,7 +7,6 @@ import { ForumLaunch } from "../base_forum/forum_launch";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { buildPage } from "../launch/page_table";
 import { TrnLaunch } from "../launch/trn_launch";
-import { launchPages } from "../launch/launch_pages";
 import { TTList } from "../tt/tt_list";
 import { TTListXO } from "../tt/tt_list_xo";
 import { Pref } from "../util/pref";
@@ -148,9 +147,9 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
         .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
     },
     () =>
-      void launchPages()
-        .trn({ trnList: p.loaded.trnList, schedule: p.loaded.schList, initIndex: 3 })
-        .then((el) => Util.navPushLeft(el)),
+      void buildPage("TrnPage", { trnList: p.loaded.trnList, schedule: p.loaded.schList, initIndex: 3 }).then(
+        (el) => Util.navPushLeft(el),
+      ),
   );
   return (
     <div

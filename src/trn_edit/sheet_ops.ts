@@ -1,6 +1,6 @@
 // A sheet's knowledge of whether it is still the one on top, and its busy flag.
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { UiFields } from "../util/ui_state";
 import { Util } from "../util/util";
 import type { AddState, SheetOps } from "./menu_actions";
@@ -18,8 +18,7 @@ export function useSheetOps(): SheetOps {
       if (Util.isTopPage(self.current ?? null)) Util.navPop(value);
     },
     openLogin: () => {
-      void launchPages()
-        .login()
+      void buildPage("EmailLoginScreen", {})
         .then((el) => Util.navPushLeft(el))
         .catch((e: unknown) => console.log("Caught Exception. " + String(e)));
     },
