@@ -22,7 +22,7 @@ export const HL = {
 } as const;
 
 /** The media strips, the action row and the reactions, built in other folders. */
-export function LaterPart<K extends PageName>(p: { name: K; props: Pages[K] }): ReactElement {
+export function PagePart<K extends PageName>(p: { name: K; props: Pages[K] }): ReactElement {
   const C = ForumLaunch.part(p.name) as ComponentType<object>;
   return (
     <Suspense fallback={null}>
@@ -78,8 +78,8 @@ function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?
       </div>
       <div style={{ padding: "0 8px" }}>
         <BlogTags post={p.reply} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />
-        <LaterPart name="YouTubeThumbnail" props={{ post: p.reply }} />
-        <LaterPart name="AttThumbnail" props={{ post: p.reply }} />
+        <PagePart name="YouTubeThumbnail" props={{ post: p.reply }} />
+        <PagePart name="AttThumbnail" props={{ post: p.reply }} />
         <BlogAttns post={p.reply as never} />
         <BlogPvts post={p.reply as never} />
         {deleted ? (
@@ -88,9 +88,9 @@ function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?
           <>
             <CommentWidget thread={p.thread} post={p.reply} filt={filt} tap={p.direct} />
             <div style={{ minHeight: 40, position: "relative" }}>
-              <LaterPart name="ActionRow" props={{ thread: p.thread, post: p.reply }} />
+              <PagePart name="ActionRow" props={{ thread: p.thread, post: p.reply }} />
             </div>
-            <LaterPart name="ReactionList" props={{ post: p.reply }} />
+            <PagePart name="ReactionList" props={{ post: p.reply }} />
           </>
         )}
       </div>
