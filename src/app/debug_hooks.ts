@@ -1,5 +1,6 @@
 import { createElement } from "react";
-import { laterPages } from "../launch/launch_pages";
+import { stubPageForTests } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
@@ -16,7 +17,7 @@ export function debugHooks(): void {
     files: () => Files,
     util: () => Util,
     pref: () => Pref,
-    launch: async () => (await import("../launch/trn_launch")).TrnLaunch,
+    launch: async () => TrnLaunch,
     /** The forum's launcher: the thread page, profiles and sheets by export name. */
     forum: async () => (await import("../base_forum/forum_launch")).ForumLaunch,
     ws: () => WS,
@@ -54,10 +55,10 @@ export function debugHooks(): void {
       const { createElement } = await import("react");
       void Util.navPushLeft(createElement(TripPage, { thread, filt: {} }));
     },
-    /** Stands a bare page in for a page of a folder still to come ("../live_page/live_page.tsx"). */
-    stubLaterPage: async (file: string, name: string) => {
+    /** Stands a bare page in for the page table's entry `name` (the file is what the test names it by). */
+    stubLaterPage: async (_file: string, name: string) => {
       const { DiagPage } = await import("./diag_page");
-      laterPages()[file] = async () => ({ [name]: () => createElement(DiagPage, { name, opts: {} }) });
+      stubPageForTests(name, async () => () => createElement(DiagPage, { name, opts: {} }));
     },
     /** Opens a tag picker and completes with what it hands back. */
     tagPicker: async (kind: "tags" | "pvts" | "attns", grp?: string) =>

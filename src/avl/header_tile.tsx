@@ -1,7 +1,8 @@
 // The head of a train's column on the calendar: route, train text and fares.
 import type { ReactElement } from "react";
 import type { TrainRecord } from "../db/ir_types";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
@@ -15,7 +16,7 @@ import { Clr } from "../util/colors";
 export function openTrnEditMenu(r: TrainRecord): void {
   if (Pref.userID === 0) return;
   Util.vibrate();
-  buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: r })
+  buildPage("TrnEditMenu", { trnRow: r })
     .then((el) => Util.myShowModalBottomSheet(el))
     .catch((e: unknown) => Log.caught("avl", e));
 }

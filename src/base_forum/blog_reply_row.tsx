@@ -1,6 +1,7 @@
 // A reply card: its title bar (number, author, time), tags, media, audience, text, actions and
 // reactions; "deleted" in place of the text once the post cache deletes the reply.
-import { memo, Suspense, type ReactElement } from "react";
+import { memo, Suspense, type ComponentType, type ReactElement } from "react";
+import type { PageName, Pages } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -22,11 +23,11 @@ export const HL = {
 } as const;
 
 /** The media strips, the action row and the reactions, built in other folders. */
-export function LaterPart(p: { name: string; props: object }): ReactElement {
-  const C = ForumLaunch.part(p.name);
+export function PagePart<K extends PageName>(p: { name: K; props: Pages[K] }): ReactElement {
+  const C = ForumLaunch.part(p.name) as ComponentType<object>;
   return (
     <Suspense fallback={null}>
-      <C {...(p.props as Record<string, unknown>)} />
+      <C {...(p.props as object)} />
     </Suspense>
   );
 }
@@ -80,8 +81,8 @@ function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?
       </div>
       <div style={{ padding: "0 8px" }}>
         <BlogTags post={p.reply} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />
-        <LaterPart name="YouTubeThumbnail" props={{ post: p.reply }} />
-        <LaterPart name="AttThumbnail" props={{ post: p.reply }} />
+        <PagePart name="YouTubeThumbnail" props={{ post: p.reply }} />
+        <PagePart name="AttThumbnail" props={{ post: p.reply }} />
         <BlogAttns post={p.reply as never} />
         <BlogPvts post={p.reply as never} />
         {deleted ? (
@@ -90,9 +91,9 @@ function BlogReplyRowView(p: { reply: Post; thread: Post; direct: boolean; filt?
           <>
             <CommentWidget thread={p.thread} post={p.reply} filt={filt} tap={p.direct} />
             <div style={{ minHeight: 40, position: "relative" }}>
-              <LaterPart name="ActionRow" props={{ thread: p.thread, post: p.reply }} />
+              <PagePart name="ActionRow" props={{ thread: p.thread, post: p.reply }} />
             </div>
-            <LaterPart name="ReactionList" props={{ post: p.reply }} />
+            <PagePart name="ReactionList" props={{ post: p.reply }} />
           </>
         )}
       </div>

@@ -8,7 +8,7 @@ import { BlogAttns } from "./blog_attns";
 import { useBlogListData, LOOSE_ROWS, useDeleted } from "./blog_list_data";
 import { BlogPvts } from "./blog_pvts";
 import { BlogReplyList } from "./blog_reply_list";
-import { DeletedText, HL, LaterPart } from "./blog_reply_row";
+import { DeletedText, HL, PagePart } from "./blog_reply_row";
 import { BlogTags } from "./blog_tags";
 import { CommentWidget } from "./comment_widget";
 import { ForumLaunch } from "./forum_launch";
@@ -19,7 +19,7 @@ import { Clr } from "../util/colors";
 /** Trip and news posts have their own header; any other post shows its tags. */
 export function BlogHeader({ post, filt }: { post: Post; filt: PostFilt }): ReactElement {
   // The trip header is found through the launcher, so a trip shows it in any list, opened first or not.
-  if (num(post.type) === 1) return <LaterPart name="TripHeader" props={{ post, filt }} />;
+  if (num(post.type) === 1) return <PagePart name="TripHeader" props={{ post, filt }} />;
   const H = PostViews.headers.get(num(post.type));
   if (H) return <H post={post} filt={filt} />;
   return <BlogTags post={post} stnCode={text(filt.stnCode)} trnNumber={text(filt.trnNumber)} />;
@@ -79,8 +79,8 @@ function BlogRowView({ row, filt }: { row: Post; filt: PostFilt }): ReactElement
         </div>
         <div style={{ padding: "0 10px" }}>
           <BlogHeader post={row} filt={filt} />
-          <LaterPart name="YouTubeThumbnail" props={{ post: row }} />
-          <LaterPart name="AttThumbnail" props={{ post: row }} />
+          <PagePart name="YouTubeThumbnail" props={{ post: row }} />
+          <PagePart name="AttThumbnail" props={{ post: row }} />
           <BlogAttns post={row as never} />
           <BlogPvts post={row as never} />
           {deleted ? (
@@ -89,9 +89,9 @@ function BlogRowView({ row, filt }: { row: Post; filt: PostFilt }): ReactElement
             <>
               <CommentWidget thread={row} post={row} filt={filt} tap />
               <div style={{ minHeight: 40, position: "relative" }}>
-                <LaterPart name="ActionRow" props={{ thread: row, post: row }} />
+                <PagePart name="ActionRow" props={{ thread: row, post: row }} />
               </div>
-              <LaterPart name="ReactionList" props={{ post: row }} />
+              <PagePart name="ReactionList" props={{ post: row }} />
             </>
           )}
         </div>

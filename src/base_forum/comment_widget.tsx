@@ -26,7 +26,7 @@ export function CommentHeader({ post, filt }: { post: Post; filt: PostFilt }): R
     const Trip = ForumLaunch.part("TripLocHeader");
     return (
       <Suspense fallback={null}>
-        <Trip post={post} filt={filt} />
+        <Trip post={post} />
       </Suspense>
     );
   }

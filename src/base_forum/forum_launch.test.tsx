@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, useEffect, type ReactElement } from "react";
+import { act, useEffect, type ComponentType, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Util } from "../util/util";
 import type { RouteKind } from "../util/ui_types";
-import { ForumLaunch, setForumModsForTests } from "./forum_launch";
+import { stubPageForTests } from "../launch/page_table";
+import { ForumLaunch } from "./forum_launch";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -16,18 +17,20 @@ function TripFlagBtn({ label }: { label?: string }): ReactElement {
   return <b>flag {label}</b>;
 }
 
-/** A module map of one file whose loads follow `script`: "throw" fails the fetch, "ok" loads it. */
+/** The table's entry for the flag button, whose loads follow `script`: "throw" fails the fetch, "ok" loads it. */
 function flaky(script: Array<"throw" | "ok">) {
   const calls = { n: 0 };
-  setForumModsForTests({
-    "../trips/trip_flag_btn.tsx": async () => {
-      const step = script[calls.n++] ?? "ok";
-      if (step === "throw") throw new TypeError("Failed to fetch dynamically imported module");
-      return { TripFlagBtn };
-    },
+  stubPageForTests("TripFlagBtn", async () => {
+    const step = script[calls.n++] ?? "ok";
+    if (step === "throw") throw new TypeError("Failed to fetch dynamically imported module");
+    return TripFlagBtn;
   });
   return calls;
 }
+
+const post = { blogID: 1 };
+/** The flag button as a part, with the test's own props. */
+const flagPart = () => ForumLaunch.part("TripFlagBtn") as unknown as ComponentType<{ label: string }>;
 
 const pushed: Array<[RouteKind, ReactElement]> = [];
 const flush = async () => {
@@ -51,13 +54,12 @@ beforeEach(() => {
 
 afterEach(() => {
   Util.navigatorKey = null;
-  setForumModsForTests();
 });
 
 describe("forum launcher over a flaky network", () => {
   it.each([
-    ["push", () => ForumLaunch.push("TripFlagBtn"), "slide"],
-    ["sheetOf", () => ForumLaunch.sheetOf("TripFlagBtn"), "sheet"],
+    ["push", () => ForumLaunch.push("TripFlagBtn", { post }), "slide"],
+    ["sheetOf", () => ForumLaunch.sheetOf("TripFlagBtn", { post }), "sheet"],
   ] as const)(
     "%s shows nothing while the load fails and the page once a later try loads",
     async (_, open, kind) => {
@@ -68,19 +70,6 @@ describe("forum launcher over a flaky network", () => {
       expect(pushed.map((p) => p[0])).toEqual([kind]);
     },
   );
-
-  it("keeps 'not built' when the modules load but none exports the name", async () => {
-    let calls = 0;
-    setForumModsForTests({
-      "../trips/trip_flag_btn.tsx": async () => {
-        calls++;
-        return {};
-      },
-    });
-    expect(await ForumLaunch.push("TripFlagBtn")).toBe(false);
-    expect(await ForumLaunch.push("TripFlagBtn")).toBe(false);
-    expect(calls).toBe(1);
-  });
 
   describe("a part", () => {
     const roots: Root[] = [];
@@ -101,12 +90,12 @@ describe("forum launcher over a flaky network", () => {
 
     it("left empty by a failed load shows itself once the next mount loads it, without remounting", async () => {
       const calls = flaky(["throw", "ok"]);
-      const Part = ForumLaunch.part("TripFlagBtn");
+      const Part = flagPart();
       const first = mount(<Part label="a" />);
       await flush();
       expect(first.textContent).toBe("");
 
-      expect(ForumLaunch.part("TripFlagBtn")).toBe(Part);
+      expect(flagPart()).toBe(Part);
       const second = mount(<Part label="b" />);
       await flush();
       expect(second.textContent).toBe("flag b");
@@ -124,7 +113,7 @@ describe("forum launcher over a flaky network", () => {
 
     it("loads once for every place that mounts it while the load runs", async () => {
       const calls = flaky(["ok"]);
-      const Part = ForumLaunch.part("TripFlagBtn");
+      const Part = flagPart();
       const a = mount(<Part label="a" />);
       const b = mount(<Part label="b" />);
       await flush();

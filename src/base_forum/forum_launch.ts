@@ -1,92 +1,40 @@
 // The forum's way to pages and parts that other folders build (thread page, user and group pages,
-// search forms, composers, post actions, media strips). Each is found by its export name once its
-// file is part of the build; until then a tap on it does nothing and its place stays empty.
-import { createElement, type ComponentType, type ReactElement } from "react";
+// search forms, composers, post actions, media strips): entries of the page table, each loading its
+// own module when first opened.
+import type { ComponentType, ReactElement } from "react";
+import { buildPage, loadPage, pagePart, type PageName, type Pages } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { LoadMemo, laterView } from "../util/widgets/later_view";
 import type { Post, PostFilt } from "./row_flags";
 
-type Mod = Record<string, unknown>;
-type AnyView = ComponentType<Record<string, unknown>>;
+/** The props of `K`, left out when the entry takes none. */
+type PropsArg<K extends PageName> = object extends Pages[K] ? [props?: Pages[K]] : [props: Pages[K]];
 
-const mods = import.meta.glob<Mod>([
-  "../single_blog/*.tsx",
-  "../user_page/*.tsx",
-  "../grp_page/*.tsx",
-  "../base_forum/*_form.tsx",
-  "../base_forum/action_row.tsx",
-  "../base_forum/reaction_list.tsx",
-  "../news/*_form.tsx",
-  "../news/post_news_btn.tsx",
-  "../news/news_page.tsx",
-  "../forum/forum_search_page.tsx",
-  "../multimedia/*.tsx",
-  "../trips/*.tsx",
-  "../single_trip/*.tsx",
-  "../login/email_login_screen.tsx",
-  "!**/*.test.tsx",
-]);
-
-/** "UserPage" is looked for in "user_page.tsx" first. */
-function fileOf(name: string): string {
-  return name.replace(/(?<=[a-z0-9])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
-}
-
-type Loaders = Record<string, () => Promise<Mod>>;
-let loaders: Loaders = mods;
-
-// A module that fails to load (offline, a dropped fetch) leaves the answer open, so the next use
-// asks again; only "no module exports it" is kept.
-async function lookUp(name: string): Promise<AnyView | null> {
-  const want = fileOf(name);
-  const paths = Object.keys(loaders).sort(
-    (a, b) => Number(b.endsWith("/" + want)) - Number(a.endsWith("/" + want)),
-  );
-  let failure: { e: unknown } | null = null;
-  for (const path of paths) {
-    try {
-      const m = await loaders[path]();
-      if (typeof m[name] === "function") return m[name] as AnyView;
-    } catch (e) {
-      console.log("ERR: loading " + path + ": " + String(e));
-      failure ??= { e };
-    }
+/** The page `name` built with `props`, or null (a tagged line printed) while its module fails to load. */
+async function build<K extends PageName>(name: K, props: Pages[K] | undefined): Promise<ReactElement | null> {
+  try {
+    await loadPage(name);
+    return await buildPage(name, (props ?? {}) as Pages[K]);
+  } catch (e) {
+    console.log("ERR: loading " + name + ": " + String(e));
+    return null;
   }
-  if (failure) throw failure.e;
-  return null;
-}
-
-const views = new LoadMemo<AnyView | null>(lookUp);
-
-/** The view, or null while it is not built or could not be loaded this time. */
-function find(name: string): Promise<AnyView | null> {
-  return views.get(name).catch(() => null);
-}
-
-const parts = new Map<string, AnyView>();
-
-/** Test-only: looks views up in `m` instead of the build's modules, forgetting every answer. */
-export function setForumModsForTests(m: Loaders = mods): void {
-  loaders = m;
-  views.clearForTests();
-  parts.clear();
 }
 
 export const ForumLaunch = {
-  /** Pushes the page `name` with `props`; false (and nothing happens) while it is not built. */
-  async push(name: string, props: object = {}): Promise<boolean> {
-    const Page = await find(name);
-    if (!Page) return false;
-    void Util.navPushLeft(createElement(Page, props as Record<string, unknown>));
+  /** Pushes the page `name` with `props`; false (and nothing happens) while it cannot be loaded. */
+  async push<K extends PageName>(name: K, ...props: PropsArg<K>): Promise<boolean> {
+    const page = await build(name, props[0]);
+    if (!page) return false;
+    void Util.navPushLeft(page);
     return true;
   },
 
-  /** Shows the sheet `name` with `props`; its popped value, or undefined (nothing shown) while it is not built. */
-  async sheetOf(name: string, props: object = {}): Promise<unknown> {
-    const Page = await find(name);
-    if (!Page) return undefined;
-    return Util.myShowModalBottomSheet(createElement(Page, props as Record<string, unknown>));
+  /** Shows the sheet `name` with `props`; its popped value, or undefined (nothing shown) while it cannot be loaded. */
+  async sheetOf<K extends PageName>(name: K, ...props: PropsArg<K>): Promise<unknown> {
+    const page = await build(name, props[0]);
+    if (!page) return undefined;
+    return Util.myShowModalBottomSheet(page);
   },
 
   /** Shows `page` in a bottom sheet. */
@@ -94,14 +42,9 @@ export const ForumLaunch = {
     void Util.myShowModalBottomSheet(page);
   },
 
-  /** A part another folder builds, or nothing while it is not built or not loaded yet. */
-  part(name: string): AnyView {
-    let p = parts.get(name);
-    if (!p) {
-      p = laterView(views, name);
-      parts.set(name, p);
-    }
-    return p;
+  /** A part another folder builds; nothing while it loads or its load failed. */
+  part<K extends PageName>(name: K): ComponentType<Pages[K]> {
+    return pagePart(name);
   },
 
   /** The direct-reply sheet of a post, or the trip page of a trip thread. */
@@ -110,7 +53,7 @@ export const ForumLaunch = {
     else void ForumLaunch.sheetOf("DirectReplyPage", { post, filt, thread });
   },
   showUserPage(userID: number, userName = ""): void {
-    void ForumLaunch.push("UserPage", { userID, userName, page: 0 });
+    void ForumLaunch.push("UserPage", { userID, userName });
   },
   /** The thread page, at reply `replyNum` (0 for the whole thread). */
   showBlogPage(blogID: number, replyNum = 0, filt: PostFilt = {}): void {

@@ -2,11 +2,16 @@
 import { IonIcon } from "@ionic/react";
 import { chatbubbleEllipsesOutline } from "ionicons/icons";
 import type { ReactElement } from "react";
+import type { Pages } from "../launch/page_table";
 import { Util } from "../util/util";
 import { ForumLaunch } from "./forum_launch";
 
 /** Opens `form` with `props` once a user is signed in and has accepted the terms `hint`. */
-export async function startPost(hint: string, form: string, props: object): Promise<void> {
+export async function startPost<K extends "PostBlogForm" | "PostNewsForm">(
+  hint: string,
+  form: K,
+  props: Pages[K],
+): Promise<void> {
   if (!ForumLaunch.signedIn()) return;
   if (!(await Util.showHint(hint))) return;
   await ForumLaunch.push(form, props);

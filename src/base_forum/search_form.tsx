@@ -60,7 +60,7 @@ export function SearchForm(p: {
   filt: PostFilt;
   title: string;
   news: boolean;
-  resultPage: string;
+  resultPage: "ForumSearchPage" | "NewsSearchPage" | "TripsSearchPage";
   extra?: (v: SearchVals, set: (o: Partial<SearchVals>) => void) => ReactNode;
   kind?: Partial<SearchFormKind>;
 }): ReactElement {

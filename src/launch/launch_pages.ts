@@ -1,6 +1,4 @@
-// The pages the launchers open live in the screen folders above; the app hands in a builder for
-// each as it starts (each loads its page on first use), so the launchers import no screen.
-import type { ComponentType, ReactElement } from "react";
+// The props of the result, station and train pages, which the launchers build from the page table.
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 
 /** A refinement map as the stores read it: `filtersCode` or `sortCode`. */
@@ -32,35 +30,4 @@ export interface TrnPageProps {
   trnList: TrainRecord[];
   schedule: ScheduleRow[];
   initIndex: number;
-}
-
-export interface LaunchPages {
-  search(p: ResultPageProps): Promise<ReactElement>;
-  cal(p: ResultPageProps): Promise<ReactElement>;
-  stn(p: StnPageProps): Promise<ReactElement>;
-  trn(p: TrnPageProps): Promise<ReactElement>;
-  /** The e-mail login screen, which an action needing a signed-in user opens instead. */
-  login(): Promise<ReactElement>;
-}
-
-/** A module of sheets or pages by export name, loaded on first use. */
-export type PageModule = Record<string, ComponentType<never> | undefined>;
-export type LaterPages = Record<string, () => Promise<PageModule>>;
-
-let pages: LaunchPages | null = null;
-let later: LaterPages = {};
-
-export function setLaunchPages(p: LaunchPages, laterPages: LaterPages): void {
-  pages = p;
-  later = laterPages;
-}
-
-export function launchPages(): LaunchPages {
-  if (!pages) throw new Error("launch pages not handed in");
-  return pages;
-}
-
-/** The builders of sheets and pages of folders still to come, keyed by file path ("../trn_edit/x.tsx"). */
-export function laterPages(): LaterPages {
-  return later;
 }

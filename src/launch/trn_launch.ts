@@ -1,18 +1,12 @@
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { DbHist } from "../db/db_hist";
 import { DbIR } from "../db/db_ir";
 import type { FiltersCode, SortCode, TrainRecord } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import {
-  laterPages,
-  launchPages,
-  type RefineMap,
-  type ResultPageProps,
-  type StnPageProps,
-  type TrnPageProps,
-} from "./launch_pages";
+import type { RefineMap, ResultPageProps, StnPageProps, TrnPageProps } from "./launch_pages";
+import { buildPage } from "./page_table";
 
 export type { RefineMap, ResultPageProps } from "./launch_pages";
 
@@ -64,26 +58,12 @@ function sameStationsToast(): void {
   Util.toast("SAME From & To Stations", "From & To Stations need to be different.");
 }
 
-/** Builds the page or sheet exported as `name` from the folder (such as "../trn_page/"). */
-export async function buildLaterPage(folder: string, name: string, props: object): Promise<ReactElement> {
-  const preferred = folder + name.replace(/(?<=[a-z])(?=[A-Z])/g, "_").toLowerCase() + ".tsx";
-  const later = laterPages();
-  const files = Object.keys(later)
-    .filter((f) => f.startsWith(folder))
-    .sort((x, y) => Number(y === preferred) - Number(x === preferred));
-  for (const f of files) {
-    const Page = (await later[f]())[name];
-    if (Page) return createElement(Page, props as never);
-  }
-  throw new Error("page not built yet: " + name);
-}
-
-/** The pages, built by what the app handed in; each loads on first use. */
+/** The pages, from the page table; each loads on first use. */
 const pages = {
-  search: (p: ResultPageProps) => launchPages().search(p),
-  cal: (p: ResultPageProps) => launchPages().cal(p),
-  stn: (p: StnPageProps) => launchPages().stn(p),
-  trn: (p: TrnPageProps) => launchPages().trn(p),
+  search: (p: ResultPageProps) => buildPage("SearchPage", p),
+  cal: (p: ResultPageProps) => buildPage("CalPage", p),
+  stn: (p: StnPageProps) => buildPage("StnPage", p),
+  trn: (p: TrnPageProps) => buildPage("TrnPage", p),
 };
 
 /** Pushes without waiting for the page to close: the launchers complete once the page is shown. */

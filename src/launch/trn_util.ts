@@ -3,9 +3,7 @@ import { TimeUtil } from "../util/time_util";
 import { TrnTables } from "../util/trn_tables";
 import { Util } from "../util/util";
 import { WeekDaysDesc } from "../util/week_days_desc";
-import type { TrnLaunch } from "./trn_launch";
-
-type TrnLaunchApi = typeof TrnLaunch;
+import { TrnLaunch } from "./trn_launch";
 
 /** Minutes of a value taken modulo a day, never negative. */
 function dayMinutes(m: number): number {
@@ -84,13 +82,8 @@ export const TrnUtil = {
     return (mask & (1 << TimeUtil.istWeekday(TimeUtil.now()))) !== 0;
   },
 
-  // The launchers load on first use, so reading the tables pulls in no store.
-  showSearchPage: (...a: Parameters<TrnLaunchApi["showSearchPage"]>) =>
-    import("./trn_launch").then((m) => m.TrnLaunch.showSearchPage(...a)),
-  showCalPage: (...a: Parameters<TrnLaunchApi["showCalPage"]>) =>
-    import("./trn_launch").then((m) => m.TrnLaunch.showCalPage(...a)),
-  showTrnPage: (...a: Parameters<TrnLaunchApi["showTrnPage"]>) =>
-    import("./trn_launch").then((m) => m.TrnLaunch.showTrnPage(...a)),
-  showTrnPageOf: (...a: Parameters<TrnLaunchApi["showTrnPageOf"]>) =>
-    import("./trn_launch").then((m) => m.TrnLaunch.showTrnPageOf(...a)),
+  showSearchPage: TrnLaunch.showSearchPage,
+  showCalPage: TrnLaunch.showCalPage,
+  showTrnPage: TrnLaunch.showTrnPage,
+  showTrnPageOf: TrnLaunch.showTrnPageOf,
 };

@@ -4,7 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { arrowBack, refresh } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
-import { buildLaterPage } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
 import { Util } from "../util/util";
 import { useRootPageData, type MyWebViewData } from "../widgets/my_web_view";
 import { MyWebViewState, shouldNotify, type WebViewDeps } from "./web_view_ctl";
@@ -15,7 +15,7 @@ import { Clr } from "../util/colors";
 export async function openLivePage(trn: string, replace: boolean): Promise<void> {
   const trnList = await DbIR.getTrnFromDb(trn);
   const schedule = await DbIR.getSchedule(trn);
-  const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
+  const page = await buildPage("LivePage", { trnList, schedule });
   if (replace) Util.navPop();
   // The push answers only when the page is popped again; the reading goes on at once.
   void Util.navPushLeft(page);

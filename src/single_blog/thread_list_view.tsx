@@ -13,7 +13,7 @@ import {
 } from "../base_forum/blog_list_data";
 import { BlogPvts } from "../base_forum/blog_pvts";
 import { MoreRepliesIntrmdtBtn } from "../base_forum/blog_reply_list";
-import { BlogReplyRow, DeletedText, LaterPart } from "../base_forum/blog_reply_row";
+import { BlogReplyRow, DeletedText, PagePart } from "../base_forum/blog_reply_row";
 import { BlogHeader } from "../base_forum/blog_row";
 import { CommentWidget } from "../base_forum/comment_widget";
 import { ForumLaunch } from "../base_forum/forum_launch";
@@ -68,8 +68,8 @@ function OpeningBlock({ thread, frame }: { thread: Post; frame: string | null })
           </div>
           <div style={{ padding: "0 10px" }}>
             <BlogHeader post={thread} filt={{}} />
-            <LaterPart name="YouTubeThumbnail" props={{ post: thread }} />
-            <LaterPart name="AttThumbnail" props={{ post: thread }} />
+            <PagePart name="YouTubeThumbnail" props={{ post: thread }} />
+            <PagePart name="AttThumbnail" props={{ post: thread }} />
             <BlogAttns post={thread as never} />
             <BlogPvts post={thread as never} />
             {deleted ? (
@@ -78,9 +78,9 @@ function OpeningBlock({ thread, frame }: { thread: Post; frame: string | null })
               <>
                 <CommentWidget thread={thread} post={thread} filt={{}} tap={false} />
                 <div style={{ minHeight: 40, position: "relative" }}>
-                  <LaterPart name="ActionRow" props={{ thread, post: thread }} />
+                  <PagePart name="ActionRow" props={{ thread, post: thread }} />
                 </div>
-                <LaterPart name="ReactionList" props={{ post: thread }} />
+                <PagePart name="ReactionList" props={{ post: thread }} />
               </>
             )}
           </div>

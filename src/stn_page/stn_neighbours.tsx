@@ -1,8 +1,7 @@
-// The station's pictures, news and forum posts come from other parts of the app. Each view is
-// found by its name once its module exists, and loaded only when its tab is shown; a view not yet
-// part of the build shows its tab's frame, as on the train page.
+// The station's pictures, news and forum posts come from other parts of the app, each loaded only
+// when its tab is shown.
 import { Suspense, type ReactElement } from "react";
-import { LaterPart, TabFrame } from "../widgets/later_parts";
+import { pagePart } from "../launch/page_table";
 import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";
 import { lazyView } from "../util/widgets/later_view";
@@ -10,6 +9,10 @@ import { lazyView } from "../util/widgets/later_view";
 const wait = () => (
   <div style={{ display: "flex", justifyContent: "center", padding: 20 }}>{Util.showWait({ size: 48 })}</div>
 );
+
+const NewsList = pagePart("NewsList");
+const BlogList = pagePart("BlogList");
+const PostBlogBtn = pagePart("PostBlogBtn");
 
 const PicList = lazyView("PicList", async () => (await import("../widgets/pic_list")).PicList, {
   wait: wait(),
@@ -36,20 +39,14 @@ export function StnPosts({
   const news = type === 2;
   return (
     <>
-      <LaterPart
-        folder={news ? "../news/" : "../base_forum/"}
-        name={news ? "NewsList" : "BlogList"}
-        props={{ list: [], filt, tabKey: "stn-forum-pub", type }}
-        frame={<TabFrame name={news ? "News" : "Blogs"} />}
-      />
+      {news ? (
+        <NewsList filt={filt} tabKey="stn-forum-pub" type={type} />
+      ) : (
+        <BlogList filt={filt} tabKey="stn-forum-pub" type={type} />
+      )}
       {!news && (
         <div style={{ position: "absolute", right: 16, bottom: 16 }}>
-          <LaterPart
-            folder="../base_forum/"
-            name="PostBlogBtn"
-            props={{ preset: { tags: "stnCode:" + stnCode } }}
-            frame={<span />}
-          />
+          <PostBlogBtn preset={{ tags: "stnCode:" + stnCode }} />
         </div>
       )}
     </>

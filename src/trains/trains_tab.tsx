@@ -8,7 +8,8 @@ import { SearchSelect, type PastSearch } from "../select/search_select";
 import { splitPick } from "../select/pick_text";
 import { StationSelect } from "../select/station_select";
 import { TrainSelect } from "../select/train_select";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
@@ -88,7 +89,7 @@ export function TrainsTab(): ReactElement {
   };
   const getTrainPress = useLongPress(() => {
     Util.vibrate();
-    void buildLaterPage("../trn_edit/", "TrnAddMenu", {})
+    void buildPage("TrnAddMenu", {})
       .then((el) => Util.myShowModalBottomSheet(el))
       .catch(logErr);
   }, showTrainPage);

@@ -1,5 +1,5 @@
 // What the location bar's button and long press do: follow the trip, or end it.
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { V_BLOG } from "../link/messages";
 import { WS } from "../link/ws";
 import { Pref } from "../util/pref";
@@ -30,7 +30,7 @@ export async function endTrip(setBusy: (b: boolean) => void): Promise<boolean> {
 /** Play: follows the trip; a signed-out phone is shown the e-mail login screen instead. */
 export async function follow(): Promise<boolean> {
   if (Pref.userID === 0) {
-    void Util.navPushLeft(await launchPages().login());
+    void Util.navPushLeft(await buildPage("EmailLoginScreen", {}));
     return false;
   }
   await TripUtil.startGeo();

@@ -3,7 +3,7 @@ import { useEffect, useReducer, type ReactElement } from "react";
 import { IonIcon } from "@ionic/react";
 import { train } from "ionicons/icons";
 import { useShown } from "../action_btn/btn_common";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { PostTripForm1 } from "./post_trip_form1";
@@ -22,7 +22,7 @@ export function StartTripBtn(): ReactElement | null {
   }, [shown]);
   if (Pref.tripID !== 0) return null;
   const tap = async (): Promise<void> => {
-    if (Pref.userID === 0) void Util.navPushLeft(await launchPages().login());
+    if (Pref.userID === 0) void Util.navPushLeft(await buildPage("EmailLoginScreen", {}));
     else if (await tripPending()) toastTripPending();
     else void Util.navPushLeft(<PostTripForm1 />);
   };

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useShown } from "../action_btn/btn_common";
 import { BlogListDataCtx, RowStore, type BaseBlogListData } from "../base_forum/blog_list_data";
-import { BlogReplyRow, LaterPart } from "../base_forum/blog_reply_row";
+import { BlogReplyRow, PagePart } from "../base_forum/blog_reply_row";
 import { BlogHeader } from "../base_forum/blog_row";
 import { CommentWidget } from "../base_forum/comment_widget";
 import { TimeUtil } from "../util/time_util";
@@ -230,9 +230,9 @@ function TripOpening({ trip, filt }: { trip: Post; filt: Post }): ReactElement {
       <BlogHeader post={trip} filt={filt} />
       <CommentWidget thread={trip} post={trip} filt={{}} tap={false} />
       <div style={{ minHeight: 40, position: "relative" }}>
-        <LaterPart name="ActionRow" props={{ thread: trip, post: trip }} />
+        <PagePart name="ActionRow" props={{ thread: trip, post: trip }} />
       </div>
-      <LaterPart name="ReactionList" props={{ post: trip }} />
+      <PagePart name="ReactionList" props={{ post: trip }} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { ForumLaunch } from "../base_forum/forum_launch";
 import type { Post, PostFilt } from "../base_forum/row_flags";
 import { DbIR } from "../db/db_ir";
 import type { TrainRecord } from "../db/ir_types";
-import { buildLaterPage } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -59,7 +59,7 @@ export function TripHeader({ post, filt }: { post: Post; filt: PostFilt }): Reac
     () => {
       if (!loaded || Pref.userID === 0) return;
       Util.vibrate();
-      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow: loaded.trnRow })
+      buildPage("TrnEditMenu", { trnRow: loaded.trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
         .catch((e: unknown) => Log.caught("trips", e));
     },

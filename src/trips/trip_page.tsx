@@ -5,8 +5,8 @@ import { IonPage } from "@ionic/react";
 import { useShown } from "../action_btn/btn_common";
 import { ForumLaunch } from "../base_forum/forum_launch";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { TTList } from "../tt/tt_list";
 import { TTListXO } from "../tt/tt_list_xo";
 import { Pref } from "../util/pref";
@@ -144,14 +144,14 @@ function TripHeader(p: { trip: Post; loaded: Loaded }): ReactElement {
   const press = useLongPress(
     () => {
       Util.vibrate();
-      buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
+      buildPage("TrnEditMenu", { trnRow })
         .then((el) => Util.myShowModalBottomSheet(el))
         .catch((e: unknown) => Log.caught("trips", e));
     },
     () =>
-      void launchPages()
-        .trn({ trnList: p.loaded.trnList, schedule: p.loaded.schList, initIndex: 3 })
-        .then((el) => Util.navPushLeft(el)),
+      void buildPage("TrnPage", { trnList: p.loaded.trnList, schedule: p.loaded.schList, initIndex: 3 }).then(
+        (el) => Util.navPushLeft(el),
+      ),
   );
   return (
     <div

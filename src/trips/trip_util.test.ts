@@ -8,7 +8,7 @@ import { fakeGeo } from "../platform/geo/geo.node";
 import { fakeWakeLock } from "../platform/wake_lock/wake_lock.node";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { setLaunchPages, type LaunchPages } from "../launch/launch_pages";
+import { stubPageForTests } from "../launch/page_table";
 import { follow as play } from "./bar_actions";
 import {
   along,
@@ -145,12 +145,12 @@ describe("the end-trip hint", () => {
 
 describe("play on the bar", () => {
   it("signed out, it opens the e-mail login screen and follows nothing; signed in, it follows", async () => {
-    const login = createElement("div", { id: "login" });
-    setLaunchPages({ login: async () => login } as unknown as LaunchPages, {});
+    const Login = () => createElement("div", { id: "login" });
+    stubPageForTests("EmailLoginScreen", async () => Login);
     const pushed = vi.spyOn(Util, "navPushLeft").mockImplementation(async () => undefined);
     Pref.logout();
     expect(await play()).toBe(false);
-    expect(pushed).toHaveBeenCalledWith(login);
+    expect(pushed).toHaveBeenCalledWith(expect.objectContaining({ type: Login }));
     expect(fakeGeo.subscribers).toBe(0);
     Pref.login({ userID: 5, userName: "traveller", mvnt: "" });
     expect(await play()).toBe(true);

@@ -1,6 +1,5 @@
 // A sheet's knowledge of whether it is still the one on top, and its busy flag.
-import { useRef, useState, type RefObject } from "react";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { Util } from "../util/util";
 import type { AddState, SheetOps } from "./menu_actions";
 import { Log } from "../platform/log/log";
@@ -15,8 +14,7 @@ export function useSheetOps(): SheetOps {
       if (onTop()) Util.navPop(value);
     },
     openLogin: () => {
-      void launchPages()
-        .login()
+      void buildPage("EmailLoginScreen", {})
         .then((el) => Util.navPushLeft(el))
         .catch((e: unknown) => Log.caught("trn_edit", e));
     },

@@ -17,7 +17,7 @@ import { PicList } from "../widgets/pic_list";
 import { Rake } from "./rake";
 import { TrnMap } from "../widgets/trn_map";
 import { openTrnEditMenu, showReturnTrn, TrnFrame } from "../widgets/trn_frame";
-import { LaterTab, PostsTab } from "./trn_tabs";
+import { AvlTab, PostsTab } from "./trn_tabs";
 import { clampTabIndex, headerTexts, isImgTrn, TAB_TT, TRN_TABS } from "./trn_page_texts";
 import { ribbonLeft } from "../util/widgets/diag_banner";
 import { Clr } from "../util/colors";
@@ -78,7 +78,7 @@ export function TrnPage(p: TrnPageProps): ReactElement {
     () => <TTListXO tripBlogID={0} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />,
     () => <Rake trnRow={trnRow} />,
     () => <TTList tripBlogID={0} trnRow={trnRow} schList={p.schedule} refresh={myCallback} />,
-    () => <LaterTab folder="../avl/" name="Avl" props={{ trnRow }} label="Avbl" />,
+    () => <AvlTab trnRow={trnRow} />,
     () => <Amenities trnRow={trnRow} />,
     () => <PicList trnNumber={f.trnNumber} stnCode="" />,
     () => <PostsTab type={2} trnNumber={f.trnNumber} trnName={f.trnName} />,

@@ -6,7 +6,8 @@ import { useShown } from "../action_btn/btn_common";
 import type { ScheduleRow, TrainRecord, XORow } from "../db/ir_types";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { PageBg } from "./page_bg";
@@ -99,7 +100,7 @@ export function useTTState(p: TTListProps, xoByStn?: ReadonlyMap<string, XORow>,
       if (Pref.userID === 0) return;
       Util.vibrate();
       // The editor's sheet; nothing opens while the editor is not part of the build.
-      buildLaterPage("../trn_edit/", "HaltEditMenu", { trnRow: p.trnRow, schRow: s, refresh: p.refresh })
+      buildPage("HaltEditMenu", { trnRow: p.trnRow, schRow: s, refresh: p.refresh })
         .then((el) => Util.myShowModalBottomSheet(el))
         .catch((e: unknown) => Log.caught("tt", e));
     },

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import type { XORow } from "../db/ir_types";
 import { TimeUtil } from "../util/time_util";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
 import { Clr } from "../util/colors";
@@ -78,7 +78,7 @@ async function openXOTrain(st: TTState, xo: XORow, shown: { current: boolean }):
       Util.toast("No Trains", "There are no trains.");
       return;
     }
-    void Util.navPushLeft(await launchPages().trn({ trnList, schedule, initIndex: 3 }));
+    void Util.navPushLeft(await buildPage("TrnPage", { trnList, schedule, initIndex: 3 }));
   } catch (e) {
     Log.caught("tt", e);
     if (shown.current) st.setBusy(false);

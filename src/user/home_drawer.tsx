@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { IonIcon } from "@ionic/react";
 import { chevronForward, download, person } from "ionicons/icons";
 import { DbIR } from "../db/db_ir";
-import { EmailLoginScreen } from "../login/email_login_screen";
+import { buildPage } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
@@ -49,7 +49,9 @@ export function HomeDrawer() {
           className="mv-drawer-row"
           onClick={() => {
             void Util.closeDrawer();
-            void Util.navPushLeft(<EmailLoginScreen />);
+            buildPage("EmailLoginScreen", {})
+              .then((page) => Util.navPushLeft(page))
+              .catch((e: unknown) => console.log("ERR: opening the login screen: " + String(e)));
           }}
         >
           <IonIcon icon={person} />

@@ -19,7 +19,7 @@ export function ImgTrnBar({ rec }: { rec: TrainRecord }): ReactElement {
     () => {
       if (Pref.userID === 0) return;
       Util.vibrate();
-      void ForumLaunch.sheetOf("TrnEditMenu", { trn: rec });
+      void ForumLaunch.sheetOf("TrnEditMenu", { trnRow: rec });
     },
     () => void TrnUtil.showTrnPageOf(rec, 3),
   );

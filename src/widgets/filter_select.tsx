@@ -7,7 +7,7 @@ import type { ScheduleRow } from "../db/ir_types";
 import { SelectBtn } from "../select/select_btn";
 import { TrainStationSelect } from "../select/train_select";
 import { useShown } from "../action_btn/btn_common";
-import { launchPages } from "../launch/launch_pages";
+import { buildPage } from "../launch/page_table";
 import { Util } from "../util/util";
 import { isFiltered, parsePick } from "./filter_texts";
 import type { TrnEnds } from "../util/trn_ends";
@@ -66,7 +66,7 @@ export function FilterSelect(p: FilterFields & { tab: number }): ReactElement {
         return;
       }
       // Opened through the launchers' pages, as this sheet sits inside the page it replaces.
-      const page = await launchPages().trn({ trnList, schedule, initIndex: p.tab });
+      const page = await buildPage("TrnPage", { trnList, schedule, initIndex: p.tab });
       Util.navPop();
       void Util.navPushLeft(page);
     } catch (e) {

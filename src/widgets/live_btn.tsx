@@ -3,7 +3,7 @@ import { useState, type ReactElement } from "react";
 import { DbIR } from "../db/db_ir";
 import { useRootPageData } from "./my_web_view";
 import { useShown } from "../action_btn/btn_common";
-import { buildLaterPage } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
 import { Util } from "../util/util";
 import { liveBtnTap, liveProgress } from "./trn_page_flows";
 import { LiveIcon } from "../util/widgets/live_icon";
@@ -29,7 +29,7 @@ export function useLiveTap(trnNumber: string): [number, () => void] {
       openLivePage: async (n) => {
         const trnList = await DbIR.getTrnFromDb(n);
         const schedule = await DbIR.getSchedule(n);
-        const page = await buildLaterPage("../live_page/", "LivePage", { trnList, schedule });
+        const page = await buildPage("LivePage", { trnList, schedule });
         // Only a read asked with `replace` puts its page in the place of the top one, and that read
         // pushes its own page; the button's own pages always go on top.
         void Util.navPushLeft(page);

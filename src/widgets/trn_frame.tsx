@@ -5,7 +5,8 @@ import { IonIcon, IonPage } from "@ionic/react";
 import { repeat } from "ionicons/icons";
 import type { ReactElement, ReactNode } from "react";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
-import { buildLaterPage, TrnLaunch } from "../launch/trn_launch";
+import { buildPage } from "../launch/page_table";
+import { TrnLaunch } from "../launch/trn_launch";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { FilterBtn } from "./filter_select";
@@ -30,7 +31,7 @@ export interface FrameTrn {
 export function openTrnEditMenu(trnRow: TrainRecord, signedOut = false): void {
   if (Pref.userID === 0 && !signedOut) return;
   Util.vibrate();
-  buildLaterPage("../trn_edit/", "TrnEditMenu", { trnRow })
+  buildPage("TrnEditMenu", { trnRow })
     .then((el) => Util.myShowModalBottomSheet(el))
     .catch((e: unknown) => Log.caught("widgets", e));
 }
