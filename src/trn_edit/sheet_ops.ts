@@ -1,4 +1,5 @@
 // A sheet's knowledge of whether it is still the one on top, and its busy flag.
+import { useRef, useState, type RefObject } from "react";
 import { buildPage } from "../launch/page_table";
 import { Util } from "../util/util";
 import type { AddState, SheetOps } from "./menu_actions";
