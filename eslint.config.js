@@ -13,6 +13,7 @@ import fs from "node:fs";
  */
 const BELOW_SCREENS = [
   "platform",
+  "protocol",
   "util",
   "db",
   "link",

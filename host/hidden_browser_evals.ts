@@ -5,7 +5,7 @@ import {
   evaluateFullRespReceived,
   evaluateLiveStatus,
   evaluateNewsSite,
-} from "../src/root_page/ntes_eval";
+} from "../src/protocol/ntes_eval";
 
 type Reader = (doc: Document, arg: never) => unknown;
 

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { newsRecordText } from "../src/news/news_record";
+import { newsRecordText } from "../src/protocol/news_record";
 import { hashPassword } from "./auth";
 import { seedForum } from "./seed_forum";
 import { seedTrips } from "./seed_trips";

@@ -1,6 +1,6 @@
 // First-start forum data: public threads enough to page through (some with long reply runs),
 // a private conversation, group threads and news posts with their news records.
-import { newsRecordText } from "../src/news/news_record";
+import { newsRecordText } from "../src/protocol/news_record";
 import type { Row, Store } from "./store";
 
 const TOPICS = [

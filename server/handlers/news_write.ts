@@ -1,5 +1,5 @@
 // News posts: the duplicate check by address and the post or edit with its news record.
-import { newsRecordText, parseNewsRecord } from "../../src/news/news_record";
+import { newsRecordText, parseNewsRecord } from "../../src/protocol/news_record";
 import type { Row, Store } from "../store";
 import { goodText, storedTags } from "./post_checks";
 import { bumpThread, getPost, mayEdit, nextBlogID, savedReply } from "./post_write";

@@ -1,6 +1,6 @@
 // "train/pic" and "station/pic": a signed-in user proposes a picture of a visible post as a standard
 // picture of a known train or station.
-import { ptnImgVidFileTypes } from "../../src/multimedia/mm_patterns";
+import { ptnImgVidFileTypes } from "../../src/protocol/mm_patterns";
 import type { Row } from "../store";
 import { canSee } from "./blogs";
 import { type Ctx, int, needUser, register, str } from "./registry";

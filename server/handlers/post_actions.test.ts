@@ -8,7 +8,7 @@ import { Util } from "../../src/util/util";
 import { GoodClient, cookieFor } from "../raw_client";
 import { startStandInServer, type RunningStandIn } from "../stand_in";
 import { connect, freshApp, signIn, startServer } from "../testkit";
-import { hjTypes } from "../../src/trips/hj_types";
+import { hjTypes } from "../../src/protocol/hj_types";
 import { createUser } from "./account";
 
 let srv: RunningStandIn | null = null;

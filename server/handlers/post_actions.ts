@@ -1,6 +1,6 @@
 // What a reader does to posts: ratings and flags, deletion, translations; and the groups a user
 // belongs to. The acting user always comes from the connection's token.
-import { hjTypes } from "../../src/trips/hj_types";
+import { hjTypes } from "../../src/protocol/hj_types";
 import { rowsOf } from "../row_text";
 import type { Row } from "../store";
 import { canSee, postRows } from "./blogs";

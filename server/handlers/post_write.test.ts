@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseNewsRecord } from "../../src/news/news_record";
+import { parseNewsRecord } from "../../src/protocol/news_record";
 import { GoodClient, cookieFor } from "../raw_client";
 import { startStandInServer, type RunningStandIn } from "../stand_in";
 import { createUser } from "./account";

@@ -1,5 +1,10 @@
 // Which of a post's addresses become picture and video tiles, document tiles or audio players.
-import { ptnAudFileTypes, ptnDocFileTypes, ptnImgVidFileTypes, ptnVidFileTypes } from "./mm_patterns";
+import {
+  ptnAudFileTypes,
+  ptnDocFileTypes,
+  ptnImgVidFileTypes,
+  ptnVidFileTypes,
+} from "../protocol/mm_patterns";
 import { getUrls } from "./mm_urls";
 
 export type PostRec = Record<string, unknown>;

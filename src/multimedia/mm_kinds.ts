@@ -1,9 +1,9 @@
 // File kinds by name, the upload names and the Content-Type of an uploaded name.
 import { Util } from "../util/util";
 
-import { ptnAudDocFileTypes, ptnImgFileTypes, ptnVidFileTypes } from "./mm_patterns";
+import { ptnAudDocFileTypes, ptnImgFileTypes, ptnVidFileTypes } from "../protocol/mm_patterns";
 
-export * from "./mm_patterns";
+export * from "../protocol/mm_patterns";
 
 /** What a picked file is: phones name files "IMG_1234.JPG", so the pick-time test ignores case. */
 export type PickKind = "pic" | "vid" | "auddoc" | "";

@@ -5,7 +5,7 @@ import { CommentSubWidget, followLink } from "../base_forum/comment_sub_widget";
 import { PlainComment, PrivacyIcon } from "../base_forum/comment_widget";
 import type { CommentProps } from "../base_forum/post_views";
 import { text } from "../base_forum/row_flags";
-import { parseNewsRecord } from "./news_record";
+import { parseNewsRecord } from "../protocol/news_record";
 import { Clr } from "../util/colors";
 
 const SUMMS: ["engSumm" | "hindiSumm" | "hingSumm", string][] = [

@@ -9,7 +9,7 @@ import type { HeaderProps } from "../base_forum/post_views";
 import { text } from "../base_forum/row_flags";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { parseNewsRecord } from "./news_record";
+import { parseNewsRecord } from "../protocol/news_record";
 import { Clr } from "../util/colors";
 
 const oneLine = {

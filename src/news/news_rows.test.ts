@@ -8,7 +8,7 @@ import { num } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { newsCatChoices, zoneChoices } from "./news_btns";
-import { newsRecordText, parseNewsRecord, type NewsRecord } from "./news_record";
+import { newsRecordText, parseNewsRecord, type NewsRecord } from "../protocol/news_record";
 
 const rec = (o: Partial<NewsRecord> = {}): NewsRecord => ({
   link: "https://news.example/a",

@@ -15,7 +15,7 @@ import { Clock } from "../platform/clock/clock";
 import { Util } from "../util/util";
 import { NewsCatBtn, ZoneBtn } from "./news_btns";
 import { NewsFlow } from "./news_flow";
-import { parseNewsRecord } from "./news_record";
+import { parseNewsRecord } from "../protocol/news_record";
 import { extractNews, readNewsPage } from "./news_reads";
 import { Clr } from "../util/colors";
 

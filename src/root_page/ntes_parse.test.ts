@@ -2,7 +2,7 @@ import { JSDOM } from "jsdom";
 import { beforeEach, describe, expect, it } from "vitest";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
-import { evaluateCaptcha, evaluateFullRespReceived, evaluateLiveStatus } from "./ntes_eval";
+import { evaluateCaptcha, evaluateFullRespReceived, evaluateLiveStatus } from "../protocol/ntes_eval";
 import { processNtesMsg, processNtesSch, processNtesStat } from "./ntes_parse";
 
 const doc = (html: string): Document => new JSDOM(html).window.document;

@@ -7,7 +7,12 @@ import { RailSites } from "../ir_fetch/rail_sites";
 import { firstPageHeaders } from "../ir_fetch/enq_session";
 import { TimeUtil } from "../util/time_util";
 import type { MyWebViewData } from "../widgets/my_web_view";
-import { evaluateCaptcha, evaluateFullRespReceived, evaluateLiveStatus, evaluateNewsSite } from "./ntes_eval";
+import {
+  evaluateCaptcha,
+  evaluateFullRespReceived,
+  evaluateLiveStatus,
+  evaluateNewsSite,
+} from "../protocol/ntes_eval";
 import { processNtesMsg, processNtesSch, processNtesStat } from "./ntes_parse";
 import { Log } from "../platform/log/log";
 

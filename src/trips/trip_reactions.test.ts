@@ -8,7 +8,7 @@ import { reactionsOf } from "../base_forum/reactions";
 import { DbBlogs } from "../db/db_blogs";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
-import { hjTypes } from "./hj_types";
+import { hjTypes } from "../protocol/hj_types";
 import { sendWave, tripFlagCtl } from "./trip_reactions";
 
 let srv: RunningStandIn | null = null;

@@ -6,7 +6,7 @@ import { num, type Post } from "../base_forum/row_flags";
 import { V_BLOG } from "../link/messages";
 import { WS } from "../link/ws";
 import { TripFlagBtnState } from "../util/post_callbacks";
-import { hjTypes } from "./hj_types";
+import { hjTypes } from "../protocol/hj_types";
 
 /** The reactions the sheet offers, in order: emoji and rating; the empty one is never shown. */
 export const TRIP_EMOJIS: readonly (readonly [string, number])[] = [

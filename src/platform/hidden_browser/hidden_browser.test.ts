@@ -9,7 +9,7 @@ import { fetchCall, HostPage } from "./host_page";
 import { HiddenBrowser } from "./hidden_browser";
 import { ParsedPage } from "./parsed_page";
 // The host runs only the readers it knows by name, so both variants are read with the app's own.
-import { evaluateCaptcha, evaluateLiveStatus } from "../../root_page/ntes_eval";
+import { evaluateCaptcha, evaluateLiveStatus } from "../../protocol/ntes_eval";
 import { JSDOM } from "jsdom";
 
 type Ev = [string, ...unknown[]];
