@@ -1,6 +1,6 @@
 // The headers every answer of the host carries: no type sniffing, and a policy that lets the page load
 // only from its own origin and the outside services the settings name.
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 
 /** The origin of a setting's address ("" when unset or not an address). */
 function originOf(url: string): string {

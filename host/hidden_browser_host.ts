@@ -5,7 +5,7 @@ import crypto from "node:crypto";
 import type http from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from "playwright-core";
 import { findChromium } from "../scripts/find_chromium";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import type { HostService } from "./app_host";
 import { HIDDEN_BROWSER_EVALS, readerScript } from "./hidden_browser_evals";
 import { targetOf, type RelayOrigins } from "./relay_rules";

@@ -1,7 +1,7 @@
 // POST "/relay": one railway-site request for the page, which cannot set Cookie or Referer itself nor
 // read Set-Cookie. Only the three configured sites, their paths and their headers; nothing is kept.
 import type http from "node:http";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import type { RailRequest, RailResult } from "../src/platform/rail_http/contract";
 import { MAX_BODY_BYTES, nodeSend } from "../src/platform/rail_http/node_send";
 import type { HostService } from "./app_host";

@@ -7,7 +7,7 @@ import { newsPageService } from "./news_page";
 import { newsStandInService } from "./news_stand_in";
 import { relayService } from "./relay";
 import { hiddenBrowserHost } from "./hidden_browser_host";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import { bucketService, DEFAULT_BUCKET_DIR } from "./bucket";
 import { stockSeedMedia } from "./seed_media";
 import { seededMediaObjects } from "../server/seed_trips";

@@ -3,7 +3,7 @@
 import crypto from "node:crypto";
 import net from "node:net";
 import WebSocket from "ws";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import { Crypto } from "../src/platform/crypto/crypto";
 
 /** The Cookie header of a connection the server accepts, with an optional login token. */

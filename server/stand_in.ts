@@ -4,7 +4,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import type { HostService } from "../host/app_host";
 import { checkSignedTime, parseCookies } from "./auth";
 import { handlers } from "./handlers/index";

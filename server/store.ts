@@ -2,7 +2,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 
 const TRN_HEAD =
   "number name offName localName hindiName fromStnCode fromStnName toStnCode toStnName type zone returnNumber " +

@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { buildAsset } from "../scripts/build_db";
-import { Settings } from "../src/util/config";
+import { Settings } from "../src/protocol/config";
 import { resetDbBlogsForTests, DbBlogs } from "../src/db/db_blogs";
 import { resetDbIRForTests, DbIR } from "../src/db/db_ir";
 import { resetDbPndForTests, DbPnd } from "../src/db/db_pnd";

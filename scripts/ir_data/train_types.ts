@@ -1,5 +1,5 @@
 // Train types, classes, run days and zones of the asset, told by train names and the train lists.
-import { zoneCodes } from "../../src/util/trn_tables";
+import { zoneCodes } from "../../src/protocol/trn_tables";
 
 /**
  * Spellings of the brand words, as the 2017 names write them (found by listing every word of the

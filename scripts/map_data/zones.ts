@@ -1,7 +1,7 @@
 // Railway zones as areas: the Voronoi cells of each zone's stations, made contiguous, merged and cut to India.
 import { Delaunay } from "d3-delaunay";
 import pc from "polygon-clipping";
-import { zoneCodes, zoneNames } from "../../src/util/trn_tables";
+import { zoneCodes, zoneNames } from "../../src/protocol/trn_tables";
 import { collection, ringArea, roundRing, type FeatureCollection, type Pos } from "./geo";
 import type { MapStation } from "./stations";
 

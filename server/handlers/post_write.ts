@@ -1,5 +1,5 @@
 // A user's own posts: new threads, replies and edits ("bp"), and complaints about a post.
-import { Settings } from "../../src/util/config";
+import { Settings } from "../../src/protocol/config";
 import type { Row, Store } from "../store";
 import { canSee, postRows } from "./blogs";
 import { MAX_ATTN_USERS, checkAtt, expandPvts, expandUsers, goodText, storedTags } from "./post_checks";

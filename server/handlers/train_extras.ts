@@ -3,7 +3,7 @@
 // where both halt at one station within a few minutes.
 import type { Database } from "better-sqlite3";
 import { txt } from "../../src/tt/mod_sch_row";
-import { zoneNames } from "../../src/util/trn_tables";
+import { zoneNames } from "../../src/protocol/trn_tables";
 import { encodePolyline, type LatLng } from "../../src/widgets/map_logic";
 import { rowsOf } from "../row_text";
 import { XO_COLS, type Row } from "../store";

@@ -1,6 +1,6 @@
 // "train/tt": a signed-in user's update of a train and its timetable. An imaginary train is the
 // creator's own and is applied at once; an official train's update is kept for review.
-import { trnTypes, zoneCodes } from "../../src/util/trn_tables";
+import { trnTypes, zoneCodes } from "../../src/protocol/trn_tables";
 import { rowsOf } from "../row_text";
 import { IMG_COLS, type Row, SCH_COLS, type Store } from "../store";
 import { needUser, register } from "./registry";

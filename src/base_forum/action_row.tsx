@@ -2,7 +2,7 @@
 import { IonIcon } from "@ionic/react";
 import { arrowUndo, create, warning } from "ionicons/icons";
 import { useState, type ReactElement } from "react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";

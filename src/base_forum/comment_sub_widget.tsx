@@ -1,7 +1,7 @@
 // The text of a post: tags dropped, links as tappable labels, search words on yellow chips, and
 // collapsed to about 250 characters until tapped. Text is always drawn as text.
 import type { CSSProperties, ReactElement } from "react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { AppPlatform } from "../platform/app/app";
 import { TrnUtil } from "../launch/trn_util";
 import { useBlogListData, LOOSE_ROWS, useStoreFlag } from "./blog_list_data";

@@ -1,7 +1,7 @@
 // The pair search's merge: per train, the from and to halts it keeps, then the kept trains' details
 // read by rowid and joined with those halts into records.
 import type { SqlDb } from "../platform/sqlite/contract";
-import { getClassCodes } from "../util/trn_tables";
+import { getClassCodes } from "../protocol/trn_tables";
 import { readFiltered, readPacked, sidesOf, type SideHalts, type StationsRead } from "./ir_halts";
 import { getScopedFilters } from "./ir_filters";
 import { fmtTotTime, priorityOf } from "./ir_records";

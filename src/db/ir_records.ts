@@ -1,6 +1,6 @@
 // The joined columns of a train read and their conversion into `TrainRecord`s.
 import type { SqlRow } from "../platform/sqlite/contract";
-import { getClassCodes } from "../util/trn_tables";
+import { getClassCodes } from "../protocol/trn_tables";
 import type { TrainRecord } from "./ir_types";
 
 /** Train-type ranking: higher-ranked types first among equals (type id → rank; others 0). */

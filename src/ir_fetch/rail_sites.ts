@@ -1,5 +1,5 @@
 // Where the railway sites are, and the lines that print only in a debug build.
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { RailHttp } from "../platform/rail_http/rail_http";
 import { Log } from "../platform/log/log";
 

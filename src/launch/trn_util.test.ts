@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClock, useClockForTests as installClock } from "../platform/clock/clock";
 import { resetPrefChannelForTests } from "../platform/prefs/channel.node";
 import { resetPrefForTests } from "../util/pref";
-import { getClassCodes } from "../util/trn_tables";
+import { getClassCodes } from "../protocol/trn_tables";
 import { TrnUtil } from "./trn_util";
 import { Util } from "../util/util";
 import { weekDayChips } from "../util/week_days_desc";

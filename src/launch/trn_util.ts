@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from "react";
 import { TimeUtil } from "../util/time_util";
-import { TrnTables } from "../util/trn_tables";
+import { TrnTables } from "../protocol/trn_tables";
 import { Util } from "../util/util";
 import { WeekDaysDesc } from "../util/week_days_desc";
 import { TrnLaunch } from "./trn_launch";

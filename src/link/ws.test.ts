@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Crypto } from "../platform/crypto/crypto";
 import { Clock, FakeClock, useClockForTests } from "../platform/clock/clock";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { captureLog, connect, freshApp, signIn, startServer, waitFor } from "../../server/testkit";
 import type { RunningStandIn } from "../../server/stand_in";
 import { Pref } from "../util/pref";

@@ -1,5 +1,5 @@
 // The one link to the app server: request/reply matching, queued updates, keep-alive.
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Clock, type TimerHandle } from "../platform/clock/clock";
 import { WebSocketLink } from "../platform/websocket/websocket";
 import type { SocketChannel } from "../platform/websocket/contract";

@@ -1,5 +1,5 @@
 // The signed time cookie that the app server checks at every connection.
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Crypto } from "../platform/crypto/crypto";
 import { TimeUtil } from "../util/time_util";
 

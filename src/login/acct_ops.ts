@@ -1,6 +1,6 @@
 // What the account screens send and how they act on the server's replies.
 import { AppPlatform } from "../platform/app/app";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";

@@ -1,6 +1,6 @@
 // Sign up in two steps: e-mail, user name and password; then the code mailed to the user.
 import { useState } from "react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { _signup } from "./acct_ops";
 import { AcctFormPage, EmailField, VrfcField, fieldsOk, vrfcError } from "./acct_form";
 import { checkEmail, filterUserName, saveEmail } from "./email_check";

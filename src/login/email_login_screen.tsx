@@ -1,6 +1,6 @@
 // Log in with e-mail and password.
 import { useState } from "react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Util } from "../util/util";
 import { _login } from "./acct_ops";
 import { AcctFormPage, EmailField, fieldsOk } from "./acct_form";

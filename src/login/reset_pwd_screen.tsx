@@ -1,6 +1,6 @@
 // Set a new password in two steps: e-mail and new password; then the code mailed to the user.
 import { useState } from "react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { _reset } from "./acct_ops";
 import { AcctFormPage, EmailField, VrfcField, fieldsOk, vrfcError } from "./acct_form";
 import { checkEmail, saveEmail } from "./email_check";

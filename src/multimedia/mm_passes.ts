@@ -5,7 +5,7 @@ import { PicCompress } from "../platform/pic_compress/pic_compress";
 import { Transcoder } from "../platform/transcoder/transcoder";
 import { Uploader } from "../platform/uploader/uploader";
 import { WS } from "../link/ws";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { MyPlugin } from "../util/my_plugin";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";

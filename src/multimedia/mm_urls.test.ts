@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { getCDN, getUrls } from "./mm_urls";
 
 const H = Settings.mediaHostBase;

@@ -1,5 +1,5 @@
 // The addresses of a post's media, from the forms its "pics" field takes.
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Log } from "../platform/log/log";
 
 /** One object of the list form. */

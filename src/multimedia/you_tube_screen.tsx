@@ -1,7 +1,7 @@
 // A YouTube video in a plain frame of the video site's embed address, turned a quarter turn, looping.
 import type { CSSProperties, ReactElement } from "react";
 import { IonContent, IonPage } from "@ionic/react";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Log } from "../platform/log/log";
 
 /** The embed address: plays at once, English captions, from 0, looping (a loop needs the playlist of itself). */

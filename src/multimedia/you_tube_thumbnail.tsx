@@ -2,7 +2,7 @@
 import { useState, type ReactElement } from "react";
 import { IonIcon } from "@ionic/react";
 import { cloudOffline, playCircle } from "ionicons/icons";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Util } from "../util/util";
 import { Carousel } from "./carousel";
 import { YouTubeScreen } from "./you_tube_screen";

@@ -1,6 +1,6 @@
 // The rules of the edit page's attribute tabs: names, return train, type and zone lists, class and
 // day chips, picked dates, pantry switches and bedrolls.
-import { days, trnClassCodes, trnClassIDs, trnTypes, zoneCodes, zoneNames } from "../util/trn_tables";
+import { days, trnClassCodes, trnClassIDs, trnTypes, zoneCodes, zoneNames } from "../protocol/trn_tables";
 
 /** A name as stored: trimmed, every run of white space one blank. */
 export function normName(text: string): string {

@@ -1,6 +1,6 @@
 // Shown in place of the home page while the server refuses this build, and from the new-version icon.
 import { AppPlatform } from "../platform/app/app";
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import { Pref } from "../util/pref";
 
 /** The store listing of the app; a build setting, by default the listing of the application id. */

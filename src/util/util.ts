@@ -1,6 +1,6 @@
 import { EnqCache } from "./enq_cache";
 import { TextUtil } from "./text_util";
-import { getClassCodes } from "./trn_tables";
+import { getClassCodes } from "../protocol/trn_tables";
 import { UiUtil } from "./ui_util";
 
 /**

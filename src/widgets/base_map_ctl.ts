@@ -1,5 +1,5 @@
 // What the vector maps do once drawn: tap banners, track highlighting and a train's route line.
-import { Settings } from "../util/config";
+import { Settings } from "../protocol/config";
 import type { LinePaint, MapView } from "../platform/map/contract";
 import {
   asTrackRecord,
