@@ -3,7 +3,7 @@ import { Settings } from "../../src/protocol/config";
 import type { Row, Store } from "../store";
 import { canSee, postRows } from "./blogs";
 import { MAX_ATTN_USERS, checkAtt, expandPvts, expandUsers, goodText, storedTags } from "./post_checks";
-import { POST_TEXT_MAX } from "../../src/link/messages";
+import { POST_TEXT_MAX } from "../../src/protocol/messages";
 import { type Ctx, int, needUser, register, str, tooLong } from "./registry";
 
 export function getPost(store: Store, blogID: number, replyNum: number): Row | undefined {

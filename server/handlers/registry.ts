@@ -1,5 +1,5 @@
 // Message handlers of the stand-in server, registered by group; a later registration of a type wins.
-import { tooLongText, type MsgType, type ReqOf, type ResOf } from "../../src/link/messages";
+import { tooLongText, type MsgType, type ReqOf, type ResOf } from "../../src/protocol/messages";
 import type { Store } from "../store";
 
 export interface Ctx {

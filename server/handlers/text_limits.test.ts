@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { POST_TEXT_MAX, TRIP_TEXT_MAX, tooLongText } from "../../src/link/messages";
+import { POST_TEXT_MAX, TRIP_TEXT_MAX, tooLongText } from "../../src/protocol/messages";
 import { Store } from "../store";
 import { createUser } from "./account";
 import { handlers } from "./index";

@@ -3,7 +3,7 @@
 import type { Row } from "../store";
 import { MAX_ATTN_USERS, checkAtt, expandPvts, expandUsers, storedTags } from "./post_checks";
 import { bumpThread, getPost, savedReply, writePost } from "./post_write";
-import { POST_TEXT_MAX } from "../../src/link/messages";
+import { POST_TEXT_MAX } from "../../src/protocol/messages";
 import { type Ctx, int, needUser, register, str, tooLong } from "./registry";
 
 export const TRIP_LOG_TYPE = 39;

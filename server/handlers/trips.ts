@@ -2,7 +2,7 @@
 // traveller, as the login token tells, logs or ends a trip; a refused body stores nothing.
 import type { Row, Store } from "../store";
 import { postRows } from "./blogs";
-import { TRIP_TEXT_MAX } from "../../src/link/messages";
+import { TRIP_TEXT_MAX } from "../../src/protocol/messages";
 import { type Ctx, needUser, register, tooLong } from "./registry";
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);

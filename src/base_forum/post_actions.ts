@@ -1,7 +1,7 @@
 // What the flag button, the reaction list, the reaction sheet, deletion and translation do, apart
 // from their drawing: each keeps the state its view paints and tells the view when to repaint.
 import { DbBlogs } from "../db/db_blogs";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { UpdReplies } from "../sync/upd_replies";
 import { Pref } from "../util/pref";

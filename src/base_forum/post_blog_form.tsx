@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useShown } from "../action_btn/btn_common";
-import { POST_TEXT_MAX } from "../link/messages";
+import { POST_TEXT_MAX } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { DbBlogs } from "../db/db_blogs";
 import { TimeUtil } from "../util/time_util";

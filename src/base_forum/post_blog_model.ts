@@ -1,6 +1,6 @@
 // The post composer's record: what it starts from, the audience picks and limits, the text checks and
 // the "bp" body it sends.
-import { POST_TEXT_MAX } from "../link/messages";
+import { POST_TEXT_MAX } from "../protocol/messages";
 import { tagsFromText } from "../select/tag_set";
 import { num, text, type Post } from "./row_flags";
 import { Clr } from "../util/colors";

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useShown } from "../action_btn/btn_common";
-import { POST_TEXT_MAX } from "../link/messages";
+import { POST_TEXT_MAX } from "../protocol/messages";
 import { Util } from "../util/util";
 import { newAttList } from "./att_deps";
 import type { AttList } from "./att_model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { POST_TEXT_MAX, tooLongText } from "../link/messages";
+import { POST_TEXT_MAX, tooLongText } from "../protocol/messages";
 import { getBlogMap, initModel } from "./post_blog_model";
 import { sendBlog, sendComplaint, type SendDeps } from "./post_send";
 

@@ -1,7 +1,7 @@
 // Sending a post or a complaint: the checks, the one update without retry, and what each ending does
 // with the form and its attachments.
-import type { MsgType, ReqOf } from "../link/messages";
-import { refusalOf, V_BLOG } from "../link/messages";
+import type { MsgType, ReqOf } from "../protocol/messages";
+import { refusalOf, V_BLOG } from "../protocol/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import { postOfReply, textProblem, type BlogMap } from "./post_blog_model";
 import { Log } from "../platform/log/log";

@@ -5,7 +5,7 @@ import { WebSocketLink } from "../platform/websocket/websocket";
 import type { SocketChannel } from "../platform/websocket/contract";
 import { DbPnd } from "../db/db_pnd";
 import { MeOnlineState } from "./me_online_state";
-import type { MsgType, ReqOf, ResOf, ServerRequest } from "./messages";
+import type { MsgType, ReqOf, ResOf, ServerRequest } from "../protocol/messages";
 import { Pref, setPrefHooks } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";

@@ -4,7 +4,7 @@ import { Settings } from "../protocol/config";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
-import type { ReqOf } from "../link/messages";
+import type { ReqOf } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";

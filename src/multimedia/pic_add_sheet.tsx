@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { hourglass } from "ionicons/icons";
 import { DbBlogs } from "../db/db_blogs";
 import { TrnUtil } from "../launch/trn_util";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { SelectBtn } from "../select/select_btn";
 import { StationSelect } from "../select/station_select";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NewsPostBody } from "../link/messages";
+import type { NewsPostBody } from "../protocol/messages";
 import { NewsFlow, type Extracted, type NewsDeps, type PageRead } from "./news_flow";
 
 type Reply = Record<string, unknown> | null;

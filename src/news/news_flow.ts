@@ -1,7 +1,7 @@
 // The news form's work: the duplicate check, reading the article page, having the text model pull
 // the article out of it, and the post. Busy ends on every way out.
-import type { NewsPostBody } from "../link/messages";
-import { V_BLOG } from "../link/messages";
+import type { NewsPostBody } from "../protocol/messages";
+import { V_BLOG } from "../protocol/messages";
 import { postOfReply } from "../base_forum/post_blog_model";
 import { sendOnce, type SendDeps } from "../base_forum/post_send";
 import { GREEN_900 } from "../util/ui_toast";

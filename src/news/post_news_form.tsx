@@ -10,7 +10,7 @@ import { formSendDeps, useLeaveGuard } from "../base_forum/post_blog_form";
 import { num, text, type Post } from "../base_forum/row_flags";
 import { TagSelect } from "../base_forum/tag_select";
 import { tagsFromText } from "../select/tag_set";
-import type { NewsPostBody } from "../link/messages";
+import type { NewsPostBody } from "../protocol/messages";
 import { Clock } from "../platform/clock/clock";
 import { Util } from "../util/util";
 import { NewsCatBtn, ZoneBtn } from "./news_btns";

@@ -1,7 +1,7 @@
 // The post cache's two-step exchange with the server, the stores of post replies, deletions and pruning.
 import type { SqlDb, SqlRow, SqlStmt } from "../platform/sqlite/contract";
-import type { MsgType, SummReq } from "../link/messages";
-import { V_BLOG } from "../link/messages";
+import type { MsgType, SummReq } from "../protocol/messages";
+import { V_BLOG } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import type { Filt } from "../util/text_util";
 import { Util } from "../util/util";

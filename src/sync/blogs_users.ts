@@ -1,6 +1,6 @@
 // Users, friends, groups, pictures and trip logs of the post cache, with the picker suggestions.
 import type { SqlDb, SqlRow, SqlValue } from "../platform/sqlite/contract";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";

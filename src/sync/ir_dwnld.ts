@@ -1,6 +1,6 @@
 // Downloads of one train's route line, crossings and track record, and the official train names.
 import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
-import { V_TRN } from "../link/messages";
+import { V_TRN } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { WS } from "../link/ws";

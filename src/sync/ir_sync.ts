@@ -1,7 +1,7 @@
 // The timetable's train sync: official and imaginary trains in pages of 300, one train on demand.
 import type { SqlStmt } from "../platform/sqlite/contract";
 import { Clock } from "../platform/clock/clock";
-import { V_TRN } from "../link/messages";
+import { V_TRN } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";

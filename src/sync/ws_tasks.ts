@@ -3,7 +3,7 @@ import { Clock } from "../platform/clock/clock";
 import { DbBlogs } from "../db/db_blogs";
 import { DbPnd } from "../db/db_pnd";
 import { IrSync } from "./ir_sync";
-import type { MsgType, ReqOf } from "../link/messages";
+import type { MsgType, ReqOf } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { isOutboxType, setLinkTasks, WS } from "../link/ws";

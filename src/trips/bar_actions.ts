@@ -1,6 +1,6 @@
 // What the location bar's button and long press do: follow the trip, or end it.
 import { buildPage } from "../launch/page_table";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";

@@ -9,7 +9,7 @@ import { Clock } from "../platform/clock/clock";
 import { SelectBtn } from "../select/select_btn";
 import { TrainSelect, TrainStationSelect } from "../select/train_select";
 import { TextCount } from "../base_forum/form_bar";
-import { TRIP_TEXT_MAX } from "../link/messages";
+import { TRIP_TEXT_MAX } from "../protocol/messages";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { oneAtATime, sendTrip, splitPick, tripFieldsOk, type PnrTrip } from "./trip_start";

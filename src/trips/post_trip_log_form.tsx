@@ -14,7 +14,7 @@ import { ForumLaunch } from "../base_forum/forum_launch";
 import { useLeaveGuard } from "../base_forum/post_blog_form";
 import { AttnTagSelect, PvtTagSelect, TagSelect } from "../base_forum/tag_select";
 import { DbBlogs } from "../db/db_blogs";
-import { POST_TEXT_MAX } from "../link/messages";
+import { POST_TEXT_MAX } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { tagsFromText } from "../select/tag_set";
 import { Pref } from "../util/pref";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { newAttList, pickInto, setAttMedia, type AttMedia } from "../base_forum/att_deps";
 import type { CompressEntry, PickedFile } from "../base_forum/att_model";
-import { POST_TEXT_MAX, tooLongText } from "../link/messages";
+import { POST_TEXT_MAX, tooLongText } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import {
   initTripLog,

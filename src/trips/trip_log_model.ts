@@ -2,7 +2,7 @@
 // form and its attachments.
 import { addAttns, addPvts, postOfReply, recipientIds, type BlogMap } from "../base_forum/post_blog_model";
 import type { SentAtts } from "../base_forum/post_send";
-import { POST_TEXT_MAX, refusalOf, V_BLOG } from "../link/messages";
+import { POST_TEXT_MAX, refusalOf, V_BLOG } from "../protocol/messages";
 import { GREEN_900, type ToastOpts } from "../util/ui_toast";
 import type { TripLocRecord } from "./trip_records";
 

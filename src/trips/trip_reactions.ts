@@ -3,7 +3,7 @@
 import { ForumLaunch } from "../base_forum/forum_launch";
 import { FlagCtl, ratingSaved } from "../base_forum/post_actions";
 import { num, type Post } from "../base_forum/row_flags";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { TripFlagBtnState } from "../util/post_callbacks";
 import { hjTypes } from "../protocol/hj_types";

@@ -1,7 +1,7 @@
 // The records of a trip: its post's content, the logged stations, the trip messages and the
 // location record a trip-log post carries. -99 stands for no value, 9999 for a value not yet set.
 import type { SqlRow } from "../platform/sqlite/contract";
-import { V_BLOG } from "../link/messages";
+import { V_BLOG } from "../protocol/messages";
 import { Log } from "../platform/log/log";
 
 /** The four keys of a trip post's content that every reader needs. */

@@ -4,7 +4,7 @@ import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { shipped, openShippedTimetable, dropShippedTimetable } from "./trip_test_kit.test_util";
 import { DbBlogs } from "../db/db_blogs";
 import { WS } from "../link/ws";
-import { TRIP_TEXT_MAX, tooLongText } from "../link/messages";
+import { TRIP_TEXT_MAX, tooLongText } from "../protocol/messages";
 import { lookUpPnr, sendTrip, oneAtATime, pnrTripOf, splitPick, TripStart, tripFieldsOk } from "./trip_start";
 
 let clock: FakeClock;

@@ -1,5 +1,5 @@
 // Platform numbers of one halt: the field's rules and the "train/p" update.
-import { V_TRN } from "../link/messages";
+import { V_TRN } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { UpdReplies } from "../sync/upd_replies";
 import { GREEN_900 } from "../util/ui_toast";

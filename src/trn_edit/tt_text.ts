@@ -1,6 +1,6 @@
 // The timetable text of an edited timetable, the change tests and the checks run before a submit.
 import type { ScheduleRow } from "../db/ir_types";
-import { V_TRN } from "../link/messages";
+import { V_TRN } from "../protocol/messages";
 
 /** A timetable row as the editor holds it: the stored keys plus its position, day and edit mark. */
 export type EditRow = ScheduleRow & { index?: number; changed?: number };

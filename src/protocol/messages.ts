@@ -1,6 +1,6 @@
 // The message contract of the server link: each message type with its request body and reply body.
 // The link, the stores and the stand-in server all type their traffic with it.
-import type { Filt } from "../util/text_util";
+import type { Filt } from "./filt";
 
 /** The longest "content" the server keeps of a post, reply, complaint or trip log; a longer one is refused. */
 export const POST_TEXT_MAX = 100_000;
