@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getContentType } from "../src/multimedia/mm_kinds";
+import { getContentType } from "../src/protocol/content_types";
 import { createUser } from "../server/handlers/account";
 import { seededMediaObjects, seedTrips, type SeededTrip } from "../server/seed_trips";
 import { Store } from "../server/store";

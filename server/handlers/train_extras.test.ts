@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decodePolyline } from "../../src/widgets/map_logic";
+import { decodePolyline } from "../../src/protocol/polyline";
 import { Store } from "../store";
 import { handlers } from "./index";
 import { getXOs, trainPolyline, trkInfo } from "./train_extras";

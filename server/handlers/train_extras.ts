@@ -2,9 +2,9 @@
 // timetable asset: the route runs through the stations' positions; two trains cross or overtake
 // where both halt at one station within a few minutes.
 import type { Database } from "better-sqlite3";
-import { txt } from "../../src/tt/mod_sch_row";
+import { txt } from "../../src/protocol/row_values";
 import { zoneNames } from "../../src/protocol/trn_tables";
-import { encodePolyline, type LatLng } from "../../src/widgets/map_logic";
+import { encodePolyline, type LatLng } from "../../src/protocol/polyline";
 import { rowsOf } from "../row_text";
 import { XO_COLS, type Row } from "../store";
 import { register } from "./registry";

@@ -4,6 +4,7 @@ import { Util } from "../util/util";
 import { ptnAudDocFileTypes, ptnImgFileTypes, ptnVidFileTypes } from "../protocol/mm_patterns";
 
 export * from "../protocol/mm_patterns";
+export { getContentType } from "../protocol/content_types";
 
 /** What a picked file is: phones name files "IMG_1234.JPG", so the pick-time test ignores case. */
 export type PickKind = "pic" | "vid" | "auddoc" | "";
@@ -23,22 +24,4 @@ export function uploadNameFor(path: string, kind: PickKind): string {
   if (kind === "vid") return stem + ".mp4";
   const m = ptnAudDocFileTypes.exec(path.toLowerCase());
   return m ? stem + "." + m[1] : "";
-}
-
-const CONTENT_TYPES: [string, string][] = [
-  [".mp4", "video/mp4"],
-  [".webp", "image/webp"],
-  [".mp3", "audio/mpeg"],
-  [".m4a", "audio/mp4"],
-  [".wav", "audio/wav"],
-  [".aac", "audio/aac"],
-  [".ogg", "audio/ogg"],
-  [".wma", "audio/x-ms-wma"],
-  [".pdf", "application/pdf"],
-  [".flac", "audio/flac"],
-];
-
-/** The type of the first extension the name holds anywhere; "" when none. */
-export function getContentType(name: string): string {
-  return CONTENT_TYPES.find(([ext]) => name.includes(ext))?.[1] ?? "";
 }

@@ -1,5 +1,8 @@
 // The timetable walk: turns a train's schedule into the rows of a timetable list.
 import type { ScheduleRow, XORow } from "../db/ir_types";
+import { num } from "../protocol/row_values";
+
+export { num, txt } from "../protocol/row_values";
 
 export type RowType =
   | "haltRow"
@@ -42,16 +45,6 @@ export interface TTWalk {
   scrollOffset: number;
   /** km of the departure station, 0 when it is not in the schedule. */
   fromKm: number;
-}
-
-export function num(v: unknown): number {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-/** A stored value as text: numbers and texts as written, anything else "". */
-export function txt(v: unknown): string {
-  return typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "";
 }
 
 export function isSkipped(s: ScheduleRow): boolean {
