@@ -10,6 +10,8 @@ import fs from "node:fs";
  * one above. Every folder not named here is a screen folder: screens sit between the shared parts
  * and the home page, and no screen folder imports another (they open each other's pages through
  * the launchers). The shared parts below the screens are ordered among themselves too.
+ * `protocol/` (what the app shares with the stand-in server, the host and the stand-in sites) sits
+ * just above the platform: the leaf helpers read its tables, and it imports nothing else.
  */
 const BELOW_SCREENS = [
   "platform",
@@ -115,6 +117,30 @@ export default tseslint.config(
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layerZones }] },
+  },
+  {
+    // The stand-in server, the app host and the stand-in sites share with the app only its protocol
+    // (message map, record texts, tables, encodings) and the platform contracts; a screen's or a
+    // store's code never runs on their side. Their tests and the server's test kit are left out on
+    // purpose: they drive the app's own stores and link against the server.
+    files: ["server/**/*.ts", "host/**/*.ts", "stand_in_sites/**/*.ts"],
+    ignores: ["**/*.test.ts", "server/testkit.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: ["./server", "./host", "./stand_in_sites"],
+              from: "./src",
+              except: ["./protocol", "./platform"],
+              message:
+                "server/, host/ and stand_in_sites/ import only src/protocol/ and src/platform/; move what both ends share into src/protocol/.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests call `useClockForTests`, which is no React hook.
