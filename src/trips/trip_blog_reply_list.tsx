@@ -6,12 +6,11 @@ import { BlogListDataCtx, RowStore, type BaseBlogListData } from "../base_forum/
 import { BlogReplyRow, PagePart } from "../base_forum/blog_reply_row";
 import { BlogHeader } from "../base_forum/blog_row";
 import { CommentWidget } from "../base_forum/comment_widget";
+import type { Post } from "../base_forum/row_flags";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { SUB_TABS, TripLogList } from "./trip_log_list";
 import { Clr } from "../util/colors";
-
-type Post = Record<string, unknown>;
 
 const num = (v: unknown): number => Number(v ?? 0) || 0;
 const txt = (v: unknown): string => (typeof v === "string" ? v : "");

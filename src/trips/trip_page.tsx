@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { IonPage } from "@ionic/react";
 import { useShown } from "../action_btn/btn_common";
 import { ForumLaunch } from "../base_forum/forum_launch";
+import type { Post } from "../base_forum/row_flags";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { buildPage } from "../launch/page_table";
 import { TrnLaunch } from "../launch/trn_launch";
@@ -23,8 +24,6 @@ import { readTripContent } from "./trip_records";
 import { ribbonLeft } from "../util/widgets/diag_banner";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
-
-type Post = Record<string, unknown>;
 
 export interface TripPageData {
   lastTripLogDateNum: number;

@@ -3,11 +3,11 @@
 import { DbBlogs } from "../db/db_blogs";
 import { DbIR } from "../db/db_ir";
 import type { TripStn } from "../db/ir_types";
+import type { NoPost, PostRow } from "../db/post_row";
 import { TrnUtil } from "../launch/trn_util";
 import { WS } from "../link/ws";
 import { Geo } from "../platform/geo/geo";
 import type { GeoFix, GeoSub } from "../platform/geo/contract";
-import type { SqlRow } from "../platform/sqlite/contract";
 import { WakeLock } from "../platform/wake_lock/wake_lock";
 import { TTSlots } from "../tt/tt_slots";
 import { Pref, setPrefHooks } from "../util/pref";
@@ -31,7 +31,7 @@ import { Log } from "../platform/log/log";
 const END_TRIP_HINT_KEY = "hintEndTripFor";
 
 export class TripTracker implements FixHost {
-  tripBlog: SqlRow = {};
+  tripBlog: PostRow | NoPost = {};
   trnName = "";
   tripStns: TripStn[] = [];
   tripStnCodes: string[] = [];
