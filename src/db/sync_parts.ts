@@ -3,6 +3,7 @@
 // points down. Each part is checked against its interface where it is handed in.
 import type { SqlDb, SqlRow } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
+import type { XORow } from "./ir_types";
 
 export interface IrSyncPart {
   dwnldAllTrns(showToasts: boolean): Promise<void>;
@@ -15,7 +16,7 @@ export interface IrDwnldPart {
   dwnldPolyline(trnNumber: string): Promise<boolean | null>;
   dwnldXOs(trnNumber: string): Promise<void>;
   dwnldTrack(trnNumber: string): Promise<Record<string, unknown>>;
-  getXOList(trnNumber: string): Promise<SqlRow[]>;
+  getXOList(trnNumber: string): Promise<XORow[]>;
   fetchOffTrains(): Promise<void>;
   fetchOffTrain(trnNumber: string): Promise<string>;
 }
