@@ -4,6 +4,7 @@
 import type { SqlDb, SqlRow } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import type { XORow } from "./ir_types";
+import type { TripLogRow } from "./trip_log_row";
 
 export interface IrSyncPart {
   dwnldAllTrns(showToasts: boolean): Promise<void>;
@@ -52,7 +53,7 @@ export interface BlogsUsersPart {
   getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<SqlRow[]>;
   getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<SqlRow[]>;
   saveTripLog(db: SqlDb | undefined, map: Record<string, unknown>): Promise<void>;
-  getTripLog(db: SqlDb, blogID: number): Promise<SqlRow[]>;
+  getTripLog(db: SqlDb, blogID: number): Promise<TripLogRow[]>;
   getUserSuggestions(db: SqlDb, text: string): Promise<SqlRow[]>;
   getGrpSuggestions(db: SqlDb, text: string): Promise<SqlRow[]>;
 }

@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { CONN_ERR, ROW_KINDS, SYS_ERR, storeRows, type StoreFail } from "../db/row_text";
 import { setSyncParts } from "../db/sync_parts";
+import { tripLogRowOf, type TripLogRow } from "../db/trip_log_row";
 
 /** How long a friends list stays fresh, in seconds. */
 export const FRNDS_FRESH = 10800;
@@ -153,12 +154,13 @@ export const BlogsUsers = {
     await storeRows(db, map, "tripLog", ROW_KINDS.tripLog, SYS_ERR);
   },
 
-  async getTripLog(db: SqlDb, blogID: number): Promise<SqlRow[]> {
-    return db.select(
+  async getTripLog(db: SqlDb, blogID: number): Promise<TripLogRow[]> {
+    const rows = await db.select(
       "select blogID, trnNumber, stnCode, arrTime, depTime, maxSpeed, updatedOnNum from TripLog " +
         "where blogID = ? order by updatedOnNum asc",
       [blogID],
     );
+    return rows.map(tripLogRowOf);
   },
 
   getUserSuggestions(db: SqlDb, text: string): Promise<SqlRow[]> {

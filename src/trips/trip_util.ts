@@ -19,7 +19,6 @@ import {
   round2,
   roundHalfAway,
   tlBody,
-  tripLogRowOf,
   tripLogText,
   type TripContent,
   type TripLocRecord,
@@ -104,10 +103,7 @@ export class TripTracker implements FixHost {
       this.tripStns = this.content ? await DbIR.getTripStns(trn) : [];
       this.tripStnCodes = this.tripStns.map((s) => s.code);
       this.tripLogs.clear();
-      for (const r of await DbBlogs.getTripLog(id)) {
-        const row = tripLogRowOf(r);
-        this.tripLogs.set(row.stnCode, row);
-      }
+      for (const row of await DbBlogs.getTripLog(id)) this.tripLogs.set(row.stnCode, row);
       void this.setLocationDesc(); // repaints show it from the next one on
       this.sendCallbacks();
       if (Object.keys(this.tripBlog).length > 0) this.endTripHint(id);
