@@ -31,6 +31,17 @@ export type PostRow = {
   replyNums?: string;
 };
 
+/**
+ * A train's or station's picture: the post that carried it and the picture's name in `pics`. A type,
+ * not an interface, so a row passes where a post record is read.
+ */
+export type PicRow = {
+  blogID: number;
+  replyNum: number;
+  pics: string;
+  updatedOnNum: number;
+};
+
 /** A post as the cache answers for one that it does not hold: no keys at all. */
 export type NoPost = Record<string, never>;
 
@@ -73,4 +84,14 @@ export function postRowOf(r: SqlRow): PostRow {
   if ("sortUpdatedOnNum" in r) p.sortUpdatedOnNum = int(r.sortUpdatedOnNum);
   if ("replyNums" in r) p.replyNums = String(r.replyNums);
   return p;
+}
+
+/** A picture row of the cache; the schema's columns are whole numbers and text. */
+export function picRowOf(r: SqlRow): PicRow {
+  return {
+    blogID: int(r.blogID),
+    replyNum: int(r.replyNum),
+    pics: str(r.pics),
+    updatedOnNum: int(r.updatedOnNum),
+  };
 }

@@ -5,6 +5,7 @@ import type { SqlDb, SqlRow } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import type { XORow } from "./ir_types";
 import type { TripLogRow } from "./trip_log_row";
+import type { PicRow } from "./post_row";
 
 export interface IrSyncPart {
   dwnldAllTrns(showToasts: boolean): Promise<void>;
@@ -50,8 +51,8 @@ export interface BlogsUsersPart {
   getUserFromDb(db: SqlDb, userID: number): Promise<SqlRow>;
   getGrpFromDb(db: SqlDb, grpID: number): Promise<SqlRow>;
   getGrpUsersFromDb(db: SqlDb, grpID: number): Promise<SqlRow[]>;
-  getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<SqlRow[]>;
-  getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<SqlRow[]>;
+  getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<PicRow[]>;
+  getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<PicRow[]>;
   saveTripLog(db: SqlDb | undefined, map: Record<string, unknown>): Promise<void>;
   getTripLog(db: SqlDb, blogID: number): Promise<TripLogRow[]>;
   getUserSuggestions(db: SqlDb, text: string): Promise<SqlRow[]>;
