@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { IonPage } from "@ionic/react";
 import { useShown } from "../action_btn/btn_common";
 import { ForumLaunch } from "../base_forum/forum_launch";
-import type { Post } from "../base_forum/row_flags";
+import type { Post, PostFilt } from "../base_forum/row_flags";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { buildPage } from "../launch/page_table";
 import { TrnLaunch } from "../launch/trn_launch";
@@ -38,7 +38,7 @@ interface Loaded {
 }
 
 /** Opened with the trip's opening post (`thread`, or `trip`/`post`) and the opener's filter. */
-export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: Post }): ReactElement {
+export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: PostFilt }): ReactElement {
   const trip = p.thread ?? p.trip ?? p.post ?? {};
   const filt = p.filt ?? {};
   const shown = useShown();
