@@ -242,7 +242,7 @@ export class TripTracker implements FixHost {
 function readTrnNumber(jsonContent: unknown): string {
   try {
     const o: unknown = typeof jsonContent === "string" ? JSON.parse(jsonContent) : null;
-    const t = o && typeof o === "object" ? (o as Record<string, unknown>).trnNumber : undefined;
+    const t = o && typeof o === "object" && "trnNumber" in o ? o.trnNumber : undefined;
     return typeof t === "string" ? t : "";
   } catch {
     return "";
