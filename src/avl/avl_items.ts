@@ -36,8 +36,7 @@ export function requestDoj(t: AvlTrn, rowDoj: number, quota: string): number {
 
 /** The classes asked for, in the class table's order; "II" is shown but never asked for. */
 export function requestClasses(r: TrainRecord): string[] {
-  const rec = r as unknown as Record<string, unknown>;
-  return Util.getClassCodes(intOf(rec.classesOffered)).filter((c) => c !== "II");
+  return Util.getClassCodes(intOf(r.classesOffered)).filter((c) => c !== "II");
 }
 
 function items(

@@ -23,15 +23,14 @@ export interface AvlTrn {
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
 /** A text or number field of a record as text; "" for anything else. */
-export function recText(r: TrainRecord, k: string): string {
-  return text((r as unknown as Record<string, unknown>)[k]);
+export function recText(r: TrainRecord, k: keyof TrainRecord): string {
+  return text(r[k]);
 }
 
 /** The classes of a record: its `trnClasses`, or those of its class mask when it has none. */
 export function classesOf(r: TrainRecord): string[] {
-  const rec = r as unknown as Record<string, unknown>;
-  if (Array.isArray(rec.trnClasses)) return rec.trnClasses.map(String);
-  return Util.getClassCodes(intOf(rec.classesOffered));
+  if (Array.isArray(r.trnClasses)) return r.trnClasses.map(String);
+  return Util.getClassCodes(intOf(r.classesOffered));
 }
 
 /** Width of a train's column (and of its head and fare row) at a detail level. */
@@ -39,15 +38,14 @@ export function colWidth(r: TrainRecord, level: number): number {
   return avlWidth(classesOf(r).length, level);
 }
 
-export function readAvlTrn(r: TrainRecord): AvlTrn {
-  const rec = r as unknown as Record<string, unknown>;
+export function readAvlTrn(rec: TrainRecord): AvlTrn {
   // A missing or 0 day number is the first day, as the result row's card reads it.
   const dayNum = intOf(rec.dayNum) || 1;
   return {
     trnNumber: text(rec.trnNumber),
     fromStnCode: text(rec.fromStnCode),
     toStnCode: text(rec.toStnCode),
-    classes: classesOf(r),
+    classes: classesOf(rec),
     mask: runDaysAt(intOf(rec.departureDaysOfWeek), dayNum),
     firstNum: runDateAt(intOf(rec.runDateFromNum), dayNum),
     lastNum: runDateAt(intOf(rec.runDateToNum), dayNum),

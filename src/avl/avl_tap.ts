@@ -13,8 +13,7 @@ import { Log } from "../platform/log/log";
 export async function avlTap(r: TrainRecord, rowDoj: number, quota: string): Promise<boolean> {
   // The hint waits a second before it shows; the fetch does not wait for it.
   void Util.showHint("BookTkt", false);
-  const trnNumber = (r as unknown as Record<string, unknown>).trnNumber;
-  if (typeof trnNumber === "string" && trnNumber.startsWith("IMG")) {
+  if (typeof r.trnNumber === "string" && r.trnNumber.startsWith("IMG")) {
     Util.toast("NO Avl", "Cannot fetch Availability for Imaginary Trains.");
     return false;
   }

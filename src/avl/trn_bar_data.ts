@@ -41,8 +41,7 @@ export interface TrnBarData extends TrnEnds {
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
-export function readTrnBar(r: TrainRecord): TrnBarData {
-  const rec = r as unknown as Record<string, unknown>;
+export function readTrnBar(rec: TrainRecord): TrnBarData {
   const dayNum = intOf(rec.dayNum) || 1;
   const toDayNum = intOf(rec.toDayNum) || dayNum;
   const plus = toDayNum - dayNum;

@@ -5,7 +5,7 @@ import type { Post } from "./row_flags";
 export async function putPosts(rows: Post[]): Promise<void> {
   await DbBlogs._db!.batch(
     rows.map((r) => {
-      const cols = Object.keys(r);
+      const cols = Object.keys(r) as (keyof Post)[];
       return {
         sql: `insert or replace into Blogs (${cols.join(", ")}) values (${cols.map(() => "?").join(", ")})`,
         params: cols.map((c) => r[c] as string | number),

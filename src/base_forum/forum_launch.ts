@@ -6,6 +6,7 @@ import { buildPage, loadPage, pagePart, type PageName, type Pages } from "../lau
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import type { Post, PostFilt } from "./row_flags";
+import { Log } from "../platform/log/log";
 
 /** The props of `K`, left out when the entry takes none. */
 type PropsArg<K extends PageName> = object extends Pages[K] ? [props?: Pages[K]] : [props: Pages[K]];
@@ -16,7 +17,7 @@ async function build<K extends PageName>(name: K, props: Pages[K] | undefined): 
     await loadPage(name);
     return await buildPage(name, (props ?? {}) as Pages[K]);
   } catch (e) {
-    console.log("ERR: loading " + name + ": " + String(e));
+    Log.line("base_forum", "ERR: loading " + name + ": " + String(e));
     return null;
   }
 }

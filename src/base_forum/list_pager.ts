@@ -2,6 +2,7 @@
 // the server while the link is up, with the tab's unread counter and read time kept current.
 import type { Post, PostFilt } from "./row_flags";
 import { num } from "./row_flags";
+import { Log } from "../platform/log/log";
 
 export interface PagerDeps {
   getBlogsFromDb(
@@ -91,7 +92,7 @@ export class BlogPager {
     try {
       await work();
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("base_forum", e);
     } finally {
       this.inFlight.delete(page);
     }

@@ -1,9 +1,11 @@
 // What a thread card or reply card works out when it opens: highlights, new, own, privacy, the
 // reply-to line. Plain functions of the post, the list's filter and the signed-in user.
+import type { PostRow } from "../db/post_row";
 import type { Filt } from "../util/text_util";
 import { Clr } from "../util/colors";
 
-export type Post = Record<string, unknown>;
+/** A post as the screens hold it: a cached row, a composer's preset of a few keys, or none ({}). */
+export type Post = Partial<PostRow>;
 export type PostFilt = Partial<Filt>;
 
 export const num = (v: unknown): number => {

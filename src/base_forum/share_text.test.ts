@@ -77,6 +77,12 @@ describe("share subject and text", () => {
     ],
     ["far from everything", { nearestStn: "BRC", nearestKm: 9999, speed: 10 }, ""],
     ["a mistyped distance", { nearestStn: "BRC", nearestKm: "near", speed: 10 }, ""],
+    ["a missing station", { nearestKm: 1, speed: 10 }, ""],
+    [
+      "a mistyped station between two",
+      { nearestStn: "BRC", nearestKm: 7, prevStn: 5, prevKm: 12, nextStn: "BRC", nextKm: 7, speed: 80 },
+      "",
+    ],
   ])("location line %s", (_n, loc, want) => {
     expect(getLocHeader(trip(loc))).toBe(want);
   });

@@ -44,24 +44,38 @@ const round = (v: unknown): number => {
   return Math.round(v);
 };
 
+/** A station text of the location record; a missing or mistyped one is an error, never "undefined". */
+const stnText = (v: unknown): string => {
+  if (typeof v !== "string") throw new Error("not a station text: " + String(v));
+  return v;
+};
+
+type LocKey = "nearestStn" | "nearestKm" | "prevStn" | "prevKm" | "nextStn" | "nextKm" | "speed";
+
+/** The "loc" member of a post's content, when it is an object; content that is null throws. */
+function locOf(json: string): Partial<Record<LocKey, unknown>> | undefined {
+  const loc = (JSON.parse(json) as { loc?: unknown }).loc;
+  return loc && typeof loc === "object" ? loc : undefined;
+}
+
 /** The location line of a trip post's "loc" record; "" when there is none. */
 export function getLocHeader(post: Post): string {
   try {
     const json = text(post.jsonContent);
     if (json === "") return "";
-    const loc = (JSON.parse(json) as Record<string, unknown>).loc as Record<string, unknown> | undefined;
-    if (!loc || typeof loc !== "object") return "";
+    const loc = locOf(json);
+    if (!loc) return "";
     const nearestKm = round(loc.nearestKm);
     if (nearestKm === 9999) return "";
     const speed = round(loc.speed);
     const sp = speed === -99 ? "" : speed + "km/h";
-    const nearest = String(loc.nearestStn);
+    const nearest = stnText(loc.nearestStn);
     if (nearestKm <= 1) return nearest + " " + sp;
     const prevKm = round(loc.prevKm);
     const nextKm = round(loc.nextKm);
     if (prevKm !== 9999 && nextKm !== 9999)
       return (
-        String(loc.prevStn) + " " + prevKm + "km <--> " + nextKm + "km " + String(loc.nextStn) + " " + sp
+        stnText(loc.prevStn) + " " + prevKm + "km <--> " + nextKm + "km " + stnText(loc.nextStn) + " " + sp
       );
     return "--> " + nearestKm + "km " + nearest + " " + sp;
   } catch (e) {

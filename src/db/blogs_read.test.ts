@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshApp } from "../../server/testkit";
 import { Pref } from "../util/pref";
 import { TextUtil, type Filt } from "../util/text_util";
-import type { ReplySubTab } from "./blogs_read";
+import { POST_COLS, type ReplySubTab } from "./blogs_read";
 import { DbBlogs } from "./db_blogs";
 
 const ME = 5;
@@ -137,5 +137,23 @@ describe("a trip's sub-tabs", () => {
   it("pages the condition's replies from a start, newest first", async () => {
     const got = await DbBlogs.getBlogReplyList(2, 2, false, 5, { subTab: "pics" });
     expect(got.map((x) => x.replyNum)).toEqual([3, 2]);
+  });
+});
+
+describe("a post as the cache hands it out", () => {
+  it("reads a row stored with NULLs as its declared record, every key in column order", async () => {
+    await DbBlogs._db!.run(
+      "insert into Blogs (blogID, replyNum, userName, content, numFlags, updatedOnNum) values (?, ?, ?, ?, ?, ?)",
+      [8, 0, null, null, null, 1234],
+    );
+    const got = await DbBlogs.getBlogFromDb(8);
+    expect(Object.keys(got).slice(0, 22).join(", ")).toBe(POST_COLS);
+    expect(got).toMatchObject({ blogID: 8, userName: "", content: "", numFlags: 0, updatedOnNum: 1234 });
+    const [listed] = await DbBlogs.getBlogsFromDb(0, { vis: "" }, 0);
+    expect(listed).toMatchObject({ blogID: 8, content: "", replyNums: "0" });
+  });
+
+  it("answers {} for a post it does not hold", async () => {
+    expect(await DbBlogs.getBlogFromDb(404)).toEqual({});
   });
 });

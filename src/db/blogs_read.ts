@@ -4,6 +4,7 @@ import type { Filt } from "../util/text_util";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { threadsByPriority } from "./blogs_pages";
+import { postRowOf, type NoPost, type PostRow } from "./post_row";
 
 export const POST_COLS =
   "blogID, replyNum, type, userID, userName, toReplyNum, toUserID, toUserName, content, jsonContent, " +
@@ -98,9 +99,9 @@ function filtConds(f: Partial<Filt>, type: number, cond: string[], p: SqlValue[]
   else if (f.vis) cond.push("m.pvts = ''");
 }
 
-function withNow(rows: SqlRow[]): SqlRow[] {
+function withNow(rows: SqlRow[]): PostRow[] {
   const now = TimeUtil.now();
-  return rows.map((r) => ({ ...r, sortUpdatedOnNum: now }));
+  return rows.map((r) => ({ ...postRowOf(r), sortUpdatedOnNum: now }));
 }
 
 export const BlogsRead = {
@@ -112,7 +113,7 @@ export const BlogsRead = {
     filt: Partial<Filt>,
     type: number,
     { blogIDNoFetchList = "" }: { blogIDNoFetchList?: string } = {},
-  ): Promise<SqlRow[]> {
+  ): Promise<PostRow[]> {
     const listType = type === 1 || type === 2 ? type : (filt.type ?? 0);
     const cond: string[] = ["m.type = ?"];
     const p: SqlValue[] = [listType];
@@ -128,7 +129,7 @@ export const BlogsRead = {
       .join(", ");
     if (isFiltEmpty(filt)) {
       const rows = await threadsByPriority(db, cols, cond, p, cursor, skip, listType === 1 ? 5 : 10);
-      return rows.map((r) => ({ ...r, replyNums: String(r.replyNums) }));
+      return rows.map(postRowOf);
     }
     let sql =
       `select ${cols}, g.replyNums as replyNums, ` +
@@ -140,8 +141,7 @@ export const BlogsRead = {
       p.push(cursor);
     }
     sql += ` order by sortUpdatedOnNum desc, b0.blogID desc limit ${listType === 1 ? 5 : 10}`;
-    const rows = await db.select(sql, p);
-    return rows.map((r) => ({ ...r, replyNums: String(r.replyNums) }));
+    return (await db.select(sql, p)).map(postRowOf);
   },
 
   async getNumBlogsFromDb(db: SqlDb, filt: Partial<Filt>, type: number): Promise<number> {
@@ -160,7 +160,7 @@ export const BlogsRead = {
     db: SqlDb,
     blogID: number,
     { replyNum = 0 }: { replyNum?: number } = {},
-  ): Promise<SqlRow> {
+  ): Promise<PostRow | NoPost> {
     const rows = await db.select(`select ${POST_COLS} from Blogs where blogID = ? and replyNum = ?`, [
       blogID,
       replyNum,
@@ -175,7 +175,7 @@ export const BlogsRead = {
     forward: boolean,
     startReplyNum: number,
     o: { endReplyNum?: number; replyNums?: string; subTab?: ReplySubTab } = {},
-  ): Promise<SqlRow[]> {
+  ): Promise<PostRow[]> {
     const cond = ["blogID = ?", "replyNum > 0"];
     const p: SqlValue[] = [blogID];
     const add = (c: string, ...v: SqlValue[]): void => {
@@ -205,7 +205,7 @@ export const BlogsRead = {
     toReplyNum: number,
     limit: number,
     afterReplyNum: number,
-  ): Promise<SqlRow[]> {
+  ): Promise<PostRow[]> {
     const p: SqlValue[] = [blogID, replyNum, toReplyNum, replyNum];
     let sql =
       `select ${POST_COLS} from Blogs where blogID = ? and replyNum > 0 ` +

@@ -3,6 +3,7 @@ import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
 import { BlogsRead, type ReplySubTab } from "./blogs_read";
 import { DB_FILES, DbFile } from "./db_file";
+import type { NoPost, PostRow } from "./post_row";
 import { ROW_KINDS, RowText } from "./row_text";
 import { syncPart } from "./sync_parts";
 import { Log } from "../platform/log/log";
@@ -38,7 +39,7 @@ class DbBlogsStore extends DbFile {
   getNumBlogsFromDb(filt: Partial<Filt>, type: number): Promise<number> {
     return BlogsRead.getNumBlogsFromDb(this.db, filt, type);
   }
-  getBlogFromDb(blogID: number, o: { replyNum?: number } = {}): Promise<SqlRow> {
+  getBlogFromDb(blogID: number, o: { replyNum?: number } = {}): Promise<PostRow | NoPost> {
     return BlogsRead.getBlogFromDb(this.db, blogID, o);
   }
   getBlogReplyList(
@@ -47,7 +48,7 @@ class DbBlogsStore extends DbFile {
     forward: boolean,
     startReplyNum: number,
     o: { endReplyNum?: number; replyNums?: string; subTab?: ReplySubTab } = {},
-  ): Promise<SqlRow[]> {
+  ): Promise<PostRow[]> {
     return BlogsRead.getBlogReplyList(this.db, blogID, limit, forward, startReplyNum, o);
   }
   getDirectReplyList(

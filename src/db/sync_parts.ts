@@ -3,6 +3,9 @@
 // points down. Each part is checked against its interface where it is handed in.
 import type { SqlDb, SqlRow } from "../platform/sqlite/contract";
 import type { Filt } from "../util/text_util";
+import type { XORow } from "./ir_types";
+import type { TripLogRow } from "./trip_log_row";
+import type { PicRow } from "./post_row";
 
 export interface IrSyncPart {
   dwnldAllTrns(showToasts: boolean): Promise<void>;
@@ -15,7 +18,7 @@ export interface IrDwnldPart {
   dwnldPolyline(trnNumber: string): Promise<boolean | null>;
   dwnldXOs(trnNumber: string): Promise<void>;
   dwnldTrack(trnNumber: string): Promise<Record<string, unknown>>;
-  getXOList(trnNumber: string): Promise<SqlRow[]>;
+  getXOList(trnNumber: string): Promise<XORow[]>;
   fetchOffTrains(): Promise<void>;
   fetchOffTrain(trnNumber: string): Promise<string>;
 }
@@ -48,10 +51,10 @@ export interface BlogsUsersPart {
   getUserFromDb(db: SqlDb, userID: number): Promise<SqlRow>;
   getGrpFromDb(db: SqlDb, grpID: number): Promise<SqlRow>;
   getGrpUsersFromDb(db: SqlDb, grpID: number): Promise<SqlRow[]>;
-  getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<SqlRow[]>;
-  getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<SqlRow[]>;
+  getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<PicRow[]>;
+  getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<PicRow[]>;
   saveTripLog(db: SqlDb | undefined, map: Record<string, unknown>): Promise<void>;
-  getTripLog(db: SqlDb, blogID: number): Promise<SqlRow[]>;
+  getTripLog(db: SqlDb, blogID: number): Promise<TripLogRow[]>;
   getUserSuggestions(db: SqlDb, text: string): Promise<SqlRow[]>;
   getGrpSuggestions(db: SqlDb, text: string): Promise<SqlRow[]>;
 }

@@ -7,6 +7,7 @@ import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import type { RefineMap, ResultPageProps, StnPageProps, TrnPageProps } from "./launch_pages";
 import { buildPage } from "./page_table";
+import { Log } from "../platform/log/log";
 
 export type { RefineMap, ResultPageProps } from "./launch_pages";
 
@@ -126,7 +127,7 @@ async function showSearchPage(a: SearchArgs = {}): Promise<void> {
         toStnName,
         trnList.length,
         TimeUtil.now(),
-      ]).catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+      ]).catch((e: unknown) => Log.caught("launch", e));
   } else {
     trnList = await DbIR.searchTrains("", "", {}, asFilters(filtersCode), asSort(sortCode));
   }

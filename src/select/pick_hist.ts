@@ -1,5 +1,6 @@
 import { DbHist, type TrnHistRow } from "../db/db_hist";
 import { TimeUtil } from "../util/time_util";
+import { Log } from "../platform/log/log";
 
 /** A station suggestion as the store and the station history hand it over. */
 export interface StnSuggestion {
@@ -22,7 +23,7 @@ const TRN_HIST_SQL =
 
 function notWaited(p: Promise<unknown>): void {
   // The pick goes on while the row is written; a failed write is only printed.
-  p.catch((e: unknown) => console.log("Caught Exception. " + String(e)));
+  p.catch((e: unknown) => Log.caught("select", e));
 }
 
 /** Remembers a picked station, values bound as they are. */

@@ -7,6 +7,7 @@ import { Util } from "../util/util";
 import { MeasuredRows } from "../util/widgets/measured_rows";
 import { CLR } from "./highlight";
 import { FIRST_QUERY_MS } from "./suggester";
+import { Log } from "../platform/log/log";
 
 export interface PastSearch {
   fromStnCode: string;
@@ -108,7 +109,7 @@ async function createSearchList(): Promise<PastSearch[]> {
   try {
     return await DbHist.getSearchSuggestions();
   } catch (e) {
-    console.log("Caught Exception. " + String(e));
+    Log.caught("select", e);
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { Clock, type TimerHandle } from "../platform/clock/clock";
+import { Log } from "../platform/log/log";
 
 /** Delay of a picker's first query after it opens. */
 export const FIRST_QUERY_MS = 300;
@@ -47,7 +48,7 @@ export class Suggester<T> {
       const answer = this.fetch(query);
       rows = Array.isArray(answer) ? answer : await answer;
     } catch (e) {
-      console.log("Caught Exception. " + String(e));
+      Log.caught("select", e);
       return;
     }
     if (this.closed || seq < this.shown) return;

@@ -7,6 +7,8 @@ import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { CONN_ERR, ROW_KINDS, SYS_ERR, storeRows, type StoreFail } from "../db/row_text";
 import { setSyncParts } from "../db/sync_parts";
+import { tripLogRowOf, type TripLogRow } from "../db/trip_log_row";
+import { picRowOf, type PicRow } from "../db/post_row";
 
 /** How long a friends list stays fresh, in seconds. */
 export const FRNDS_FRESH = 10800;
@@ -135,30 +137,33 @@ export const BlogsUsers = {
     );
   },
 
-  async getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<SqlRow[]> {
-    return db.select(
+  async getStnPicsFromDb(db: SqlDb, stnCode: string): Promise<PicRow[]> {
+    const rows = await db.select(
       "select blogID, replyNum, pic as pics, 0 as updatedOnNum from StnPics where stnCode = ? limit 300",
       [stnCode],
     );
+    return rows.map(picRowOf);
   },
 
-  async getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<SqlRow[]> {
-    return db.select(
+  async getTrnPicsFromDb(db: SqlDb, trnNumber: string): Promise<PicRow[]> {
+    const rows = await db.select(
       "select blogID, replyNum, pic as pics, 0 as updatedOnNum from TrnPics where trnNumber = ? limit 300",
       [trnNumber],
     );
+    return rows.map(picRowOf);
   },
 
   async saveTripLog(db: SqlDb | undefined, map: Record<string, unknown>): Promise<void> {
     await storeRows(db, map, "tripLog", ROW_KINDS.tripLog, SYS_ERR);
   },
 
-  async getTripLog(db: SqlDb, blogID: number): Promise<SqlRow[]> {
-    return db.select(
+  async getTripLog(db: SqlDb, blogID: number): Promise<TripLogRow[]> {
+    const rows = await db.select(
       "select blogID, trnNumber, stnCode, arrTime, depTime, maxSpeed, updatedOnNum from TripLog " +
         "where blogID = ? order by updatedOnNum asc",
       [blogID],
     );
+    return rows.map(tripLogRowOf);
   },
 
   getUserSuggestions(db: SqlDb, text: string): Promise<SqlRow[]> {

@@ -1,10 +1,11 @@
 // Downloads of one train's route line, crossings and track record, and the official train names.
-import type { SqlRow, SqlStmt } from "../platform/sqlite/contract";
+import type { SqlStmt } from "../platform/sqlite/contract";
 import { V_TRN } from "../protocol/messages";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { WS } from "../link/ws";
 import { DbIR } from "../db/db_ir";
+import type { XORow } from "../db/ir_types";
 import { CONN_ERR, ROW_KINDS, RowText, reportFail, vacuum } from "../db/row_text";
 import { setSyncParts } from "../db/sync_parts";
 import { Log } from "../platform/log/log";
@@ -86,13 +87,20 @@ export const IrDwnld = {
     return reply ?? {};
   },
 
-  async getXOList(trnNumber: string): Promise<SqlRow[]> {
+  async getXOList(trnNumber: string): Promise<XORow[]> {
     if (!DbIR._db) return [];
     const rows = await DbIR._db.select(
       "select trnNumber, stnCode, trnNumberXO, type, departureDaysOfWeek, updatedOnNum from XO where trnNumber = ? limit 200",
       [trnNumber],
     );
-    return rows.map((r) => ({ ...r }));
+    return rows.map((r) => ({
+      trnNumber: String(r.trnNumber),
+      stnCode: String(r.stnCode),
+      trnNumberXO: String(r.trnNumberXO),
+      type: Number(r.type),
+      departureDaysOfWeek: Number(r.departureDaysOfWeek),
+      updatedOnNum: Number(r.updatedOnNum),
+    }));
   },
 
   async fetchOffTrains(): Promise<void> {

@@ -1,5 +1,6 @@
 // The trip page's dashboard: once a second a reading of the tracker for the three gauges.
 import { useEffect, useMemo, type ReactElement } from "react";
+import type { Post } from "../base_forum/row_flags";
 import { Clock } from "../platform/clock/clock";
 import { Pref } from "../util/pref";
 import { CanvasContainer } from "../util/widgets/canvas_container";
@@ -10,7 +11,7 @@ import { dashReading } from "./gauge_logic";
 import { SpeedOMeter } from "./speed_o_meter";
 import { TripUtil } from "./trip_util";
 
-export function Dash(p: { trip: Record<string, unknown> }): ReactElement {
+export function Dash(p: { trip: Post }): ReactElement {
   const channel = useMemo(() => new ReadingChannel(), []);
   const blogID = Number(p.trip.blogID ?? 0);
   useEffect(() => {

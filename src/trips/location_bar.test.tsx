@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PostRow } from "../db/post_row";
 import { FakeClock, useClockForTests } from "../platform/clock/clock";
 import { LocationBar, NO_FIX_MS } from "./location_bar";
 import { TripUtil } from "./trip_util";
@@ -23,7 +24,7 @@ const wait = async (ms: number) => {
 beforeEach(() => {
   clock = new FakeClock(1_700_000_000_000);
   useClockForTests(clock);
-  TripUtil.tripBlog = { blogID: 77 };
+  TripUtil.tripBlog = { blogID: 77 } as PostRow;
   TripUtil.locDesc = "12951: Mumbai Rajdhani";
   TripUtil.lastFix = null;
   host = document.createElement("div");

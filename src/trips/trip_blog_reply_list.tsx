@@ -6,19 +6,18 @@ import { BlogListDataCtx, RowStore, type BaseBlogListData } from "../base_forum/
 import { BlogReplyRow, PagePart } from "../base_forum/blog_reply_row";
 import { BlogHeader } from "../base_forum/blog_row";
 import { CommentWidget } from "../base_forum/comment_widget";
+import type { Post, PostFilt } from "../base_forum/row_flags";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
 import { SUB_TABS, TripLogList } from "./trip_log_list";
 import { Clr } from "../util/colors";
-
-type Post = Record<string, unknown>;
 
 const num = (v: unknown): number => Number(v ?? 0) || 0;
 const txt = (v: unknown): string => (typeof v === "string" ? v : "");
 
 export function TripBlogReplyList(p: {
   trip: Post;
-  filt?: Post;
+  filt?: PostFilt;
   /** The trip page's own tabs: a swipe past "All" brings it to "Dash" on the current trip, else "TT". */
   current: boolean;
   onTripTab: (i: number) => void;
@@ -97,7 +96,7 @@ const CARD_BOX = { contentVisibility: "auto", containIntrinsicSize: "auto 260px"
 export function BlogReplyListFiltered(p: {
   trip: Post;
   index: number;
-  filt: Post;
+  filt: PostFilt;
   lastTripLogDateNum: number;
 }): ReactElement {
   const shown = useShown();
@@ -210,7 +209,7 @@ export function BlogReplyListFiltered(p: {
 }
 
 /** The trip's own post above its logs. */
-function TripOpening({ trip, filt }: { trip: Post; filt: Post }): ReactElement {
+function TripOpening({ trip, filt }: { trip: Post; filt: PostFilt }): ReactElement {
   return (
     <div data-testid="trip-opening" style={{ marginBottom: 50 }}>
       <div

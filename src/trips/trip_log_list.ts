@@ -1,10 +1,9 @@
 // The loads of one sub-tab of a trip's log list: the newest five, older ones 20 at a time as the
 // reader scrolls up, and the newer ones after the traveller posts a log. Read from the post cache only.
+import type { Post } from "../base_forum/row_flags";
 import type { ReplySubTab } from "../db/blogs_read";
 import { DbBlogs } from "../db/db_blogs";
 import { Log } from "../platform/log/log";
-
-type Post = Record<string, unknown>;
 
 /** The sub-tabs in order, with the condition each one lists. */
 export const SUB_TABS: readonly { label: string; subTab: ReplySubTab }[] = [

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { IonPage } from "@ionic/react";
 import { useShown } from "../action_btn/btn_common";
 import { ForumLaunch } from "../base_forum/forum_launch";
+import type { Post, PostFilt } from "../base_forum/row_flags";
 import type { ScheduleRow, TrainRecord } from "../db/ir_types";
 import { buildPage } from "../launch/page_table";
 import { TrnLaunch } from "../launch/trn_launch";
@@ -24,8 +25,6 @@ import { ribbonLeft } from "../util/widgets/diag_banner";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
 
-type Post = Record<string, unknown>;
-
 export interface TripPageData {
   lastTripLogDateNum: number;
   change(t: number): void;
@@ -39,7 +38,7 @@ interface Loaded {
 }
 
 /** Opened with the trip's opening post (`thread`, or `trip`/`post`) and the opener's filter. */
-export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: Post }): ReactElement {
+export function TripPage(p: { thread?: Post; trip?: Post; post?: Post; filt?: PostFilt }): ReactElement {
   const trip = p.thread ?? p.trip ?? p.post ?? {};
   const filt = p.filt ?? {};
   const shown = useShown();

@@ -1,8 +1,11 @@
 // The records of a trip: its post's content, the logged stations, the trip messages and the
 // location record a trip-log post carries. -99 stands for no value, 9999 for a value not yet set.
-import type { SqlRow } from "../platform/sqlite/contract";
 import { V_BLOG } from "../protocol/messages";
 import { Log } from "../platform/log/log";
+import type { TripLogRow } from "../db/trip_log_row";
+
+// The logged-station row is read where the post cache hands it out; the tracker's files name it here.
+export { tripLogRowOf, type TripLogRow } from "../db/trip_log_row";
 
 /** The four keys of a trip post's content that every reader needs. */
 export interface TripContent {
@@ -43,34 +46,6 @@ export function readTripContent(jsonContent: unknown): TripContent | null {
     return null;
   }
   return { trnNumber, fromStnCode, toStnCode, tripDateNum };
-}
-
-/** One logged station of a trip; times are minutes of the Indian day, 9999 when not logged. */
-export interface TripLogRow {
-  blogID: number;
-  trnNumber: string;
-  stnCode: string;
-  arrTime: number;
-  depTime: number;
-  maxSpeed: number;
-  updatedOnNum: number;
-}
-
-/** A stored row read back; numbers that do not read stay unset (9999 for the times). */
-export function tripLogRowOf(r: SqlRow): TripLogRow {
-  const n = (v: unknown, d: number): number => {
-    const x = Number(v);
-    return v === null || v === "" || !Number.isFinite(x) ? d : Math.trunc(x);
-  };
-  return {
-    blogID: n(r.blogID, 0),
-    trnNumber: String(r.trnNumber ?? ""),
-    stnCode: String(r.stnCode ?? ""),
-    arrTime: n(r.arrTime, 9999),
-    depTime: n(r.depTime, 9999),
-    maxSpeed: n(r.maxSpeed, 0),
-    updatedOnNum: n(r.updatedOnNum, 0),
-  };
 }
 
 /** The post cache's text form: seven fields joined by ","; a "," inside a field is written ";". */

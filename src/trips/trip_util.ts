@@ -3,11 +3,11 @@
 import { DbBlogs } from "../db/db_blogs";
 import { DbIR } from "../db/db_ir";
 import type { TripStn } from "../db/ir_types";
+import type { NoPost, PostRow } from "../db/post_row";
 import { TrnUtil } from "../launch/trn_util";
 import { WS } from "../link/ws";
 import { Geo } from "../platform/geo/geo";
 import type { GeoFix, GeoSub } from "../platform/geo/contract";
-import type { SqlRow } from "../platform/sqlite/contract";
 import { WakeLock } from "../platform/wake_lock/wake_lock";
 import { TTSlots } from "../tt/tt_slots";
 import { Pref, setPrefHooks } from "../util/pref";
@@ -19,7 +19,6 @@ import {
   round2,
   roundHalfAway,
   tlBody,
-  tripLogRowOf,
   tripLogText,
   type TripContent,
   type TripLocRecord,
@@ -31,7 +30,7 @@ import { Log } from "../platform/log/log";
 const END_TRIP_HINT_KEY = "hintEndTripFor";
 
 export class TripTracker implements FixHost {
-  tripBlog: SqlRow = {};
+  tripBlog: PostRow | NoPost = {};
   trnName = "";
   tripStns: TripStn[] = [];
   tripStnCodes: string[] = [];
@@ -104,10 +103,7 @@ export class TripTracker implements FixHost {
       this.tripStns = this.content ? await DbIR.getTripStns(trn) : [];
       this.tripStnCodes = this.tripStns.map((s) => s.code);
       this.tripLogs.clear();
-      for (const r of await DbBlogs.getTripLog(id)) {
-        const row = tripLogRowOf(r);
-        this.tripLogs.set(row.stnCode, row);
-      }
+      for (const row of await DbBlogs.getTripLog(id)) this.tripLogs.set(row.stnCode, row);
       void this.setLocationDesc(); // repaints show it from the next one on
       this.sendCallbacks();
       if (Object.keys(this.tripBlog).length > 0) this.endTripHint(id);
@@ -246,7 +242,7 @@ export class TripTracker implements FixHost {
 function readTrnNumber(jsonContent: unknown): string {
   try {
     const o: unknown = typeof jsonContent === "string" ? JSON.parse(jsonContent) : null;
-    const t = o && typeof o === "object" ? (o as Record<string, unknown>).trnNumber : undefined;
+    const t = o && typeof o === "object" && "trnNumber" in o ? o.trnNumber : undefined;
     return typeof t === "string" ? t : "";
   } catch {
     return "";

@@ -69,7 +69,7 @@ export function TrnEditPage(p: TrnEditPageProps): ReactElement {
       base,
       rec: { ...base },
       oldList: p.schList,
-      newList: Util.cloneList(p.schList as unknown as Record<string, unknown>[]) as unknown as EditRow[],
+      newList: Util.cloneList<EditRow>(p.schList),
       newTrn: p.newTrn,
       onTop: () => shown.current && (p.self ? Util.isTopPage(p.self.el) : true),
       shown: () => shown.current,

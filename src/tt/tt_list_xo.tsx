@@ -22,7 +22,7 @@ export function TTListXO(p: TTListProps): ReactElement {
   useEffect(() => {
     const trn = String(p.trnRow.trnNumber ?? "");
     const read = async (): Promise<XORow[]> => {
-      const rows = (await DbIR.getXOList(trn)) as unknown as XORow[];
+      const rows = await DbIR.getXOList(trn);
       // Entries are only gained or replaced, never dropped.
       if (shown.current) setXO((m) => xoByStnOf(rows, new Map(m)));
       return rows;

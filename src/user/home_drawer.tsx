@@ -7,6 +7,7 @@ import { buildPage } from "../launch/page_table";
 import { Pref } from "../util/pref";
 import { TimeUtil } from "../util/time_util";
 import { Util } from "../util/util";
+import { Log } from "../platform/log/log";
 
 type Sync = { dwnldAllTrns?: (showToasts: boolean) => Promise<unknown> };
 
@@ -51,7 +52,7 @@ export function HomeDrawer() {
             void Util.closeDrawer();
             buildPage("EmailLoginScreen", {})
               .then((page) => Util.navPushLeft(page))
-              .catch((e: unknown) => console.log("ERR: opening the login screen: " + String(e)));
+              .catch((e: unknown) => Log.line("user", "ERR: opening the login screen: " + String(e)));
           }}
         >
           <IonIcon icon={person} />

@@ -14,7 +14,7 @@ import { Clr } from "../util/colors";
 const mono = { fontFamily: "monospace" } as const;
 
 export function ImgTrnBar({ rec }: { rec: TrainRecord }): ReactElement {
-  const [v] = useState(() => imgTrnView(rec as unknown as Record<string, unknown>));
+  const [v] = useState(() => imgTrnView(rec));
   const press = useLongPress(
     () => {
       if (Pref.userID === 0) return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { TrainRecord } from "../db/ir_types";
 import { imgTrnView, plusDays, shortNumber, turnMask, weekChips } from "./img_trn_rows";
 
 const SU = 1,
@@ -58,7 +59,7 @@ describe("imaginary-train rows", () => {
       departureDaysOfWeek: "9",
       runDateFromNum: 1000,
       runDateToNum: 0,
-    });
+    } as unknown as TrainRecord);
     expect([v.mask, v.runDateFromNum, v.runDateToNum]).toEqual([MO + TH, 1000 + 86400, 0]);
   });
 });

@@ -1,6 +1,7 @@
 // What an imaginary-train row shows: the run days turned to its listed first station, the run
 // dates moved with it, the train number without its owner suffix and the arrival's "+N".
-import { num, text, type Post } from "../base_forum/row_flags";
+import { num, text } from "../base_forum/row_flags";
+import type { TrainRecord } from "../db/ir_types";
 import type { TrnEnds } from "../util/trn_ends";
 
 const DAY = 86400;
@@ -46,12 +47,12 @@ export interface ImgTrnView extends TrnEnds {
   userName: string;
 }
 
-export function imgTrnView(r: Post): ImgTrnView {
+export function imgTrnView(r: TrainRecord): ImgTrnView {
   const dayNum = num(r.dayNum) || 1;
   const move = (t: number): number => (t !== 0 ? t + (dayNum - 1) * DAY : 0);
   return {
-    trnNumber: text(r.trnNumber ?? r.number),
-    trnName: text(r.trnName ?? r.name),
+    trnNumber: text(r.trnNumber),
+    trnName: text(r.trnName),
     fromStnCode: text(r.fromStnCode),
     fromStnName: text(r.fromStnName),
     toStnCode: text(r.toStnCode),

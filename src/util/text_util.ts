@@ -107,7 +107,7 @@ export const TextUtil = {
   },
 
   /** New copies of each map, values shared, order kept. */
-  cloneList<T extends Rec>(list: readonly T[]): T[] {
+  cloneList<T extends object>(list: readonly T[]): T[] {
     return list.map((m) => ({ ...m }));
   },
 

@@ -22,10 +22,7 @@ export function PicList({ trnNumber, stnCode }: { trnNumber: string; stnCode: st
   const refreshList = useCallback(async () => {
     try {
       const res = await refreshPics({
-        read: async () =>
-          (isTrn
-            ? await DbBlogs.getTrnPicsFromDb(trnNumber)
-            : await DbBlogs.getStnPicsFromDb(stnCode)) as unknown as PicRow[],
+        read: () => (isTrn ? DbBlogs.getTrnPicsFromDb(trnNumber) : DbBlogs.getStnPicsFromDb(stnCode)),
         online: () => WS.connected,
         dwnld: () => (isTrn ? DbBlogs.dwnldTrnPics(trnNumber) : DbBlogs.dwnldStnPics(stnCode)),
       });

@@ -1,14 +1,9 @@
 // One picture row of a train's or station's picture list.
 import type { ReactElement } from "react";
+import type { PicRow } from "../db/post_row";
 import { pagePart } from "../launch/page_table";
 
-// A type, not an interface, so a row passes where a post record is read.
-export type PicRow = {
-  blogID: number;
-  replyNum: number;
-  pics: string;
-  updatedOnNum: number;
-};
+export type { PicRow };
 
 const SingleAttThumbnail = pagePart("SingleAttThumbnail");
 

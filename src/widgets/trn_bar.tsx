@@ -40,10 +40,9 @@ export const TrnBar = memo(function TrnBar({
 }): ReactElement {
   const d = useMemo(() => readTrnBar(trn), [trn]);
   const near = useMemo(() => {
-    const r = trn as unknown as Record<string, unknown>;
     return {
-      from: nearbyText("from", d.fromStnCode, d.fromStnName, r.fromGap, searched?.from ?? ""),
-      to: nearbyText("to", d.toStnCode, d.toStnName, r.toGap, searched?.to ?? ""),
+      from: nearbyText("from", d.fromStnCode, d.fromStnName, trn.fromGap, searched?.from ?? ""),
+      to: nearbyText("to", d.toStnCode, d.toStnName, trn.toGap, searched?.to ?? ""),
     };
   }, [trn, d, searched?.from, searched?.to]);
   // Without known classes there is nothing to ask the railway for: no fares, no empty days.

@@ -16,7 +16,7 @@ export function TrnBarList(p: {
   return (
     <BarList
       items={p.trnList}
-      keyOf={(t, i) => "TrnBar:" + String((t as unknown as Record<string, unknown>).trnNumber) + ":" + i}
+      keyOf={(t, i) => "TrnBar:" + String(t.trnNumber) + ":" + i}
       bar={(t) => <TrnBar trn={t} searched={p.searched} />}
       estimate={400}
       overscan={2}
