@@ -5,7 +5,7 @@ import { CommentSubWidget, followLink } from "../base_forum/comment_sub_widget";
 import { PlainComment, PrivacyIcon } from "../base_forum/comment_widget";
 import type { CommentProps } from "../base_forum/post_views";
 import { text } from "../base_forum/row_flags";
-import { parseNewsRecord } from "../protocol/news_record";
+import { parseNewsRecord, type NewsRecord } from "../protocol/news_record";
 import { Clr } from "../util/colors";
 
 const SUMMS: ["engSumm" | "hindiSumm" | "hingSumm", string][] = [
@@ -14,12 +14,19 @@ const SUMMS: ["engSumm" | "hindiSumm" | "hingSumm", string][] = [
   ["hingSumm", Clr.brown200],
 ];
 
+/**
+ * The news record a comment shows. A reply in a news thread carries the thread's type but no record
+ * of its own, so it is a plain comment and not a bad record worth an "ERR: " line.
+ */
+export function commentNewsRecord(post: CommentProps["post"]): NewsRecord | null {
+  if (Number(post.replyNum ?? 0) !== 0 && !post.jsonContent) return null;
+  return parseNewsRecord(post.jsonContent, post.blogID);
+}
+
 export function NewsCommentWidget(p: CommentProps): ReactElement {
   // The header already printed the "ERR: " line of a bad record.
-  const rec = useMemo(
-    () => parseNewsRecord(p.post.jsonContent, p.post.blogID),
-    [p.post.jsonContent, p.post.blogID],
-  );
+  const { post } = p;
+  const rec = useMemo(() => commentNewsRecord(post), [post]);
   if (!rec) return <PlainComment {...p} />;
   const pvts = text(p.post.pvts);
   return (

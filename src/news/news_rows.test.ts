@@ -8,6 +8,7 @@ import { num } from "../base_forum/row_flags";
 import { Util } from "../util/util";
 import { WS } from "../link/ws";
 import { newsCatChoices, zoneChoices } from "./news_btns";
+import { commentNewsRecord } from "./news_comment_widget";
 import { newsRecordText, parseNewsRecord, type NewsRecord } from "../protocol/news_record";
 
 const rec = (o: Partial<NewsRecord> = {}): NewsRecord => ({
@@ -42,6 +43,21 @@ describe("news records", () => {
     const { lines, result } = await captureLog(async () => parseNewsRecord(text, 7));
     expect(result).toBeNull();
     expect(lines.some((l) => l.startsWith("ERR: "))).toBe(true);
+  });
+
+  it.each([
+    ["a reply without a record", { blogID: 7, replyNum: 2, type: 2, jsonContent: "" }, false, false],
+    [
+      "a reply with a record",
+      { blogID: 7, replyNum: 2, type: 2, jsonContent: newsRecordText(rec()) },
+      true,
+      false,
+    ],
+    ["an opening post without a record", { blogID: 7, replyNum: 0, type: 2, jsonContent: "" }, false, true],
+  ])("%s: a comment's record, and whether ERR: is printed", async (_n, post, hasRec, err) => {
+    const { lines, result } = await captureLog(async () => commentNewsRecord(post));
+    expect(result !== null).toBe(hasRec);
+    expect(lines.some((l) => l.startsWith("ERR: "))).toBe(err);
   });
 
   it("the pickers offer categories in their order without Topics, and every zone", () => {
