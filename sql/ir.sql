@@ -123,6 +123,33 @@ create trigger TrnHaltsUpd after update of number on Trn begin
   insert or ignore into StnHaltsDirty select stnCode from Sch where trnNumber in (old.number, new.number);
 end;
 
+-- Every station whose halts were touched and every train row written, in order, for the pair search's
+-- copies held in memory: a copy keeps the last entry it has seen and later takes in only the rows named
+-- after it. The writers leave the entries through these triggers (a replaced row may get its rowid back,
+-- so a rowid alone cannot tell it changed). The oldest entries go as new ones come; a copy older than the
+-- oldest entry kept reads everything again.
+create table IrChange (
+  seq integer primary key,
+  stn text,
+  trn text
+);
+create trigger IrChangeStn after insert on StnHaltsDirty begin
+  insert into IrChange (stn) values (new.code);
+end;
+create trigger IrChangeTrnIns after insert on Trn begin
+  insert into IrChange (trn) values (new.number);
+end;
+create trigger IrChangeTrnDel after delete on Trn begin
+  insert into IrChange (trn) values (old.number);
+end;
+create trigger IrChangeTrnUpd after update on Trn begin
+  insert into IrChange (trn) values (old.number);
+  insert into IrChange (trn) select new.number where new.number is not old.number;
+end;
+create trigger IrChangeTrim after insert on IrChange when new.seq % 1000 = 0 begin
+  delete from IrChange where seq <= new.seq - 20000;
+end;
+
 create table Stn (
   code text primary key not null,
   name text default '',

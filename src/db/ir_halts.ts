@@ -33,11 +33,12 @@ export const HALTS_REFRESH: readonly SqlStmt[] = [
   { sql: "delete from StnHaltsDirty" },
 ];
 
-/** The whole table from scratch, as the asset build makes it. */
+/** The whole table from scratch, as the asset build makes it; the change log starts empty with it. */
 export const HALTS_BUILD: readonly SqlStmt[] = [
   { sql: "delete from StnHalts" },
   { sql: packSql("1") },
   { sql: "delete from StnHaltsDirty" },
+  { sql: "delete from IrChange" },
 ];
 
 /** The halts of one side of a search: halt i is at index i of each array, for i below `n`. */
@@ -299,6 +300,30 @@ export async function readAllStations(db: SqlDb, pause: () => Promise<void>): Pr
     await pause();
     const last = codes[Math.min(i + STATIONS_PER_SLICE, codes.length) - 1];
     const part = await readStations(db, "S.code >= ? and S.code <= ?", [codes[i], last], "all");
+    for (const [code, s] of part.stn) stn.set(code, s);
+    for (const r of part.rows) rows.push(r);
+  }
+  return { stn, rows };
+}
+
+/**
+ * `held` with the stations of `codes` read again as `readAllStations` reads them, a slice at a time with
+ * `pause` between; a code no longer in `Stn` is dropped. `held` itself is left as it was.
+ */
+export async function retakeStations(
+  db: SqlDb,
+  held: StationsRead,
+  codes: string[],
+  pause: () => Promise<void>,
+): Promise<StationsRead> {
+  const again = new Set(codes);
+  const stn = new Map(held.stn);
+  const rows = held.rows.filter((r) => !again.has(r[5]));
+  for (let i = 0; i < codes.length; i += STATIONS_PER_SLICE) {
+    await pause();
+    const slice = codes.slice(i, i + STATIONS_PER_SLICE);
+    const part = await readCodes(db, slice, true);
+    for (const code of slice) stn.delete(code);
     for (const [code, s] of part.stn) stn.set(code, s);
     for (const r of part.rows) rows.push(r);
   }
