@@ -284,8 +284,14 @@ export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Prom
   return { stn, rows };
 }
 
-/** Stations read per slice of a whole copy: a few milliseconds of the engine's time each. */
-const STATIONS_PER_SLICE = 200;
+/**
+ * Stations read per slice of a whole copy, at most, and their packed bytes, at most: a few milliseconds
+ * of the engine's time each, as the work grows with the halts. Their codes and sizes come a page at a
+ * time, as reading them all at once takes tens of milliseconds itself.
+ */
+const STATIONS_PER_SLICE = 100;
+const SLICE_BYTES = 16_000;
+const CODES_PER_PAGE = 1000;
 
 /**
  * Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, a slice of
@@ -293,17 +299,32 @@ const STATIONS_PER_SLICE = 200;
  * The slices agree only while nothing is written between them, which the caller checks.
  */
 export async function readAllStations(db: SqlDb, pause: () => Promise<void>): Promise<StationsRead> {
-  const codes = (await db.select("select code from Stn order by code")).map((r) => String(r.code));
   const stn = new Map<string, StationRead>();
   const rows: HaltRow[] = [];
-  for (let i = 0; i < codes.length; i += STATIONS_PER_SLICE) {
-    await pause();
-    const last = codes[Math.min(i + STATIONS_PER_SLICE, codes.length) - 1];
-    const part = await readStations(db, "S.code >= ? and S.code <= ?", [codes[i], last], "all");
-    for (const [code, s] of part.stn) stn.set(code, s);
-    for (const r of part.rows) rows.push(r);
+  for (let after: string | null = null; ;) {
+    if (after !== null) await pause();
+    const codes = await db.select(
+      "select S.code as code, ifnull(length(H.halts), 0) as b from Stn S" +
+        ` left join StnHalts H on H.code = S.code${after === null ? "" : " where S.code > ?"}` +
+        ` order by S.code limit ${CODES_PER_PAGE}`,
+      after === null ? [] : [after],
+    );
+    for (let i = 0; i < codes.length;) {
+      let end = i + 1;
+      for (let bytes = Number(codes[i].b); end < codes.length && end - i < STATIONS_PER_SLICE; end++) {
+        bytes += Number(codes[end].b);
+        if (bytes > SLICE_BYTES) break;
+      }
+      await pause();
+      const span = [String(codes[i].code), String(codes[end - 1].code)];
+      const part = await readStations(db, "S.code >= ? and S.code <= ?", span, "all");
+      for (const [code, s] of part.stn) stn.set(code, s);
+      for (const r of part.rows) rows.push(r);
+      i = end;
+    }
+    if (codes.length < CODES_PER_PAGE) return { stn, rows };
+    after = String(codes[codes.length - 1].code);
   }
-  return { stn, rows };
 }
 
 /**

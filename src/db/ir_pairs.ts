@@ -69,7 +69,7 @@ const TRAIN_JSON =
   " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
 /** Trains read per slice of a whole copy. */
-const TRAINS_PER_SLICE = 500;
+const TRAINS_PER_SLICE = 200;
 
 /** Running trains' rows as the pair search reads them (JSON text of a `TrainRow`), by `Trn` rowid. */
 export interface TrainTexts {

@@ -186,7 +186,7 @@ let batchYielding = false;
 /** Requests queued per database and not yet started: a read never overtakes one of its own file's. */
 const queued = new Map<string, number>();
 
-const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+const turn = pauseTask;
 
 /**
  * A batch repeats a few statement texts over many rows (a sync reply's trains and halts): each text is
