@@ -41,15 +41,18 @@ export const HALTS_BUILD: readonly SqlStmt[] = [
   { sql: "delete from IrChange" },
 ];
 
+/** Numbers per halt: as narrow as packed halts allow when all are packed, else any number. */
+type Nums = Float64Array | Uint32Array | Uint16Array | Uint8Array;
+
 /** The halts of one side of a search: halt i is at index i of each array, for i below `n`. */
 export interface SideHalts {
   n: number;
   /** `Trn` rowid of each halt's train. */
-  trn: Float64Array;
-  km: Float64Array;
-  arr: Float64Array;
-  dep: Float64Array;
-  day: Float64Array;
+  trn: Nums;
+  km: Nums;
+  arr: Nums;
+  dep: Nums;
+  day: Nums;
   /** The gap of the halt's station. */
   gap: Float64Array;
   /** Index of the halt's station in `stations`. */
@@ -63,25 +66,34 @@ type HaltRow = [number, number, number, number, number, string];
 /** One station's halts as read: packed, or as rows that name their stations. */
 type Part = { s: number; packed: Uint8Array } | { rows: HaltRow[] };
 
-const partSize = (p: Part): number =>
-  "packed" in p ? Math.floor(p.packed.length / HALT_BYTES) : p.rows.length;
-
-/** The side's halts in typed arrays; rows at stations outside the side are left out. */
+/**
+ * The side's halts in typed arrays; rows at stations outside the side are left out. A side of packed
+ * halts alone takes less than half the memory, which a search allocates anew each time.
+ */
 function sideOf(stations: SideHalts["stations"], index: Map<string, number>, parts: Part[]): SideHalts {
-  const size = parts.reduce((k, p) => k + partSize(p), 0);
+  const here: Part[] = parts.map((p) => ("rows" in p ? { rows: p.rows.filter((r) => index.has(r[5])) } : p));
+  let size = 0;
+  let exact = true;
+  for (const p of here) {
+    if ("packed" in p) size += Math.floor(p.packed.length / HALT_BYTES);
+    else if (p.rows.length > 0) {
+      size += p.rows.length;
+      exact = false;
+    }
+  }
   const side: SideHalts = {
     n: 0,
-    trn: new Float64Array(size),
-    km: new Float64Array(size),
-    arr: new Float64Array(size),
-    dep: new Float64Array(size),
-    day: new Float64Array(size),
+    trn: exact ? new Uint32Array(size) : new Float64Array(size),
+    km: exact ? new Uint16Array(size) : new Float64Array(size),
+    arr: exact ? new Uint16Array(size) : new Float64Array(size),
+    dep: exact ? new Uint16Array(size) : new Float64Array(size),
+    day: exact ? new Uint8Array(size) : new Float64Array(size),
     gap: new Float64Array(size),
     stn: new Int32Array(size),
     stations,
   };
   let i = 0;
-  for (const p of parts) {
+  for (const p of here) {
     if ("packed" in p) {
       const b = p.packed;
       const gap = stations[p.s].gap;
@@ -97,8 +109,7 @@ function sideOf(stations: SideHalts["stations"], index: Map<string, number>, par
       continue;
     }
     for (const [trn, km, arr, dep, day, code] of p.rows) {
-      const s = index.get(code);
-      if (s === undefined) continue;
+      const s = index.get(code)!;
       side.trn[i] = trn;
       side.km[i] = km;
       side.arr[i] = arr;
