@@ -123,6 +123,21 @@ create trigger TrnHaltsUpd after update of number on Trn begin
   insert or ignore into StnHaltsDirty select stnCode from Sch where trnNumber in (old.number, new.number);
 end;
 
+create table Stn (
+  code text primary key not null,
+  name text default '',
+  offName text default '',
+  localName text default '',
+  address text default '',
+  alias text default '',
+  type integer default 0,
+  priority integer default 0,
+  zone integer default 0,
+  lat real default 0,
+  lng real default 0,
+  nearestStations text default ''
+);
+
 -- Every station whose halts were touched and every train row written, in order, for the pair search's
 -- copies held in memory: a copy keeps the last entry it has seen and later takes in only the rows named
 -- after it. The writers leave the entries through these triggers (a replaced row may get its rowid back,
@@ -146,24 +161,20 @@ create trigger IrChangeTrnUpd after update on Trn begin
   insert into IrChange (trn) values (old.number);
   insert into IrChange (trn) select new.number where new.number is not old.number;
 end;
+-- Stations are not written on the phone today; a write to one still reaches the copies.
+create trigger IrChangeStnIns after insert on Stn begin
+  insert into IrChange (stn) values (new.code);
+end;
+create trigger IrChangeStnDel after delete on Stn begin
+  insert into IrChange (stn) values (old.code);
+end;
+create trigger IrChangeStnUpd after update on Stn begin
+  insert into IrChange (stn) values (old.code);
+  insert into IrChange (stn) select new.code where new.code is not old.code;
+end;
 create trigger IrChangeTrim after insert on IrChange when new.seq % 1000 = 0 begin
   delete from IrChange where seq <= new.seq - 20000;
 end;
-
-create table Stn (
-  code text primary key not null,
-  name text default '',
-  offName text default '',
-  localName text default '',
-  address text default '',
-  alias text default '',
-  type integer default 0,
-  priority integer default 0,
-  zone integer default 0,
-  lat real default 0,
-  lng real default 0,
-  nearestStations text default ''
-);
 
 create table XO (
   trnNumber text not null,

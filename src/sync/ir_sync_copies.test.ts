@@ -143,6 +143,22 @@ describe("the pair search's copies after a sync", () => {
     }
   });
 
+  it("takes in a station written with another nearby list", async () => {
+    await ir._db!.run("update Stn set nearestStations = 'MID:0,PAS:8,BBE:30' where code = 'MID'");
+    const want = await searchAll();
+    const select = vi.spyOn(ir._db!, "select");
+    try {
+      await ir.warmPairs();
+      // The change log, then the station it names.
+      expect(select).toHaveBeenCalledTimes(2);
+      select.mockClear();
+      expect(await searchAll()).toEqual(want);
+      expect(beyondDistance(select.mock.calls), "from the copies").toEqual([]);
+    } finally {
+      select.mockRestore();
+    }
+  });
+
   it("reads everything again when the log no longer holds the entries since the copies' mark", async () => {
     await IrSync.saveTrnDb(
       reply([
