@@ -138,6 +138,44 @@ create table Stn (
   nearestStations text default ''
 );
 
+-- Every station whose halts were touched and every train row written, in order, for the pair search's
+-- copies held in memory: a copy keeps the last entry it has seen and later takes in only the rows named
+-- after it. The writers leave the entries through these triggers (a replaced row may get its rowid back,
+-- so a rowid alone cannot tell it changed). The oldest entries go as new ones come; a copy older than the
+-- oldest entry kept reads everything again.
+create table IrChange (
+  seq integer primary key,
+  stn text,
+  trn text
+);
+create trigger IrChangeStn after insert on StnHaltsDirty begin
+  insert into IrChange (stn) values (new.code);
+end;
+create trigger IrChangeTrnIns after insert on Trn begin
+  insert into IrChange (trn) values (new.number);
+end;
+create trigger IrChangeTrnDel after delete on Trn begin
+  insert into IrChange (trn) values (old.number);
+end;
+create trigger IrChangeTrnUpd after update on Trn begin
+  insert into IrChange (trn) values (old.number);
+  insert into IrChange (trn) select new.number where new.number is not old.number;
+end;
+-- Stations are not written on the phone today; a write to one still reaches the copies.
+create trigger IrChangeStnIns after insert on Stn begin
+  insert into IrChange (stn) values (new.code);
+end;
+create trigger IrChangeStnDel after delete on Stn begin
+  insert into IrChange (stn) values (old.code);
+end;
+create trigger IrChangeStnUpd after update on Stn begin
+  insert into IrChange (stn) values (old.code);
+  insert into IrChange (stn) select new.code where new.code is not old.code;
+end;
+create trigger IrChangeTrim after insert on IrChange when new.seq % 1000 = 0 begin
+  delete from IrChange where seq <= new.seq - 20000;
+end;
+
 create table XO (
   trnNumber text not null,
   stnCode text not null,

@@ -21,7 +21,8 @@ export class Copies<C> {
   constructor(
     /** What the copies are, for the log. */
     private readonly name: string,
-    private readonly read: (db: SqlDb) => Promise<C>,
+    /** Reads the copy of `db`; `held` is the one it holds of `db` (outdated), which it may update. */
+    private readonly read: (db: SqlDb, held: C | null) => Promise<C>,
     /** Whether a miss may read the copy again; else only `warm` reads it. */
     private readonly readOnMiss = true,
   ) {}
@@ -49,7 +50,7 @@ export class Copies<C> {
     if (this.reading) return this.reading;
     // The count as the read is issued: a write issued after it may or may not be in what it reads.
     const writes = db.writes;
-    this.reading = this.read(db)
+    this.reading = this.read(db, h && h.db === db ? h.copy : null)
       .then((copy) => {
         this.held = { db, writes, copy };
       })

@@ -168,7 +168,7 @@ describe("the sets with their halts, then the search on them", () => {
     await ir._db!.run("update Stn set zone = zone where 0");
   });
 
-  it("lists a train written after its copies were read, and reads them only when asked again", async () => {
+  it("lists a train written after its copies were read, and takes it in only when asked again", async () => {
     await ir.warmPairs();
     const before = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
     await ir._db!.batch([
@@ -192,8 +192,8 @@ describe("the sets with their halts, then the search on them", () => {
       await ir.warmPairs();
       const list = await ir.searchTrains("OVL", "PAS", await ir.getNearestStns("OVL", "PAS"));
       expect(list.map((r) => r.trnNumber)).toContain("33010");
-      // The copies read in slices: the codes and the rowid span, then one slice of each on this fixture.
-      expect(select).toHaveBeenCalledTimes(8);
+      // The copies take in what the write changed: the change log, then the stations and the trains it names.
+      expect(select).toHaveBeenCalledTimes(7);
     } finally {
       select.mockRestore();
     }

@@ -33,22 +33,26 @@ export const HALTS_REFRESH: readonly SqlStmt[] = [
   { sql: "delete from StnHaltsDirty" },
 ];
 
-/** The whole table from scratch, as the asset build makes it. */
+/** The whole table from scratch, as the asset build makes it; the change log starts empty with it. */
 export const HALTS_BUILD: readonly SqlStmt[] = [
   { sql: "delete from StnHalts" },
   { sql: packSql("1") },
   { sql: "delete from StnHaltsDirty" },
+  { sql: "delete from IrChange" },
 ];
+
+/** Numbers per halt: as narrow as packed halts allow when all are packed, else any number. */
+type Nums = Float64Array | Uint32Array | Uint16Array | Uint8Array;
 
 /** The halts of one side of a search: halt i is at index i of each array, for i below `n`. */
 export interface SideHalts {
   n: number;
   /** `Trn` rowid of each halt's train. */
-  trn: Float64Array;
-  km: Float64Array;
-  arr: Float64Array;
-  dep: Float64Array;
-  day: Float64Array;
+  trn: Nums;
+  km: Nums;
+  arr: Nums;
+  dep: Nums;
+  day: Nums;
   /** The gap of the halt's station. */
   gap: Float64Array;
   /** Index of the halt's station in `stations`. */
@@ -62,25 +66,34 @@ type HaltRow = [number, number, number, number, number, string];
 /** One station's halts as read: packed, or as rows that name their stations. */
 type Part = { s: number; packed: Uint8Array } | { rows: HaltRow[] };
 
-const partSize = (p: Part): number =>
-  "packed" in p ? Math.floor(p.packed.length / HALT_BYTES) : p.rows.length;
-
-/** The side's halts in typed arrays; rows at stations outside the side are left out. */
+/**
+ * The side's halts in typed arrays; rows at stations outside the side are left out. A side of packed
+ * halts alone takes less than half the memory, which a search allocates anew each time.
+ */
 function sideOf(stations: SideHalts["stations"], index: Map<string, number>, parts: Part[]): SideHalts {
-  const size = parts.reduce((k, p) => k + partSize(p), 0);
+  const here: Part[] = parts.map((p) => ("rows" in p ? { rows: p.rows.filter((r) => index.has(r[5])) } : p));
+  let size = 0;
+  let exact = true;
+  for (const p of here) {
+    if ("packed" in p) size += Math.floor(p.packed.length / HALT_BYTES);
+    else if (p.rows.length > 0) {
+      size += p.rows.length;
+      exact = false;
+    }
+  }
   const side: SideHalts = {
     n: 0,
-    trn: new Float64Array(size),
-    km: new Float64Array(size),
-    arr: new Float64Array(size),
-    dep: new Float64Array(size),
-    day: new Float64Array(size),
+    trn: exact ? new Uint32Array(size) : new Float64Array(size),
+    km: exact ? new Uint16Array(size) : new Float64Array(size),
+    arr: exact ? new Uint16Array(size) : new Float64Array(size),
+    dep: exact ? new Uint16Array(size) : new Float64Array(size),
+    day: exact ? new Uint8Array(size) : new Float64Array(size),
     gap: new Float64Array(size),
     stn: new Int32Array(size),
     stations,
   };
   let i = 0;
-  for (const p of parts) {
+  for (const p of here) {
     if ("packed" in p) {
       const b = p.packed;
       const gap = stations[p.s].gap;
@@ -96,8 +109,7 @@ function sideOf(stations: SideHalts["stations"], index: Map<string, number>, par
       continue;
     }
     for (const [trn, km, arr, dep, day, code] of p.rows) {
-      const s = index.get(code);
-      if (s === undefined) continue;
+      const s = index.get(code)!;
       side.trn[i] = trn;
       side.km[i] = km;
       side.arr[i] = arr;
@@ -283,8 +295,14 @@ export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Prom
   return { stn, rows };
 }
 
-/** Stations read per slice of a whole copy: a few milliseconds of the engine's time each. */
-const STATIONS_PER_SLICE = 200;
+/**
+ * Stations read per slice of a whole copy, at most, and their packed bytes, at most: a few milliseconds
+ * of the engine's time each, as the work grows with the halts. Their codes and sizes come a page at a
+ * time, as reading them all at once takes tens of milliseconds itself.
+ */
+const STATIONS_PER_SLICE = 100;
+const SLICE_BYTES = 16_000;
+const CODES_PER_PAGE = 1000;
 
 /**
  * Every station of `Stn` with its nearby list, its count of `Sch` halts and its halts, a slice of
@@ -292,13 +310,52 @@ const STATIONS_PER_SLICE = 200;
  * The slices agree only while nothing is written between them, which the caller checks.
  */
 export async function readAllStations(db: SqlDb, pause: () => Promise<void>): Promise<StationsRead> {
-  const codes = (await db.select("select code from Stn order by code")).map((r) => String(r.code));
   const stn = new Map<string, StationRead>();
   const rows: HaltRow[] = [];
+  for (let after: string | null = null; ;) {
+    if (after !== null) await pause();
+    const codes = await db.select(
+      "select S.code as code, ifnull(length(H.halts), 0) as b from Stn S" +
+        ` left join StnHalts H on H.code = S.code${after === null ? "" : " where S.code > ?"}` +
+        ` order by S.code limit ${CODES_PER_PAGE}`,
+      after === null ? [] : [after],
+    );
+    for (let i = 0; i < codes.length;) {
+      let end = i + 1;
+      for (let bytes = Number(codes[i].b); end < codes.length && end - i < STATIONS_PER_SLICE; end++) {
+        bytes += Number(codes[end].b);
+        if (bytes > SLICE_BYTES) break;
+      }
+      await pause();
+      const span = [String(codes[i].code), String(codes[end - 1].code)];
+      const part = await readStations(db, "S.code >= ? and S.code <= ?", span, "all");
+      for (const [code, s] of part.stn) stn.set(code, s);
+      for (const r of part.rows) rows.push(r);
+      i = end;
+    }
+    if (codes.length < CODES_PER_PAGE) return { stn, rows };
+    after = String(codes[codes.length - 1].code);
+  }
+}
+
+/**
+ * `held` with the stations of `codes` read again as `readAllStations` reads them, a slice at a time with
+ * `pause` between; a code no longer in `Stn` is dropped. `held` itself is left as it was.
+ */
+export async function retakeStations(
+  db: SqlDb,
+  held: StationsRead,
+  codes: string[],
+  pause: () => Promise<void>,
+): Promise<StationsRead> {
+  const again = new Set(codes);
+  const stn = new Map(held.stn);
+  const rows = held.rows.filter((r) => !again.has(r[5]));
   for (let i = 0; i < codes.length; i += STATIONS_PER_SLICE) {
     await pause();
-    const last = codes[Math.min(i + STATIONS_PER_SLICE, codes.length) - 1];
-    const part = await readStations(db, "S.code >= ? and S.code <= ?", [codes[i], last], "all");
+    const slice = codes.slice(i, i + STATIONS_PER_SLICE);
+    const part = await readCodes(db, slice, true);
+    for (const code of slice) stn.delete(code);
     for (const [code, s] of part.stn) stn.set(code, s);
     for (const r of part.rows) rows.push(r);
   }

@@ -8,8 +8,15 @@ import { PairCopies } from "./ir_pair_mem";
 import { readNearest } from "./ir_search";
 import type { FiltersCode, StnSets } from "./ir_types";
 
-/** Read only when asked (a station picked, a list opened): they hold a few megabytes. */
-const pairCopies = new Copies("pair search", (db) => PairCopies.read(db, pauseTask), false);
+/**
+ * Read only when asked (a station picked, a list opened): they hold a few megabytes. Asked again after a
+ * write, they take in what it changed.
+ */
+const pairCopies = new Copies<PairCopies>(
+  "pair search",
+  (db, held) => PairCopies.update(db, held, pauseTask),
+  false,
+);
 
 /** A search's sets and what it found on them; the page makes the records (`pairRecordsOf`). */
 export interface PairAnswer {

@@ -1,6 +1,6 @@
 // The pair search's merge: per train, the from and to halts it keeps, then the kept trains' details
 // read by rowid and joined with those halts into records.
-import type { SqlDb } from "../platform/sqlite/contract";
+import type { SqlDb, SqlValue } from "../platform/sqlite/contract";
 import { getClassCodes } from "../protocol/trn_tables";
 import { readFiltered, readPacked, sidesOf, type SideHalts, type StationsRead } from "./ir_halts";
 import { getScopedFilters } from "./ir_filters";
@@ -69,30 +69,78 @@ const TRAIN_JSON =
   " else ifnull((select name from Trn R where R.number = T.returnNumber), '') end) || ',' || substr(T.searchRec, 2)";
 
 /** Trains read per slice of a whole copy. */
-const TRAINS_PER_SLICE = 500;
+const TRAINS_PER_SLICE = 200;
+
+/** Running trains' rows as the pair search reads them (JSON text of a `TrainRow`), by `Trn` rowid. */
+export interface TrainTexts {
+  texts: Map<number, string>;
+  /** Each listed train's rowid by its number. */
+  rowids: Map<string, number>;
+}
+
+/** Adds to `into` the running trains that `where` picks from `Trn` T, in one statement. */
+async function addTrainTexts(db: SqlDb, into: TrainTexts, where: string, params: SqlValue[]): Promise<void> {
+  // One text per statement; a row's text holds no line break, as JSON escapes them. Both lists come in
+  // the same order of rows.
+  const [row] = await db.select(
+    `select group_concat(${TRAIN_JSON}, char(10)) as j, json_group_array(T.number) as n from Trn T` +
+      ` where T.cancelled = 0 and (${where})`,
+    params,
+  );
+  if (typeof row?.j !== "string") return;
+  const numbers = JSON.parse(String(row.n)) as string[];
+  row.j.split("\n").forEach((t, i) => {
+    const rowid = Number(t.slice(1, t.indexOf(",")));
+    into.texts.set(rowid, t);
+    into.rowids.set(numbers[i], rowid);
+  });
+}
 
 /**
- * Each running train's row as the pair search reads it (JSON text of a `TrainRow`), by `Trn` rowid, a
- * slice of rowids at a time with `pause` between (see `readAllStations`).
+ * Each running train's row, a slice of rowids at a time with `pause` between (see `readAllStations`).
  */
-export async function readTrainTexts(db: SqlDb, pause: () => Promise<void>): Promise<Map<number, string>> {
+export async function readTrainTexts(db: SqlDb, pause: () => Promise<void>): Promise<TrainTexts> {
   const [span] = await db.select("select min(rowid) as lo, max(rowid) as hi from Trn");
-  const texts = new Map<number, string>();
+  const out: TrainTexts = { texts: new Map(), rowids: new Map() };
   const lo = Number(span?.lo);
   const hi = Number(span?.hi);
-  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return texts;
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return out;
   for (let from = lo; from <= hi; from += TRAINS_PER_SLICE) {
     await pause();
-    // One text per slice; a row's text holds no line break, as JSON escapes them.
-    const [row] = await db.select(
-      `select group_concat(${TRAIN_JSON}, char(10)) as j from Trn T` +
-        " where T.cancelled = 0 and T.rowid >= ? and T.rowid < ?",
-      [from, from + TRAINS_PER_SLICE],
-    );
-    if (typeof row?.j !== "string") continue;
-    for (const t of row.j.split("\n")) texts.set(Number(t.slice(1, t.indexOf(","))), t);
+    await addTrainTexts(db, out, "T.rowid >= ? and T.rowid < ?", [from, from + TRAINS_PER_SLICE]);
   }
-  return texts;
+  return out;
+}
+
+/**
+ * `held` with the trains of `numbers` read again, and those whose return train is one of them (its name
+ * is in their rows), a slice of numbers at a time with `pause` between; a train gone or cancelled is
+ * dropped. `held` itself is left as it was.
+ */
+export async function retakeTrainTexts(
+  db: SqlDb,
+  held: TrainTexts,
+  numbers: string[],
+  pause: () => Promise<void>,
+): Promise<TrainTexts> {
+  const out: TrainTexts = { texts: new Map(held.texts), rowids: new Map(held.rowids) };
+  for (const n of numbers) {
+    const rowid = out.rowids.get(n);
+    if (rowid === undefined) continue;
+    out.texts.delete(rowid);
+    out.rowids.delete(n);
+  }
+  for (let i = 0; i < numbers.length; i += TRAINS_PER_SLICE) {
+    await pause();
+    const part = JSON.stringify(numbers.slice(i, i + TRAINS_PER_SLICE));
+    await addTrainTexts(
+      db,
+      out,
+      "T.number in (select value from json_each(?)) or T.returnNumber in (select value from json_each(?))",
+      [part, part],
+    );
+  }
+  return out;
 }
 
 type TrainRow = [

@@ -53,11 +53,28 @@ export interface SqlTask<A, R> {
   run(db: SqlDb, args: A, pause: () => Promise<void>): Promise<R>;
 }
 
+/** Runs `f` in a later turn of the event loop, after the messages already queued, with no timer. */
+const nextTurn: (f: () => void) => void =
+  typeof setImmediate === "function"
+    ? (f) => void setImmediate(f)
+    : typeof MessageChannel === "function"
+      ? (() => {
+          const waiting: (() => void)[] = [];
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => waiting.shift()?.();
+          return (f: () => void) => {
+            waiting.push(f);
+            ch.port2.postMessage(null);
+          };
+        })()
+      : (f) => void setTimeout(f, 0);
+
 /**
  * Lets the requests that came meanwhile run before a background task goes on. A real turn of the event
- * loop even under a test's fake clock, since no time needs to pass.
+ * loop even under a test's fake clock, since no time needs to pass; not a timer, as chained timers wait
+ * 4 ms each in a browser, which a read of many slices would spend idle.
  */
-export const pauseTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+export const pauseTask = (): Promise<void> => new Promise((r) => nextTurn(r));
 
 /** Whether the rows of `pragma quick_check` say "ok"; a damaged file's first rows are printed. */
 export function quickCheckOk(rows: SqlRow[]): boolean {

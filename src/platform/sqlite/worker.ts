@@ -186,7 +186,7 @@ let batchYielding = false;
 /** Requests queued per database and not yet started: a read never overtakes one of its own file's. */
 const queued = new Map<string, number>();
 
-const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+const turn = pauseTask;
 
 /**
  * A batch repeats a few statement texts over many rows (a sync reply's trains and halts): each text is
@@ -296,7 +296,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       dbAt(req.path).exec(req.sql);
       return null;
     case "batch":
-      await runBatch(dbAt(req.path), req.stmts);
+      try {
+        await runBatch(dbAt(req.path), req.stmts);
+      } catch (e) {
+        // A background task may have read rows of it between its chunks, which are gone now and left
+        // no trace a task can go by: its tasks start afresh, on a connection of their own.
+        taskDbs.delete(req.path);
+        throw e;
+      }
       return null;
     case "task": {
       const task = tasks.get(req.name);
