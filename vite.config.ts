@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from "vite";
+import path from "node:path";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -79,7 +80,7 @@ function preloadAppStart(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const start = Object.values(bundle).find(
-          (c) => c.type === "chunk" && c.isDynamicEntry && !!c.facadeModuleId?.endsWith("/src/start_app.tsx"),
+          (c) => c.type === "chunk" && c.moduleIds.includes(START_APP),
         );
         if (!start) throw new Error("no chunk of src/start_app.tsx");
         const js: string[] = [];
@@ -109,6 +110,90 @@ function preloadAppStart(): Plugin {
   };
 }
 
+const ENTRY = path.resolve(import.meta.dirname, "src/main.tsx");
+const START_APP = path.resolve(import.meta.dirname, "src/start_app.tsx");
+// The libraries of the app's start that get a chunk of their own, by the package folder of a module.
+const START_VENDORS: [RegExp, string][] = [
+  [
+    /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|@remix-run[\\/]router)[\\/]/,
+    "react_vendor",
+  ],
+  [/[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/, "ionic_vendor"],
+];
+
+// Ionic's per-component modules. Ionic React's one module imports every one of them, and which of those
+// imports survive tree-shaking (the wrapper rewrite above) the grouping below cannot see.
+const IONIC_PARTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+type ModuleGraph = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
+
+/** The modules `from` loads by static imports, itself included. */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set([from]);
+  const todo = [from];
+  for (let m = todo.pop(); m !== undefined; m = todo.pop())
+    for (const i of graph.getModuleInfo(m)?.importedIds ?? [])
+      if (!seen.has(i)) {
+        seen.add(i);
+        todo.push(i);
+      }
+  return seen;
+}
+
+// Computed once a chunking pass, which hands out the same module records throughout.
+const startSets = new WeakMap<Rolldown.ModuleInfo, { start: Set<string>; entry: Set<string> }>();
+
+/**
+ * The app's start was one chunk of about 730 kB, two thirds of it React DOM and Ionic. React and Ionic
+ * get a chunk each, so no chunk passes the size limit and an app change leaves them cached. Only what
+ * the start loads outright is grouped, and what the entry itself loads stays in the entry. The rest of
+ * the start is named as one group too: with the library groups alone, the bundler no longer folds the
+ * start's modules that later pages share into the start's chunk, and the start came in some 30 small
+ * chunks. Ionic's components are left to the bundler, which alone knows which ones the start uses (it
+ * keeps the date picker, 130 kB, with the page that opens it). The start's chunks are named in the page
+ * (`preloadAppStart`), so they are fetched beside the entry, not one after another.
+ */
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  // Styles stay in the start's one style sheet, in the order the app imports them.
+  if (id.endsWith(".css") || IONIC_PARTS.test(id)) return null;
+  const root = graph.getModuleInfo(START_APP);
+  if (!root) return null;
+  let sets = startSets.get(root);
+  if (!sets) {
+    sets = { start: staticClosure(graph, START_APP), entry: staticClosure(graph, ENTRY) };
+    startSets.set(root, sets);
+  }
+  if (!sets.start.has(id) || sets.entry.has(id)) return null;
+  return START_VENDORS.find(([re]) => re.test(id))?.[1] ?? "start_app";
+}
+
+const CHUNK_LIMIT_KB = 500;
+const MAPLIBRE = /[\\/]node_modules[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\.mjs$/;
+
+/**
+ * The bundler's chunk size warning, with one exception: MapLibre ships as one prebuilt, minified
+ * module of about 1.1 MB, which no chunking can split, and the map loads it only when first opened.
+ * Its own bytes are left out of its chunk's size; every other chunk, and anything else that chunk
+ * holds, is held to the usual 500 kB.
+ */
+function chunkSizeLimit(): Plugin {
+  return {
+    name: "mevanto-chunk-size-limit",
+    apply: "build",
+    generateBundle(_o, bundle) {
+      const big: string[] = [];
+      for (const c of Object.values(bundle)) {
+        if (c.type !== "chunk") continue;
+        const lib = Object.entries(c.modules).find(([id]) => MAPLIBRE.test(id))?.[1];
+        const kb = (Buffer.byteLength(c.code) - (lib?.renderedLength ?? 0)) / 1000;
+        if (kb > CHUNK_LIMIT_KB) big.push(`${c.fileName} (${kb.toFixed(0)} kB)`);
+      }
+      if (big.length > 0)
+        this.warn(`chunks larger than ${CHUNK_LIMIT_KB} kB after minification: ${big.join(", ")}`);
+    },
+  };
+}
+
 /**
  * The offline worker is built in a second pass that asks for one file with the option's old name,
  * which the bundler now warns of; the same request under its new name (`codeSplitting: false`).
@@ -131,6 +216,7 @@ export default defineConfig({
     react(),
     ionicPureWrappers(),
     preloadAppStart(),
+    chunkSizeLimit(),
     // The offline cache: a Workbox worker whose precache manifest lists this build's shell.
     VitePWA({
       strategies: "injectManifest",
@@ -167,8 +253,21 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
+    // Checked by `chunkSizeLimit` instead, which makes the one exception the bundler's check cannot.
+    chunkSizeWarningLimit: Infinity,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunk,
+              debugName: "app start",
+              // Their imports outside the libraries (the bundler's preload helper, in the entry) stay put.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's per-component modules only build a class at load time (defining the element is a
         // separate call) but the package does not say so; without this every component is kept.
