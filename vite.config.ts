@@ -163,8 +163,10 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
     sets = { start: staticClosure(graph, START_APP), entry: staticClosure(graph, ENTRY) };
     startSets.set(root, sets);
   }
-  if (!sets.start.has(id) || sets.entry.has(id)) return null;
-  return START_VENDORS.find(([re]) => re.test(id))?.[1] ?? "start_app";
+  // The start's own module stays the target of the entry's import: grouped, the import came out as
+  // an empty promise and the app never ran.
+  if (id === START_APP || !sets.start.has(id) || sets.entry.has(id)) return null;
+  return START_VENDORS.find(([re]) => re.test(id))?.[1] ?? "app";
 }
 
 const CHUNK_LIMIT_KB = 500;
