@@ -121,27 +121,82 @@ const START_VENDORS: [RegExp, string][] = [
   [/[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/, "ionic_vendor"],
 ];
 
-// Ionic's per-component modules. Ionic React's one module imports every one of them, and which of those
-// imports survive tree-shaking (the wrapper rewrite above) the grouping below cannot see.
+// Ionic's per-component modules. Ionic React's one module imports every component, and which of those
+// imports survive tree-shaking (the wrapper rewrite above) the bundler knows only after the grouping.
 const IONIC_PARTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+const IONIC_WRAPPERS = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
 
 type ModuleGraph = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
 
-/** The modules `from` loads by static imports, itself included. */
-function staticClosure(graph: ModuleGraph, from: string): Set<string> {
-  const seen = new Set([from]);
-  const todo = [from];
+/** The modules `from` load by static imports, themselves included; `into` says which are followed. */
+function staticClosure(graph: ModuleGraph, from: string[], into = (_id: string) => true): Set<string> {
+  const seen = new Set(from);
+  const todo = [...from];
   for (let m = todo.pop(); m !== undefined; m = todo.pop())
     for (const i of graph.getModuleInfo(m)?.importedIds ?? [])
-      if (!seen.has(i)) {
+      if (!seen.has(i) && into(i)) {
         seen.add(i);
         todo.push(i);
       }
   return seen;
 }
 
+/** Every module the entry reaches by static and dynamic imports. */
+function everyModule(graph: ModuleGraph): Rolldown.ModuleInfo[] {
+  const seen = new Set([ENTRY]);
+  const out: Rolldown.ModuleInfo[] = [];
+  const todo = [ENTRY];
+  for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+    const info = graph.getModuleInfo(m);
+    if (!info) continue;
+    out.push(info);
+    for (const i of [...info.importedIds, ...info.dynamicallyImportedIds])
+      if (!seen.has(i)) {
+        seen.add(i);
+        todo.push(i);
+      }
+  }
+  return out;
+}
+
+/**
+ * The Ionic parts the start uses: the component of each Ionic React wrapper the app imports anywhere
+ * (the wrappers all live in Ionic React's one module, which the start loads; `IonMenuButton` is
+ * `ion-menu-button`), the parts the start's other modules import themselves, and what those import. A
+ * part missed here is still placed by the bundler, in a chunk of its own; one named here that the
+ * start does not use would be loaded with it.
+ */
+function startIonicParts(graph: ModuleGraph, start: Set<string>): Set<string> {
+  const tags = new Set<string>();
+  for (const info of everyModule(graph)) {
+    if (info.id.includes("node_modules")) continue;
+    for (const m of (info.code ?? "").matchAll(IONIC_WRAPPERS))
+      for (const name of m[1].split(",")) {
+        const n = name.trim().split(/\s+as\s+/)[0];
+        if (/^Ion[A-Z]/.test(n)) tags.add(n.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase()).slice(1));
+      }
+  }
+  const roots: string[] = [];
+  for (const id of start) {
+    if (IONIC_COMPONENT.test(id) && tags.has(path.basename(id, ".js"))) roots.push(id);
+    if (IONIC_PARTS.test(id)) continue;
+    const wrappers = IONIC_REACT.test(id);
+    for (const i of graph.getModuleInfo(id)?.importedIds ?? [])
+      if (IONIC_PARTS.test(i) && !(wrappers && IONIC_COMPONENT.test(i))) roots.push(i);
+  }
+  return staticClosure(graph, roots, (i) => IONIC_PARTS.test(i));
+}
+
+interface StartSets {
+  /** What the app's start loads by static imports. */
+  start: Set<string>;
+  /** What the entry loads by static imports; it stays in the entry. */
+  entry: Set<string>;
+  /** The Ionic parts the start uses. */
+  ionic: Set<string>;
+}
 // Computed once a chunking pass, which hands out the same module records throughout.
-const startSets = new WeakMap<Rolldown.ModuleInfo, { start: Set<string>; entry: Set<string> }>();
+const startSets = new WeakMap<Rolldown.ModuleInfo, StartSets>();
 
 /**
  * The app's start was one chunk of about 730 kB, two thirds of it React DOM and Ionic. React and Ionic
@@ -149,23 +204,25 @@ const startSets = new WeakMap<Rolldown.ModuleInfo, { start: Set<string>; entry: 
  * the start loads outright is grouped, and what the entry itself loads stays in the entry. The rest of
  * the start is named as one group too: with the library groups alone, the bundler no longer folds the
  * start's modules that later pages share into the start's chunk, and the start came in some 30 small
- * chunks. Ionic's components are left to the bundler, which alone knows which ones the start uses (it
- * keeps the date picker, 130 kB, with the page that opens it). The start's chunks are named in the page
- * (`preloadAppStart`), so they are fetched beside the entry, not one after another.
+ * chunks. Ionic's parts join Ionic's chunk only when the start uses them, so the date picker (130 kB)
+ * stays with the page that opens it. The start's chunks are named in the page (`preloadAppStart`), so
+ * they are fetched beside the entry, not one after another.
  */
 function startChunk(id: string, graph: ModuleGraph): string | null {
   // Styles stay in the start's one style sheet, in the order the app imports them.
-  if (id.endsWith(".css") || IONIC_PARTS.test(id)) return null;
+  if (id.endsWith(".css")) return null;
   const root = graph.getModuleInfo(START_APP);
   if (!root) return null;
   let sets = startSets.get(root);
   if (!sets) {
-    sets = { start: staticClosure(graph, START_APP), entry: staticClosure(graph, ENTRY) };
+    const start = staticClosure(graph, [START_APP]);
+    sets = { start, entry: staticClosure(graph, [ENTRY]), ionic: startIonicParts(graph, start) };
     startSets.set(root, sets);
   }
   // The start's own module stays the target of the entry's import: grouped, the import came out as
   // an empty promise and the app never ran.
   if (id === START_APP || !sets.start.has(id) || sets.entry.has(id)) return null;
+  if (IONIC_PARTS.test(id) && !sets.ionic.has(id)) return null;
   return START_VENDORS.find(([re]) => re.test(id))?.[1] ?? "app";
 }
 
