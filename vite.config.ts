@@ -321,7 +321,7 @@ export default defineConfig({
             {
               name: startChunk,
               debugName: "app start",
-              // Their imports outside the libraries (the bundler's preload helper, in the entry) stay put.
+              // What the start imports from the entry (the bundler's preload helper) stays in the entry.
               includeDependenciesRecursively: false,
             },
           ],
