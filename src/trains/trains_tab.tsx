@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { logInOutline, logOutOutline, swapVertical, timeOutline } from "ionicons/icons";
 import { useState, type ReactElement } from "react";
 import { useBusy } from "../action_btn/btn_common";
@@ -13,6 +13,7 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
+import { SvgIcon } from "../util/widgets/svg_icon";
 import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
@@ -139,7 +140,7 @@ export function TrainsTab(): ReactElement {
               onClick={swap}
               style={{ display: "flex", justifyContent: "center", padding: 10, cursor: "pointer" }}
             >
-              <IonIcon icon={swapVertical} style={{ fontSize: 32, color: "#fff" }} />
+              <SvgIcon icon={swapVertical} style={{ fontSize: 32, color: "#fff" }} />
             </div>
             <StnRow
               side="to"
@@ -170,7 +171,7 @@ export function TrainsTab(): ReactElement {
                 style={iconBtn}
                 onClick={() => void pastSearch().catch(logErr)}
               >
-                <IonIcon icon={timeOutline} style={{ fontSize: 36, color: "#fff" }} />
+                <SvgIcon icon={timeOutline} style={{ fontSize: 36, color: "#fff" }} />
               </button>
             </div>
             <div style={{ height: 100 }} />
@@ -224,7 +225,7 @@ function StnRow(p: {
         />
       </div>
       <button aria-label={p.board} data-testid={p.board} style={iconBtn} onClick={p.onBoard}>
-        {p.wait ?? <IonIcon icon={p.icon} style={{ fontSize: 36, color: "#fff" }} />}
+        {p.wait ?? <SvgIcon icon={p.icon} style={{ fontSize: 36, color: "#fff" }} />}
       </button>
     </div>
   );
