@@ -51,7 +51,7 @@ export function HomePage() {
   const menuOpen = useRef(false);
   // The tab shown at start paints alone; the others mount once it has, or when first chosen.
   const [allTabs, setAllTabs] = useState(false);
-  // The drawer's rows mount with the later tabs, or as it starts opening if that comes first.
+  // The drawer (its menu element and rows) mounts with the later tabs, or when first asked to open.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const everShown = useRef(new Set<number>());
   const drawer = useRef<HTMLIonMenuElement>(null);
@@ -83,6 +83,10 @@ export function HomePage() {
     Util.homeScaffoldKey = {
       isDrawerOpen: () => !!drawer.current && drawer.current.classList.contains("show-menu"),
       openDrawer: async () => {
+        // Mounted now if not yet: it opens once its element has loaded (marked "hydrated").
+        if (!drawer.current) setDrawerUsed(true);
+        const ready = () => !!drawer.current?.classList.contains("hydrated");
+        for (let i = 0; i < 100 && !ready(); i++) await Clock.delay(10);
         await drawer.current?.open();
       },
       closeDrawer: async () => {
@@ -127,16 +131,13 @@ export function HomePage() {
   everShown.current.add(controller.index);
   return (
     <div className="mv-home ion-page">
-      <IonMenu
-        ref={drawer}
-        contentId="mv-home-main"
-        menuId="homeDrawer"
-        swipeGesture={!cur.canPop()}
-        onIonWillOpen={() => setDrawerUsed(true)}
-      >
-        {(allTabs || drawerUsed) && <MainDrawer />}
-      </IonMenu>
-      <div id="mv-home-main" className="mv-home-main">
+      {(allTabs || drawerUsed) && (
+        <IonMenu ref={drawer} contentId="mv-home-main" menuId="homeDrawer" swipeGesture={!cur.canPop()}>
+          <MainDrawer />
+        </IonMenu>
+      )}
+      {/* The classes the menu gives its content, there from the first paint: it mounts later. */}
+      <div id="mv-home-main" className="mv-home-main menu-content menu-content-overlay">
         <header className="mv-app-bar">
           <button
             className="mv-menu-btn"
