@@ -106,6 +106,7 @@ try {
           "blink",
           "loading",
           "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.compile",
         ],
       },
       transferMode: "ReportEvents",
