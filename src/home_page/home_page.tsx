@@ -1,6 +1,6 @@
 // The main screen: four tabs under a slim app bar, each with its own page stack, ribbon and back button.
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { IonIcon, IonMenu } from "@ionic/react";
+import { IonMenu } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { DbBlogs } from "../db/db_blogs";
 import { DbHist } from "../db/db_hist";
@@ -14,6 +14,7 @@ import { NewVersionButton, UploadButton } from "../user/app_bar_buttons";
 import { Pref } from "../util/pref";
 import { Util } from "../util/util";
 import { GlobalDiagBanner } from "../util/widgets/diag_banner";
+import { SvgIcon } from "../util/widgets/svg_icon";
 import { BackBtn } from "./back_btn";
 import { HomePageState, makeTabController } from "../widgets/home_page_state";
 import { HomeTab } from "./home_tab";
@@ -50,6 +51,8 @@ export function HomePage() {
   const menuOpen = useRef(false);
   // The tab shown at start paints alone; the others mount once it has, or when first chosen.
   const [allTabs, setAllTabs] = useState(false);
+  // The drawer (its menu element and rows) mounts with the later tabs, or when first asked to open.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const everShown = useRef(new Set<number>());
   const drawer = useRef<HTMLIonMenuElement>(null);
 
@@ -80,6 +83,10 @@ export function HomePage() {
     Util.homeScaffoldKey = {
       isDrawerOpen: () => !!drawer.current && drawer.current.classList.contains("show-menu"),
       openDrawer: async () => {
+        // Mounted now if not yet: it opens once its element has loaded (marked "hydrated").
+        if (!drawer.current) setDrawerUsed(true);
+        const ready = () => !!drawer.current?.classList.contains("hydrated");
+        for (let i = 0; i < 100 && !ready(); i++) await Clock.delay(10);
         await drawer.current?.open();
       },
       closeDrawer: async () => {
@@ -124,10 +131,13 @@ export function HomePage() {
   everShown.current.add(controller.index);
   return (
     <div className="mv-home ion-page">
-      <IonMenu ref={drawer} contentId="mv-home-main" menuId="homeDrawer" swipeGesture={!cur.canPop()}>
-        <MainDrawer />
-      </IonMenu>
-      <div id="mv-home-main" className="mv-home-main">
+      {(allTabs || drawerUsed) && (
+        <IonMenu ref={drawer} contentId="mv-home-main" menuId="homeDrawer" swipeGesture={!cur.canPop()}>
+          <MainDrawer />
+        </IonMenu>
+      )}
+      {/* The classes the menu gives its content, there from the first paint: it mounts later. */}
+      <div id="mv-home-main" className="mv-home-main menu-content menu-content-overlay">
         <header className="mv-app-bar">
           <button
             className="mv-menu-btn"
@@ -135,7 +145,7 @@ export function HomePage() {
             title="Menu"
             onClick={() => void Util.openDrawer("homeDrawer")}
           >
-            <IonIcon icon={menu} />
+            <SvgIcon icon={menu} />
           </button>
           <nav className="mv-home-tabs">
             {HOME_TABS.map((t, i) => (

@@ -1,12 +1,12 @@
 // A home tab title: its name, the unread badge, and under it the arrow that tells what a tap does.
 import { useEffect, useReducer, useState } from "react";
-import { IonIcon } from "@ionic/react";
 import { caretDown, playBack } from "ionicons/icons";
 import { Pref } from "../util/pref";
 import { HomeTabState } from "../util/tab_callbacks";
 import type { TabController } from "../widgets/home_page_state";
 import type { TabNav } from "./nav_stack";
 import { Clr } from "../util/colors";
+import { SvgIcon } from "../util/widgets/svg_icon";
 
 /** Unread count shown on a home tab: private and attention threads for Forum, news for News. */
 export function homeTabCount(tabKey: string): number {
@@ -54,7 +54,7 @@ export function HomeTab(p: {
         )}
       </span>
       {selected && (
-        <IonIcon
+        <SvgIcon
           className={p.nav.canPop() ? "mv-tab-arrow mv-tab-first" : "mv-tab-arrow mv-tab-menu"}
           icon={p.nav.canPop() ? playBack : caretDown}
         />

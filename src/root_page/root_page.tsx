@@ -30,10 +30,11 @@ export interface StartState {
 }
 
 /**
- * Opens the four stores side by side, then starts the keep-alive loop and, 10 s later, the
- * notifications. A second page of the app opens nothing: the first one holds the files.
+ * Opens the four stores side by side, then (unless `linkLater`, when the caller starts it once its
+ * first screen is drawn) starts the link. A second page of the app opens nothing: the first one
+ * holds the files.
  */
-export async function loadDbsAndInitWS(claimed = false): Promise<StartState> {
+export async function loadDbsAndInitWS(claimed = false, linkLater = false): Promise<StartState> {
   if (!claimed && !(await AppPlatform.claimOnlyTab())) return { otherTab: true, closed: [] };
   const opening = initAllDbs();
   // Another page that asks to take over waits until the stores are open, then for them to close.
@@ -43,11 +44,16 @@ export async function loadDbsAndInitWS(claimed = false): Promise<StartState> {
   });
   const closed = await opening;
   if (import.meta.env.MODE === "test") (globalThis as { __mevantoDbReady?: boolean }).__mevantoDbReady = true;
+  if (!linkLater) startLink();
+  return { otherTab: false, closed };
+}
+
+/** The keep-alive loop, 10 s later the notifications, and the offline cache's worker. */
+export function startLink(): void {
   // The keep-alive loop never ends; it is deliberately not awaited.
   void WS.startLoop();
   notifStart = Clock.setTimeout(() => void WS.startNotifLoop(), 10_000);
   Install.registerServiceWorker();
-  return { otherTab: false, closed };
 }
 
 /** How long a page asking to take over waits for the other page to close its stores. */
@@ -106,11 +112,15 @@ export function RootPage() {
   const webRef = useRef(web);
   webRef.current = web;
 
+  // Set once the stores are open: the link starts after the home page has been drawn, so its first
+  // messages (keys made, the socket opened) do not hold up the first screen.
+  const [linkDue, setLinkDue] = useState(false);
   const begin = (claimed: boolean) =>
-    void loadDbsAndInitWS(claimed).then(async (s) => {
+    void loadDbsAndInitWS(claimed, true).then(async (s) => {
       setStart(s);
       setLoading(false);
       if (s.otherTab) return;
+      setLinkDue(true);
       // A newly installed file is checked after the tab is usable; one that failed may close its store.
       const closed = await checkedDbs();
       if (closed.join() !== s.closed.join()) setStart({ otherTab: false, closed });
@@ -151,6 +161,12 @@ export function RootPage() {
       Util.refreshRoot = null;
     };
   }, []);
+
+  useEffect(() => {
+    if (!linkDue) return;
+    setLinkDue(false);
+    Clock.setTimeout(startLink, 0);
+  }, [linkDue]);
 
   const changeInfo: MyWebViewData["change"] = (showWeb, load, alwaysNotify, replace, text, finFunc) => {
     if (webViewWorks && startsBrowserOnly(webRef.current, load, text))

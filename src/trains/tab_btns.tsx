@@ -1,5 +1,4 @@
 // The Trains tab's own calendar, search and live-status buttons (the result pages have others).
-import { IonIcon } from "@ionic/react";
 import { calendar } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { useBusy } from "../action_btn/btn_common";
@@ -8,6 +7,7 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import type { useLongPress } from "../util/widgets/long_press";
 import { LiveIcon } from "../util/widgets/live_icon";
+import { SvgIcon } from "../util/widgets/svg_icon";
 import { Clr } from "../util/colors";
 
 export const CLR = {
@@ -62,7 +62,7 @@ export function CalBtn(p: StnPair): ReactElement {
       {busy ? (
         whiteWait()
       ) : (
-        <IonIcon icon={calendar} style={{ fontSize: 36, color: both ? CLR.green200 : "#fff" }} />
+        <SvgIcon icon={calendar} style={{ fontSize: 36, color: both ? CLR.green200 : "#fff" }} />
       )}
     </button>
   );

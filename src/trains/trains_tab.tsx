@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { logInOutline, logOutOutline, swapVertical, timeOutline } from "ionicons/icons";
-import { useState, type ReactElement } from "react";
+import { useState, type CSSProperties, type ReactElement } from "react";
 import { useBusy } from "../action_btn/btn_common";
 import { DbIR } from "../db/db_ir";
 import { SelectBtn } from "../select/select_btn";
@@ -13,6 +13,7 @@ import { TrnLaunch } from "../launch/trn_launch";
 import { Util } from "../util/util";
 import { useLongPress } from "../util/widgets/long_press";
 import { CanvasContainer } from "../util/widgets/canvas_container";
+import { SvgIcon } from "../util/widgets/svg_icon";
 import { CalBtn, FilledBtn, iconBtn, LiveBtn, SearchBtn } from "./tab_btns";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
@@ -36,6 +37,28 @@ const NONE: Choice = {
 };
 
 const logErr = (e: unknown) => Log.caught("trains", e);
+
+const TAB_CONTENT: CSSProperties = {
+  display: "block",
+  position: "relative",
+  flex: "1 1 0%",
+  width: "100%",
+  height: "100%",
+  contain: "size style",
+};
+const TAB_BACKGROUND: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "var(--ion-background-color, #fff)",
+};
+const TAB_SCROLL: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowX: "hidden",
+  overflowY: "auto",
+  overscrollBehaviorY: "contain",
+  touchAction: "manipulation",
+};
 
 /** The first page of the Trains tab: pick two stations or a train and open their pages. */
 export function TrainsTab(): ReactElement {
@@ -104,94 +127,99 @@ export function TrainsTab(): ReactElement {
 
   return (
     <IonPage data-testid="trains-tab">
-      <IonContent>
-        <CanvasContainer opacity={0.15} style={{ minHeight: "100%" }}>
-          <div
-            onClick={(e) => {
-              if (e.target === e.currentTarget) Util.unfocusInput();
-            }}
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "stretch",
-              padding: "24px 12px",
-              gap: 0,
-            }}
-          >
-            <StnRow
-              side="from"
-              code={c.fromStnCode}
-              name={c.fromStnName}
-              onChange={fromPick}
-              board="departures"
-              icon={logOutOutline}
-              onBoard={() =>
-                busyRun(() =>
-                  TrnLaunch.showSearchPage({ fromStnCode: c.fromStnCode, fromStnName: c.fromStnName }),
-                )
-              }
-              wait={busy ? wait : null}
-            />
+      {/* The box and scroller the toolkit's content element would give, as plain elements: the first
+          screen then has no element of the toolkit to load beyond the app's own frame. */}
+      <div className="mv-tab-content" style={TAB_CONTENT}>
+        <div style={TAB_BACKGROUND} />
+        <div style={TAB_SCROLL}>
+          <CanvasContainer opacity={0.15} style={{ minHeight: "100%" }}>
             <div
-              role="button"
-              aria-label="exchange"
-              data-testid="swap"
-              onClick={swap}
-              style={{ display: "flex", justifyContent: "center", padding: 10, cursor: "pointer" }}
-            >
-              <IonIcon icon={swapVertical} style={{ fontSize: 32, color: "#fff" }} />
-            </div>
-            <StnRow
-              side="to"
-              code={c.toStnCode}
-              name={c.toStnName}
-              onChange={toPick}
-              board="arrivals"
-              icon={logInOutline}
-              onBoard={() =>
-                busyRun(() => TrnLaunch.showSearchPage({ toStnCode: c.toStnCode, toStnName: c.toStnName }))
-              }
-              wait={busy ? wait : null}
-            />
-            <div
+              onClick={(e) => {
+                if (e.target === e.currentTarget) Util.unfocusInput();
+              }}
               style={{
                 display: "flex",
-                justifyContent: "center",
-                alignItems: "center",
-                gap: 12,
-                marginTop: 16,
+                flexDirection: "column",
+                alignItems: "stretch",
+                padding: "24px 12px",
+                gap: 0,
               }}
             >
-              <CalBtn key={"CalBtn:" + c.fromStnCode + ":" + c.toStnCode} {...pair} />
-              <SearchBtn key={"SearchBtn:" + c.fromStnCode + ":" + c.toStnCode} {...pair} />
-              <button
-                aria-label="past searches"
-                data-testid="past-searches"
-                style={iconBtn}
-                onClick={() => void pastSearch().catch(logErr)}
+              <StnRow
+                side="from"
+                code={c.fromStnCode}
+                name={c.fromStnName}
+                onChange={fromPick}
+                board="departures"
+                icon={logOutOutline}
+                onBoard={() =>
+                  busyRun(() =>
+                    TrnLaunch.showSearchPage({ fromStnCode: c.fromStnCode, fromStnName: c.fromStnName }),
+                  )
+                }
+                wait={busy ? wait : null}
+              />
+              <div
+                role="button"
+                aria-label="exchange"
+                data-testid="swap"
+                onClick={swap}
+                style={{ display: "flex", justifyContent: "center", padding: 10, cursor: "pointer" }}
               >
-                <IonIcon icon={timeOutline} style={{ fontSize: 36, color: "#fff" }} />
-              </button>
+                <SvgIcon icon={swapVertical} style={{ fontSize: 32, color: "#fff" }} />
+              </div>
+              <StnRow
+                side="to"
+                code={c.toStnCode}
+                name={c.toStnName}
+                onChange={toPick}
+                board="arrivals"
+                icon={logInOutline}
+                onBoard={() =>
+                  busyRun(() => TrnLaunch.showSearchPage({ toStnCode: c.toStnCode, toStnName: c.toStnName }))
+                }
+                wait={busy ? wait : null}
+              />
+              <div
+                style={{
+                  display: "flex",
+                  justifyContent: "center",
+                  alignItems: "center",
+                  gap: 12,
+                  marginTop: 16,
+                }}
+              >
+                <CalBtn key={"CalBtn:" + c.fromStnCode + ":" + c.toStnCode} {...pair} />
+                <SearchBtn key={"SearchBtn:" + c.fromStnCode + ":" + c.toStnCode} {...pair} />
+                <button
+                  aria-label="past searches"
+                  data-testid="past-searches"
+                  style={iconBtn}
+                  onClick={() => void pastSearch().catch(logErr)}
+                >
+                  <SvgIcon icon={timeOutline} style={{ fontSize: 36, color: "#fff" }} />
+                </button>
+              </div>
+              <div style={{ height: 100 }} />
+              <SelectBtn
+                key={"trn:" + c.trnNumber}
+                testId="train"
+                value={c.trnNumber + ": " + c.trnName}
+                hint="train"
+                onChange={trnPick}
+                picker={<TrainSelect imgTrains={false} initText="" saveToHist />}
+              />
+              <div style={{ display: "flex", justifyContent: "center", alignItems: "center", marginTop: 16 }}>
+                <LiveBtn key={"LiveBtn:" + c.trnNumber} trnNumber={c.trnNumber} />
+                <FilledBtn testId="get-train" on={c.trnNumber !== ""} press={getTrainPress}>
+                  {busy ? wait : "Get Train"}
+                </FilledBtn>
+              </div>
+              <div style={{ height: 50 }} />
             </div>
-            <div style={{ height: 100 }} />
-            <SelectBtn
-              key={"trn:" + c.trnNumber}
-              testId="train"
-              value={c.trnNumber + ": " + c.trnName}
-              hint="train"
-              onChange={trnPick}
-              picker={<TrainSelect imgTrains={false} initText="" saveToHist />}
-            />
-            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", marginTop: 16 }}>
-              <LiveBtn key={"LiveBtn:" + c.trnNumber} trnNumber={c.trnNumber} />
-              <FilledBtn testId="get-train" on={c.trnNumber !== ""} press={getTrainPress}>
-                {busy ? wait : "Get Train"}
-              </FilledBtn>
-            </div>
-            <div style={{ height: 50 }} />
-          </div>
-        </CanvasContainer>
-      </IonContent>
+          </CanvasContainer>
+        </div>
+      </div>
     </IonPage>
   );
 }
@@ -224,7 +252,7 @@ function StnRow(p: {
         />
       </div>
       <button aria-label={p.board} data-testid={p.board} style={iconBtn} onClick={p.onBoard}>
-        {p.wait ?? <IonIcon icon={p.icon} style={{ fontSize: 36, color: "#fff" }} />}
+        {p.wait ?? <SvgIcon icon={p.icon} style={{ fontSize: 36, color: "#fff" }} />}
       </button>
     </div>
   );

@@ -1,0 +1,130 @@
+// Where a slowed new tab's start goes, as Chromium's own trace sees it: the page's main thread's
+// time by event (script compiled and run, style, layout, paint, HTML parsed, garbage collected) up to
+// the usable Trains tab, with the load average. Complements bench/startup_profile.ts, whose sampling
+// profiler files everything outside JavaScript under "program".
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { startHost } from "../host/app_host";
+import { localServices } from "../host/services";
+import { distDir, launchPhone } from "../tests/browser/harness";
+import { isolateService, loadLine, median } from "./run_info";
+
+const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
+const TABS = Number(process.env.RUNS ?? 3);
+const SLOW = Number(process.env.SLOW ?? 4);
+
+interface Ev {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { url?: string } };
+}
+
+async function usable(p: Page): Promise<number> {
+  const at = await p.waitForFunction(
+    () => {
+      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
+      const drawn = !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
+      return drawn ? performance.now() : 0;
+    },
+    null,
+    { timeout: 60_000, polling: 10 },
+  );
+  return at.jsonValue();
+}
+
+/** Self time by event name on the busiest renderer main thread, from its first event for `ms`. */
+function summarise(events: Ev[], ms: number): void {
+  const mains = events.filter(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const busy = (pid: number, tid: number) =>
+    events
+      .filter((e) => e.pid === pid && e.tid === tid && e.ph === "X")
+      .reduce((n, e) => n + (e.dur ?? 0), 0);
+  const main = mains.map((m) => ({ m, b: busy(m.pid, m.tid) })).sort((a, b) => b.b - a.b)[0].m;
+  const list = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const nav = list.find((e) => e.name === "ParseHTML")?.ts ?? list[0].ts;
+  const end = nav + ms * 1000;
+  const self = new Map<string, number>();
+  // Nested events: each one's time less its children's is its own.
+  const stack: { e: Ev; kids: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= upTo) {
+      const s = stack.pop()!;
+      self.set(s.e.name, (self.get(s.e.name) ?? 0) + s.e.dur! - s.kids);
+      if (stack.length) stack.at(-1)!.kids += s.e.dur!;
+    }
+  };
+  let top = 0;
+  for (const e of list) {
+    if (e.ts < nav - 2e5 || e.ts > end) continue;
+    close(e.ts);
+    if (!stack.length) top += e.dur!;
+    stack.push({ e, kids: 0 });
+  }
+  close(Infinity);
+  const sorted = [...self].sort((a, b) => b[1] - a[1]).slice(0, 22);
+  console.log(`  busy ${(top / 1000).toFixed(0)} ms of ${ms.toFixed(0)}; self time (ms):`);
+  console.log("  " + sorted.map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join("; "));
+}
+
+console.log(`build: ${dist}; ${TABS} new tabs traced, CPU slowed ${SLOW}x; ${loadLine()}`);
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-startup-trace-"));
+const services = await localServices({ dbPath: path.join(scratch, "server.db"), log: () => {} });
+const host = await startHost({ port: 0, distDir: dist, services: [isolateService, ...services] });
+const { context, page } = await launchPhone();
+try {
+  await page.goto(host.url);
+  await usable(page);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  await page.close();
+  const times: number[] = [];
+  for (let i = 0; i < TABS; i++) {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW });
+    const events: Ev[] = [];
+    cdp.on("Tracing.dataCollected", (d) => {
+      events.push(...(d.value as unknown as Ev[]));
+    });
+    const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+    await cdp.send("Tracing.start", {
+      traceConfig: {
+        includedCategories: [
+          "devtools.timeline",
+          "v8",
+          "v8.execute",
+          "blink",
+          "loading",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.compile",
+        ],
+      },
+      transferMode: "ReportEvents",
+    });
+    await tab.goto(host.url);
+    const ms = await usable(tab);
+    await cdp.send("Tracing.end");
+    await done;
+    times.push(ms);
+    console.log(`new tab ${i + 1}: usable after ${ms.toFixed(0)} ms (traced)`);
+    summarise(events, ms);
+    if (process.env.TRACE_OUT)
+      fs.writeFileSync(`${process.env.TRACE_OUT}_${i + 1}.json`, JSON.stringify(events));
+    await tab.close();
+  }
+  console.log(`median ${median(times).toFixed(0)} ms under the trace; ${loadLine()}`);
+} finally {
+  await context.close();
+  await host.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
