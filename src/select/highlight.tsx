@@ -34,13 +34,14 @@ const ONE_LINE: CSSProperties = {
 function Hl(p: HlProps): ReactElement {
   return (
     <div data-testid={p.testId} style={{ ...p.style, ...ONE_LINE }}>
+      {/* Plain runs are bare text: fewer elements to build, style and lay out on each keystroke. */}
       {emphasis(p.text, p.query, p.form).map((piece, i) =>
         piece.hit ? (
           <b key={i} style={HIT}>
             {piece.text}
           </b>
         ) : (
-          <span key={i}>{piece.text}</span>
+          piece.text
         ),
       )}
     </div>

@@ -85,7 +85,17 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
       data-testid={p.testId}
       style={{ display: "flex", flexDirection: "column", height: "85vh", background: "#000" }}
     >
-      <div style={{ height: 70, display: "flex", alignItems: "center", padding: "0 12px", flex: "none" }}>
+      <div
+        // Sized by the sheet too: the typed character lays out the input alone, not the page around it.
+        style={{
+          height: 70,
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          flex: "none",
+          contain: "strict",
+        }}
+      >
         <input
           ref={inputRef}
           data-testid="pick-input"
@@ -178,32 +188,18 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
           if (v) last.current[k] = rec;
           if (rec === undefined) return null;
           return (
-            <div
+            <PickBox
               key={k}
-              data-index={v?.index}
-              aria-hidden={v ? undefined : true}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${v ? v.start : 0}px)`,
-                height: p.rowHeight(rec),
-                // A box of known size: a row's new text lays out that row alone.
-                contain: "strict",
-                visibility: v ? "visible" : "hidden",
-              }}
-            >
-              <PickBox
-                rec={rec}
-                height={p.rowHeight(rec)}
-                // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
-                query={v ? list.query : ""}
-                row={p.row}
-                rowBg={p.rowBg}
-                onTap={v ? p.onTap : undefined}
-              />
-            </div>
+              index={v?.index}
+              top={v ? v.start : 0}
+              rec={rec}
+              height={p.rowHeight(rec)}
+              // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
+              query={v ? list.query : ""}
+              row={p.row}
+              rowBg={p.rowBg}
+              onTap={v ? p.onTap : undefined}
+            />
           );
         })}
       </div>
@@ -211,21 +207,36 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
   );
 }) as <T>(p: SuggestRowsProps<T>) => ReactElement;
 
-/** One row's box; a hidden box taps nothing. */
-const PickBox = memo(function PickBox<T>(p: {
+interface PickBoxProps<T> {
+  /** The shown row's index; none for a hidden box. */
+  index?: number;
+  top: number;
   rec: T;
   height: number;
   query: string;
   row: (rec: T, query: string) => ReactElement;
   rowBg?: (rec: T) => string;
   onTap?: (rec: T) => void;
-}): ReactElement {
+}
+
+/** One kept row box, one element around the row's inside; a hidden box taps nothing. */
+const PickBox = memo(function PickBox<T>(p: PickBoxProps<T>): ReactElement {
+  const shown = p.onTap !== undefined;
   return (
     <div
-      data-testid={p.onTap ? "pick-row" : undefined}
-      onClick={p.onTap ? () => p.onTap?.(p.rec) : undefined}
+      data-index={p.index}
+      data-testid={shown ? "pick-row" : undefined}
+      aria-hidden={shown ? undefined : true}
+      onClick={shown ? () => p.onTap?.(p.rec) : undefined}
       style={{
+        position: "absolute",
+        top: p.top,
+        left: 0,
+        width: "100%",
         height: p.height,
+        // A box of known size: a row's new text lays out that row alone.
+        contain: "strict",
+        visibility: shown ? "visible" : "hidden",
         boxSizing: "border-box",
         overflow: "hidden",
         background: p.rowBg?.(p.rec) ?? "#000",
@@ -237,14 +248,7 @@ const PickBox = memo(function PickBox<T>(p: {
       {p.row(p.rec, p.query)}
     </div>
   );
-}) as <T>(p: {
-  rec: T;
-  height: number;
-  query: string;
-  row: (rec: T, query: string) => ReactElement;
-  rowBg?: (rec: T) => string;
-  onTap?: (rec: T) => void;
-}) => ReactElement;
+}) as <T>(p: PickBoxProps<T>) => ReactElement;
 
 const ROW_PAD = 6;
 
