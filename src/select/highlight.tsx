@@ -30,7 +30,10 @@ const ONE_LINE: CSSProperties = {
   textAlign: "left",
 };
 
-/** One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. */
+/**
+ * One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. Called
+ * as a function, not mounted as a component: a row's texts are part of the row's own render.
+ */
 function Hl(p: HlProps): ReactElement {
   return (
     <div data-testid={p.testId} style={{ ...p.style, ...ONE_LINE }}>
@@ -55,15 +58,13 @@ export function highlightLeading(
   form: "prefix" | "anywhere" = "prefix",
   medium = true,
 ): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form={form}
-      testId="pick-key"
-      style={{ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }}
-    />
-  );
+  return Hl({
+    text,
+    query,
+    form,
+    testId: "pick-key",
+    style: { color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 },
+  });
 }
 
 /** Title slot: the name, amber unless the picker gives its own colour. */
@@ -73,25 +74,15 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form={form}
-      testId="pick-name"
-      style={{ color, fontSize: 16, lineHeight: "19px" }}
-    />
-  );
+  return Hl({ text, query, form, testId: "pick-name", style: { color, fontSize: 16, lineHeight: "19px" } });
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
 export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form="prefix"
-      style={{ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }}
-    />
-  );
+  return Hl({
+    text,
+    query,
+    form: "prefix",
+    style: { color, fontSize: 14, lineHeight: "17px", marginTop: 10 },
+  });
 }

@@ -83,16 +83,17 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
   return (
     <div
       data-testid={p.testId}
-      style={{ display: "flex", flexDirection: "column", height: "85vh", background: "#000" }}
+      // Header and list are stacked blocks, not flex items: a box of fixed size inside a flex container is
+      // laid out again with its container, so a keystroke would lay out the whole page behind the sheet.
+      style={{ height: SHEET_H, background: "#000" }}
     >
       <div
         // Sized by the sheet too: the typed character lays out the input alone, not the page around it.
         style={{
-          height: 70,
+          height: HEAD_H,
           display: "flex",
           alignItems: "center",
           padding: "0 12px",
-          flex: "none",
           contain: "strict",
         }}
       >
@@ -145,6 +146,9 @@ interface SuggestRowsProps<T> {
   blank?: T;
 }
 
+const SHEET_H = "85vh";
+const HEAD_H = 70;
+
 /**
  * Row boxes kept mounted for the picker's life, more than a screenful with its overscan: a keystroke's
  * list fills boxes already laid out instead of building rows, the first letter's list too.
@@ -179,7 +183,7 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-count={list.rows.length}
       data-ms={list.ms}
       // Sized by the sheet, not by its rows: a new list lays out the list alone.
-      style={{ flex: 1, overflowY: "auto", minHeight: 0, contain: "strict" }}
+      style={{ height: `calc(${SHEET_H} - ${HEAD_H}px)`, overflowY: "auto", contain: "strict" }}
     >
       <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
         {Array.from({ length: boxes }, (_, k) => {
