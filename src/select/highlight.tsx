@@ -31,12 +31,27 @@ const ONE_LINE: CSSProperties = {
 };
 
 /**
+ * The style of a text slot, made once per look: the same object on every keystroke lets React skip
+ * the element's style altogether.
+ */
+const slotStyles = new Map<string, CSSProperties>();
+function slotStyle(style: CSSProperties): CSSProperties {
+  const key = JSON.stringify(style);
+  let got = slotStyles.get(key);
+  if (!got) {
+    got = { ...style, ...ONE_LINE };
+    slotStyles.set(key, got);
+  }
+  return got;
+}
+
+/**
  * One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. Called
  * as a function, not mounted as a component: a row's texts are part of the row's own render.
  */
 function Hl(p: HlProps): ReactElement {
   return (
-    <div data-testid={p.testId} style={{ ...p.style, ...ONE_LINE }}>
+    <div data-testid={p.testId} style={slotStyle(p.style)}>
       {/* Plain runs are bare text: fewer elements to build, style and lay out on each keystroke. */}
       {emphasis(p.text, p.query, p.form).map((piece, i) =>
         piece.hit ? (

@@ -1,5 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from "react";
 import { Util } from "../util/util";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
@@ -278,17 +287,28 @@ export function PickRow(p: {
   trailing?: ReactElement;
 }): ReactElement {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-      <div
-        style={{ width: p.leadWidth, minWidth: p.minLead ?? p.leadWidth, flex: "none", overflow: "hidden" }}
-      >
-        {p.leading}
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={ROW_FLEX}>
+      <div style={leadStyle(p.leadWidth, p.minLead ?? p.leadWidth)}>{p.leading}</div>
+      <div style={ROW_TEXTS}>
         {p.title}
         {p.subtitle}
       </div>
-      {p.trailing && <div style={{ flex: "none" }}>{p.trailing}</div>}
+      {p.trailing && <div style={ROW_TRAIL}>{p.trailing}</div>}
     </div>
   );
+}
+
+// The same style objects on every keystroke, so React leaves the rows' element styles alone.
+const ROW_FLEX: CSSProperties = { display: "flex", alignItems: "center", gap: 12 };
+const ROW_TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
+const ROW_TRAIL: CSSProperties = { flex: "none" };
+const leadStyles = new Map<string, CSSProperties>();
+function leadStyle(width: number | undefined, minWidth: number | undefined): CSSProperties {
+  const key = `${width}/${minWidth}`;
+  let got = leadStyles.get(key);
+  if (!got) {
+    got = { width, minWidth, flex: "none", overflow: "hidden" };
+    leadStyles.set(key, got);
+  }
+  return got;
 }
