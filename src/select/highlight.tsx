@@ -17,7 +17,9 @@ interface HlProps {
   text: string;
   query: string;
   form: "prefix" | "anywhere";
-  style: CSSProperties;
+  /** The slot's look, one key per style: the style is made once for it. */
+  look: string;
+  style: () => CSSProperties;
   testId?: string;
 }
 
@@ -35,12 +37,11 @@ const ONE_LINE: CSSProperties = {
  * the element's style altogether.
  */
 const slotStyles = new Map<string, CSSProperties>();
-function slotStyle(style: CSSProperties): CSSProperties {
-  const key = JSON.stringify(style);
-  let got = slotStyles.get(key);
+function slotStyle(look: string, style: () => CSSProperties): CSSProperties {
+  let got = slotStyles.get(look);
   if (!got) {
-    got = { ...style, ...ONE_LINE };
-    slotStyles.set(key, got);
+    got = { ...style(), ...ONE_LINE };
+    slotStyles.set(look, got);
   }
   return got;
 }
@@ -51,7 +52,7 @@ function slotStyle(style: CSSProperties): CSSProperties {
  */
 function Hl(p: HlProps): ReactElement {
   return (
-    <div data-testid={p.testId} style={slotStyle(p.style)}>
+    <div data-testid={p.testId} style={slotStyle(p.look, p.style)}>
       {/* Plain runs are bare text: fewer elements to build, style and lay out on each keystroke. */}
       {emphasis(p.text, p.query, p.form).map((piece, i) =>
         piece.hit ? (
@@ -78,7 +79,8 @@ export function highlightLeading(
     query,
     form,
     testId: "pick-key",
-    style: { color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 },
+    look: medium ? "key500" : "key400",
+    style: () => ({ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }),
   });
 }
 
@@ -89,7 +91,14 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): ReactElement {
-  return Hl({ text, query, form, testId: "pick-name", style: { color, fontSize: 16, lineHeight: "19px" } });
+  return Hl({
+    text,
+    query,
+    form,
+    testId: "pick-name",
+    look: "name" + color,
+    style: () => ({ color, fontSize: 16, lineHeight: "19px" }),
+  });
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
@@ -98,6 +107,7 @@ export function smallHighlight(text: string, query: string, color: string = CLR.
     text,
     query,
     form: "prefix",
-    style: { color, fontSize: 14, lineHeight: "17px", marginTop: 10 },
+    look: "small" + color,
+    style: () => ({ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }),
   });
 }
