@@ -17,7 +17,9 @@ interface HlProps {
   text: string;
   query: string;
   form: "prefix" | "anywhere";
-  style: CSSProperties;
+  /** The slot's look, one key per style: the style is made once for it. */
+  look: string;
+  style: () => CSSProperties;
   testId?: string;
 }
 
@@ -30,17 +32,35 @@ const ONE_LINE: CSSProperties = {
   textAlign: "left",
 };
 
-/** One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. */
+/**
+ * The style of a text slot, made once per look: the same object on every keystroke lets React skip
+ * the element's style altogether.
+ */
+const slotStyles = new Map<string, CSSProperties>();
+function slotStyle(look: string, style: () => CSSProperties): CSSProperties {
+  let got = slotStyles.get(look);
+  if (!got) {
+    got = { ...style(), ...ONE_LINE };
+    slotStyles.set(look, got);
+  }
+  return got;
+}
+
+/**
+ * One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. Called
+ * as a function, not mounted as a component: a row's texts are part of the row's own render.
+ */
 function Hl(p: HlProps): ReactElement {
   return (
-    <div data-testid={p.testId} style={{ ...p.style, ...ONE_LINE }}>
+    <div data-testid={p.testId} style={slotStyle(p.look, p.style)}>
+      {/* Plain runs are bare text: fewer elements to build, style and lay out on each keystroke. */}
       {emphasis(p.text, p.query, p.form).map((piece, i) =>
         piece.hit ? (
           <b key={i} style={HIT}>
             {piece.text}
           </b>
         ) : (
-          <span key={i}>{piece.text}</span>
+          piece.text
         ),
       )}
     </div>
@@ -54,15 +74,14 @@ export function highlightLeading(
   form: "prefix" | "anywhere" = "prefix",
   medium = true,
 ): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form={form}
-      testId="pick-key"
-      style={{ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }}
-    />
-  );
+  return Hl({
+    text,
+    query,
+    form,
+    testId: "pick-key",
+    look: medium ? "key500" : "key400",
+    style: () => ({ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }),
+  });
 }
 
 /** Title slot: the name, amber unless the picker gives its own colour. */
@@ -72,25 +91,23 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form={form}
-      testId="pick-name"
-      style={{ color, fontSize: 16, lineHeight: "19px" }}
-    />
-  );
+  return Hl({
+    text,
+    query,
+    form,
+    testId: "pick-name",
+    look: "name" + color,
+    style: () => ({ color, fontSize: 16, lineHeight: "19px" }),
+  });
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
 export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
-  return (
-    <Hl
-      text={text}
-      query={query}
-      form="prefix"
-      style={{ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }}
-    />
-  );
+  return Hl({
+    text,
+    query,
+    form: "prefix",
+    look: "small" + color,
+    style: () => ({ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }),
+  });
 }

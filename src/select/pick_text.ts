@@ -46,6 +46,26 @@ function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+/** The last query's pattern per form: every row's texts of one keystroke share it. */
+const lastRe = {
+  prefix: { query: "", re: null as RegExp | null },
+  anywhere: { query: "", re: null as RegExp | null },
+};
+
+function queryRe(query: string, form: "prefix" | "anywhere"): RegExp | null {
+  const last = lastRe[form];
+  if (last.query === query) return last.re;
+  // Empty words (doubled or trailing blanks) would match the empty text and hide the others.
+  const words = query
+    .split(" ")
+    .filter((w) => w !== "")
+    .map(escapeRe);
+  const re =
+    words.length === 0 ? null : new RegExp(form === "prefix" ? "^" + words.join("|^") : words.join("|"), "i");
+  lastRe[form] = { query, re };
+  return re;
+}
+
 /**
  * Splits a shown text into plain and emphasised runs for a query. The prefix form emphasises a
  * word up to the end of a query word that starts it; the anywhere form emphasises a query word
@@ -59,13 +79,7 @@ export function emphasis(shown: string, query: string, form: "prefix" | "anywher
     if (last && !last.hit) last.text += t;
     else out.push({ text: t, hit: false });
   };
-  // Empty words (doubled or trailing blanks) would match the empty text and hide the others.
-  const words = query
-    .split(" ")
-    .filter((w) => w !== "")
-    .map(escapeRe);
-  const re =
-    words.length === 0 ? null : new RegExp(form === "prefix" ? "^" + words.join("|^") : words.join("|"), "i");
+  const re = queryRe(query, form);
   for (const word of shown.split(" ")) {
     const m = re ? re.exec(word) : null;
     if (!m || m[0] === "") {

@@ -1,5 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from "react";
 import { Util } from "../util/util";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
@@ -83,9 +92,20 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
   return (
     <div
       data-testid={p.testId}
-      style={{ display: "flex", flexDirection: "column", height: "85vh", background: "#000" }}
+      // Header and list are stacked blocks, not flex items: a box of fixed size inside a flex container is
+      // laid out again with its container, so a keystroke would lay out the whole page behind the sheet.
+      style={{ height: SHEET_H, background: "#000" }}
     >
-      <div style={{ height: 70, display: "flex", alignItems: "center", padding: "0 12px", flex: "none" }}>
+      <div
+        // Sized by the sheet too: the typed character lays out the input alone, not the page around it.
+        style={{
+          height: HEAD_H,
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          contain: "strict",
+        }}
+      >
         <input
           ref={inputRef}
           data-testid="pick-input"
@@ -135,6 +155,9 @@ interface SuggestRowsProps<T> {
   blank?: T;
 }
 
+const SHEET_H = "85vh";
+const HEAD_H = 70;
+
 /**
  * Row boxes kept mounted for the picker's life, more than a screenful with its overscan: a keystroke's
  * list fills boxes already laid out instead of building rows, the first letter's list too.
@@ -169,7 +192,7 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
       data-count={list.rows.length}
       data-ms={list.ms}
       // Sized by the sheet, not by its rows: a new list lays out the list alone.
-      style={{ flex: 1, overflowY: "auto", minHeight: 0, contain: "strict" }}
+      style={{ height: `calc(${SHEET_H} - ${HEAD_H}px)`, overflowY: "auto", contain: "strict" }}
     >
       <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
         {Array.from({ length: boxes }, (_, k) => {
@@ -178,32 +201,18 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
           if (v) last.current[k] = rec;
           if (rec === undefined) return null;
           return (
-            <div
+            <PickBox
               key={k}
-              data-index={v?.index}
-              aria-hidden={v ? undefined : true}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${v ? v.start : 0}px)`,
-                height: p.rowHeight(rec),
-                // A box of known size: a row's new text lays out that row alone.
-                contain: "strict",
-                visibility: v ? "visible" : "hidden",
-              }}
-            >
-              <PickBox
-                rec={rec}
-                height={p.rowHeight(rec)}
-                // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
-                query={v ? list.query : ""}
-                row={p.row}
-                rowBg={p.rowBg}
-                onTap={v ? p.onTap : undefined}
-              />
-            </div>
+              index={v?.index}
+              top={v ? v.start : 0}
+              rec={rec}
+              height={p.rowHeight(rec)}
+              // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
+              query={v ? list.query : ""}
+              row={p.row}
+              rowBg={p.rowBg}
+              onTap={v ? p.onTap : undefined}
+            />
           );
         })}
       </div>
@@ -211,21 +220,36 @@ const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactE
   );
 }) as <T>(p: SuggestRowsProps<T>) => ReactElement;
 
-/** One row's box; a hidden box taps nothing. */
-const PickBox = memo(function PickBox<T>(p: {
+interface PickBoxProps<T> {
+  /** The shown row's index; none for a hidden box. */
+  index?: number;
+  top: number;
   rec: T;
   height: number;
   query: string;
   row: (rec: T, query: string) => ReactElement;
   rowBg?: (rec: T) => string;
   onTap?: (rec: T) => void;
-}): ReactElement {
+}
+
+/** One kept row box, one element around the row's inside; a hidden box taps nothing. */
+const PickBox = memo(function PickBox<T>(p: PickBoxProps<T>): ReactElement {
+  const shown = p.onTap !== undefined;
   return (
     <div
-      data-testid={p.onTap ? "pick-row" : undefined}
-      onClick={p.onTap ? () => p.onTap?.(p.rec) : undefined}
+      data-index={p.index}
+      data-testid={shown ? "pick-row" : undefined}
+      aria-hidden={shown ? undefined : true}
+      onClick={shown ? () => p.onTap?.(p.rec) : undefined}
       style={{
+        position: "absolute",
+        top: p.top,
+        left: 0,
+        width: "100%",
         height: p.height,
+        // A box of known size: a row's new text lays out that row alone.
+        contain: "strict",
+        visibility: shown ? "visible" : "hidden",
         boxSizing: "border-box",
         overflow: "hidden",
         background: p.rowBg?.(p.rec) ?? "#000",
@@ -237,14 +261,7 @@ const PickBox = memo(function PickBox<T>(p: {
       {p.row(p.rec, p.query)}
     </div>
   );
-}) as <T>(p: {
-  rec: T;
-  height: number;
-  query: string;
-  row: (rec: T, query: string) => ReactElement;
-  rowBg?: (rec: T) => string;
-  onTap?: (rec: T) => void;
-}) => ReactElement;
+}) as <T>(p: PickBoxProps<T>) => ReactElement;
 
 const ROW_PAD = 6;
 
@@ -270,17 +287,28 @@ export function PickRow(p: {
   trailing?: ReactElement;
 }): ReactElement {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-      <div
-        style={{ width: p.leadWidth, minWidth: p.minLead ?? p.leadWidth, flex: "none", overflow: "hidden" }}
-      >
-        {p.leading}
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={ROW_FLEX}>
+      <div style={leadStyle(p.leadWidth, p.minLead ?? p.leadWidth)}>{p.leading}</div>
+      <div style={ROW_TEXTS}>
         {p.title}
         {p.subtitle}
       </div>
-      {p.trailing && <div style={{ flex: "none" }}>{p.trailing}</div>}
+      {p.trailing && <div style={ROW_TRAIL}>{p.trailing}</div>}
     </div>
   );
+}
+
+// The same style objects on every keystroke, so React leaves the rows' element styles alone.
+const ROW_FLEX: CSSProperties = { display: "flex", alignItems: "center", gap: 12 };
+const ROW_TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
+const ROW_TRAIL: CSSProperties = { flex: "none" };
+const leadStyles = new Map<string, CSSProperties>();
+function leadStyle(width: number | undefined, minWidth: number | undefined): CSSProperties {
+  const key = `${width}/${minWidth}`;
+  let got = leadStyles.get(key);
+  if (!got) {
+    got = { width, minWidth, flex: "none", overflow: "hidden" };
+    leadStyles.set(key, got);
+  }
+  return got;
 }
