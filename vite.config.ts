@@ -226,6 +226,50 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
   return START_VENDORS.find(([re]) => re.test(id))?.[1] ?? "app";
 }
 
+// The start's chunks by name: the entry, the app's start and the groups `startChunk` makes.
+const START_CHUNK_NAMES = new Set(["react_vendor", "ionic_vendor", "app"]);
+
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * V8 compiles a script's functions lazily, on the page's thread, the first time each runs, and a new
+ * tab compiles most of the start's code again. This comment as a chunk's first line has it compile the
+ * whole chunk while the file streams in, off that thread. Only the start's chunks get it: the pages
+ * loaded later run a small share of their code. It goes in last, since the bundler's own last step
+ * puts the preload list at the top of a chunk; a source map gets one empty line to match.
+ */
+function startCompileHints(): Plugin {
+  return {
+    name: "mevanto-start-compile-hints",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_o, bundle) {
+        const marked: string[] = [];
+        for (const c of Object.values(bundle)) {
+          const start =
+            c.type === "chunk" &&
+            ((c.isEntry && c.moduleIds.includes(ENTRY)) ||
+              c.facadeModuleId === START_APP ||
+              START_CHUNK_NAMES.has(c.name));
+          if (!start || c.code.startsWith(COMPILE_HINT)) continue;
+          c.code = COMPILE_HINT + c.code;
+          if (c.map) {
+            c.map.mappings = ";" + c.map.mappings;
+            const asset = bundle[c.fileName + ".map"];
+            if (asset?.type === "asset") asset.source = c.map.toString();
+          }
+          marked.push(c.name);
+        }
+        if (marked.length !== START_CHUNK_NAMES.size + 2)
+          this.error(
+            `compile hints: expected the entry, the app's start and its groups, marked ${marked.join(", ")}`,
+          );
+      },
+    },
+  };
+}
+
 const CHUNK_LIMIT_KB = 500;
 const MAPLIBRE = /[\\/]node_modules[\\/]maplibre-gl[\\/]dist[\\/]maplibre-gl\.mjs$/;
 
@@ -276,6 +320,7 @@ export default defineConfig({
     ionicPureWrappers(),
     preloadAppStart(),
     chunkSizeLimit(),
+    startCompileHints(),
     // The offline cache: a Workbox worker whose precache manifest lists this build's shell.
     VitePWA({
       strategies: "injectManifest",
