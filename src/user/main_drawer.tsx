@@ -4,22 +4,18 @@ import { DrawerSlot } from "../util/ui_nav";
 import { HomeDrawer } from "./home_drawer";
 import { UserDrawer } from "./user_drawer";
 
-export const MainDrawerState = { drawerName: null as string | null };
-
 export function MainDrawer() {
   const [, repaint] = useReducer((x: number) => x + 1, 0);
   useEffect(() => {
-    DrawerSlot.drawerCallback = (name: string) => {
-      MainDrawerState.drawerName = name;
-      repaint();
-    };
+    DrawerSlot.drawerCallback = () => repaint();
     return () => {
       DrawerSlot.drawerCallback = null;
     };
   }, []);
+  const name = DrawerSlot.drawerName ?? "homeDrawer";
   return (
-    <div className="mv-drawer" data-drawer={MainDrawerState.drawerName ?? "homeDrawer"}>
-      {MainDrawerState.drawerName === "userDrawer" ? <UserDrawer /> : <HomeDrawer />}
+    <div className="mv-drawer" data-drawer={name}>
+      {name === "userDrawer" ? <UserDrawer /> : <HomeDrawer />}
     </div>
   );
 }

@@ -88,11 +88,18 @@ export function showDiagBanner(name: string, clr = "transparent", textClr = Clr.
   if (b?.mounted()) b.callback(name, clr, textClr);
 }
 
-/** The drawer's content switch, set by the main drawer. */
-export const DrawerSlot = { drawerCallback: null as ((name: string) => void) | null };
+/**
+ * The drawer's content: the name asked for last, kept here because the drawer mounts only after the
+ * first screen (or on this very call), and its content switch, set by the drawer while mounted.
+ */
+export const DrawerSlot = {
+  drawerName: null as string | null,
+  drawerCallback: null as ((name: string) => void) | null,
+};
 
 /** Switches the drawer to `name` and opens it (closing it first, with a 200 ms pause, when open). */
 export async function openDrawer(name: string): Promise<void> {
+  DrawerSlot.drawerName = name;
   DrawerSlot.drawerCallback?.(name);
   const s = UiFields.homeScaffoldKey;
   if (!s) return;
