@@ -60,3 +60,17 @@ export const median = (xs: number[]): number => {
 export function acrossRuns(xs: number[], digits = 0, unit = " ms"): string {
   return `median ${median(xs).toFixed(digits)}${unit} (runs ${xs.map((x) => x.toFixed(digits)).join(", ")})`;
 }
+
+/** The moment the Trains tab is usable, read on the page by the check that first finds it drawn. */
+export async function usableAt(p: Page): Promise<number> {
+  const at = await p.waitForFunction(
+    () => {
+      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
+      const drawn = !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
+      return drawn ? performance.now() : 0;
+    },
+    null,
+    { timeout: 60_000, polling: 10 },
+  );
+  return at.jsonValue();
+}

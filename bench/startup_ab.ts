@@ -6,11 +6,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { startHost, type RunningHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median, slowCpu } from "./run_info";
+import { isolateService, loadLine, median, slowCpu, usableAt } from "./run_info";
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const SLOW = Number(process.env.SLOW ?? 4);
@@ -18,20 +18,6 @@ const dirs = [process.env.MEVANTO_DIST_A, process.env.MEVANTO_DIST_B].map((d) =>
   if (!d) throw new Error("MEVANTO_DIST_A and MEVANTO_DIST_B name the two builds");
   return path.resolve(d);
 });
-
-/** The moment the Trains tab is usable, read on the page as bench/startup.ts reads it. */
-async function usable(p: Page): Promise<number> {
-  const at = await p.waitForFunction(
-    () => {
-      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
-      const drawn = !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
-      return drawn ? performance.now() : 0;
-    },
-    null,
-    { timeout: 60_000, polling: 10 },
-  );
-  return at.jsonValue();
-}
 
 interface Side {
   host: RunningHost;
@@ -48,7 +34,7 @@ async function open(dist: string): Promise<Side> {
   const { context, page } = await launchPhone();
   await slowCpu(context, page, SLOW);
   await page.goto(host.url);
-  const first = await usable(page);
+  const first = await usableAt(page);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
   await page.waitForTimeout(3000);
   await page.close();
@@ -56,7 +42,7 @@ async function open(dist: string): Promise<Side> {
   const warm = await context.newPage();
   await slowCpu(context, warm, SLOW);
   await warm.goto(host.url);
-  await usable(warm);
+  await usableAt(warm);
   await warm.waitForTimeout(1000);
   await warm.close();
   return { host, context, scratch, first, tabs: [] };
@@ -73,7 +59,7 @@ try {
       const tab = await s.context.newPage();
       await slowCpu(s.context, tab, SLOW);
       await tab.goto(s.host.url);
-      s.tabs.push(await usable(tab));
+      s.tabs.push(await usableAt(tab));
       await tab.waitForTimeout(500);
       await tab.close();
     }

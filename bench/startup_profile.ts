@@ -7,11 +7,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median } from "./run_info";
+import { isolateService, loadLine, median, usableAt } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
@@ -28,20 +27,6 @@ interface Profile {
   startTime: number;
   samples: number[];
   timeDeltas: number[];
-}
-
-/** The moment the Trains tab is usable, as bench/startup.ts takes it on `npm start`'s own build. */
-async function usable(p: Page): Promise<number> {
-  const at = await p.waitForFunction(
-    () => {
-      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
-      const drawn = !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
-      return drawn ? performance.now() : 0;
-    },
-    null,
-    { timeout: 60_000, polling: 10 },
-  );
-  return at.jsonValue();
 }
 
 // A sample counts for the first step of the start found on its stack, innermost first.
@@ -103,7 +88,7 @@ const host = await startHost({ port: 0, distDir: dist, services: [isolateService
 const { context, page } = await launchPhone();
 try {
   await page.goto(host.url);
-  await usable(page);
+  await usableAt(page);
   // The service worker keeps the shell first, as after a passenger's first visit.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
   await page.waitForTimeout(3000);
@@ -118,7 +103,7 @@ try {
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
     await tab.goto(host.url);
-    const ms = await usable(tab);
+    const ms = await usableAt(tab);
     const { profile } = await cdp.send("Profiler.stop");
     times.push(ms);
     const file = path.join(out, `startup_profile_${i + 1}.cpuprofile`);

@@ -5,11 +5,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median } from "./run_info";
+import { isolateService, loadLine, median, usableAt } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
@@ -23,19 +22,6 @@ interface Ev {
   ts: number;
   dur?: number;
   args?: { name?: string; data?: { url?: string } };
-}
-
-async function usable(p: Page): Promise<number> {
-  const at = await p.waitForFunction(
-    () => {
-      const first = document.querySelector(".mv-home-tab-body[data-tab='trains'] .mv-first");
-      const drawn = !!first && first.childElementCount > 0 && !first.querySelector(".mv-wait");
-      return drawn ? performance.now() : 0;
-    },
-    null,
-    { timeout: 60_000, polling: 10 },
-  );
-  return at.jsonValue();
 }
 
 /** Self time by event name on the busiest renderer main thread, from its first event for `ms`. */
@@ -83,7 +69,7 @@ const host = await startHost({ port: 0, distDir: dist, services: [isolateService
 const { context, page } = await launchPhone();
 try {
   await page.goto(host.url);
-  await usable(page);
+  await usableAt(page);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
   await page.waitForTimeout(3000);
   await page.close();
@@ -112,7 +98,7 @@ try {
       transferMode: "ReportEvents",
     });
     await tab.goto(host.url);
-    const ms = await usable(tab);
+    const ms = await usableAt(tab);
     await cdp.send("Tracing.end");
     await done;
     times.push(ms);

@@ -78,6 +78,18 @@ export interface NewsPostBody {
   tags: string;
 }
 
+/** The body of "tl": one logged station of a trip. */
+export interface TlBody {
+  tripID: number;
+  trnNumber: string;
+  stnCode: string;
+  arrTime: number;
+  depTime: number;
+  maxSpeed: number;
+  updatedOnNum: number;
+  v: number;
+}
+
 interface Msg<Req, Res> {
   req: Req;
   res: Res;
@@ -137,19 +149,7 @@ export interface Messages {
     Partial<BlogsReply>
   >;
   /** One logged station of a trip; the reply is not read. */
-  tl: Msg<
-    Record<string, unknown> & {
-      tripID: number;
-      trnNumber: string;
-      stnCode: string;
-      arrTime: number;
-      depTime: number;
-      maxSpeed: number;
-      updatedOnNum: number;
-      v: number;
-    },
-    Record<string, unknown>
-  >;
+  tl: Msg<Record<string, unknown> & TlBody, Record<string, unknown>>;
   /** Any reply means the trip was ended. */
   endTrip: Msg<Record<string, unknown> & { v: number; tripID: number }, Record<string, unknown>>;
   /** A post's picture proposed as a standard train or station picture; any non-empty answer is success. */

@@ -1,6 +1,6 @@
 // The records of a trip: its post's content, the logged stations, the trip messages and the
 // location record a trip-log post carries. -99 stands for no value, 9999 for a value not yet set.
-import { V_BLOG } from "../protocol/messages";
+import { V_BLOG, type TlBody } from "../protocol/messages";
 import { Log } from "../platform/log/log";
 import type { TripLogRow } from "../db/trip_log_row";
 
@@ -56,16 +56,7 @@ export function tripLogText(tripID: number, row: TripLogRow): string {
     .join(",");
 }
 
-export interface TlBody {
-  tripID: number;
-  trnNumber: string;
-  stnCode: string;
-  arrTime: number;
-  depTime: number;
-  maxSpeed: number;
-  updatedOnNum: number;
-  v: number;
-}
+export type { TlBody };
 
 export function tlBody(row: TripLogRow): TlBody {
   return {
