@@ -164,6 +164,10 @@ function sideOf(
   return side;
 }
 
+// The codes as one JSON text: binding each code costs more in the browser's engine than reading it
+// back, and one text of the statement serves every number of codes.
+const CODES_IN = "S.code in (select value from json_each(?))";
+
 const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
 
 // Null distances never pair (a comparison with null fails), so they are left out.
@@ -310,7 +314,7 @@ export async function readPacked(
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
 ): Promise<Sides> {
   const codes = [...new Set([...from, ...to])];
-  const read = await readStations(db, `S.code in (${marks(codes.length)})`, codes, "none");
+  const read = await readStations(db, CODES_IN, [JSON.stringify(codes)], "none");
   return () => sidesOf(from, to, gaps, read);
 }
 
@@ -333,12 +337,7 @@ export async function readEnds(
  * and its count of `Sch` halts, as `packedDistance` needs them.
  */
 export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Promise<StationsRead> {
-  const { stn, rows } = await readStations(
-    db,
-    `S.code in (${marks(codes.length)})`,
-    codes,
-    ends ? "all" : "none",
-  );
+  const { stn, rows } = await readStations(db, CODES_IN, [JSON.stringify(codes)], ends ? "all" : "none");
   return { stn, rows };
 }
 
