@@ -224,18 +224,21 @@ export interface PairFound {
 function record(v: TrainRow, found: PairFound, i: number): TrainRecord {
   const h = found.halts;
   const o = i * HALT_FIELDS;
+  // Read by place rather than by slices of the row: a busy pair makes a thousand records.
   const [, returnName, trnNumber, returnNumber, trnName, localName, hindiName, trnType] = v;
-  const [zone, rake, rakeNotes, pantry, pantryNote, linenBedding, linenBeddingDet] = v.slice(8) as [
-    number,
-    string,
-    string,
-    number,
-    string,
-    number,
-    string,
-  ];
-  const [inaugDateNum, runDateFromNum, runDateToNum, departureDaysOfWeek, classesOffered, cancelled] =
-    v.slice(15) as number[];
+  const zone = v[8];
+  const rake = v[9];
+  const rakeNotes = v[10];
+  const pantry = v[11];
+  const pantryNote = v[12];
+  const linenBedding = v[13];
+  const linenBeddingDet = v[14];
+  const inaugDateNum = v[15];
+  const runDateFromNum = v[16];
+  const runDateToNum = v[17];
+  const departureDaysOfWeek = v[18];
+  const classesOffered = v[19];
+  const cancelled = v[20];
   const fs = found.from[h[o + 1]];
   const ts = found.to[h[o + 5]];
   const totKmRaw = h[o + 6] - h[o + 2];
