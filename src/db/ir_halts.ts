@@ -96,9 +96,8 @@ export type SideSlot = 0 | 1;
 /**
  * The side's halts in typed arrays; rows at stations outside the side are left out. A side of packed
  * halts alone fills the buffers of its slot, shared by every search: each search builds its sides and is
- * done with them within one synchronous run (the search's garbage would otherwise be a megabyte for a
- * busy pair, and the collections it calls for are the slowest searches). Its arrays may be longer than
- * `n`.
+ * done with them within one synchronous run (anew, they were a megabyte of garbage for a busy pair, and
+ * the collections it calls for pause the worker). Its arrays may be longer than `n`.
  */
 function sideOf(
   stations: SideHalts["stations"],
