@@ -66,11 +66,45 @@ type HaltRow = [number, number, number, number, number, string];
 /** One station's halts as read: packed, or as rows that name their stations. */
 type Part = { s: number; packed: Uint8Array } | { rows: HaltRow[] };
 
+/** Buffers for one side's packed halts, grown as needed and reused by every search. */
+interface Scratch {
+  trn: Uint32Array;
+  km: Uint16Array;
+  arr: Uint16Array;
+  dep: Uint16Array;
+  day: Uint8Array;
+  gap: Float64Array;
+  stn: Int32Array;
+}
+
+const scratchOf = (size: number): Scratch => ({
+  trn: new Uint32Array(size),
+  km: new Uint16Array(size),
+  arr: new Uint16Array(size),
+  dep: new Uint16Array(size),
+  day: new Uint8Array(size),
+  gap: new Float64Array(size),
+  stn: new Int32Array(size),
+});
+
+/** One for each side of a search, as both are held at once. */
+const scratch: Scratch[] = [scratchOf(0), scratchOf(0)];
+
+/** Which of the two scratch sides `sideOf` fills. */
+export type SideSlot = 0 | 1;
+
 /**
  * The side's halts in typed arrays; rows at stations outside the side are left out. A side of packed
- * halts alone takes less than half the memory, which a search allocates anew each time.
+ * halts alone fills the buffers of its slot, shared by every search: each search builds its sides and is
+ * done with them within one synchronous run (anew, they were a megabyte of garbage for a busy pair, and
+ * the collections it calls for pause the worker). Its arrays may be longer than `n`.
  */
-function sideOf(stations: SideHalts["stations"], index: Map<string, number>, parts: Part[]): SideHalts {
+function sideOf(
+  stations: SideHalts["stations"],
+  index: Map<string, number>,
+  parts: Part[],
+  slot: SideSlot,
+): SideHalts {
   const here: Part[] = parts.map((p) => ("rows" in p ? { rows: p.rows.filter((r) => index.has(r[5])) } : p));
   let size = 0;
   let exact = true;
@@ -81,17 +115,22 @@ function sideOf(stations: SideHalts["stations"], index: Map<string, number>, par
       exact = false;
     }
   }
-  const side: SideHalts = {
-    n: 0,
-    trn: exact ? new Uint32Array(size) : new Float64Array(size),
-    km: exact ? new Uint16Array(size) : new Float64Array(size),
-    arr: exact ? new Uint16Array(size) : new Float64Array(size),
-    dep: exact ? new Uint16Array(size) : new Float64Array(size),
-    day: exact ? new Uint8Array(size) : new Float64Array(size),
-    gap: new Float64Array(size),
-    stn: new Int32Array(size),
-    stations,
-  };
+  if (exact && scratch[slot].trn.length < size)
+    scratch[slot] = scratchOf(Math.max(size, 2 * scratch[slot].trn.length));
+  const buf = scratch[slot];
+  const side: SideHalts = exact
+    ? { n: 0, ...buf, stations }
+    : {
+        n: 0,
+        trn: new Float64Array(size),
+        km: new Float64Array(size),
+        arr: new Float64Array(size),
+        dep: new Float64Array(size),
+        day: new Float64Array(size),
+        gap: new Float64Array(size),
+        stn: new Int32Array(size),
+        stations,
+      };
   let i = 0;
   for (const p of here) {
     if ("packed" in p) {
@@ -123,6 +162,10 @@ function sideOf(stations: SideHalts["stations"], index: Map<string, number>, par
   side.n = i;
   return side;
 }
+
+// The codes as one JSON text: binding each code costs more in the browser's engine than reading it
+// back, and one text of the statement serves every number of codes.
+const CODES_IN = "S.code in (select value from json_each(?))";
 
 const marks = (n: number): string => Array.from({ length: n }, () => "?").join(", ");
 
@@ -237,23 +280,29 @@ async function readStations(
   };
 }
 
-/** Both sides' halts from stations already read; halts at stations missing from `stn` are left out. */
+/** Both sides of a search, built only once nothing is awaited until the search is done with them. */
+export type Sides = () => { from: SideHalts; to: SideHalts };
+
+/**
+ * Both sides' halts from stations already read; halts at stations missing from `stn` are left out. The
+ * sides live in shared buffers (see `sideOf`): the caller is done with them before it awaits anything.
+ */
 export function sidesOf(
   from: string[],
   to: string[],
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
   read: { stn: Map<string, StnRow>; rows: HaltRow[] },
 ): { from: SideHalts; to: SideHalts } {
-  const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined): SideHalts => {
+  const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined, slot: SideSlot): SideHalts => {
     const { stations, index } = sideStations(codesOf, gapsOf, read.stn);
     const parts: Part[] = [{ rows: read.rows }];
     stations.forEach((st, s) => {
       const packed = read.stn.get(st.code)!.halts;
       if (packed) parts.push({ s, packed });
     });
-    return sideOf(stations, index, parts);
+    return sideOf(stations, index, parts, slot);
   };
-  return { from: fill(from, gaps.from), to: fill(to, gaps.to) };
+  return { from: fill(from, gaps.from, 0), to: fill(to, gaps.to, 1) };
 }
 
 /** Both sides' halts of official trains, read in one statement (see `readStations`). */
@@ -262,9 +311,10 @@ export async function readPacked(
   from: string[],
   to: string[],
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
-): Promise<{ from: SideHalts; to: SideHalts }> {
+): Promise<Sides> {
   const codes = [...new Set([...from, ...to])];
-  return sidesOf(from, to, gaps, await readStations(db, `S.code in (${marks(codes.length)})`, codes, "none"));
+  const read = await readStations(db, CODES_IN, [JSON.stringify(codes)], "none");
+  return () => sidesOf(from, to, gaps, read);
 }
 
 /**
@@ -286,12 +336,7 @@ export async function readEnds(
  * and its count of `Sch` halts, as `packedDistance` needs them.
  */
 export async function readCodes(db: SqlDb, codes: string[], ends: boolean): Promise<StationsRead> {
-  const { stn, rows } = await readStations(
-    db,
-    `S.code in (${marks(codes.length)})`,
-    codes,
-    ends ? "all" : "none",
-  );
+  const { stn, rows } = await readStations(db, CODES_IN, [JSON.stringify(codes)], ends ? "all" : "none");
   return { stn, rows };
 }
 
@@ -413,7 +458,7 @@ export async function readFiltered(
   to: string[],
   gaps: { from?: Record<string, number>; to?: Record<string, number> },
   filt: { from: { sql: string; params: SqlValue[] }; to: { sql: string; params: SqlValue[] } },
-): Promise<{ from: SideHalts; to: SideHalts }> {
+): Promise<Sides> {
   const codes = [...new Set([...from, ...to])];
   const side = (alias: string, n: number, sql: string): string =>
     `(select ${rowsJson(alias)} and ${alias}.stnCode in (${marks(n)})${sql})`;
@@ -425,9 +470,14 @@ export async function readFiltered(
   const stn = new Map<string, StnRow>();
   for (const [code, name, zone] of JSON.parse(String(row?.s ?? "[]")) as [string, string, number][])
     stn.set(code, { name, zone, halts: null });
-  const fill = (codesOf: string[], gapsOf: Record<string, number> | undefined, v: SqlValue | undefined) => {
+  const fill = (
+    codesOf: string[],
+    gapsOf: Record<string, number> | undefined,
+    v: SqlValue | undefined,
+    slot: SideSlot,
+  ) => {
     const { stations, index } = sideStations(codesOf, gapsOf, stn);
-    return sideOf(stations, index, [{ rows: jsonRows(v) }]);
+    return sideOf(stations, index, [{ rows: jsonRows(v) }], slot);
   };
-  return { from: fill(from, gaps.from, row?.f), to: fill(to, gaps.to, row?.t) };
+  return () => ({ from: fill(from, gaps.from, row?.f, 0), to: fill(to, gaps.to, row?.t, 1) });
 }

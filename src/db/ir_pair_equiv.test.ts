@@ -133,6 +133,16 @@ describe.skipIf(!built)("the pair search on the shipped timetable", () => {
     300_000,
   );
 
+  it("gives searches by statements issued at once the lists each gives alone", async () => {
+    const list = pairs.filter((_, i) => i % 6 === 0);
+    const one = async ([a, b]: [string, string]) =>
+      DbIR.searchTrains(a, b, await DbIR.getNearestStns(a, b), {}, {});
+    const alone = [];
+    for (const p of list) alone.push(await one(p));
+    expect(alone.flat().length).toBeGreaterThan(2000);
+    expect(await Promise.all(list.map(one))).toEqual(alone);
+  }, 120_000);
+
   it("lists a busy pair whole, past the thousand joined rows that once cut it short", async () => {
     const sets = await DbIR.getNearestStns("SRP", "BP");
     expect(await DbIR.searchTrains("SRP", "BP", sets, {}, {})).toHaveLength(808);

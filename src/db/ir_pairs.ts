@@ -2,7 +2,7 @@
 // read by rowid and joined with those halts into records.
 import type { SqlDb, SqlValue } from "../platform/sqlite/contract";
 import { getClassCodes } from "../protocol/trn_tables";
-import { readFiltered, readPacked, sidesOf, type SideHalts, type StationsRead } from "./ir_halts";
+import { readFiltered, readPacked, sidesOf, type SideHalts, type Sides, type StationsRead } from "./ir_halts";
 import { getScopedFilters } from "./ir_filters";
 import { fmtTotTime, priorityOf } from "./ir_records";
 import type { FiltersCode, StnSets, TrainRecord } from "./ir_types";
@@ -24,15 +24,39 @@ function keptOver(from: SideHalts, to: SideHalts, f: number, t: number, bf: numb
 /** Beyond this rowid the trains are looked up by a map rather than in arrays indexed by rowid. */
 const DENSE_ROWIDS = 1 << 22;
 
-/** For each train with a from halt before a to halt: its rowid and the indexes of the halts it keeps. */
-export function choosePairs(from: SideHalts, to: SideHalts): Map<number, [number, number]> {
+/** The trains `choosePairs` keeps: train k (below `size`) has rowid `trn[k]` and keeps halts `f[k]`, `t[k]`. */
+export interface KeptPairs {
+  size: number;
+  trn: Float64Array;
+  f: Int32Array;
+  t: Int32Array;
+}
+
+/** Per rowid, the first of its train's to halts (`head`) and its place among the kept (`slot`), -1 for none. */
+let byRowid = { head: new Int32Array(0), slot: new Int32Array(0) };
+let chain = new Int32Array(0);
+let keptBuf: KeptPairs = { size: 0, trn: new Float64Array(0), f: new Int32Array(0), t: new Int32Array(0) };
+
+/**
+ * For each train with a from halt before a to halt: its rowid and the indexes of the halts it keeps.
+ * Its arrays, the answer's too, are shared by every search: the caller is done with the answer before
+ * it awaits anything.
+ */
+export function choosePairs(from: SideHalts, to: SideHalts): KeptPairs {
   let top = 0;
   for (let t = 0; t < to.n; t++) if (to.trn[t] > top) top = to.trn[t];
   const dense = top < DENSE_ROWIDS && Number.isInteger(top);
+  if (dense && byRowid.head.length < top + 1) {
+    const size = Math.max(top + 1, 2 * byRowid.head.length);
+    byRowid = { head: new Int32Array(size), slot: new Int32Array(size) };
+  }
+  if (chain.length < to.n) chain = new Int32Array(Math.max(to.n, 2 * chain.length));
+  const next = chain;
   // The to halts of each train as a chain through `next`, so each from halt visits only its own train's.
-  const headArr = dense ? new Int32Array(top + 1).fill(-1) : null;
+  const headArr = dense ? byRowid.head.fill(-1, 0, top + 1) : null;
+  const slotArr = dense ? byRowid.slot.fill(-1, 0, top + 1) : null;
   const headMap = dense ? null : new Map<number, number>();
-  const next = new Int32Array(to.n);
+  const slotMap = dense ? null : new Map<number, number>();
   for (let t = to.n - 1; t >= 0; t--) {
     const n = to.trn[t];
     if (headArr) {
@@ -43,19 +67,32 @@ export function choosePairs(from: SideHalts, to: SideHalts): Map<number, [number
       headMap!.set(n, t);
     }
   }
-  const kept = new Map<number, [number, number]>();
+  // At most one kept train per from halt.
+  if (keptBuf.trn.length < from.n) {
+    const size = Math.max(from.n, 2 * keptBuf.trn.length);
+    keptBuf = { size: 0, trn: new Float64Array(size), f: new Int32Array(size), t: new Int32Array(size) };
+  }
+  const kept = keptBuf;
+  kept.size = 0;
   for (let f = 0; f < from.n; f++) {
     const n = from.trn[f];
     const km = from.km[f];
-    let cur: [number, number] | undefined;
-    const first = headArr ? (n <= top && Number.isInteger(n) ? headArr[n] : -1) : (headMap!.get(n) ?? -1);
+    const inDense = headArr !== null && n <= top && Number.isInteger(n);
+    const first = headArr ? (inDense ? headArr[n] : -1) : (headMap!.get(n) ?? -1);
+    let k = -1;
     for (let t = first; t >= 0; t = next[t]) {
       if (!(to.km[t] > km)) continue;
-      cur ??= kept.get(n);
-      if (!cur) kept.set(n, (cur = [f, t]));
-      else if (keptOver(from, to, f, t, cur[0], cur[1])) {
-        cur[0] = f;
-        cur[1] = t;
+      if (k < 0) k = slotArr ? slotArr[n] : (slotMap!.get(n) ?? -1);
+      if (k < 0) {
+        k = kept.size++;
+        if (slotArr) slotArr[n] = k;
+        else slotMap!.set(n, k);
+        kept.trn[k] = n;
+        kept.f[k] = f;
+        kept.t[k] = t;
+      } else if (keptOver(from, to, f, t, kept.f[k], kept.t[k])) {
+        kept.f[k] = f;
+        kept.t[k] = t;
       }
     }
   }
@@ -187,18 +224,21 @@ export interface PairFound {
 function record(v: TrainRow, found: PairFound, i: number): TrainRecord {
   const h = found.halts;
   const o = i * HALT_FIELDS;
+  // Read by place rather than by slices of the row: a busy pair makes a thousand records.
   const [, returnName, trnNumber, returnNumber, trnName, localName, hindiName, trnType] = v;
-  const [zone, rake, rakeNotes, pantry, pantryNote, linenBedding, linenBeddingDet] = v.slice(8) as [
-    number,
-    string,
-    string,
-    number,
-    string,
-    number,
-    string,
-  ];
-  const [inaugDateNum, runDateFromNum, runDateToNum, departureDaysOfWeek, classesOffered, cancelled] =
-    v.slice(15) as number[];
+  const zone = v[8];
+  const rake = v[9];
+  const rakeNotes = v[10];
+  const pantry = v[11];
+  const pantryNote = v[12];
+  const linenBedding = v[13];
+  const linenBeddingDet = v[14];
+  const inaugDateNum = v[15];
+  const runDateFromNum = v[16];
+  const runDateToNum = v[17];
+  const departureDaysOfWeek = v[18];
+  const classesOffered = v[19];
+  const cancelled = v[20];
   const fs = found.from[h[o + 1]];
   const ts = found.to[h[o + 5]];
   const totKmRaw = h[o + 6] - h[o + 2];
@@ -269,18 +309,37 @@ export async function pairFound(
   const filt = getScopedFilters(filtersCode, now);
   const gaps = { from: sets.fromMap, to: sets.toMap };
   const unfiltered = filt.from.sql === "" && filt.to.sql === "";
-  const halts =
+  const sides: Sides =
     read && unfiltered
-      ? sidesOf(from, to, gaps, read)
+      ? () => sidesOf(from, to, gaps, read)
       : unfiltered
         ? await readPacked(db, from, to, gaps)
         : await readFiltered(db, from, to, gaps, filt);
+  // The sides live in buffers every search shares: they are done with before the next await.
+  const halts = sides();
   const kept = choosePairs(halts.from, halts.to);
   if (kept.size === 0) return none;
+  const { from: F, to: T } = halts;
+  const out = new Float64Array(kept.size * HALT_FIELDS);
+  for (let k = 0, o = 0; k < kept.size; k++, o += HALT_FIELDS) {
+    const f = kept.f[k];
+    const t = kept.t[k];
+    out[o] = kept.trn[k];
+    out[o + 1] = F.stn[f];
+    out[o + 2] = F.km[f];
+    out[o + 3] = F.dep[f];
+    out[o + 4] = F.day[f];
+    out[o + 5] = T.stn[t];
+    out[o + 6] = T.km[t];
+    out[o + 7] = T.arr[t];
+    out[o + 8] = T.day[t];
+  }
+  const stations = { from: F.stations, to: T.stations };
+  const rowids = kept.trn.subarray(0, kept.size);
   let text: string;
   if (trains && filt.train.sql === "") {
     const parts: string[] = [];
-    for (const n of kept.keys()) {
+    for (const n of rowids) {
       const t = trains.get(n);
       if (t !== undefined) parts.push(t);
     }
@@ -289,18 +348,11 @@ export async function pairFound(
     const [row] = await db.select(
       `select '[' || ifnull(group_concat(${TRAIN_JSON}, ','), '') || ']' as j from json_each(?) K` +
         ` join Trn T on T.rowid = K.value where T.cancelled = 0${filt.train.sql}`,
-      [JSON.stringify([...kept.keys()]), ...filt.train.params],
+      [JSON.stringify(Array.from(rowids)), ...filt.train.params],
     );
     text = typeof row?.j === "string" ? row.j : "[]";
   }
-  const { from: F, to: T } = halts;
-  const out = new Float64Array(kept.size * HALT_FIELDS);
-  let o = 0;
-  for (const [n, [f, t]] of kept) {
-    out.set([n, F.stn[f], F.km[f], F.dep[f], F.day[f], T.stn[t], T.km[t], T.arr[t], T.day[t]], o);
-    o += HALT_FIELDS;
-  }
-  return { text, halts: out, from: F.stations, to: T.stations };
+  return { text, halts: out, ...stations };
 }
 
 /** One record per train found, in train-number order, at most PAIR_LIMIT trains. */

@@ -118,7 +118,8 @@ describe("pair search", () => {
       };
     };
     const [f, t] = [side(from), side(to)];
-    const kept = [...choosePairs(f, t).values()].map(([i, j]) => [f.km[i], t.km[j]]);
+    const k = choosePairs(f, t);
+    const kept = Array.from({ length: k.size }, (_, i) => [f.km[k.f[i]], t.km[k.t[i]]]);
     expect(kept).toEqual(want);
   });
 

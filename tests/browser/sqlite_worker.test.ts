@@ -51,6 +51,14 @@ describe("selects through the database worker", () => {
         r.failed = await caught(db().select("select json(v) from wprobe where k = ?", [1]));
         r.afterFail = await db().select("select json(v) from wprobe where k = ?", [9]);
         r.noParams = await db().select("select count(*) as n from wprobe");
+        // Blobs of several rows, each its own copy of the bytes, beside the other types.
+        const bytes = (v: unknown) => (v instanceof Uint8Array ? [...v.subarray(0, 3), v.length] : v);
+        r.blobs = (
+          await db().select(
+            "select x'00ff10' as b, x'' as e, null as n, 1.5 as f, 'é' as t union all" +
+              " select zeroblob(100000), x'01', null, 2, 't'",
+          )
+        ).map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, bytes(v)])));
         r.tooMany = await caught(db().select("select k from wprobe where k = ?", [1, 2]));
         r.empty = await db().select("  ");
         r.multi = await db().select("insert into wprobe values (3, 'c'); select max(k) as m from wprobe");
@@ -72,6 +80,10 @@ describe("selects through the database worker", () => {
         failed: expect.stringMatching(/malformed JSON/),
         afterFail: [],
         noParams: [{ n: 2 }],
+        blobs: [
+          { b: [0, 255, 16, 3], e: [0], n: null, f: 1.5, t: "é" },
+          { b: [0, 0, 0, 100000], e: [1, 1], n: null, f: 2, t: "t" },
+        ],
         tooMany: expect.stringMatching(/range/i),
         empty: [],
         multi: [{ m: 3 }],

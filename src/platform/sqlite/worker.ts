@@ -21,6 +21,8 @@ import { Log } from "../log/log";
 declare const self: DedicatedWorkerGlobalScope;
 
 let engine: Promise<Sqlite3Static> | null = null;
+/** The engine once started, for reading a blob column straight from its memory. */
+let api: Sqlite3Static | null = null;
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const dbs = new Map<string, Database>();
 /** Per open database, the connection its tasks read through, with the writes issued on it so far. */
@@ -86,6 +88,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 function init() {
   ready ??= (async () => {
     const sqlite3 = await startEngine();
+    api = sqlite3;
     // Every slot is a file opened at each start: a few spare ones, added as files are written.
     const pool = await installPool(sqlite3);
     const want = pool.getFileCount() + SPARE_SLOTS;
@@ -137,6 +140,19 @@ function dropStmts(path: string): void {
   stmtCache.delete(path);
 }
 
+/** The current row's values; a blob is copied out of the engine's memory once, where oo1 copies it twice. */
+function rowOf(st: PreparedStatement, n: number): SqlValue[] {
+  const row: SqlValue[] = new Array<SqlValue>(n);
+  const p = st.pointer!;
+  for (let i = 0; i < n; i++) {
+    if (api && api.capi.sqlite3_column_type(p, i) === api.capi.SQLITE_BLOB) {
+      const at = Number(api.capi.sqlite3_column_blob(p, i));
+      row[i] = api.wasm.heap8u().slice(at, at + api.capi.sqlite3_column_bytes(p, i));
+    } else row[i] = st.get(i) as SqlValue;
+  }
+  return row;
+}
+
 /** Text that may hold more than one statement goes the general way, which runs them all. */
 const oneStatement = (sql: string): boolean => !sql.trimEnd().replace(/;$/, "").includes(";");
 
@@ -164,7 +180,7 @@ function selectAll(path: string, sql: string, params: SqlValue[]): SelectResult 
   try {
     // Bound as the general way binds: an empty list binds nothing.
     if (params.length && st.parameterCount) st.bind(params);
-    while (st.step()) rows.push(st.get([]) as SqlValue[]);
+    while (st.step()) rows.push(rowOf(st, columns.length));
     st.reset(true);
   } catch (e) {
     st.finalize();
