@@ -17,10 +17,16 @@ describe("emphasisRuns", () => {
 
 describe("cssText", () => {
   it.each<[Parameters<typeof cssText>[0], string]>([
-    [{ fontSize: 16, lineHeight: "19px", fontWeight: 500 }, "font-size:16px;line-height:19px;font-weight:500"],
+    [
+      { fontSize: 16, lineHeight: "19px", fontWeight: 500 },
+      "font-size:16px;line-height:19px;font-weight:500",
+    ],
     [{ flex: 1, minWidth: 0 }, "flex:1;min-width:0"],
     [{ width: undefined, minWidth: 85, flex: "none" }, "min-width:85px;flex:none"],
-    [{ borderBottom: "1px solid #616161", padding: "6px 12px" }, "border-bottom:1px solid #616161;padding:6px 12px"],
+    [
+      { borderBottom: "1px solid #616161", padding: "6px 12px" },
+      "border-bottom:1px solid #616161;padding:6px 12px",
+    ],
   ])("%j", (style, css) => {
     expect(cssText(style)).toBe(css);
   });

@@ -47,7 +47,7 @@ export function emphasisRuns(shown: string, query: string, form: "prefix" | "any
 // height (`LINE` in suggest_list.tsx) and a long one ends in an ellipsis.
 const ONE_LINE: CSSProperties = {
   whiteSpace: "nowrap",
-  overflow: "hidden",
+  overflow: "clip",
   textOverflow: "ellipsis",
   textAlign: "left",
 };
@@ -99,7 +99,14 @@ export function highlight(
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
 ): BoxNode {
-  return hl(text, query, form, "name" + color, () => ({ color, fontSize: 16, lineHeight: "19px" }), "pick-name");
+  return hl(
+    text,
+    query,
+    form,
+    "name" + color,
+    () => ({ color, fontSize: 16, lineHeight: "19px" }),
+    "pick-name",
+  );
 }
 
 /** Subtitle slot: size 14, 10 below the title. */

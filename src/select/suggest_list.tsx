@@ -70,7 +70,6 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
         background: (rec) => props.current.rowBg?.(rec) ?? "#000",
         boxCss: BOX_CSS,
         hitCss: HIT_CSS,
-        isolate: false,
         // Rows past the screen's edge are filled on each keystroke too, so only a few.
         overscan: 2,
         pool: POOL,
@@ -217,7 +216,7 @@ function leadCss(width: number | undefined, minWidth: number | undefined): strin
   const key = `${width}/${minWidth}`;
   let got = leadStyles.get(key);
   if (got === undefined) {
-    got = cssText({ width, minWidth, flex: "none", overflow: "hidden" });
+    got = cssText({ width, minWidth, flex: "none", overflow: "clip" });
     leadStyles.set(key, got);
   }
   return got;

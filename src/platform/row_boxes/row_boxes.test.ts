@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { Looks, RowBoxes, patchNode, type BoxNode } from "./row_boxes";
 
 const HIT = "font-weight:bold";
-const LOOKS = new Looks(null, HIT);
-const fresh = (n: BoxNode): string => patchNode(document.createElement("div"), n, undefined, LOOKS).outerHTML;
+const LOOKS = new Looks(null);
+const fresh = (n: BoxNode): string =>
+  patchNode(document.createElement("div"), n, undefined, LOOKS, "hit").outerHTML;
 
 const slot = (runs: string[], testId?: string): BoxNode => ({ css: "color:red", testId, runs });
 const row = (...kids: BoxNode[]): BoxNode => ({ css: "display:flex", kids });
@@ -20,17 +21,21 @@ describe("patchNode", () => {
     ["runs to children", slot(["", "A", "b"]), row(slot(["x"]), slot(["y"]))],
     ["children to runs", row(slot(["x"]), slot(["y"])), slot(["", "A", "b"])],
     ["fewer children", row(slot(["x"]), slot(["y"])), row(slot(["z"]))],
-    ["nested texts", row(row(slot(["", "A", "b"])), slot(["q"])), row(row(slot(["Ab"])), slot(["", "Q", ""]))],
+    [
+      "nested texts",
+      row(row(slot(["", "A", "b"])), slot(["q"])),
+      row(row(slot(["Ab"])), slot(["", "Q", ""])),
+    ],
   ])("%s: the patched element equals one built anew", (_, before, after) => {
-    const el = patchNode(document.createElement("div"), before, undefined, LOOKS);
-    expect(patchNode(el, after, before, LOOKS).outerHTML).toBe(fresh(after));
+    const el = patchNode(document.createElement("div"), before, undefined, LOOKS, "hit");
+    expect(patchNode(el, after, before, LOOKS, "hit").outerHTML).toBe(fresh(after));
   });
 
   it("keeps the text nodes it can reuse", () => {
     const before = slot(["", "N", "DLS "]);
-    const el = patchNode(document.createElement("div"), before, undefined, LOOKS);
+    const el = patchNode(document.createElement("div"), before, undefined, LOOKS, "hit");
     const b = el.childNodes[1];
-    patchNode(el, slot(["", "ND", "LS "]), before, LOOKS);
+    patchNode(el, slot(["", "ND", "LS "]), before, LOOKS, "hit");
     expect(el.childNodes[1]).toBe(b);
     expect(el.textContent).toBe("NDLS ");
   });
@@ -54,7 +59,6 @@ function setup(viewH: number, pool = 4) {
     background: (r) => (r.tall ? "red" : "black"),
     boxCss: "position:absolute",
     hitCss: HIT,
-    isolate: false,
     overscan: 1,
     pool,
     blank: { id: "" },

@@ -23,8 +23,6 @@ export interface RowBoxesOpts<T> {
   boxCss: string;
   /** The style of an emphasised run. */
   hitCss: string;
-  /** The boxes in a shadow tree of the sizer: the page's style rules are not matched against them. */
-  isolate: boolean;
   /** Rows rendered past the screen's edges. */
   overscan: number;
   /** Boxes made at once, more than a screenful with its overscan. */
@@ -40,14 +38,8 @@ export interface RowBoxesOpts<T> {
  */
 export class Looks {
   private readonly names = new Map<string, string>();
-  readonly hit: string;
 
-  constructor(
-    private readonly sheet: CSSStyleSheet | null,
-    hitCss: string,
-  ) {
-    this.hit = this.cls(hitCss);
-  }
+  constructor(private readonly sheet: CSSStyleSheet | null) {}
 
   cls(css: string): string {
     let got = this.names.get(css);
@@ -60,21 +52,18 @@ export class Looks {
   }
 }
 
-/** One sheet for every list's looks, shared by their shadow trees; none where the DOM cannot make one. */
-let shared: { sheet: CSSStyleSheet | null; looks: Map<string, Looks> } | null = null;
-function sharedLooks(hitCss: string): { sheet: CSSStyleSheet | null; looks: Looks } {
+/** One sheet for every list's looks; none where the document takes no constructed sheets. */
+let shared: { looks: Looks; sheet: CSSStyleSheet | null } | null = null;
+function sharedLooks(): Looks {
   if (!shared) {
-    let sheet: CSSStyleSheet | null = null;
-    // A sheet is made only where documents and shadow trees take constructed sheets.
-    if ("adoptedStyleSheets" in document) sheet = new CSSStyleSheet();
-    shared = { sheet, looks: new Map() };
+    const sheet = "adoptedStyleSheets" in document ? new CSSStyleSheet() : null;
+    shared = { looks: new Looks(sheet), sheet };
   }
-  let looks = shared.looks.get(hitCss);
-  if (!looks) {
-    looks = new Looks(shared.sheet, hitCss);
-    shared.looks.set(hitCss, looks);
-  }
-  return { sheet: shared.sheet, looks };
+  // Adopted again if anything set the document's sheets since.
+  const sheet = shared.sheet;
+  if (sheet && !document.adoptedStyleSheets.includes(sheet))
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return shared.looks;
 }
 
 interface Box<T> {
@@ -105,31 +94,22 @@ export class RowBoxes<T> {
   private viewH: number;
   private readonly resize: ResizeObserver | null;
   private readonly looks: Looks;
-  /** Where the boxes live: the sizer, or its shadow tree. */
-  private readonly root: HTMLElement | ShadowRoot;
+  /** The class of an emphasised run. */
+  private readonly hit: string;
 
   constructor(
     private readonly scroller: HTMLElement,
     private readonly sizer: HTMLElement,
     private readonly o: RowBoxesOpts<T>,
   ) {
-    const { sheet, looks } = sharedLooks(o.hitCss);
-    this.looks = looks;
-    if (o.isolate && typeof sizer.attachShadow === "function") {
-      const root = sizer.shadowRoot ?? sizer.attachShadow({ mode: "open" });
-      if (sheet) root.adoptedStyleSheets = [sheet];
-      this.root = root;
-    } else {
-      if (sheet && !document.adoptedStyleSheets.includes(sheet))
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-      this.root = sizer;
-    }
+    this.looks = sharedLooks();
+    this.hit = this.looks.cls(o.hitCss);
     this.viewH = scroller.clientHeight;
     this.top = scroller.scrollTop;
     for (let k = 0; k < o.pool; k++) this.addBox();
     this.setData(0);
     scroller.addEventListener("scroll", this.onScroll, { passive: true });
-    this.root.addEventListener("click", this.onClick);
+    sizer.addEventListener("click", this.onClick);
     this.resize =
       typeof ResizeObserver === "undefined"
         ? null
@@ -170,7 +150,7 @@ export class RowBoxes<T> {
 
   close(): void {
     this.scroller.removeEventListener("scroll", this.onScroll);
-    this.root.removeEventListener("click", this.onClick);
+    this.sizer.removeEventListener("click", this.onClick);
     this.resize?.disconnect();
   }
 
@@ -201,7 +181,7 @@ export class RowBoxes<T> {
     const box: Box<T> = { el, row: -1, gen: 0, rec: undefined, query: "", bg: "", view: undefined };
     if (this.o.blank !== undefined) this.fillBox(box, this.o.blank, "");
     this.boxes.push(box);
-    this.root.appendChild(el);
+    this.sizer.appendChild(el);
   }
 
   /** The row at `y`: the last one starting at or above it. */
@@ -274,8 +254,9 @@ export class RowBoxes<T> {
     box.bg = bg;
     // The row's own element is the box: one element fewer to style and lay out in every row.
     const view = this.o.view(rec, query);
-    if (box.view?.css !== view.css) el.className = this.looks.cls(this.o.boxCss) + " " + this.looks.cls(view.css);
-    patchContent(el, view, box.view, this.looks);
+    if (box.view?.css !== view.css)
+      el.className = this.looks.cls(this.o.boxCss) + " " + this.looks.cls(view.css);
+    patchContent(el, view, box.view, this.looks, this.hit);
     box.rec = rec;
     box.query = query;
     box.view = view;
@@ -283,27 +264,42 @@ export class RowBoxes<T> {
 }
 
 /** Brings `el` from showing `old` to showing `n`, touching only what differs; answers `el`. */
-export function patchNode(el: HTMLElement, n: BoxNode, old: BoxNode | undefined, looks: Looks): HTMLElement {
+export function patchNode(
+  el: HTMLElement,
+  n: BoxNode,
+  old: BoxNode | undefined,
+  looks: Looks,
+  hit: string,
+): HTMLElement {
   if (old?.css !== n.css) el.className = looks.cls(n.css);
   if (old?.testId !== n.testId) {
     if (n.testId === undefined) delete el.dataset.testid;
     else el.dataset.testid = n.testId;
   }
-  return patchContent(el, n, old, looks);
+  return patchContent(el, n, old, looks, hit);
 }
 
 /** The children or text runs of `el`, brought from `old` to `n`. */
-function patchContent(el: HTMLElement, n: BoxNode, old: BoxNode | undefined, looks: Looks): HTMLElement {
+function patchContent(
+  el: HTMLElement,
+  n: BoxNode,
+  old: BoxNode | undefined,
+  looks: Looks,
+  hit: string,
+): HTMLElement {
   const kids = n.kids;
   if (kids) {
     const oldKids = old?.kids;
     if (!oldKids || oldKids.length !== kids.length) {
-      el.replaceChildren(...kids.map((k) => patchNode(document.createElement("div"), k, undefined, looks)));
+      el.replaceChildren(
+        ...kids.map((k) => patchNode(document.createElement("div"), k, undefined, looks, hit)),
+      );
       return el;
     }
     for (let j = 0; j < kids.length; j++) {
       const child = el.children[j];
-      if (kids[j] !== oldKids[j] && child instanceof HTMLElement) patchNode(child, kids[j], oldKids[j], looks);
+      if (kids[j] !== oldKids[j] && child instanceof HTMLElement)
+        patchNode(child, kids[j], oldKids[j], looks, hit);
     }
     return el;
   }
@@ -318,7 +314,7 @@ function patchContent(el: HTMLElement, n: BoxNode, old: BoxNode | undefined, loo
       if (j % 2 === 0) el.appendChild(document.createTextNode(runs[j]));
       else {
         const b = document.createElement("b");
-        b.className = looks.hit;
+        b.className = hit;
         b.appendChild(document.createTextNode(runs[j]));
         el.appendChild(b);
       }
