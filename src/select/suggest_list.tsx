@@ -140,7 +140,11 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
       <div
         ref={scrollRef}
         data-testid="pick-list"
-        // The list's query, count and answer time are written with its rows (`RowBoxes`).
+        // The empty list's data from the first paint on; later lists write theirs with their rows
+        // (`RowBoxes`), and these constant values never make React write them again.
+        data-query=""
+        data-count={0}
+        data-ms={0}
         // Sized by the sheet, not by its rows: a new list lays out the list alone.
         style={{ height: `calc(${SHEET_H} - ${HEAD_H}px)`, overflowY: "auto", contain: "strict" }}
       >
