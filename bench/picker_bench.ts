@@ -4,6 +4,8 @@
 // Then the scroll test: the 500-train list scrolled to its end twice, and the availability and fare
 // callbacks still registered against the cells on screen.
 // Three whole runs, each on a fresh profile. Run after a build: npx tsx bench/picker_bench.ts
+// With --touch the phone is a touch phone and the pickers are opened and closed by taps, so no mouse
+// pointer rests over the list (a mouse over it costs a hover hit test in every frame).
 import os from "node:os";
 import type { Page } from "playwright-core";
 import { localServices } from "../host/services";
@@ -95,6 +97,8 @@ async function scrollCallbacks(page: Page): Promise<{ callbacks: number; cells: 
   return { callbacks, cells: await list.locator("[data-key]").count() };
 }
 
+const TOUCH = process.argv.includes("--touch");
+
 const load = (): string =>
   os
     .loadavg()
@@ -114,16 +118,19 @@ const pick = (xs: number[], p: number): number => {
 async function run(k: number): Promise<RunFigures> {
   const figures: RunFigures = {};
   const host = await startTestHost(await localServices());
-  const { context, page } = await launchPhone();
+  const { context, page } = await launchPhone(undefined, [], { touch: TOUCH });
   try {
-    console.log(`--- run ${k + 1}: load average ${load()} at the start`);
+    console.log(
+      `--- run ${k + 1}${TOUCH ? " (touch phone, taps)" : " (mouse clicks)"}: load average ${load()} at the start`,
+    );
     await page.goto(host.url);
     await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
     await installProbe(page);
     for (const [btn, words] of Object.entries(TYPED)) {
       const all: Done[] = [];
       for (const word of words) {
-        await page.getByTestId(btn).click();
+        if (TOUCH) await page.getByTestId(btn).tap();
+        else await page.getByTestId(btn).click();
         const input = page.getByTestId("pick-input");
         await input.waitFor();
         await page.waitForTimeout(400);
@@ -138,10 +145,9 @@ async function run(k: number): Promise<RunFigures> {
             () => (globalThis as unknown as { __pickProbe: { done: Done[] } }).__pickProbe.done,
           )),
         );
-        await page
-          .locator(".mv-backdrop")
-          .last()
-          .click({ position: { x: 10, y: 10 } });
+        const backdrop = page.locator(".mv-backdrop").last();
+        if (TOUCH) await backdrop.tap({ position: { x: 10, y: 10 } });
+        else await backdrop.click({ position: { x: 10, y: 10 } });
         await page.waitForTimeout(400);
       }
       const first = all.filter((d) => d.q.length === 1);
@@ -179,7 +185,8 @@ for (let k = 0; k < RUNS; k++) runs.push(await run(k));
 const each = (v: number[]): string =>
   `${pick(v, 0.5).toFixed(1)} (${v.map((x) => x.toFixed(1)).join(" / ")})`;
 console.log(
-  `median of ${RUNS} runs, each run's figure in brackets, input event to the end of the painted frame`,
+  `median of ${RUNS} runs, each run's figure in brackets, input event to the end of the painted frame` +
+    (TOUCH ? " (touch phone, taps)" : " (mouse clicks)"),
 );
 for (const btn of Object.keys(TYPED)) {
   const f = runs.map((r) => r[btn]);

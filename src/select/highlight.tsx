@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactElement } from "react";
+import type { CSSProperties } from "react";
+import type { BoxNode } from "../platform/row_boxes/row_boxes";
 import { emphasis } from "./pick_text";
 
 /** Material shades the pickers use. */
@@ -11,60 +12,67 @@ export const CLR = {
   line: "#616161",
 } as const;
 
-const HIT: CSSProperties = { fontWeight: "bold", color: "#000000", background: "#FFEB3B" };
+/** Style properties given as bare numbers that take no unit. */
+const UNITLESS = new Set(["fontWeight", "flex", "flexGrow", "flexShrink", "opacity", "zIndex", "lineHeight"]);
 
-interface HlProps {
-  text: string;
-  query: string;
-  form: "prefix" | "anywhere";
-  /** The slot's look, one key per style: the style is made once for it. */
-  look: string;
-  style: () => CSSProperties;
-  testId?: string;
+/** Inline style text of a style object, numbers in pixels as React writes them. */
+export function cssText(s: CSSProperties): string {
+  const out: string[] = [];
+  for (const [k, v] of Object.entries(s) as [string, string | number | null | undefined][]) {
+    if (v === undefined || v === null || v === "") continue;
+    const name = k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+    const value = typeof v === "number" && v !== 0 && !UNITLESS.has(k) ? `${v}px` : String(v);
+    out.push(`${name}:${value}`);
+  }
+  return out.join(";");
+}
+
+export const HIT_CSS = cssText({ fontWeight: "bold", color: "#000000", background: "#FFEB3B" });
+
+/**
+ * A shown text as runs for a row box, plain and emphasised by turns (the first plain, maybe empty):
+ * the query's matches are the odd runs.
+ */
+export function emphasisRuns(shown: string, query: string, form: "prefix" | "anywhere"): string[] {
+  const runs: string[] = [];
+  for (const piece of emphasis(shown, query, form)) {
+    if (piece.hit !== (runs.length % 2 === 1)) runs.push("");
+    runs.push(piece.text);
+  }
+  if (runs.length === 0) runs.push("");
+  return runs;
 }
 
 // A picker's rows have heights known before they are laid out, so each text keeps to one line of a set
 // height (`LINE` in suggest_list.tsx) and a long one ends in an ellipsis.
 const ONE_LINE: CSSProperties = {
   whiteSpace: "nowrap",
-  overflow: "hidden",
+  overflow: "clip",
   textOverflow: "ellipsis",
   textAlign: "left",
 };
 
-/**
- * The style of a text slot, made once per look: the same object on every keystroke lets React skip
- * the element's style altogether.
- */
-const slotStyles = new Map<string, CSSProperties>();
-function slotStyle(look: string, style: () => CSSProperties): CSSProperties {
+/** The style text of a text slot, made once per look: an unchanged look leaves the element's style alone. */
+const slotStyles = new Map<string, string>();
+function slotCss(look: string, style: () => CSSProperties): string {
   let got = slotStyles.get(look);
-  if (!got) {
-    got = { ...style(), ...ONE_LINE };
+  if (got === undefined) {
+    got = cssText({ ...style(), ...ONE_LINE });
     slotStyles.set(look, got);
   }
   return got;
 }
 
-/**
- * One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. Called
- * as a function, not mounted as a component: a row's texts are part of the row's own render.
- */
-function Hl(p: HlProps): ReactElement {
-  return (
-    <div data-testid={p.testId} style={slotStyle(p.look, p.style)}>
-      {/* Plain runs are bare text: fewer elements to build, style and lay out on each keystroke. */}
-      {emphasis(p.text, p.query, p.form).map((piece, i) =>
-        piece.hit ? (
-          <b key={i} style={HIT}>
-            {piece.text}
-          </b>
-        ) : (
-          piece.text
-        ),
-      )}
-    </div>
-  );
+/** One rich text: the shown text with the query's matches emphasised, left-aligned, on one line. */
+function hl(
+  text: string,
+  query: string,
+  form: "prefix" | "anywhere",
+  look: string,
+  style: () => CSSProperties,
+  testId?: string,
+): BoxNode {
+  return { css: slotCss(look, style), testId, runs: emphasisRuns(text, query, form) };
 }
 
 /** Leading slot: code, number or "#" id in light teal, one line. */
@@ -73,16 +81,16 @@ export function highlightLeading(
   query: string,
   form: "prefix" | "anywhere" = "prefix",
   medium = true,
-): ReactElement {
-  return Hl({
-    text,
-    query,
-    form,
-    testId: "pick-key",
-    look: medium ? "key500" : "key400",
-    style: () => ({ color: CLR.teal200, fontSize: 16, lineHeight: "19px", fontWeight: medium ? 500 : 400 }),
-  });
+): BoxNode {
+  return hl(text, query, form, medium ? "key500" : "key400", () => keyStyle(medium), "pick-key");
 }
+
+const keyStyle = (medium: boolean): CSSProperties => ({
+  color: CLR.teal200,
+  fontSize: 16,
+  lineHeight: "19px",
+  fontWeight: medium ? 500 : 400,
+});
 
 /** Title slot: the name, amber unless the picker gives its own colour. */
 export function highlight(
@@ -90,24 +98,31 @@ export function highlight(
   query: string,
   form: "prefix" | "anywhere" = "prefix",
   color: string = CLR.amber,
-): ReactElement {
-  return Hl({
+): BoxNode {
+  return hl(
     text,
     query,
     form,
-    testId: "pick-name",
-    look: "name" + color,
-    style: () => ({ color, fontSize: 16, lineHeight: "19px" }),
-  });
+    "name" + color,
+    () => ({ color, fontSize: 16, lineHeight: "19px" }),
+    "pick-name",
+  );
 }
 
 /** Subtitle slot: size 14, 10 below the title. */
-export function smallHighlight(text: string, query: string, color: string = CLR.grey): ReactElement {
-  return Hl({
-    text,
-    query,
-    form: "prefix",
-    look: "small" + color,
-    style: () => ({ color, fontSize: 14, lineHeight: "17px", marginTop: 10 }),
-  });
+export function smallHighlight(text: string, query: string, color: string = CLR.grey): BoxNode {
+  return hl(text, query, "prefix", "small" + color, () => ({
+    color,
+    fontSize: 14,
+    lineHeight: "17px",
+    marginTop: 10,
+  }));
+}
+
+/** A slot left out of this row: kept in its place, so every row of a picker has the same elements. */
+export const NO_SLOT: BoxNode = { css: "display:none", runs: [""] };
+
+/** A plain text in its own style. */
+export function plain(text: string, css: string): BoxNode {
+  return { css, runs: [text] };
 }

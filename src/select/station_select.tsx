@@ -1,8 +1,9 @@
 import type { ReactElement, RefObject } from "react";
+import type { BoxNode } from "../platform/row_boxes/row_boxes";
 import { DbIR } from "../db/db_ir";
-import { highlight, highlightLeading, smallHighlight } from "./highlight";
+import { NO_SLOT, highlight, highlightLeading, smallHighlight } from "./highlight";
 import { saveStnHist, stnSubtitle, type StnSuggestion } from "./pick_hist";
-import { PickRow, SuggestPicker, pickRowHeight } from "./suggest_list";
+import { SuggestPicker, pickRow, pickRowHeight } from "./suggest_list";
 
 export type { StnSuggestion };
 
@@ -44,14 +45,12 @@ function createStationList(query: string): StnSuggestion[] | Promise<StnSuggesti
   return DbIR.stnSuggestionsNow(query) ?? DbIR.getStnSuggestions(query);
 }
 
-function getStationListWidget(r: StnSuggestion, query: string): ReactElement {
+function getStationListWidget(r: StnSuggestion, query: string): BoxNode {
   const sub = stnSubtitle(r);
-  return (
-    <PickRow
-      leadWidth={60}
-      leading={highlightLeading(r.code, query)}
-      title={highlight(r.name, query)}
-      subtitle={sub !== "" ? smallHighlight(sub, query) : undefined}
-    />
-  );
+  return pickRow({
+    leadWidth: 60,
+    leading: [highlightLeading(r.code, query)],
+    title: highlight(r.name, query),
+    subtitle: sub !== "" ? smallHighlight(sub, query) : NO_SLOT,
+  });
 }

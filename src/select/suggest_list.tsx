@@ -1,18 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type RefObject,
-} from "react";
+import { useEffect, useRef, type ReactElement, type RefObject } from "react";
+import { RowBoxes, type BoxNode } from "../platform/row_boxes/row_boxes";
 import { Util } from "../util/util";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
-import { CLR } from "./highlight";
+import { CLR, HIT_CSS, cssText } from "./highlight";
 
 export interface SuggestPickerProps<T> {
   /** The input's label, such as "Type in Station Code/Name". */
@@ -22,8 +13,8 @@ export interface SuggestPickerProps<T> {
   fetch: (query: string) => T[] | Promise<T[]>;
   /** Runs as the picker opens, so the store can make its ready answers before the first key. */
   warm?: () => void;
-  /** The inside of one row for the current query. */
-  row: (rec: T, query: string) => ReactElement;
+  /** The inside of one row for the current query (`pickRow`). */
+  row: (rec: T, query: string) => BoxNode;
   /** A row's height in pixels, known from the record alone (`pickRowHeight`); rows are never measured. */
   rowHeight: (rec: T) => number;
   rowBg?: (rec: T) => string;
@@ -40,38 +31,19 @@ export interface SuggestPickerProps<T> {
 
 /**
  * The shared body of the search pickers: a one-line input over a lazily built list of
- * suggestions, one store query per keystroke. A keystroke's typed text and a ready answer are
- * rendered together.
+ * suggestions, one store query per keystroke. A ready answer fills the kept row boxes within the
+ * keystroke's own handler, so the list is painted with the typed character.
  */
 export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
   const first = initialQuery(p.initText);
-  const [typed, setTyped] = useState(first);
-  const [list, setList] = useState<{ rows: T[]; query: string; ms: number }>({ rows: [], query: "", ms: 0 });
   const ownInput = useRef<HTMLInputElement | null>(null);
   const inputRef = p.inputRef ?? ownInput;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const sizerRef = useRef<HTMLDivElement | null>(null);
   const suggester = useRef<Suggester<T> | null>(null);
-  const fetchRef = useRef(p.fetch);
-  fetchRef.current = p.fetch;
-
-  const warm = p.warm;
-  useEffect(() => {
-    warm?.();
-    const s: Suggester<T> = new Suggester<T>(
-      (q) => fetchRef.current(q),
-      (rows, query) => setList({ rows, query, ms: s.lastMillis }),
-    );
-    suggester.current = s;
-    s.start(first);
-    inputRef.current?.focus();
-    return () => s.close();
-    // Once per opening: the first query text is fixed when the picker opens.
-  }, []);
-
-  const run = (q: string) => void suggester.current?.query(q);
-  const toTop = () => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  };
+  const boxes = useRef<RowBoxes<T> | null>(null);
+  const props = useRef(p);
+  props.current = p;
 
   const onTap = (rec: T): void => {
     const text = p.pick(rec);
@@ -79,15 +51,48 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
       Util.navPop(text);
       return;
     }
-    setTyped("");
-    run("");
+    if (inputRef.current) inputRef.current.value = "";
     toTop();
+    run("");
     p.pickCallback(text);
   };
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
-  // One handler for the picker's life, so a keystroke re-renders the input alone, not the rows.
-  const tap = useCallback((rec: T) => tapRef.current(rec), []);
+
+  useEffect(() => {
+    const { warm, blank } = props.current;
+    warm?.();
+    let rows: RowBoxes<T> | null = null;
+    if (scrollRef.current && sizerRef.current)
+      rows = new RowBoxes<T>(scrollRef.current, sizerRef.current, {
+        view: (rec, query) => props.current.row(rec, query),
+        height: (rec) => props.current.rowHeight(rec),
+        background: (rec) => props.current.rowBg?.(rec) ?? "#000",
+        boxCss: BOX_CSS,
+        hitCss: HIT_CSS,
+        // Rows past the screen's edge are filled on each keystroke too, so only a few.
+        overscan: 2,
+        pool: POOL,
+        blank,
+        onTap: (rec) => tapRef.current(rec),
+      });
+    boxes.current = rows;
+    const s: Suggester<T> = new Suggester<T>(
+      (q) => props.current.fetch(q),
+      (list, query) => rows?.show(list, query, s.lastMillis),
+    );
+    suggester.current = s;
+    s.start(first);
+    inputRef.current?.focus();
+    return () => {
+      s.close();
+      rows?.close();
+    };
+    // Once per opening: the first query text is fixed when the picker opens.
+  }, []);
+
+  const run = (q: string) => void suggester.current?.query(q);
+  const toTop = () => boxes.current?.toTop();
 
   return (
     <div
@@ -111,16 +116,16 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
           data-testid="pick-input"
           aria-label={p.label}
           placeholder={p.label}
-          value={typed}
+          // Left to the browser: a keystroke renders nothing in React, the list is filled by `RowBoxes`.
+          defaultValue={first}
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
           onChange={(e) => {
-            setTyped(e.target.value);
-            run(cleanQuery(e.target.value));
             toTop();
+            run(cleanQuery(e.target.value));
           }}
-          onClick={() => run(cleanQuery(typed))}
+          onClick={(e) => run(cleanQuery(e.currentTarget.value))}
           style={{
             width: "100%",
             fontSize: 16,
@@ -132,27 +137,22 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
           }}
         />
       </div>
-      <SuggestRows<T>
-        list={list}
-        row={p.row}
-        rowHeight={p.rowHeight}
-        rowBg={p.rowBg}
-        onTap={tap}
-        scrollRef={scrollRef}
-        blank={p.blank}
-      />
+      <div
+        ref={scrollRef}
+        data-testid="pick-list"
+        // The empty list's data from the first paint on; later lists write theirs with their rows
+        // (`RowBoxes`), and these constant values never make React write them again.
+        data-query=""
+        data-count={0}
+        data-ms={0}
+        // Sized by the sheet, not by its rows: a new list lays out the list alone.
+        style={{ height: `calc(${SHEET_H} - ${HEAD_H}px)`, overflowY: "auto", contain: "strict" }}
+      >
+        {/* The boxes inside are made and filled by `RowBoxes`, never by React. */}
+        <div ref={sizerRef} style={{ height: 0, position: "relative", overflow: "hidden" }} />
+      </div>
     </div>
   );
-}
-
-interface SuggestRowsProps<T> {
-  list: { rows: T[]; query: string; ms: number };
-  row: (rec: T, query: string) => ReactElement;
-  rowHeight: (rec: T) => number;
-  rowBg?: (rec: T) => string;
-  onTap: (rec: T) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  blank?: T;
 }
 
 const SHEET_H = "85vh";
@@ -163,105 +163,6 @@ const HEAD_H = 70;
  * list fills boxes already laid out instead of building rows, the first letter's list too.
  */
 const POOL = 32;
-
-/** The picker's rows near the screen, in the kept boxes; rendered again only for a new answer. */
-const SuggestRows = memo(function SuggestRows<T>(p: SuggestRowsProps<T>): ReactElement {
-  const { list, scrollRef } = p;
-  const virt = useVirtualizer({
-    count: list.rows.length,
-    getScrollElement: () => scrollRef.current,
-    // Every row's height comes from its record, so a keystroke lays the rows out once: nothing is
-    // measured after the commit and no second render follows.
-    estimateSize: (i) => p.rowHeight(list.rows[i]),
-    // A new function each render makes the virtualizer take the heights of the list now shown.
-    getItemKey: (i) => i,
-    // Rows past the screen's edge are rendered on each keystroke too, so only a few.
-    overscan: 2,
-  });
-  const items = virt.getVirtualItems();
-  // Box i % POOL shows row i, so a scrolled row keeps its box; a list past the pool adds boxes.
-  const boxes = Math.max(POOL, items.length > POOL ? items[items.length - 1].index + 1 : 0);
-  const shown = new Map<number, (typeof items)[number]>();
-  for (const v of items) shown.set(items.length > POOL ? v.index : v.index % POOL, v);
-  const last = useRef<(T | undefined)[]>([]);
-  return (
-    <div
-      ref={scrollRef}
-      data-testid="pick-list"
-      data-query={list.query}
-      data-count={list.rows.length}
-      data-ms={list.ms}
-      // Sized by the sheet, not by its rows: a new list lays out the list alone.
-      style={{ height: `calc(${SHEET_H} - ${HEAD_H}px)`, overflowY: "auto", contain: "strict" }}
-    >
-      <div style={{ height: virt.getTotalSize(), position: "relative", overflow: "hidden" }}>
-        {Array.from({ length: boxes }, (_, k) => {
-          const v = shown.get(k);
-          const rec = v ? list.rows[v.index] : (last.current[k] ?? p.blank);
-          if (v) last.current[k] = rec;
-          if (rec === undefined) return null;
-          return (
-            <PickBox
-              key={k}
-              index={v?.index}
-              top={v ? v.start : 0}
-              rec={rec}
-              height={p.rowHeight(rec)}
-              // A hidden box keeps what it shows, so a keystroke renders the shown rows alone.
-              query={v ? list.query : ""}
-              row={p.row}
-              rowBg={p.rowBg}
-              onTap={v ? p.onTap : undefined}
-            />
-          );
-        })}
-      </div>
-    </div>
-  );
-}) as <T>(p: SuggestRowsProps<T>) => ReactElement;
-
-interface PickBoxProps<T> {
-  /** The shown row's index; none for a hidden box. */
-  index?: number;
-  top: number;
-  rec: T;
-  height: number;
-  query: string;
-  row: (rec: T, query: string) => ReactElement;
-  rowBg?: (rec: T) => string;
-  onTap?: (rec: T) => void;
-}
-
-/** One kept row box, one element around the row's inside; a hidden box taps nothing. */
-const PickBox = memo(function PickBox<T>(p: PickBoxProps<T>): ReactElement {
-  const shown = p.onTap !== undefined;
-  return (
-    <div
-      data-index={p.index}
-      data-testid={shown ? "pick-row" : undefined}
-      aria-hidden={shown ? undefined : true}
-      onClick={shown ? () => p.onTap?.(p.rec) : undefined}
-      style={{
-        position: "absolute",
-        top: p.top,
-        left: 0,
-        width: "100%",
-        height: p.height,
-        // A box of known size: a row's new text lays out that row alone.
-        contain: "strict",
-        visibility: shown ? "visible" : "hidden",
-        boxSizing: "border-box",
-        overflow: "hidden",
-        background: p.rowBg?.(p.rec) ?? "#000",
-        borderBottom: "1px solid " + CLR.line,
-        padding: `${ROW_PAD}px 12px`,
-        cursor: "pointer",
-      }}
-    >
-      {p.row(p.rec, p.query)}
-    </div>
-  );
-}) as <T>(p: PickBoxProps<T>) => ReactElement;
 
 const ROW_PAD = 6;
 
@@ -278,36 +179,48 @@ export function pickRowHeight(o: { subtitle?: boolean; smallLines?: number }): n
 }
 
 /** A compact list row: a leading column, then the title over an optional subtitle, then a trailing part. */
-export function PickRow(p: {
-  leading: ReactElement;
+export function pickRow(p: {
+  leading: BoxNode[];
   leadWidth?: number;
   minLead?: number;
-  title: ReactElement;
-  subtitle?: ReactElement;
-  trailing?: ReactElement;
-}): ReactElement {
-  return (
-    <div style={ROW_FLEX}>
-      <div style={leadStyle(p.leadWidth, p.minLead ?? p.leadWidth)}>{p.leading}</div>
-      <div style={ROW_TEXTS}>
-        {p.title}
-        {p.subtitle}
-      </div>
-      {p.trailing && <div style={ROW_TRAIL}>{p.trailing}</div>}
-    </div>
-  );
+  title: BoxNode;
+  subtitle?: BoxNode;
+  trailing?: BoxNode;
+}): BoxNode {
+  const minLead = p.minLead ?? p.leadWidth;
+  // A lone leading text is its own column: its look already keeps it to one clipped line.
+  const lead: BoxNode =
+    p.leading.length === 1
+      ? { ...p.leading[0], css: p.leading[0].css + ";" + leadCss(p.leadWidth, minLead) }
+      : { css: leadCss(p.leadWidth, minLead), kids: p.leading };
+  const texts: BoxNode = { css: ROW_TEXTS, kids: p.subtitle ? [p.title, p.subtitle] : [p.title] };
+  const kids = p.trailing ? [lead, texts, { css: ROW_TRAIL, kids: [p.trailing] }] : [lead, texts];
+  return { css: ROW_FLEX, kids };
 }
 
-// The same style objects on every keystroke, so React leaves the rows' element styles alone.
-const ROW_FLEX: CSSProperties = { display: "flex", alignItems: "center", gap: 12 };
-const ROW_TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
-const ROW_TRAIL: CSSProperties = { flex: "none" };
-const leadStyles = new Map<string, CSSProperties>();
-function leadStyle(width: number | undefined, minWidth: number | undefined): CSSProperties {
+/** The kept box around a row, but for its place, height and background. */
+const BOX_CSS = cssText({
+  position: "absolute",
+  left: 0,
+  width: "100%",
+  // A box of known size: a row's new text lays out that row alone. It clips as overflow would.
+  contain: "strict",
+  boxSizing: "border-box",
+  borderBottom: "1px solid " + CLR.line,
+  padding: `${ROW_PAD}px 12px`,
+  cursor: "pointer",
+});
+
+// One style text per look, so a refilled row's elements keep their styles.
+const ROW_FLEX = cssText({ display: "flex", alignItems: "center", gap: 12 });
+const ROW_TEXTS = cssText({ flex: 1, minWidth: 0 });
+const ROW_TRAIL = cssText({ flex: "none" });
+const leadStyles = new Map<string, string>();
+function leadCss(width: number | undefined, minWidth: number | undefined): string {
   const key = `${width}/${minWidth}`;
   let got = leadStyles.get(key);
-  if (!got) {
-    got = { width, minWidth, flex: "none", overflow: "hidden" };
+  if (got === undefined) {
+    got = cssText({ width, minWidth, flex: "none", overflow: "clip" });
     leadStyles.set(key, got);
   }
   return got;

@@ -1,8 +1,9 @@
 import type { ReactElement, RefObject } from "react";
+import type { BoxNode } from "../platform/row_boxes/row_boxes";
 import { DbIR } from "../db/db_ir";
 import { TrnUtil } from "../launch/trn_util";
 import { Util } from "../util/util";
-import { CLR, highlight, highlightLeading, smallHighlight } from "./highlight";
+import { CLR, NO_SLOT, cssText, highlight, highlightLeading, plain, smallHighlight } from "./highlight";
 import {
   saveStnHist,
   saveTrnHist,
@@ -10,7 +11,7 @@ import {
   type StnSuggestion,
   type TrnSuggestion,
 } from "./pick_hist";
-import { PickRow, SuggestPicker, LINE, pickRowHeight } from "./suggest_list";
+import { SuggestPicker, LINE, pickRow, pickRowHeight } from "./suggest_list";
 
 /** A halt of one train as its station picker lists it. */
 export interface TrnStnSuggestion extends StnSuggestion {
@@ -66,7 +67,10 @@ const BLANK: TrnSuggestion = {
   toStnName: "",
 };
 
-function getTrainListWidget(r: TrnSuggestion, query: string): ReactElement {
+const IMG_CSS = cssText({ color: "#FFEB3B", fontWeight: "bold", fontSize: 12 });
+const IMG_MARK = plain("IMG", IMG_CSS);
+
+function getTrainListWidget(r: TrnSuggestion, query: string): BoxNode {
   const img = isImgRow(r.number);
   const sub =
     r.fromStnCode +
@@ -76,19 +80,12 @@ function getTrainListWidget(r: TrnSuggestion, query: string): ReactElement {
     r.toStnCode +
     ": " +
     Util.abbrev(r.toStnName ?? "");
-  return (
-    <PickRow
-      leadWidth={60}
-      leading={
-        <>
-          {highlightLeading(shownTrnNumber(r.number), query)}
-          {img && <div style={{ color: "#FFEB3B", fontWeight: "bold", fontSize: 12 }}>IMG</div>}
-        </>
-      }
-      title={highlight(r.name, query)}
-      subtitle={smallHighlight(sub, query, CLR.green200)}
-    />
-  );
+  return pickRow({
+    leadWidth: 60,
+    leading: [highlightLeading(shownTrnNumber(r.number), query), img ? IMG_MARK : NO_SLOT],
+    title: highlight(r.name, query),
+    subtitle: smallHighlight(sub, query, CLR.green200),
+  });
 }
 
 const MONO = {
@@ -97,6 +94,9 @@ const MONO = {
   fontSize: 14,
   lineHeight: LINE.small + "px",
 } as const;
+const MONO_CSS = cssText(MONO);
+const TIMES_CSS = cssText({ ...MONO, textAlign: "right" });
+const TITLE_CSS = cssText({ display: "flex", alignItems: "center" });
 
 /** Picks one halt of a given train; always closes with the pick. */
 export function TrainStationSelect(p: { trnNumber: string; initText: string }): ReactElement {
@@ -107,23 +107,20 @@ export function TrainStationSelect(p: { trnNumber: string; initText: string }): 
       initText={p.initText}
       fetch={async (q) => await DbIR.getTrnStnSuggestions(p.trnNumber, q)}
       rowHeight={() => HALT_ROW}
-      row={(r, q) => (
-        <PickRow
-          leadWidth={60}
-          leading={<div style={MONO}>{String(r.km) + "km"}</div>}
-          title={
-            <div style={{ display: "flex", alignItems: "center" }}>
-              {highlight(r.code + ": " + r.name, q, "prefix", CLR.green200)}
-            </div>
-          }
-          trailing={
-            <div style={{ ...MONO, textAlign: "right" }}>
-              <div>{TrnUtil.fmtArrMts(Number(r.arrTime))}</div>
-              <div>{TrnUtil.fmtDepMts(Number(r.depTime))}</div>
-            </div>
-          }
-        />
-      )}
+      row={(r, q) =>
+        pickRow({
+          leadWidth: 60,
+          leading: [plain(String(r.km) + "km", MONO_CSS)],
+          title: { css: TITLE_CSS, kids: [highlight(r.code + ": " + r.name, q, "prefix", CLR.green200)] },
+          trailing: {
+            css: TIMES_CSS,
+            kids: [
+              plain(TrnUtil.fmtArrMts(Number(r.arrTime)), ""),
+              plain(TrnUtil.fmtDepMts(Number(r.depTime)), ""),
+            ],
+          },
+        })
+      }
       pick={(r) => {
         saveStnHist(r);
         return r.code + ": " + r.name;

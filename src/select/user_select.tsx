@@ -1,7 +1,8 @@
 import type { ReactElement, RefObject } from "react";
+import type { BoxNode } from "../platform/row_boxes/row_boxes";
 import { DbBlogs } from "../db/db_blogs";
 import { highlight, highlightLeading } from "./highlight";
-import { PickRow, SuggestPicker, pickRowHeight } from "./suggest_list";
+import { SuggestPicker, pickRow, pickRowHeight } from "./suggest_list";
 
 export interface UserSuggestion {
   userID: number | string;
@@ -21,14 +22,12 @@ export interface UserSelectProps {
 
 const ID_ROW = pickRowHeight({});
 
-function idRow(id: string, name: string, query: string): ReactElement {
-  return (
-    <PickRow
-      minLead={85}
-      leading={highlightLeading("#" + id, query, "anywhere", false)}
-      title={highlight(name, query, "anywhere")}
-    />
-  );
+function idRow(id: string, name: string, query: string): BoxNode {
+  return pickRow({
+    minLead: 85,
+    leading: [highlightLeading("#" + id, query, "anywhere", false)],
+    title: highlight(name, query, "anywhere"),
+  });
 }
 
 /** Picks one of the signed-in user's friends; writes no history. */

@@ -33,13 +33,15 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * A persistent profile, so OPFS and storage survive a reload or a new page like an installed app's.
- * Phone-sized by default.
+ * Phone-sized by default. `touch` makes it a touch phone (touch events, a mobile viewport, overlay
+ * scrollbars): tapped with `tap()`, it has no mouse pointer resting over the page.
  */
 export async function launchPhone(
   userDataDir = fs.mkdtempSync(
     path.join(process.env.MEVANTO_PROFILE_ROOT ?? os.tmpdir(), "mevanto-profile-"),
   ),
   extraArgs: string[] = [],
+  opts: { touch?: boolean } = {},
 ): Promise<{
   context: BrowserContext;
   page: Page;
@@ -52,7 +54,8 @@ export async function launchPhone(
     headless: true,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
-    isMobile: false,
+    isMobile: opts.touch ?? false,
+    hasTouch: opts.touch ?? false,
     args: [
       "--disable-gpu",
       "--disable-quic",
