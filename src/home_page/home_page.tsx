@@ -1,5 +1,5 @@
 // The main screen: four tabs under a slim app bar, each with its own page stack, ribbon and back button.
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { IonMenu } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { DbBlogs } from "../db/db_blogs";
@@ -12,6 +12,7 @@ import { LocationBar } from "../trips/location_bar";
 import { MainDrawer } from "../user/main_drawer";
 import { NewVersionButton, UploadButton } from "../user/app_bar_buttons";
 import { Pref } from "../util/pref";
+import { Typing } from "../util/typing";
 import { Util } from "../util/util";
 import { GlobalDiagBanner } from "../util/widgets/diag_banner";
 import { SvgIcon } from "../util/widgets/svg_icon";
@@ -40,6 +41,8 @@ async function cleanStores(): Promise<void> {
 
 /** How long after the home page first paints the tabs not shown yet are mounted. */
 const TABS_LATER_MS = 1000;
+/** How long the picker must go without a keystroke before the later tabs are built. */
+const TYPING_QUIET_MS = 800;
 
 function makeTabs(): TabNav[] {
   return HOME_TABS.map((t) => new TabNav(t.tabKey, new BackBtnState(), new DiagBannerState()));
@@ -94,7 +97,14 @@ export function HomePage() {
       },
     };
     const t = Clock.setTimeout(() => void cleanStores(), 5000);
-    const later = Clock.setTimeout(() => setAllTabs(true), TABS_LATER_MS);
+    // Put off while the passenger types into a picker, and rendered at low priority, so building the
+    // later tabs never lands between a keystroke and its list.
+    let later = 0;
+    const mountLater = (): void => {
+      if (Typing.within(TYPING_QUIET_MS)) later = Clock.setTimeout(mountLater, TYPING_QUIET_MS);
+      else startTransition(() => setAllTabs(true));
+    };
+    later = Clock.setTimeout(mountLater, TABS_LATER_MS);
     // Started without waiting: the trip bar and trip buttons repaint when it is done.
     void TripUtil.initTrip();
     const offs = navs.map((n) => n.subscribe(repaint));

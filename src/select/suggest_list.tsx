@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement, type RefObject } from "react";
 import { RowBoxes, type BoxNode } from "../platform/row_boxes/row_boxes";
+import { Typing } from "../util/typing";
 import { Util } from "../util/util";
 import { cleanQuery, initialQuery } from "./pick_text";
 import { Suggester } from "./suggester";
@@ -122,6 +123,7 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
           autoCorrect="off"
           spellCheck={false}
           onChange={(e) => {
+            Typing.mark();
             toTop();
             run(cleanQuery(e.target.value));
           }}
