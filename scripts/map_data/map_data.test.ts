@@ -5,6 +5,7 @@ import { buildSegments } from "./segments";
 import { mapStations, stationFeatures } from "./stations";
 import { buildStyle } from "./style";
 import { buildZones } from "./zones";
+import { trackOfId } from "../../src/widgets/base_map_tracks";
 
 const stn = (code: string, lng: number | null, lat: number | null, zone = "", name = ""): ListStation => ({
   code,
@@ -47,12 +48,15 @@ describe("rail network lines", () => {
     // 5 km by the timetable, over a thousand as placed: the far station is misplaced.
     ...run("12005", ["C", "FAR"], [0, 5]),
   ];
-  const { features, dropped } = buildSegments(halts, mapStations(LIST, halts));
-  const byId = new Map(features.features.map((f) => [f.properties.trackid, f]));
+  const { features, names, dropped } = buildSegments(halts, mapStations(LIST, halts));
+  // Each line as a tap shows it: its names looked up by its id in the names file, as the app does.
+  const tapped = (f: (typeof features.features)[0]) => trackOfId(JSON.parse(JSON.stringify(names)), f.id);
+  const byId = new Map(features.features.map((f) => [tapped(f)?.trackId, f]));
 
   it("joins consecutive placed halts once for both directions, named after the first train's direction", () => {
     expect([...byId.keys()].sort()).toEqual(["A-B", "B-C"]);
-    expect(byId.get("A-B")!.properties).toEqual({ trackid: "A-B", trackname: "Alpha - Beta", trains: 2 });
+    expect(tapped(byId.get("A-B")!)).toEqual({ trackId: "A-B", trackName: "Alpha - Beta" });
+    expect(byId.get("A-B")!.properties).toEqual({ trains: 2 });
     expect(byId.get("B-C")!.geometry.coordinates).toEqual([
       [77.1, 28],
       [77.2, 28],
@@ -62,7 +66,7 @@ describe("rail network lines", () => {
   it("adds nothing across an unplaced halt, a repeated halt or a misplaced station", () => {
     // 12003 runs A-X-C: neither A-X, X-C nor A-C is drawn; 12004's B-Z-A gives no line either.
     expect(byId.has("A-C")).toBe(false);
-    expect(features.features.every((f) => !/X|Z|FAR/.test(f.properties.trackid))).toBe(true);
+    expect([...byId.keys()].every((id) => id !== undefined && !/X|Z|FAR/.test(id))).toBe(true);
     expect(dropped).toBe(1);
   });
 });

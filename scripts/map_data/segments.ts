@@ -2,10 +2,12 @@
 import type { TtHalt } from "../ir_data/sources";
 import { collection, distanceKm, type FeatureCollection, type Pos } from "./geo";
 import type { MapStation } from "./stations";
+import type { TrackNames } from "../../src/widgets/base_map_tracks";
 
+/** The drawn lines: an id each and what the style draws them by; what a tap shows is in `TrackNames`. */
 export type SegmentFeatures = FeatureCollection<
   { type: "LineString"; coordinates: Pos[] },
-  { trackid: string; trackname: string; trains: number }
+  { trains: number }
 >;
 
 /**
@@ -17,13 +19,13 @@ export function plausible(a: Pos, b: Pos, km: number): boolean {
 }
 
 /**
- * Consecutive halts of every train, both placed, deduplicated in either direction. The id keeps the
+ * Consecutive halts of every train, both placed, deduplicated in either direction. A line runs in the
  * direction of the first train (by number) that runs it; "trains" counts the trains over it.
  */
 export function buildSegments(
   halts: TtHalt[],
   stns: Map<string, MapStation>,
-): { features: SegmentFeatures; dropped: number } {
+): { features: SegmentFeatures; names: TrackNames; dropped: number } {
   const byTrain = new Map<string, TtHalt[]>();
   for (const h of halts) (byTrain.get(h.trnNumber) ?? byTrain.set(h.trnNumber, []).get(h.trnNumber)!).push(h);
   const segs = new Map<string, { from: MapStation; to: MapStation; trains: Set<string> }>();
@@ -48,16 +50,26 @@ export function buildSegments(
       s.trains.add(num);
     }
   }
-  const features = [...segs.values()].map((s) => ({
-    type: "Feature" as const,
-    geometry: { type: "LineString" as const, coordinates: [s.from.pos, s.to.pos] },
-    properties: {
-      trackid: s.from.code + "-" + s.to.code,
-      trackname: s.from.name + " - " + s.to.name,
-      trains: s.trains.size,
-    },
-  }));
   // Busy lines last, so they draw over the quiet ones.
-  features.sort((x, y) => x.properties.trains - y.properties.trains);
-  return { features: collection(features), dropped: bad.size };
+  const list = [...segs.values()].sort((x, y) => x.trains.size - y.trains.size);
+  const names: TrackNames = { stations: [], tracks: [] };
+  const at = new Map<string, number>();
+  const index = (s: MapStation) => {
+    let i = at.get(s.code);
+    if (i === undefined) {
+      i = names.stations.push([s.code, s.name]) - 1;
+      at.set(s.code, i);
+    }
+    return i;
+  };
+  const features = list.map((s, i) => {
+    names.tracks.push(index(s.from), index(s.to));
+    return {
+      type: "Feature" as const,
+      id: i + 1,
+      geometry: { type: "LineString" as const, coordinates: [s.from.pos, s.to.pos] },
+      properties: { trains: s.trains.size },
+    };
+  });
+  return { features: collection(features), names, dropped: bad.size };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeMapView } from "../platform/map/map.node";
 import { BaseMapCtl, TrnMapCtl, styleUrl, type MapDeps } from "./base_map_ctl";
 import { encodePolyline } from "./map_logic";
+import { TRACKS_KEY } from "./base_map_tracks";
 
 const track = {
   coords: "77.2,28.6 77.4,28.7",
@@ -77,6 +78,67 @@ describe("map taps", () => {
     await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
     expect(calls.toasts).toEqual([]);
     expect(map.layers.size).toBe(0);
+  });
+
+  // The local map's lines carry only an id; their names come from the file the style names.
+  const NAMES = {
+    stations: [
+      ["NDLS", "NEW DELHI"],
+      ["KOTA", "KOTA JN"],
+      ["GZB", "GHAZIABAD"],
+    ],
+    tracks: [0, 1, 2, 0],
+  };
+  const line = (id: number | string) => ({ id, geometry: { type: "LineString" }, properties: { trains: 4 } });
+
+  it.each([
+    ["the first line", 1, "NDLS-KOTA", "NEW DELHI - KOTA JN"],
+    ["the second line", 2, "GZB-NDLS", "GHAZIABAD - NEW DELHI"],
+  ])("a tap on %s of the local map names it from the names file", async (_n, id, trackId, name) => {
+    const got: string[] = [];
+    const { d, calls } = deps({
+      dwnldTrack: async (t) => {
+        got.push(t);
+        return track;
+      },
+    });
+    map.files[TRACKS_KEY] = NAMES;
+    map.features = [line(id)];
+    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
+    expect(got).toEqual([trackId]);
+    expect(calls.toasts).toEqual([
+      `${name}|Double Electric-Line\nLength: 20 km\n# of Stations: 4\nZone: Northern Railway`,
+    ]);
+    expect(map.layers.has("trkLayer")).toBe(true);
+  });
+
+  it.each([
+    ["no names file", undefined, 1],
+    ["a names file of another shape", { stations: {}, tracks: [] }, 1],
+    ["an id past the file's lines", NAMES, 3],
+    ["an id of no line", NAMES, 0],
+    ["a text id", NAMES, "1"],
+    ["an end index past the stations", { ...NAMES, tracks: [0, 7] }, 1],
+  ])("a line tap with %s asks nothing and shows nothing", async (_n, file, id) => {
+    const { d, calls } = deps();
+    if (file) map.files[TRACKS_KEY] = file;
+    map.features = [line(id)];
+    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
+    expect(calls.tracks).toBe(0);
+    expect(calls.toasts).toEqual([]);
+    expect(map.layers.size).toBe(0);
+  });
+
+  it("offline, a line tap does not read the names file", async () => {
+    const { d } = deps({ online: () => false });
+    let asked = 0;
+    map.styleFile = async () => {
+      asked++;
+      return NAMES;
+    };
+    map.features = [line(1)];
+    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
+    expect(asked).toBe(0);
   });
 
   it("a second track replaces the first highlight", async () => {

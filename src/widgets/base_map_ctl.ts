@@ -12,6 +12,7 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
+import { TRACKS_KEY, trackNamesOf, trackOfId } from "./base_map_tracks";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
 
@@ -78,6 +79,13 @@ export class BaseMapCtl {
       this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: Clr.teal900 });
     if (p.stnCode !== "")
       this.deps.toast(`${p.stnCode}: ${p.stnName}`, this.stnInfo.get(p.stnCode) ?? "", { clr: Clr.pink900 });
+    // Offline no track is shown (its details come from the server), so its name is not read either.
+    if (p.lineId !== null && this.deps.online()) {
+      const names = trackNamesOf(await this.mapController.styleFile(TRACKS_KEY));
+      const t = names && trackOfId(names, p.lineId);
+      if (t) Object.assign(p, t);
+      else Log.line("widgets", "ERR: no name for rail line " + String(p.lineId));
+    }
     if (p.trackId !== "") {
       const r = await this.hlTrack(p.trackId);
       if (r) this.deps.toast(p.trackName, trackBannerText(r), { clr: Clr.blue900, numSecs: 15 });

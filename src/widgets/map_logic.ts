@@ -71,6 +71,7 @@ export function createMarkers(schList: ScheduleRow[]): Map<string, string> {
 }
 
 export interface MapFeature {
+  id?: number | string;
   geometry: { type: string };
   properties: Record<string, unknown> | null;
 }
@@ -78,6 +79,8 @@ export interface MapFeature {
 export interface TapPick {
   trackId: string;
   trackName: string;
+  /** The tapped line's id, where its names are not among its properties (the local map's lines). */
+  lineId: number | string | null;
   stnCode: string;
   stnName: string;
   zoneCode: string;
@@ -90,14 +93,25 @@ const prop = (f: MapFeature, k: string) => {
 
 /** Walks tapped features in the map's order: a track seen first hides later stations. */
 export function pickTapFeatures(features: MapFeature[]): TapPick {
-  const p: TapPick = { trackId: "", trackName: "", stnCode: "", stnName: "", zoneCode: "", zoneName: "" };
+  const p: TapPick = {
+    trackId: "",
+    trackName: "",
+    lineId: null,
+    stnCode: "",
+    stnName: "",
+    zoneCode: "",
+    zoneName: "",
+  };
   let haveZone = false;
+  let haveTrack = false;
   for (const f of features) {
     const t = f.geometry.type;
-    if (t === "LineString" && p.trackId === "") {
+    if (t === "LineString" && !haveTrack) {
+      haveTrack = true;
       p.trackId = prop(f, "trackid");
       p.trackName = prop(f, "trackname");
-    } else if (t === "Point" && p.trackId === "") {
+      if (p.trackId === "" && f.id !== undefined) p.lineId = f.id;
+    } else if (t === "Point" && !haveTrack) {
       p.stnCode = prop(f, "stncode");
       p.stnName = prop(f, "stnname");
     } else if (t === "Polygon" && !haveZone) {

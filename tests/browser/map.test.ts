@@ -1,9 +1,12 @@
 // The maps on the local map data: the network and stations along a train's route, banners of taps on a
 // station and a track, the station map's neighbourhood, and the stacking of the route over the network.
+import fs from "node:fs";
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
-import { launchPhone } from "./harness";
+import { trackNamesOf, trackOfId } from "../../src/widgets/base_map_tracks";
+import { distDir, launchPhone } from "./harness";
 import { startShellHost } from "./shell_helpers";
 
 let host: RunningHost;
@@ -11,6 +14,12 @@ let context: BrowserContext;
 let page: Page;
 
 const TRN = "12952";
+
+/** The network's lines carry only an id; the build's names file gives the "NDLS-KOTA" a tap shows. */
+const names = trackNamesOf(
+  JSON.parse(fs.readFileSync(path.join(distDir, "map", "data", "tracks.json"), "utf8")),
+)!;
+const trackIdOf = (id: unknown) => trackOfId(names, id)?.trackId ?? "";
 
 type MlMap = {
   loaded(): boolean;
@@ -22,7 +31,7 @@ type MlMap = {
   queryRenderedFeatures(
     a?: unknown,
     o?: { layers: string[] },
-  ): { geometry: { type: string }; properties: Record<string, string> }[];
+  ): { id?: number; geometry: { type: string }; properties: Record<string, string> }[];
 };
 type Hooks = {
   __mevanto: {
@@ -183,11 +192,11 @@ describe("train map", () => {
           ],
           { layers: ["station", "layer_1"] },
         );
-        return f.map((x) => x.properties.trackid ?? x.properties.stncode);
+        return f.map((x) => (x.properties.stncode ? x.properties.stncode : x.id));
       },
       mid,
     );
-    expect(first[0]).toMatch(/^(NDLS-KOTA|KOTA-NDLS)$/);
+    expect(trackIdOf(first[0])).toMatch(/^(NDLS-KOTA|KOTA-NDLS)$/);
     const toasts = await tapAt(TRN_MAP, mid, 2);
     const track = toasts.find((t) => t.includes("Length: "));
     expect(track).toMatch(/^(NEW DELHI - KOTA JN|KOTA JN - NEW DELHI) \| .*Length: \d+ km/is);
@@ -238,17 +247,23 @@ describe("station map", () => {
     await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 11 }), brc);
     await settle(sel);
     // A point halfway along one of the station's own tracks, away from any station.
+    const ids = await onMap(
+      sel,
+      (m) => m.queryRenderedFeatures(undefined, { layers: ["layer_1"] }).map((x) => x.id),
+      null,
+    );
+    const own = ids.find((id) => /(^BRC-|-BRC$)/.test(trackIdOf(id)));
     const mid = await onMap(
       sel,
-      (m) => {
+      (m, id) => {
         const f = m
           .queryRenderedFeatures(undefined, { layers: ["layer_1"] })
-          .find((x) => /(^BRC-|-BRC$)/.test(x.properties.trackid ?? "") && x.geometry.type === "LineString");
+          .find((x) => x.id === id && x.geometry.type === "LineString");
         const pts =
           (f?.geometry as unknown as { coordinates: [number, number][] } | undefined)?.coordinates ?? [];
         return pts[Math.floor(pts.length / 2)] ?? null;
       },
-      null,
+      own,
     );
     expect(mid).not.toBeNull();
     await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 15 }), mid);

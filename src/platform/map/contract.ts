@@ -4,6 +4,8 @@
 export type LngLat = [number, number];
 
 export interface MapFeatureOut {
+  /** The feature's id in its data, when it has one. */
+  id?: number | string;
   geometry: { type: string };
   properties: Record<string, unknown> | null;
 }
@@ -38,6 +40,11 @@ export interface MapView {
    * A feature cut into parts at a tile edge reports the single kind ("Polygon" for "MultiPolygon").
    */
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
+  /**
+   * The JSON file the style's metadata names under `key` (a path resolved against the style's address),
+   * read once and kept; null when the style names none or it cannot be read.
+   */
+  styleFile(key: string): Promise<unknown>;
   hasLayer(id: string): boolean;
   removeLayer(id: string): void;
   hasSource(id: string): boolean;

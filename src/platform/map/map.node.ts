@@ -7,6 +7,8 @@ export class FakeMapView implements MapView {
   /** Layer ids bottom to top: the style's own, then those added. */
   order: string[] = ["zone-fill", "layer_1", "station"];
   fits: { sw: LngLat; ne: LngLat }[] = [];
+  /** The files the style names, by metadata key; tests set them. */
+  files: Record<string, unknown> = {};
   /** What a feature query answers; tests set it. */
   features: MapFeatureOut[] = [];
   queries: { box: [[number, number], [number, number]]; layers: string[] }[] = [];
@@ -28,6 +30,9 @@ export class FakeMapView implements MapView {
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[] {
     this.queries.push({ box, layers });
     return this.features;
+  }
+  styleFile(key: string): Promise<unknown> {
+    return Promise.resolve(this.files[key] ?? null);
   }
   hasLayer(id: string): boolean {
     return this.layers.has(id);

@@ -15,8 +15,14 @@ import { Log } from "../log/log";
 const expr = (v: ZoomValue): unknown =>
   typeof v === "number" ? v : ["interpolate", ["linear"], ["zoom"], ...v.stops.flat()];
 
+/** Files the styles name, by address: one read however many maps and taps ask; a failed read is retried. */
+const styleFiles = new Map<string, Promise<unknown>>();
+
 class WebMapView implements MapView {
-  constructor(private map: MlMap) {}
+  constructor(
+    private map: MlMap,
+    private styleUrl: string,
+  ) {}
 
   onStyleLoaded(fn: () => void): void {
     if (this.map.isStyleLoaded()) fn();
@@ -40,9 +46,32 @@ class WebMapView implements MapView {
     const have = layers.filter((l) => this.map.getLayer(l) !== undefined);
     if (have.length === 0) return [];
     return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => ({
+      id: f.id,
       geometry: { type: f.geometry.type.replace(/^Multi/, "") },
       properties: (f.properties as Record<string, unknown> | null) ?? null,
     }));
+  }
+  styleFile(key: string): Promise<unknown> {
+    const path = (this.map.getStyle()?.metadata as Record<string, unknown> | undefined)?.[key];
+    if (typeof path !== "string") return Promise.resolve(null);
+    let url: string;
+    try {
+      url = new URL(path, this.styleUrl).href;
+    } catch {
+      return Promise.resolve(null);
+    }
+    let p = styleFiles.get(url);
+    if (!p) {
+      p = fetch(url)
+        .then((r) => (r.ok ? (r.json() as Promise<unknown>) : Promise.reject(new Error("HTTP " + r.status))))
+        .catch((e: unknown) => {
+          Log.line("platform", "ERR: map file " + url + ": " + String(e));
+          styleFiles.delete(url);
+          return null;
+        });
+      styleFiles.set(url, p);
+    }
+    return p;
   }
   hasLayer(id: string): boolean {
     return this.map.getLayer(id) !== undefined;
@@ -97,9 +126,10 @@ prewarm();
 export const MapPlatform = {
   create(container: unknown, o: MapOpts): MapView | null {
     try {
+      const style = new URL(o.styleUrl, document.baseURI).href;
       const map = new MlMap({
         container: container as HTMLElement,
-        style: new URL(o.styleUrl, document.baseURI).href,
+        style,
         center: o.center,
         zoom: o.zoom,
         minZoom: o.minZoom,
@@ -115,7 +145,7 @@ export const MapPlatform = {
       (container as { mlMap?: MlMap }).mlMap = map;
       map.touchZoomRotate.disableRotation();
       map.keyboard.disableRotation();
-      return new WebMapView(map);
+      return new WebMapView(map, style);
     } catch (e) {
       // No WebGL on this device: the page shows its text in place of the map.
       Log.caught("platform", e);
