@@ -4,9 +4,12 @@ import { collection, distanceKm, type FeatureCollection, type Pos } from "./geo"
 import type { MapStation } from "./stations";
 import type { TrackNames } from "../../src/widgets/base_map_tracks";
 
-/** The drawn lines: an id each and what the style draws them by; what a tap shows is in `TrackNames`. */
+/**
+ * The drawn network: one feature per train count (the style draws a line's width by it), its lines as
+ * parts in drawing order, an id each from 1; what a tap shows is in `TrackNames`.
+ */
 export type SegmentFeatures = FeatureCollection<
-  { type: "LineString"; coordinates: Pos[] },
+  { type: "MultiLineString"; coordinates: Pos[][] },
   { trains: number }
 >;
 
@@ -52,24 +55,33 @@ export function buildSegments(
   }
   // Busy lines last, so they draw over the quiet ones.
   const list = [...segs.values()].sort((x, y) => x.trains.size - y.trains.size);
-  const names: TrackNames = { stations: [], tracks: [] };
+  const names: TrackNames = { stations: [], tracks: [], lines: [] };
   const at = new Map<string, number>();
   const index = (s: MapStation) => {
     let i = at.get(s.code);
     if (i === undefined) {
-      i = names.stations.push([s.code, s.name]) - 1;
+      i = names.stations.push([s.code, s.name, s.pos[0], s.pos[1]]) - 1;
       at.set(s.code, i);
     }
     return i;
   };
-  const features = list.map((s, i) => {
+  const features: SegmentFeatures["features"] = [];
+  for (const s of list) {
     names.tracks.push(index(s.from), index(s.to));
-    return {
-      type: "Feature" as const,
-      id: i + 1,
-      geometry: { type: "LineString" as const, coordinates: [s.from.pos, s.to.pos] },
-      properties: { trains: s.trains.size },
-    };
-  });
+    const trains = s.trains.size;
+    let f = features.at(-1);
+    if (f?.properties.trains !== trains) {
+      f = {
+        type: "Feature",
+        id: features.length + 1,
+        geometry: { type: "MultiLineString", coordinates: [] },
+        properties: { trains },
+      };
+      features.push(f);
+      names.lines.push(0);
+    }
+    f.geometry.coordinates.push([s.from.pos, s.to.pos]);
+    names.lines[names.lines.length - 1]++;
+  }
   return { features: collection(features), names, dropped: bad.size };
 }

@@ -80,21 +80,33 @@ describe("map taps", () => {
     expect(map.layers.size).toBe(0);
   });
 
-  // The local map's lines carry only an id; their names come from the file the style names.
+  // The local map draws its lines as one feature per train count; names come from the file the style names.
+  const NDLS: [number, number] = [77.2, 28.6];
+  const KOTA: [number, number] = [75.8, 25.2];
+  const GZB: [number, number] = [77.4, 28.7];
   const NAMES = {
     stations: [
-      ["NDLS", "NEW DELHI"],
-      ["KOTA", "KOTA JN"],
-      ["GZB", "GHAZIABAD"],
+      ["NDLS", "NEW DELHI", ...NDLS],
+      ["KOTA", "KOTA JN", ...KOTA],
+      ["GZB", "GHAZIABAD", ...GZB],
     ],
+    // Line 0 NDLS-KOTA, line 1 GZB-NDLS; feature 1 holds line 0, feature 2 line 1.
     tracks: [0, 1, 2, 0],
+    lines: [1, 1],
   };
-  const line = (id: number | string) => ({ id, geometry: { type: "LineString" }, properties: { trains: 4 } });
+  const line = (id: number | string, lines: [number, number][][]) => ({
+    id,
+    geometry: { type: "LineString" },
+    properties: { trains: 4 },
+    lines,
+  });
+  // The fake map puts a degree at 100 px: halfway from New Delhi to Kota, no other line near.
+  const MID = { x: 7650, y: -2690 };
 
   it.each([
-    ["the first line", 1, "NDLS-KOTA", "NEW DELHI - KOTA JN"],
-    ["the second line", 2, "GZB-NDLS", "GHAZIABAD - NEW DELHI"],
-  ])("a tap on %s of the local map names it from the names file", async (_n, id, trackId, name) => {
+    ["its whole line", [[NDLS, KOTA]]],
+    ["its line cut at a tile's edge", [[NDLS, [76.5, 26.9]]]],
+  ])("a tap on a line of the local map, by %s, names it from the names file", async (_n, parts) => {
     const got: string[] = [];
     const { d, calls } = deps({
       dwnldTrack: async (t) => {
@@ -103,27 +115,28 @@ describe("map taps", () => {
       },
     });
     map.files[TRACKS_KEY] = NAMES;
-    map.features = [line(id)];
-    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
-    expect(got).toEqual([trackId]);
+    map.features = [line(1, parts as [number, number][][])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
+    expect(got).toEqual(["NDLS-KOTA"]);
     expect(calls.toasts).toEqual([
-      `${name}|Double Electric-Line\nLength: 20 km\n# of Stations: 4\nZone: Northern Railway`,
+      "NEW DELHI - KOTA JN|Double Electric-Line\nLength: 20 km\n# of Stations: 4\nZone: Northern Railway",
     ]);
     expect(map.layers.has("trkLayer")).toBe(true);
   });
 
   it.each([
     ["no names file", undefined, 1],
-    ["a names file of another shape", { stations: {}, tracks: [] }, 1],
-    ["an id past the file's lines", NAMES, 3],
-    ["an id of no line", NAMES, 0],
+    ["a names file of another shape", { stations: {}, tracks: [], lines: [] }, 1],
+    ["an id past the file's features", NAMES, 3],
+    ["an id of no feature", NAMES, 0],
     ["a text id", NAMES, "1"],
-    ["an end index past the stations", { ...NAMES, tracks: [0, 7] }, 1],
+    ["the id of a feature the part is not on", NAMES, 2],
+    ["an end index past the stations", { ...NAMES, tracks: [0, 7, 2, 0] }, 1],
   ])("a line tap with %s asks nothing and shows nothing", async (_n, file, id) => {
     const { d, calls } = deps();
     if (file) map.files[TRACKS_KEY] = file;
-    map.features = [line(id)];
-    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
+    map.features = [line(id, [[NDLS, KOTA]])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
     expect(calls.tracks).toBe(0);
     expect(calls.toasts).toEqual([]);
     expect(map.layers.size).toBe(0);
@@ -136,8 +149,8 @@ describe("map taps", () => {
       asked++;
       return NAMES;
     };
-    map.features = [line(1)];
-    await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
+    map.features = [line(1, [[NDLS, KOTA]])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
     expect(asked).toBe(0);
   });
 

@@ -12,7 +12,7 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
-import { TRACKS_KEY, trackNamesOf, trackOfId } from "./base_map_tracks";
+import { TRACKS_KEY, tappedTrack, trackNamesOf } from "./base_map_tracks";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
 
@@ -67,13 +67,13 @@ export class BaseMapCtl {
   ) {}
 
   handleMapTap = async (pt: { x: number; y: number }): Promise<void> => {
-    const feats = this.mapController.queryFeatures(
-      [
-        [pt.x - 50, pt.y - 50],
-        [pt.x + 50, pt.y + 50],
-      ],
-      QUERY_LAYERS,
-    );
+    const box: [[number, number], [number, number]] = [
+      [pt.x - 50, pt.y - 50],
+      [pt.x + 50, pt.y + 50],
+    ];
+    const feats = this.mapController.queryFeatures(box, QUERY_LAYERS);
+    // The camera of the tap, should it move while the names are read.
+    const project = this.mapController.projector();
     const p = pickTapFeatures(feats);
     if (p.zoneName !== "")
       this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: Clr.teal900 });
@@ -82,8 +82,8 @@ export class BaseMapCtl {
     // Offline no track is shown (its details come from the server), so its name is not read either.
     if (p.lineId !== null && this.deps.online()) {
       const names = trackNamesOf(await this.mapController.styleFile(TRACKS_KEY));
-      const t = names && trackOfId(names, p.lineId);
-      if (t) Object.assign(p, t);
+      const t = names && tappedTrack(names, p.lineId, p.lineParts, box, project);
+      if (t) [p.trackId, p.trackName] = [t.trackId, t.trackName];
       else Log.line("widgets", "ERR: no name for rail line " + String(p.lineId));
     }
     if (p.trackId !== "") {

@@ -7,6 +7,9 @@ import { latLng, type LatLng } from "../protocol/polyline";
 
 export { latLng, decodePolyline, encodePolyline, type LatLng } from "../protocol/polyline";
 
+/** [longitude, latitude], as the map reports positions. */
+type LngLatPos = [number, number];
+
 export interface Bounds {
   sw: LatLng;
   ne: LatLng;
@@ -73,14 +76,16 @@ export function createMarkers(schList: ScheduleRow[]): Map<string, string> {
 export interface MapFeature {
   id?: number | string;
   geometry: { type: string };
+  lines?: LngLatPos[][];
   properties: Record<string, unknown> | null;
 }
 
 export interface TapPick {
   trackId: string;
   trackName: string;
-  /** The tapped line's id, where its names are not among its properties (the local map's lines). */
+  /** The tapped line feature's id and parts, where its names are not among its properties (the local map's lines). */
   lineId: number | string | null;
+  lineParts: [number, number][][];
   stnCode: string;
   stnName: string;
   zoneCode: string;
@@ -97,6 +102,7 @@ export function pickTapFeatures(features: MapFeature[]): TapPick {
     trackId: "",
     trackName: "",
     lineId: null,
+    lineParts: [],
     stnCode: "",
     stnName: "",
     zoneCode: "",
@@ -110,7 +116,10 @@ export function pickTapFeatures(features: MapFeature[]): TapPick {
       haveTrack = true;
       p.trackId = prop(f, "trackid");
       p.trackName = prop(f, "trackname");
-      if (p.trackId === "" && f.id !== undefined) p.lineId = f.id;
+      if (p.trackId === "" && f.id !== undefined) {
+        p.lineId = f.id;
+        p.lineParts = f.lines ?? [];
+      }
     } else if (t === "Point" && !haveTrack) {
       p.stnCode = prop(f, "stncode");
       p.stnName = prop(f, "stnname");

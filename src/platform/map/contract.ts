@@ -7,6 +7,8 @@ export interface MapFeatureOut {
   /** The feature's id in its data, when it has one. */
   id?: number | string;
   geometry: { type: string };
+  /** A line feature's parts as found in the map's tile (cut at its edge), in drawing order. */
+  lines?: LngLat[][];
   properties: Record<string, unknown> | null;
 }
 
@@ -40,6 +42,8 @@ export interface MapView {
    * A feature cut into parts at a tile edge reports the single kind ("Polygon" for "MultiPolygon").
    */
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
+  /** Puts positions on the screen as the camera stands now, however it moves later. */
+  projector(): (p: LngLat) => { x: number; y: number };
   /**
    * The JSON file the style's metadata names under `key` (a path resolved against the style's address),
    * read once and kept; null when the style names none or it cannot be read.

@@ -31,6 +31,10 @@ export class FakeMapView implements MapView {
     this.queries.push({ box, layers });
     return this.features;
   }
+  /** A hundred pixels a degree, north up, from (0, 0). */
+  projector(): (p: LngLat) => { x: number; y: number } {
+    return ([lng, lat]) => ({ x: lng * 100, y: -lat * 100 });
+  }
   styleFile(key: string): Promise<unknown> {
     return Promise.resolve(this.files[key] ?? null);
   }

@@ -45,11 +45,30 @@ class WebMapView implements MapView {
     // Asking for a layer the style lacks is an error in the library; ask only for those it has.
     const have = layers.filter((l) => this.map.getLayer(l) !== undefined);
     if (have.length === 0) return [];
-    return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => ({
-      id: f.id,
-      geometry: { type: f.geometry.type.replace(/^Multi/, "") },
-      properties: (f.properties as Record<string, unknown> | null) ?? null,
-    }));
+    return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => {
+      const g = f.geometry;
+      const lines =
+        g.type === "LineString" ? [g.coordinates] : g.type === "MultiLineString" ? g.coordinates : undefined;
+      return {
+        id: f.id,
+        geometry: { type: g.type.replace(/^Multi/, "") },
+        properties: (f.properties as Record<string, unknown> | null) ?? null,
+        ...(lines ? { lines: lines as LngLat[][] } : {}),
+      };
+    });
+  }
+  projector(): (p: LngLat) => { x: number; y: number } {
+    // The map neither tilts nor turns: the screen is Web Mercator scaled and shifted.
+    const c = this.map.getCenter();
+    const world = 512 * 2 ** this.map.getZoom();
+    const el = this.map.getContainer();
+    const mx = (lng: number) => (lng + 180) / 360;
+    const my = (lat: number) => {
+      const s = Math.sin((Math.max(-85.0511, Math.min(85.0511, lat)) * Math.PI) / 180);
+      return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+    };
+    const [cx, cy, w, h] = [mx(c.lng), my(c.lat), el.clientWidth, el.clientHeight];
+    return ([lng, lat]) => ({ x: (mx(lng) - cx) * world + w / 2, y: (my(lat) - cy) * world + h / 2 });
   }
   styleFile(key: string): Promise<unknown> {
     const path = (this.map.getStyle()?.metadata as Record<string, unknown> | undefined)?.[key];
