@@ -5,7 +5,7 @@ import { buildSegments } from "./segments";
 import { mapStations, stationFeatures } from "./stations";
 import { buildStyle } from "./style";
 import { buildZones } from "./zones";
-import { linesOf, trackAt, trackNamesOf } from "../../src/widgets/base_map_tracks";
+import { linesOf, styleNumber, trackAt, trackNamesOf } from "../../src/widgets/base_map_tracks";
 
 const stn = (code: string, lng: number | null, lat: number | null, zone = "", name = ""): ListStation => ({
   code,
@@ -207,6 +207,14 @@ describe("style document", () => {
     expect(kind).toMatchObject({ "zone-fill": "fill", layer_1: "line", station: "circle" });
     expect(ids.indexOf("zone-fill")).toBeLessThan(ids.indexOf("layer_1"));
     expect(ids.indexOf("layer_1")).toBeLessThan(ids.indexOf("station"));
+  });
+
+  it("draws the network's widths in a form the app's tap reads", () => {
+    const rail = (style.layers as { id: string; paint?: Record<string, unknown> }[]).find(
+      (l) => l.id === "layer_1",
+    )!;
+    const w = (zoom: number, trains: number) => styleNumber(rail.paint!["line-width"], zoom, { trains });
+    expect([w(4, 1), w(4, 150), w(8, 1), w(12, 150), w(10, 1)]).toEqual([0.4, 2, 0.8, 6, 1.15]);
   });
 
   it("asks for nothing outside the page's own /map/ path", () => {

@@ -12,7 +12,7 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
-import { TRACKS_KEY, tappedTrack, trackNamesOf } from "./base_map_tracks";
+import { TRACKS_KEY, styleNumber, tappedTrack, trackNamesOf } from "./base_map_tracks";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
 
@@ -73,7 +73,7 @@ export class BaseMapCtl {
     ];
     const feats = this.mapController.queryFeatures(box, QUERY_LAYERS);
     // The camera of the tap, should it move while the names are read.
-    const project = this.mapController.projector();
+    const cam = this.mapController.camera();
     const p = pickTapFeatures(feats);
     if (p.zoneName !== "")
       this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: Clr.teal900 });
@@ -82,7 +82,12 @@ export class BaseMapCtl {
     // Offline no track is shown (its details come from the server), so its name is not read either.
     if (p.lineId !== null && this.deps.online()) {
       const names = trackNamesOf(await this.mapController.styleFile(TRACKS_KEY));
-      const t = names && tappedTrack(names, p.lineId, p.lineParts, box, project);
+      const width = styleNumber(
+        this.mapController.paintProperty("layer_1", "line-width"),
+        cam.zoom,
+        p.lineProps,
+      );
+      const t = names && tappedTrack(names, p.lineId, p.lineParts, box, cam.project, (width ?? 0) / 2);
       if (t) [p.trackId, p.trackName] = [t.trackId, t.trackName];
       else Log.line("widgets", "ERR: no name for rail line " + String(p.lineId));
     }

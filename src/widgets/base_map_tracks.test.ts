@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { boxDistance, linesOf, tappedTrack, trackNamesOf, type TrackNames } from "./base_map_tracks";
+import {
+  boxDistance,
+  linesOf,
+  styleNumber,
+  tappedTrack,
+  trackNamesOf,
+  type TrackNames,
+} from "./base_map_tracks";
 
 type Pos = [number, number];
 // A screen of one pixel a degree, y down.
@@ -97,6 +104,22 @@ describe("the tapped line of a drawn feature", () => {
     expect(pick(id, parts)).toBe(want);
   });
 
+  it("a later line that reaches the box only by its width still wins", () => {
+    // C-D' passes a pixel right of the box; with a half width of 1.5 px it is on top of A-B.
+    const near: Pos[] = [
+      [11, -20],
+      [11, 30],
+    ];
+    const n2: TrackNames = {
+      ...names,
+      stations: [...names.stations, ["G", "Golf", 11, -20], ["H", "Hotel", 11, 30]],
+      tracks: [0, 1, 6, 7],
+      lines: [2],
+    };
+    const at = (w: number) => tappedTrack(n2, 1, [AB, near], BOX, project, w)?.trackId;
+    expect([at(0), at(0.5), at(1.5)]).toEqual(["A-B", "A-B", "G-H"]);
+  });
+
   it("counts each feature's lines from the feature before it", () => {
     expect([1, 2, 3, 0, "1"].map((id) => linesOf(names, id))).toEqual([[0, 1], [2, 3], [], [], []]);
   });
@@ -105,4 +128,25 @@ describe("the tapped line of a drawn feature", () => {
     "a names file %j of another shape is no names file",
     (j) => expect(trackNamesOf(j)).toBeNull(),
   );
+});
+
+describe("style numbers", () => {
+  const z = (...stops: unknown[]) => ["interpolate", ["linear"], ["zoom"], ...stops];
+  const t = (...stops: unknown[]) => ["interpolate", ["linear"], ["get", "trains"], ...stops];
+  it.each([
+    ["a number", 3, 9, {}, 3],
+    ["below the first stop", z(4, 1, 8, 2), 2, {}, 1],
+    ["between stops", z(4, 1, 8, 2), 6, {}, 1.5],
+    ["past the last stop", z(4, 1, 8, 2), 20, {}, 2],
+    ["by a property inside the zoom", z(4, t(1, 0, 11, 10), 8, 4), 6, { trains: 6 }, 4.5],
+    ["a property the feature lacks", t(1, 0, 11, 10), 6, {}, null],
+    ["another kind of expression", ["step", ["zoom"], 1, 5, 2], 6, {}, null],
+    ["another curve", ["interpolate", ["exponential", 2], ["zoom"], 4, 1, 8, 2], 6, {}, null],
+    ["an odd stop list", ["interpolate", ["linear"], ["zoom"], 4, 1, 8], 6, {}, null],
+    ["nothing", undefined, 6, {}, null],
+  ])("%s", (_n, e, zoom, props, want) => {
+    const got = styleNumber(e, zoom as number, props);
+    if (want === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(want as number, 9);
+  });
 });

@@ -121,9 +121,39 @@ export function boxDistance(a: Pt, b: Pt, [[x0, y0], [x1, y1]]: Box): number {
 }
 
 /**
+ * A number of the style at a zoom for a feature's properties: a plain number, or the linear
+ * "interpolate" over the zoom or a property that the style's line widths use; null for anything else.
+ */
+export function styleNumber(e: unknown, zoom: number, props: Record<string, unknown>): number | null {
+  if (typeof e === "number") return e;
+  if (!Array.isArray(e) || e[0] !== "interpolate" || JSON.stringify(e[1]) !== '["linear"]') return null;
+  const input = e[2] as unknown;
+  const x = Array.isArray(input)
+    ? input[0] === "zoom"
+      ? zoom
+      : input[0] === "get" && typeof input[1] === "string"
+        ? Number(props[input[1]])
+        : NaN
+    : NaN;
+  if (!Number.isFinite(x) || e.length < 5 || e.length % 2 === 0) return null;
+  const stops: [number, number][] = [];
+  for (let i = 3; i < e.length; i += 2) {
+    const v = styleNumber(e[i + 1], zoom, props);
+    if (typeof e[i] !== "number" || v === null) return null;
+    stops.push([e[i] as number, v]);
+  }
+  if (x <= stops[0][0]) return stops[0][1];
+  for (let i = 1; i < stops.length; i++) {
+    const [[x0, v0], [x1, v1]] = [stops[i - 1], stops[i]];
+    if (x <= x1) return v0 + ((v1 - v0) * (x - x0)) / (x1 - x0);
+  }
+  return stops[stops.length - 1][1];
+}
+
+/**
  * The line of a tapped feature that the map would have named had each line been its own feature: the
  * map reports the feature's parts as drawn in the tile it was found in, in drawing order, and the last
- * part that meets the tap box is on top (else the nearest, where only its width reached the box). That
+ * part that meets the tap box, widened by half the line's width, is on top (else the nearest). That
  * part is then matched to the feature's line it lies on. `project` puts a position on the screen.
  */
 export function tappedTrack(
@@ -132,6 +162,7 @@ export function tappedTrack(
   parts: Pos[][],
   box: Box,
   project: (p: Pos) => Pt,
+  halfWidth = 0,
 ): Track | null {
   let part: [Pt, Pt] | null = null;
   let near = Infinity;
@@ -139,8 +170,8 @@ export function tappedTrack(
     if (pos.length < 2) continue;
     const a = project(pos[0]);
     const b = project(pos[pos.length - 1]);
-    const d = boxDistance(a, b, box);
-    // Later parts draw over earlier ones: of those in the box the last wins.
+    const d = Math.max(0, boxDistance(a, b, box) - halfWidth);
+    // Later parts draw over earlier ones: of those that reach the box the last wins.
     if (d <= near) {
       near = d;
       part = [a, b];

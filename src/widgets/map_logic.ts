@@ -86,6 +86,7 @@ export interface TapPick {
   /** The tapped line feature's id and parts, where its names are not among its properties (the local map's lines). */
   lineId: number | string | null;
   lineParts: [number, number][][];
+  lineProps: Record<string, unknown>;
   stnCode: string;
   stnName: string;
   zoneCode: string;
@@ -103,6 +104,7 @@ export function pickTapFeatures(features: MapFeature[]): TapPick {
     trackName: "",
     lineId: null,
     lineParts: [],
+    lineProps: {},
     stnCode: "",
     stnName: "",
     zoneCode: "",
@@ -119,6 +121,7 @@ export function pickTapFeatures(features: MapFeature[]): TapPick {
       if (p.trackId === "" && f.id !== undefined) {
         p.lineId = f.id;
         p.lineParts = f.lines ?? [];
+        p.lineProps = f.properties ?? {};
       }
     } else if (t === "Point" && !haveTrack) {
       p.stnCode = prop(f, "stncode");

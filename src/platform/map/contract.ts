@@ -42,8 +42,10 @@ export interface MapView {
    * A feature cut into parts at a tile edge reports the single kind ("Polygon" for "MultiPolygon").
    */
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
-  /** Puts positions on the screen as the camera stands now, however it moves later. */
-  projector(): (p: LngLat) => { x: number; y: number };
+  /** The camera as it stands now, however it moves later: its zoom, and positions put on the screen. */
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } };
+  /** A layer's paint property as the style gives it (a value or an expression); undefined if none. */
+  paintProperty(layer: string, name: string): unknown;
   /**
    * The JSON file the style's metadata names under `key` (a path resolved against the style's address),
    * read once and kept; null when the style names none or it cannot be read.

@@ -31,9 +31,14 @@ export class FakeMapView implements MapView {
     this.queries.push({ box, layers });
     return this.features;
   }
-  /** A hundred pixels a degree, north up, from (0, 0). */
-  projector(): (p: LngLat) => { x: number; y: number } {
-    return ([lng, lat]) => ({ x: lng * 100, y: -lat * 100 });
+  /** Paint properties by "layer/name"; tests set them. */
+  paint: Record<string, unknown> = {};
+  /** A hundred pixels a degree, north up, from (0, 0), at the zoom the map was made with. */
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } } {
+    return { zoom: this.opts.zoom, project: ([lng, lat]) => ({ x: lng * 100, y: -lat * 100 }) };
+  }
+  paintProperty(layer: string, name: string): unknown {
+    return this.paint[layer + "/" + name];
   }
   styleFile(key: string): Promise<unknown> {
     return Promise.resolve(this.files[key] ?? null);

@@ -57,7 +57,7 @@ class WebMapView implements MapView {
       };
     });
   }
-  projector(): (p: LngLat) => { x: number; y: number } {
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } } {
     // The map neither tilts nor turns: the screen is Web Mercator scaled and shifted.
     const c = this.map.getCenter();
     const world = 512 * 2 ** this.map.getZoom();
@@ -68,7 +68,14 @@ class WebMapView implements MapView {
       return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
     };
     const [cx, cy, w, h] = [mx(c.lng), my(c.lat), el.clientWidth, el.clientHeight];
-    return ([lng, lat]) => ({ x: (mx(lng) - cx) * world + w / 2, y: (my(lat) - cy) * world + h / 2 });
+    return {
+      zoom: this.map.getZoom(),
+      project: ([lng, lat]) => ({ x: (mx(lng) - cx) * world + w / 2, y: (my(lat) - cy) * world + h / 2 }),
+    };
+  }
+  paintProperty(layer: string, name: string): unknown {
+    const get = this.map.getPaintProperty.bind(this.map) as (l: string, n: string) => unknown;
+    return this.map.getLayer(layer) ? get(layer, name) : undefined;
   }
   styleFile(key: string): Promise<unknown> {
     const path = (this.map.getStyle()?.metadata as Record<string, unknown> | undefined)?.[key];
