@@ -145,8 +145,8 @@ describe("style numbers", () => {
     ["an odd stop list", ["interpolate", ["linear"], ["zoom"], 4, 1, 8], 6, {}, null],
     ["nothing", undefined, 6, {}, null],
   ])("%s", (_n, e, zoom, props, want) => {
-    const got = styleNumber(e, zoom as number, props);
+    const got = styleNumber(e, zoom, props);
     if (want === null) expect(got).toBeNull();
-    else expect(got).toBeCloseTo(want as number, 9);
+    else expect(got).toBeCloseTo(want, 9);
   });
 });
