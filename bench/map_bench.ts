@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
-import type { Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
@@ -17,8 +17,104 @@ const REPEATS = Number(process.env.REPEATS ?? 3);
 
 type Hooks = { __mevanto: { launch(): Promise<{ showTrnPage(n: string, a: object): Promise<void> }> } };
 
+interface Ev {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { message?: string } };
+}
+
+/** Starts Chromium's trace of the page and its workers; answers the function that ends it. */
+async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<Ev[]>> {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const events: Ev[] = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as Ev[])));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "v8",
+        "v8.execute",
+        "blink",
+        "loading",
+        "disabled-by-default-devtools.timeline",
+        ...(process.env.TRACE === "cpu" ? ["disabled-by-default-v8.cpu_profiler"] : []),
+      ],
+    },
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+    await cdp.send("Tracing.end");
+    await done;
+    await cdp.detach();
+    return events;
+  };
+}
+
+/**
+ * Per thread of the renderer (its main thread and workers), between the tap and the idle: the busy
+ * time in 50 ms steps and the events with the most time of their own.
+ */
+function summarise(events: Ev[], t0: number, t1: number): void {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}/${e.tid}`, e.args?.name ?? "");
+  const clock = events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === "MapTap")?.ts;
+  if (clock === undefined) return console.log("  trace: no tap mark");
+  const from = clock;
+  const to = clock + (t1 - t0) * 1000;
+  const byThread = new Map<string, Ev[]>();
+  for (const e of events) {
+    if (e.ph !== "X" || e.dur === undefined || e.ts + e.dur < from || e.ts > to) continue;
+    const k = `${e.pid}/${e.tid}`;
+    const n = names.get(k) ?? "";
+    if (!/CrRendererMain|Worker/i.test(n)) continue;
+    (byThread.get(k) ?? byThread.set(k, []).get(k)!).push(e);
+  }
+  for (const [k, list] of byThread) {
+    list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const self = new Map<string, number>();
+    const steps = new Array<number>(Math.ceil((to - from) / 50000)).fill(0);
+    const stack: { e: Ev; kids: number }[] = [];
+    const close = (upTo: number) => {
+      while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= upTo) {
+        const s = stack.pop()!;
+        self.set(s.e.name, (self.get(s.e.name) ?? 0) + s.e.dur! - s.kids);
+        if (stack.length) stack.at(-1)!.kids += s.e.dur!;
+      }
+    };
+    let busy = 0;
+    for (const e of list) {
+      close(e.ts);
+      if (!stack.length) {
+        const a = Math.max(e.ts, from);
+        const b = Math.min(e.ts + e.dur!, to);
+        busy += b - a;
+        for (let t = a; t < b;) {
+          const i = Math.floor((t - from) / 50000);
+          const end = Math.min(b, from + (i + 1) * 50000);
+          steps[i] += end - t;
+          t = end;
+        }
+      }
+      stack.push({ e, kids: 0 });
+    }
+    close(Infinity);
+    if (busy < 5000) continue;
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `  ${names.get(k)} busy ${(busy / 1000).toFixed(0)} ms; per 50 ms: ${steps.map((s) => (s / 1000).toFixed(0)).join(" ")}`,
+    );
+    console.log("    " + top.map(([n, v]) => `${n} ${(v / 1000).toFixed(0)}`).join("; "));
+  }
+}
+
 /** Opens the train page, then its Map tab; answers the milliseconds from the tap to the first idle. */
-async function openMap(page: Page): Promise<number> {
+async function openMap(page: Page, trace?: () => Promise<() => Promise<Ev[]>>): Promise<number> {
   await page.evaluate(async (n) => {
     const launch = await (globalThis as unknown as Hooks).__mevanto.launch();
     await launch.showTrnPage(n, {});
@@ -38,6 +134,9 @@ async function openMap(page: Page): Promise<number> {
           const marks: string[] = (w.__mapMarks = ["created " + performance.now().toFixed(0)]);
           m.on("styledata", () => marks.push("styledata " + performance.now().toFixed(0)));
           m.on("load", () => marks.push("load " + performance.now().toFixed(0)));
+          m.on("movestart", () => marks.push("movestart " + performance.now().toFixed(0)));
+          m.on("moveend", () => marks.push("moveend " + performance.now().toFixed(0)));
+          m.on("render", () => marks.push("render " + performance.now().toFixed(0)));
           m.on(
             "sourcedata",
             (e) => e.isSourceLoaded && marks.push(`${e.sourceId} ${performance.now().toFixed(0)}`),
@@ -55,7 +154,10 @@ async function openMap(page: Page): Promise<number> {
   // none of the driver's own waiting before a click counts.
   await tp.getByRole("tab", { name: "Map" }).click({ trial: true });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const stop = trace ? await trace() : undefined;
   const t0 = await tp.getByRole("tab", { name: "Map" }).evaluate((el) => {
+    // Marks the tap in a trace, if one runs.
+    console.timeStamp("MapTap");
     const t = performance.now();
     (el as HTMLElement).click();
     return t;
@@ -67,6 +169,11 @@ async function openMap(page: Page): Promise<number> {
       t1.toFixed(0),
       await page.evaluate(() => (globalThis as { __mapMarks?: string[] }).__mapMarks),
     );
+  if (stop) {
+    const events = await stop();
+    summarise(events, t0, t1);
+    if (process.env.TRACE_OUT) fs.writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
+  }
   if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
   await page.locator(".mv-back-btn").click();
   await page.waitForTimeout(450);
@@ -96,9 +203,12 @@ async function run(): Promise<{ first: number; later: number[]; clock: string }>
       { timeout: 60_000 },
     );
     const clock = await clockLine(page);
-    const first = await openMap(page);
+    // TRACE traces the first open (TRACE_LATER=1: the first later one too).
+    const trace = () => startTrace(context, page);
+    const first = await openMap(page, process.env.TRACE ? trace : undefined);
     const later: number[] = [];
-    for (let i = 0; i < RUNS; i++) later.push(await openMap(page));
+    for (let i = 0; i < RUNS; i++)
+      later.push(await openMap(page, process.env.TRACE_LATER && i === 0 ? trace : undefined));
     return { first, later, clock };
   } finally {
     await context.close();

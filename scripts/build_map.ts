@@ -23,6 +23,8 @@ export function buildMap(outDir = path.join(root, "public", "map")): Record<stri
     zones,
     rail: rail.features,
     stations: stationFeatures(stns),
+    // Read on the first tap on a line, not when the map opens.
+    tracks: rail.names,
   };
   const texts = Object.fromEntries(Object.entries(files).map(([k, v]) => [k, JSON.stringify(v)]));
   const hash = crypto.createHash("sha256");

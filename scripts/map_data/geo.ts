@@ -4,6 +4,8 @@ export type Pos = [lng: number, lat: number];
 
 export interface Feature<G, P> {
   type: "Feature";
+  /** The map's own feature id, where a tap looks a feature up by it. */
+  id?: number;
   geometry: G;
   properties: P;
 }

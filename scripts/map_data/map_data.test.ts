@@ -5,6 +5,7 @@ import { buildSegments } from "./segments";
 import { mapStations, stationFeatures } from "./stations";
 import { buildStyle } from "./style";
 import { buildZones } from "./zones";
+import { linesOf, styleNumber, trackAt, trackNamesOf } from "../../src/widgets/base_map_tracks";
 
 const stn = (code: string, lng: number | null, lat: number | null, zone = "", name = ""): ListStation => ({
   code,
@@ -47,22 +48,78 @@ describe("rail network lines", () => {
     // 5 km by the timetable, over a thousand as placed: the far station is misplaced.
     ...run("12005", ["C", "FAR"], [0, 5]),
   ];
-  const { features, dropped } = buildSegments(halts, mapStations(LIST, halts));
-  const byId = new Map(features.features.map((f) => [f.properties.trackid, f]));
+  const { features, names, dropped } = buildSegments(halts, mapStations(LIST, halts));
+  // The names file as the app reads it.
+  const file = trackNamesOf(JSON.parse(JSON.stringify(names)))!;
+  // Every line as a tap shows it, with its train count and its part in the drawn feature.
+  const lines = features.features.flatMap((f) =>
+    linesOf(file, f.id).map((i, k) => ({
+      ...trackAt(file, i)!,
+      trains: f.properties.trains,
+      part: f.geometry.coordinates[k],
+    })),
+  );
+  const byId = new Map(lines.map((l) => [l.trackId, l]));
 
   it("joins consecutive placed halts once for both directions, named after the first train's direction", () => {
     expect([...byId.keys()].sort()).toEqual(["A-B", "B-C"]);
-    expect(byId.get("A-B")!.properties).toEqual({ trackid: "A-B", trackname: "Alpha - Beta", trains: 2 });
-    expect(byId.get("B-C")!.geometry.coordinates).toEqual([
+    expect(byId.get("A-B")).toMatchObject({ trackName: "Alpha - Beta", trains: 2 });
+    expect(byId.get("B-C")!.part).toEqual([
       [77.1, 28],
       [77.2, 28],
+    ]);
+  });
+
+  it("draws one feature per train count, quiet ones first, each part on its named line", () => {
+    const more = buildSegments(
+      [...halts, ...run("12006", ["A", "B"]), ...run("12007", ["C", "B"]), ...run("12008", ["B", "C"])],
+      mapStations(LIST, halts),
+    );
+    const f = trackNamesOf(JSON.parse(JSON.stringify(more.names)))!;
+    expect(
+      more.features.features.map((x) => [x.id, x.properties.trains, x.geometry.coordinates.length]),
+    ).toEqual([
+      [1, 3, 1],
+      [2, 4, 1],
+    ]);
+    const all = more.features.features.flatMap((x) =>
+      linesOf(f, x.id).map((i, k) => [
+        trackAt(f, i)!.trackId,
+        trackAt(f, i)!.ends,
+        x.geometry.coordinates[k],
+      ]),
+    );
+    expect(all).toEqual([
+      [
+        "A-B",
+        [
+          [77, 28],
+          [77.1, 28],
+        ],
+        [
+          [77, 28],
+          [77.1, 28],
+        ],
+      ],
+      [
+        "B-C",
+        [
+          [77.1, 28],
+          [77.2, 28],
+        ],
+        [
+          [77.1, 28],
+          [77.2, 28],
+        ],
+      ],
     ]);
   });
 
   it("adds nothing across an unplaced halt, a repeated halt or a misplaced station", () => {
     // 12003 runs A-X-C: neither A-X, X-C nor A-C is drawn; 12004's B-Z-A gives no line either.
     expect(byId.has("A-C")).toBe(false);
-    expect(features.features.every((f) => !/X|Z|FAR/.test(f.properties.trackid))).toBe(true);
+    expect(lines).toHaveLength(2);
+    expect([...byId.keys()].every((id) => !/X|Z|FAR/.test(id))).toBe(true);
     expect(dropped).toBe(1);
   });
 });
@@ -150,6 +207,14 @@ describe("style document", () => {
     expect(kind).toMatchObject({ "zone-fill": "fill", layer_1: "line", station: "circle" });
     expect(ids.indexOf("zone-fill")).toBeLessThan(ids.indexOf("layer_1"));
     expect(ids.indexOf("layer_1")).toBeLessThan(ids.indexOf("station"));
+  });
+
+  it("draws the network's widths in a form the app's tap reads", () => {
+    const rail = (style.layers as { id: string; paint?: Record<string, unknown> }[]).find(
+      (l) => l.id === "layer_1",
+    )!;
+    const w = (zoom: number, trains: number) => styleNumber(rail.paint!["line-width"], zoom, { trains });
+    expect([w(4, 1), w(4, 150), w(8, 1), w(12, 150), w(10, 1)]).toEqual([0.4, 2, 0.8, 6, 1.15]);
   });
 
   it("asks for nothing outside the page's own /map/ path", () => {

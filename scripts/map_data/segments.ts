@@ -2,10 +2,15 @@
 import type { TtHalt } from "../ir_data/sources";
 import { collection, distanceKm, type FeatureCollection, type Pos } from "./geo";
 import type { MapStation } from "./stations";
+import type { TrackNames } from "../../src/widgets/base_map_tracks";
 
+/**
+ * The drawn network: one feature per train count (the style draws a line's width by it), its lines as
+ * parts in drawing order, an id each from 1; what a tap shows is in `TrackNames`.
+ */
 export type SegmentFeatures = FeatureCollection<
-  { type: "LineString"; coordinates: Pos[] },
-  { trackid: string; trackname: string; trains: number }
+  { type: "MultiLineString"; coordinates: Pos[][] },
+  { trains: number }
 >;
 
 /**
@@ -17,13 +22,13 @@ export function plausible(a: Pos, b: Pos, km: number): boolean {
 }
 
 /**
- * Consecutive halts of every train, both placed, deduplicated in either direction. The id keeps the
+ * Consecutive halts of every train, both placed, deduplicated in either direction. A line runs in the
  * direction of the first train (by number) that runs it; "trains" counts the trains over it.
  */
 export function buildSegments(
   halts: TtHalt[],
   stns: Map<string, MapStation>,
-): { features: SegmentFeatures; dropped: number } {
+): { features: SegmentFeatures; names: TrackNames; dropped: number } {
   const byTrain = new Map<string, TtHalt[]>();
   for (const h of halts) (byTrain.get(h.trnNumber) ?? byTrain.set(h.trnNumber, []).get(h.trnNumber)!).push(h);
   const segs = new Map<string, { from: MapStation; to: MapStation; trains: Set<string> }>();
@@ -48,16 +53,35 @@ export function buildSegments(
       s.trains.add(num);
     }
   }
-  const features = [...segs.values()].map((s) => ({
-    type: "Feature" as const,
-    geometry: { type: "LineString" as const, coordinates: [s.from.pos, s.to.pos] },
-    properties: {
-      trackid: s.from.code + "-" + s.to.code,
-      trackname: s.from.name + " - " + s.to.name,
-      trains: s.trains.size,
-    },
-  }));
   // Busy lines last, so they draw over the quiet ones.
-  features.sort((x, y) => x.properties.trains - y.properties.trains);
-  return { features: collection(features), dropped: bad.size };
+  const list = [...segs.values()].sort((x, y) => x.trains.size - y.trains.size);
+  const names: TrackNames = { stations: [], tracks: [], lines: [] };
+  const at = new Map<string, number>();
+  const index = (s: MapStation) => {
+    let i = at.get(s.code);
+    if (i === undefined) {
+      i = names.stations.push([s.code, s.name, s.pos[0], s.pos[1]]) - 1;
+      at.set(s.code, i);
+    }
+    return i;
+  };
+  const features: SegmentFeatures["features"] = [];
+  for (const s of list) {
+    names.tracks.push(index(s.from), index(s.to));
+    const trains = s.trains.size;
+    let f = features.at(-1);
+    if (f?.properties.trains !== trains) {
+      f = {
+        type: "Feature",
+        id: features.length + 1,
+        geometry: { type: "MultiLineString", coordinates: [] },
+        properties: { trains },
+      };
+      features.push(f);
+      names.lines.push(0);
+    }
+    f.geometry.coordinates.push([s.from.pos, s.to.pos]);
+    names.lines[names.lines.length - 1]++;
+  }
+  return { features: collection(features), names, dropped: bad.size };
 }

@@ -1,4 +1,5 @@
 // The style document of the local map: sea, land, zones, borders, the rail network and stations, bottom to top.
+import { TRACKS_KEY } from "../../src/widgets/base_map_tracks";
 
 /** Where the host serves the map files; the style names its data by these paths. */
 export const MAP_BASE = "/map";
@@ -83,6 +84,8 @@ export function buildStyle(dataVersion: string): Record<string, unknown> {
   return {
     version: 8,
     name: "Mevanto rail",
+    // The rail lines carry only an id and their train count; their names are looked up by id on a tap.
+    metadata: { [TRACKS_KEY]: data("tracks") },
     "font-faces": {
       [FONT]: [{ url: `${MAP_BASE}/${FONT_FILE}`, "unicode-range": ["U+0000-00FF", "U+2000-206F"] }],
     },

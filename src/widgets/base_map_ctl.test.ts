@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeMapView } from "../platform/map/map.node";
 import { BaseMapCtl, TrnMapCtl, styleUrl, type MapDeps } from "./base_map_ctl";
 import { encodePolyline } from "./map_logic";
+import { TRACKS_KEY } from "./base_map_tracks";
 
 const track = {
   coords: "77.2,28.6 77.4,28.7",
@@ -77,6 +78,80 @@ describe("map taps", () => {
     await new BaseMapCtl(map, d).handleMapTap({ x: 0, y: 0 });
     expect(calls.toasts).toEqual([]);
     expect(map.layers.size).toBe(0);
+  });
+
+  // The local map draws its lines as one feature per train count; names come from the file the style names.
+  const NDLS: [number, number] = [77.2, 28.6];
+  const KOTA: [number, number] = [75.8, 25.2];
+  const GZB: [number, number] = [77.4, 28.7];
+  const NAMES = {
+    stations: [
+      ["NDLS", "NEW DELHI", ...NDLS],
+      ["KOTA", "KOTA JN", ...KOTA],
+      ["GZB", "GHAZIABAD", ...GZB],
+    ],
+    // Line 0 NDLS-KOTA, line 1 GZB-NDLS; feature 1 holds line 0, feature 2 line 1.
+    tracks: [0, 1, 2, 0],
+    lines: [1, 1],
+  };
+  const line = (id: number | string, lines: [number, number][][]) => ({
+    id,
+    geometry: { type: "LineString" },
+    properties: { trains: 4 },
+    lines,
+  });
+  // The fake map puts a degree at 100 px: halfway from New Delhi to Kota, no other line near.
+  const MID = { x: 7650, y: -2690 };
+
+  it.each([
+    ["its whole line", [[NDLS, KOTA]]],
+    ["its line cut at a tile's edge", [[NDLS, [76.5, 26.9]]]],
+  ])("a tap on a line of the local map, by %s, names it from the names file", async (_n, parts) => {
+    const got: string[] = [];
+    const { d, calls } = deps({
+      dwnldTrack: async (t) => {
+        got.push(t);
+        return track;
+      },
+    });
+    map.files[TRACKS_KEY] = NAMES;
+    map.features = [line(1, parts as [number, number][][])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
+    expect(got).toEqual(["NDLS-KOTA"]);
+    expect(calls.toasts).toEqual([
+      "NEW DELHI - KOTA JN|Double Electric-Line\nLength: 20 km\n# of Stations: 4\nZone: Northern Railway",
+    ]);
+    expect(map.layers.has("trkLayer")).toBe(true);
+  });
+
+  it.each([
+    ["no names file", undefined, 1],
+    ["a names file of another shape", { stations: {}, tracks: [], lines: [] }, 1],
+    ["an id past the file's features", NAMES, 3],
+    ["an id of no feature", NAMES, 0],
+    ["a text id", NAMES, "1"],
+    ["the id of a feature the part is not on", NAMES, 2],
+    ["an end index past the stations", { ...NAMES, tracks: [0, 7, 2, 0] }, 1],
+  ])("a line tap with %s asks nothing and shows nothing", async (_n, file, id) => {
+    const { d, calls } = deps();
+    if (file) map.files[TRACKS_KEY] = file;
+    map.features = [line(id, [[NDLS, KOTA]])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
+    expect(calls.tracks).toBe(0);
+    expect(calls.toasts).toEqual([]);
+    expect(map.layers.size).toBe(0);
+  });
+
+  it("offline, a line tap does not read the names file", async () => {
+    const { d } = deps({ online: () => false });
+    let asked = 0;
+    map.styleFile = async () => {
+      asked++;
+      return NAMES;
+    };
+    map.features = [line(1, [[NDLS, KOTA]])];
+    await new BaseMapCtl(map, d).handleMapTap(MID);
+    expect(asked).toBe(0);
   });
 
   it("a second track replaces the first highlight", async () => {

@@ -12,6 +12,7 @@ import {
   type LatLng,
   type TrackRecord,
 } from "./map_logic";
+import { TRACKS_KEY, styleNumber, tappedTrack, trackNamesOf } from "./base_map_tracks";
 import { Log } from "../platform/log/log";
 import { Clr } from "../util/colors";
 
@@ -66,18 +67,30 @@ export class BaseMapCtl {
   ) {}
 
   handleMapTap = async (pt: { x: number; y: number }): Promise<void> => {
-    const feats = this.mapController.queryFeatures(
-      [
-        [pt.x - 50, pt.y - 50],
-        [pt.x + 50, pt.y + 50],
-      ],
-      QUERY_LAYERS,
-    );
+    const box: [[number, number], [number, number]] = [
+      [pt.x - 50, pt.y - 50],
+      [pt.x + 50, pt.y + 50],
+    ];
+    const feats = this.mapController.queryFeatures(box, QUERY_LAYERS);
+    // The camera of the tap, should it move while the names are read.
+    const cam = this.mapController.camera();
     const p = pickTapFeatures(feats);
     if (p.zoneName !== "")
       this.deps.toast(`${p.zoneCode}: ${p.zoneName} Railway`, "Zone", { clr: Clr.teal900 });
     if (p.stnCode !== "")
       this.deps.toast(`${p.stnCode}: ${p.stnName}`, this.stnInfo.get(p.stnCode) ?? "", { clr: Clr.pink900 });
+    // Offline no track is shown (its details come from the server), so its name is not read either.
+    if (p.lineId !== null && this.deps.online()) {
+      const names = trackNamesOf(await this.mapController.styleFile(TRACKS_KEY));
+      const width = styleNumber(
+        this.mapController.paintProperty("layer_1", "line-width"),
+        cam.zoom,
+        p.lineProps,
+      );
+      const t = names && tappedTrack(names, p.lineId, p.lineParts, box, cam.project, (width ?? 0) / 2);
+      if (t) [p.trackId, p.trackName] = [t.trackId, t.trackName];
+      else Log.line("widgets", "ERR: no name for rail line " + String(p.lineId));
+    }
     if (p.trackId !== "") {
       const r = await this.hlTrack(p.trackId);
       if (r) this.deps.toast(p.trackName, trackBannerText(r), { clr: Clr.blue900, numSecs: 15 });

@@ -104,6 +104,8 @@ describe("pickTapFeatures", () => {
   };
   const zone: MapFeature = { geometry: { type: "Polygon" }, properties: { code: "NR", name: "Northern" } };
   const zone2: MapFeature = { geometry: { type: "Polygon" }, properties: null };
+  // A line of the local map: an id, no names.
+  const line: MapFeature = { id: 12, geometry: { type: "LineString" }, properties: { trains: 3 } };
 
   it.each([
     ["nothing under the finger", [], { stnCode: "", trackId: "", zoneCode: "" }],
@@ -112,6 +114,9 @@ describe("pickTapFeatures", () => {
     ["a later station replaces an earlier one", [stn, stn2], { stnCode: "DLI", stnName: "Delhi" }],
     ["the first zone counts", [zone, zone2], { zoneCode: "NR", zoneName: "Northern" }],
     ["missing properties are empty", [zone2, zone], { zoneCode: "", zoneName: "" }],
+    ["a line by its id", [stn, line, trk], { stnCode: "NDLS", trackId: "", lineId: 12 }],
+    ["a line by its id hides a later station", [line, stn], { stnCode: "", lineId: 12 }],
+    ["a named line keeps no id", [{ ...trk, id: 5 }, line], { trackId: "7", lineId: null }],
   ])("%s", (_n, feats, want) => {
     expect(pickTapFeatures(feats)).toMatchObject(want);
   });

@@ -7,6 +7,9 @@ import { latLng, type LatLng } from "../protocol/polyline";
 
 export { latLng, decodePolyline, encodePolyline, type LatLng } from "../protocol/polyline";
 
+/** [longitude, latitude], as the map reports positions. */
+type LngLatPos = [number, number];
+
 export interface Bounds {
   sw: LatLng;
   ne: LatLng;
@@ -71,13 +74,19 @@ export function createMarkers(schList: ScheduleRow[]): Map<string, string> {
 }
 
 export interface MapFeature {
+  id?: number | string;
   geometry: { type: string };
+  lines?: LngLatPos[][];
   properties: Record<string, unknown> | null;
 }
 
 export interface TapPick {
   trackId: string;
   trackName: string;
+  /** The tapped line feature's id and parts, where its names are not among its properties (the local map's lines). */
+  lineId: number | string | null;
+  lineParts: [number, number][][];
+  lineProps: Record<string, unknown>;
   stnCode: string;
   stnName: string;
   zoneCode: string;
@@ -90,14 +99,31 @@ const prop = (f: MapFeature, k: string) => {
 
 /** Walks tapped features in the map's order: a track seen first hides later stations. */
 export function pickTapFeatures(features: MapFeature[]): TapPick {
-  const p: TapPick = { trackId: "", trackName: "", stnCode: "", stnName: "", zoneCode: "", zoneName: "" };
+  const p: TapPick = {
+    trackId: "",
+    trackName: "",
+    lineId: null,
+    lineParts: [],
+    lineProps: {},
+    stnCode: "",
+    stnName: "",
+    zoneCode: "",
+    zoneName: "",
+  };
   let haveZone = false;
+  let haveTrack = false;
   for (const f of features) {
     const t = f.geometry.type;
-    if (t === "LineString" && p.trackId === "") {
+    if (t === "LineString" && !haveTrack) {
+      haveTrack = true;
       p.trackId = prop(f, "trackid");
       p.trackName = prop(f, "trackname");
-    } else if (t === "Point" && p.trackId === "") {
+      if (p.trackId === "" && f.id !== undefined) {
+        p.lineId = f.id;
+        p.lineParts = f.lines ?? [];
+        p.lineProps = f.properties ?? {};
+      }
+    } else if (t === "Point" && !haveTrack) {
       p.stnCode = prop(f, "stncode");
       p.stnName = prop(f, "stnname");
     } else if (t === "Polygon" && !haveZone) {

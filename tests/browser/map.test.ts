@@ -1,9 +1,12 @@
 // The maps on the local map data: the network and stations along a train's route, banners of taps on a
 // station and a track, the station map's neighbourhood, and the stacking of the route over the network.
+import fs from "node:fs";
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningHost } from "../../host/app_host";
-import { launchPhone } from "./harness";
+import { trackAt, trackNamesOf } from "../../src/widgets/base_map_tracks";
+import { distDir, launchPhone } from "./harness";
 import { startShellHost } from "./shell_helpers";
 
 let host: RunningHost;
@@ -11,6 +14,13 @@ let context: BrowserContext;
 let page: Page;
 
 const TRN = "12952";
+
+/** The network's lines as the build's names file has them: ends and names, in drawing order. */
+const names = trackNamesOf(
+  JSON.parse(fs.readFileSync(path.join(distDir, "map", "data", "tracks.json"), "utf8")),
+)!;
+const tracks = Array.from({ length: names.tracks.length / 2 }, (_, i) => trackAt(names, i)!);
+const km = (t: (typeof tracks)[0]) => Math.hypot(t.ends[0][0] - t.ends[1][0], t.ends[0][1] - t.ends[1][1]);
 
 type MlMap = {
   loaded(): boolean;
@@ -22,7 +32,7 @@ type MlMap = {
   queryRenderedFeatures(
     a?: unknown,
     o?: { layers: string[] },
-  ): { geometry: { type: string }; properties: Record<string, string> }[];
+  ): { id?: number; geometry: { type: string }; properties: Record<string, string> }[];
 };
 type Hooks = {
   __mevanto: {
@@ -131,7 +141,11 @@ describe("train map", () => {
     const seen = await onMap(
       TRN_MAP,
       (m) => ({
-        tracks: m.queryRenderedFeatures(undefined, { layers: ["layer_1"] }).length,
+        // The network is drawn as one feature per train count, its lines as parts.
+        tracks: m
+          .queryRenderedFeatures(undefined, { layers: ["layer_1"] })
+          .map((f) => f.geometry as unknown as { type: string; coordinates: unknown[] })
+          .reduce((n, g) => n + (g.type === "MultiLineString" ? g.coordinates.length : 1), 0),
         stations: m
           .queryRenderedFeatures(undefined, { layers: ["station"] })
           .map((f) => f.properties.stncode),
@@ -183,11 +197,12 @@ describe("train map", () => {
           ],
           { layers: ["station", "layer_1"] },
         );
-        return f.map((x) => x.properties.trackid ?? x.properties.stncode);
+        return f.map((x) => x.properties.stncode ?? x.geometry.type);
       },
       mid,
     );
-    expect(first[0]).toMatch(/^(NDLS-KOTA|KOTA-NDLS)$/);
+    // Nothing but the network near: the banner below names the line.
+    expect(first[0]).toMatch(/LineString$/);
     const toasts = await tapAt(TRN_MAP, mid, 2);
     const track = toasts.find((t) => t.includes("Length: "));
     expect(track).toMatch(/^(NEW DELHI - KOTA JN|KOTA JN - NEW DELHI) \| .*Length: \d+ km/is);
@@ -237,18 +252,16 @@ describe("station map", () => {
     const brc = await stnPos("BRC");
     await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 11 }), brc);
     await settle(sel);
-    // A point halfway along one of the station's own tracks, away from any station.
+    // A point halfway along the station's longest track, away from any station.
+    const own = tracks.filter((t) => /(^BRC-|-BRC$)/.test(t.trackId)).sort((x, y) => km(y) - km(x))[0];
     const mid = await onMap(
       sel,
-      (m) => {
-        const f = m
-          .queryRenderedFeatures(undefined, { layers: ["layer_1"] })
-          .find((x) => /(^BRC-|-BRC$)/.test(x.properties.trackid ?? "") && x.geometry.type === "LineString");
-        const pts =
-          (f?.geometry as unknown as { coordinates: [number, number][] } | undefined)?.coordinates ?? [];
-        return pts[Math.floor(pts.length / 2)] ?? null;
+      (m, [a, b]) => {
+        const [p, q] = [m.project(a), m.project(b)];
+        const c = m.unproject([(p.x + q.x) / 2, (p.y + q.y) / 2]);
+        return [c.lng, c.lat] as [number, number];
       },
-      null,
+      own.ends,
     );
     expect(mid).not.toBeNull();
     await onMap(sel, (m, c) => m.jumpTo({ center: c, zoom: 15 }), mid);

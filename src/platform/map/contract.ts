@@ -4,7 +4,11 @@
 export type LngLat = [number, number];
 
 export interface MapFeatureOut {
+  /** The feature's id in its data, when it has one. */
+  id?: number | string;
   geometry: { type: string };
+  /** A line feature's parts as found in the map's tile (cut at its edge), in drawing order. */
+  lines?: LngLat[][];
   properties: Record<string, unknown> | null;
 }
 
@@ -38,6 +42,15 @@ export interface MapView {
    * A feature cut into parts at a tile edge reports the single kind ("Polygon" for "MultiPolygon").
    */
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[];
+  /** The camera as it stands now, however it moves later: its zoom, and positions put on the screen. */
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } };
+  /** A layer's paint property as the style gives it (a value or an expression); undefined if none. */
+  paintProperty(layer: string, name: string): unknown;
+  /**
+   * The JSON file the style's metadata names under `key` (a path resolved against the style's address),
+   * read once and kept; null when the style names none or it cannot be read.
+   */
+  styleFile(key: string): Promise<unknown>;
   hasLayer(id: string): boolean;
   removeLayer(id: string): void;
   hasSource(id: string): boolean;

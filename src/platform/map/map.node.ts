@@ -7,6 +7,8 @@ export class FakeMapView implements MapView {
   /** Layer ids bottom to top: the style's own, then those added. */
   order: string[] = ["zone-fill", "layer_1", "station"];
   fits: { sw: LngLat; ne: LngLat }[] = [];
+  /** The files the style names, by metadata key; tests set them. */
+  files: Record<string, unknown> = {};
   /** What a feature query answers; tests set it. */
   features: MapFeatureOut[] = [];
   queries: { box: [[number, number], [number, number]]; layers: string[] }[] = [];
@@ -28,6 +30,18 @@ export class FakeMapView implements MapView {
   queryFeatures(box: [[number, number], [number, number]], layers: string[]): MapFeatureOut[] {
     this.queries.push({ box, layers });
     return this.features;
+  }
+  /** Paint properties by "layer/name"; tests set them. */
+  paint: Record<string, unknown> = {};
+  /** A hundred pixels a degree, north up, from (0, 0), at the zoom the map was made with. */
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } } {
+    return { zoom: this.opts.zoom, project: ([lng, lat]) => ({ x: lng * 100, y: -lat * 100 }) };
+  }
+  paintProperty(layer: string, name: string): unknown {
+    return this.paint[layer + "/" + name];
+  }
+  styleFile(key: string): Promise<unknown> {
+    return Promise.resolve(this.files[key] ?? null);
   }
   hasLayer(id: string): boolean {
     return this.layers.has(id);

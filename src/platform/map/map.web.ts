@@ -15,8 +15,14 @@ import { Log } from "../log/log";
 const expr = (v: ZoomValue): unknown =>
   typeof v === "number" ? v : ["interpolate", ["linear"], ["zoom"], ...v.stops.flat()];
 
+/** Files the styles name, by address: one read however many maps and taps ask; a failed read is retried. */
+const styleFiles = new Map<string, Promise<unknown>>();
+
 class WebMapView implements MapView {
-  constructor(private map: MlMap) {}
+  constructor(
+    private map: MlMap,
+    private styleUrl: string,
+  ) {}
 
   onStyleLoaded(fn: () => void): void {
     if (this.map.isStyleLoaded()) fn();
@@ -39,10 +45,59 @@ class WebMapView implements MapView {
     // Asking for a layer the style lacks is an error in the library; ask only for those it has.
     const have = layers.filter((l) => this.map.getLayer(l) !== undefined);
     if (have.length === 0) return [];
-    return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => ({
-      geometry: { type: f.geometry.type.replace(/^Multi/, "") },
-      properties: (f.properties as Record<string, unknown> | null) ?? null,
-    }));
+    return this.map.queryRenderedFeatures(box, { layers: have }).map((f: MapGeoJSONFeature) => {
+      const g = f.geometry;
+      const lines =
+        g.type === "LineString" ? [g.coordinates] : g.type === "MultiLineString" ? g.coordinates : undefined;
+      return {
+        id: f.id,
+        geometry: { type: g.type.replace(/^Multi/, "") },
+        properties: (f.properties as Record<string, unknown> | null) ?? null,
+        ...(lines ? { lines: lines as LngLat[][] } : {}),
+      };
+    });
+  }
+  camera(): { zoom: number; project: (p: LngLat) => { x: number; y: number } } {
+    // The map neither tilts nor turns: the screen is Web Mercator scaled and shifted.
+    const c = this.map.getCenter();
+    const world = 512 * 2 ** this.map.getZoom();
+    const el = this.map.getContainer();
+    const mx = (lng: number) => (lng + 180) / 360;
+    const my = (lat: number) => {
+      const s = Math.sin((Math.max(-85.0511, Math.min(85.0511, lat)) * Math.PI) / 180);
+      return 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+    };
+    const [cx, cy, w, h] = [mx(c.lng), my(c.lat), el.clientWidth, el.clientHeight];
+    return {
+      zoom: this.map.getZoom(),
+      project: ([lng, lat]) => ({ x: (mx(lng) - cx) * world + w / 2, y: (my(lat) - cy) * world + h / 2 }),
+    };
+  }
+  paintProperty(layer: string, name: string): unknown {
+    const get = this.map.getPaintProperty.bind(this.map) as (l: string, n: string) => unknown;
+    return this.map.getLayer(layer) ? get(layer, name) : undefined;
+  }
+  styleFile(key: string): Promise<unknown> {
+    const path = (this.map.getStyle()?.metadata as Record<string, unknown> | undefined)?.[key];
+    if (typeof path !== "string") return Promise.resolve(null);
+    let url: string;
+    try {
+      url = new URL(path, this.styleUrl).href;
+    } catch {
+      return Promise.resolve(null);
+    }
+    let p = styleFiles.get(url);
+    if (!p) {
+      p = fetch(url)
+        .then((r) => (r.ok ? (r.json() as Promise<unknown>) : Promise.reject(new Error("HTTP " + r.status))))
+        .catch((e: unknown) => {
+          Log.line("platform", "ERR: map file " + url + ": " + String(e));
+          styleFiles.delete(url);
+          return null;
+        });
+      styleFiles.set(url, p);
+    }
+    return p;
   }
   hasLayer(id: string): boolean {
     return this.map.getLayer(id) !== undefined;
@@ -97,9 +152,10 @@ prewarm();
 export const MapPlatform = {
   create(container: unknown, o: MapOpts): MapView | null {
     try {
+      const style = new URL(o.styleUrl, document.baseURI).href;
       const map = new MlMap({
         container: container as HTMLElement,
-        style: new URL(o.styleUrl, document.baseURI).href,
+        style,
         center: o.center,
         zoom: o.zoom,
         minZoom: o.minZoom,
@@ -115,7 +171,7 @@ export const MapPlatform = {
       (container as { mlMap?: MlMap }).mlMap = map;
       map.touchZoomRotate.disableRotation();
       map.keyboard.disableRotation();
-      return new WebMapView(map);
+      return new WebMapView(map, style);
     } catch (e) {
       // No WebGL on this device: the page shows its text in place of the map.
       Log.caught("platform", e);
