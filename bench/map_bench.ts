@@ -8,7 +8,15 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
-import { acrossRuns, clockLine, isolateService, loadLine, median } from "./run_info";
+import {
+  acrossRuns,
+  clockLine,
+  isolateService,
+  loadLine,
+  median,
+  selfTimes,
+  type TraceEvent,
+} from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TRN = process.env.TRN ?? "12952";
@@ -17,15 +25,7 @@ const REPEATS = Number(process.env.REPEATS ?? 3);
 
 type Hooks = { __mevanto: { launch(): Promise<{ showTrnPage(n: string, a: object): Promise<void> }> } };
 
-interface Ev {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { message?: string } };
-}
+type Ev = TraceEvent;
 
 /** Starts Chromium's trace of the page and its workers; answers the function that ends it. */
 async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<Ev[]>> {
@@ -77,33 +77,19 @@ function summarise(events: Ev[], t0: number, t1: number): void {
   }
   for (const [k, list] of byThread) {
     list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    const self = new Map<string, number>();
     const steps = new Array<number>(Math.ceil((to - from) / 50000)).fill(0);
-    const stack: { e: Ev; kids: number }[] = [];
-    const close = (upTo: number) => {
-      while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= upTo) {
-        const s = stack.pop()!;
-        self.set(s.e.name, (self.get(s.e.name) ?? 0) + s.e.dur! - s.kids);
-        if (stack.length) stack.at(-1)!.kids += s.e.dur!;
-      }
-    };
     let busy = 0;
-    for (const e of list) {
-      close(e.ts);
-      if (!stack.length) {
-        const a = Math.max(e.ts, from);
-        const b = Math.min(e.ts + e.dur!, to);
-        busy += b - a;
-        for (let t = a; t < b;) {
-          const i = Math.floor((t - from) / 50000);
-          const end = Math.min(b, from + (i + 1) * 50000);
-          steps[i] += end - t;
-          t = end;
-        }
+    const self = selfTimes(list, (e) => {
+      const a = Math.max(e.ts, from);
+      const b = Math.min(e.ts + e.dur!, to);
+      busy += b - a;
+      for (let t = a; t < b;) {
+        const i = Math.floor((t - from) / 50000);
+        const end = Math.min(b, from + (i + 1) * 50000);
+        steps[i] += end - t;
+        t = end;
       }
-      stack.push({ e, kids: 0 });
-    }
-    close(Infinity);
+    });
     if (busy < 5000) continue;
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 8);
     console.log(

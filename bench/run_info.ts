@@ -74,3 +74,40 @@ export async function usableAt(p: Page): Promise<number> {
   );
   return at.jsonValue();
 }
+
+/** One complete event of a Chromium trace. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { message?: string; url?: string } };
+}
+
+/**
+ * Self time by event name over one thread's complete events, sorted by start: each event's time less its
+ * children's. `onTop` sees each event that no other event of the list encloses.
+ */
+export function selfTimes(
+  list: TraceEvent[],
+  onTop: (e: TraceEvent) => void = () => {},
+): Map<string, number> {
+  const self = new Map<string, number>();
+  const stack: { e: TraceEvent; kids: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= upTo) {
+      const s = stack.pop()!;
+      self.set(s.e.name, (self.get(s.e.name) ?? 0) + s.e.dur! - s.kids);
+      if (stack.length) stack.at(-1)!.kids += s.e.dur!;
+    }
+  };
+  for (const e of list) {
+    close(e.ts);
+    if (!stack.length) onTop(e);
+    stack.push({ e, kids: 0 });
+  }
+  close(Infinity);
+  return self;
+}

@@ -8,21 +8,13 @@ import path from "node:path";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median, usableAt } from "./run_info";
+import { isolateService, loadLine, median, selfTimes, usableAt, type TraceEvent } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
 const SLOW = Number(process.env.SLOW ?? 4);
 
-interface Ev {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { url?: string } };
-}
+type Ev = TraceEvent;
 
 /** Self time by event name on the busiest renderer main thread, from its first event for `ms`. */
 function summarise(events: Ev[], ms: number): void {
@@ -39,24 +31,11 @@ function summarise(events: Ev[], ms: number): void {
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const nav = list.find((e) => e.name === "ParseHTML")?.ts ?? list[0].ts;
   const end = nav + ms * 1000;
-  const self = new Map<string, number>();
-  // Nested events: each one's time less its children's is its own.
-  const stack: { e: Ev; kids: number }[] = [];
-  const close = (upTo: number) => {
-    while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= upTo) {
-      const s = stack.pop()!;
-      self.set(s.e.name, (self.get(s.e.name) ?? 0) + s.e.dur! - s.kids);
-      if (stack.length) stack.at(-1)!.kids += s.e.dur!;
-    }
-  };
   let top = 0;
-  for (const e of list) {
-    if (e.ts < nav - 2e5 || e.ts > end) continue;
-    close(e.ts);
-    if (!stack.length) top += e.dur!;
-    stack.push({ e, kids: 0 });
-  }
-  close(Infinity);
+  const self = selfTimes(
+    list.filter((e) => e.ts >= nav - 2e5 && e.ts <= end),
+    (e) => (top += e.dur!),
+  );
   const sorted = [...self].sort((a, b) => b[1] - a[1]).slice(0, 22);
   console.log(`  busy ${(top / 1000).toFixed(0)} ms of ${ms.toFixed(0)}; self time (ms):`);
   console.log("  " + sorted.map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join("; "));
