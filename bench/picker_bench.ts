@@ -126,6 +126,10 @@ async function run(k: number): Promise<RunFigures> {
     await page.goto(host.url);
     await page.getByTestId("trains-tab").waitFor({ timeout: 60000 });
     await installProbe(page);
+    // SETTLED=1: types only once the app has built its later tabs (put off while a picker is open), as a
+    // passenger does who opens a picker a few seconds after the start; by default it is opened at once.
+    if (process.env.SETTLED) await page.waitForTimeout(4000);
+    console.log(`${await page.evaluate(() => document.querySelectorAll("*").length)} elements in the page`);
     for (const [btn, words] of Object.entries(TYPED)) {
       const all: Done[] = [];
       for (const word of words) {
@@ -140,11 +144,12 @@ async function run(k: number): Promise<RunFigures> {
         // About 8 characters a second, a quick typist on a phone.
         await input.pressSequentially(word, { delay: 120 });
         await page.waitForTimeout(500);
-        all.push(
-          ...(await page.evaluate(
-            () => (globalThis as unknown as { __pickProbe: { done: Done[] } }).__pickProbe.done,
-          )),
+        const done = await page.evaluate(
+          () => (globalThis as unknown as { __pickProbe: { done: Done[] } }).__pickProbe.done,
         );
+        // WORDS=1: each word's keystrokes, to see which ones a slow figure comes from.
+        if (process.env.WORDS) console.log(`  "${word}": ${done.map((d) => d.ms.toFixed(1)).join(" ")} ms`);
+        all.push(...done);
         const backdrop = page.locator(".mv-backdrop").last();
         if (TOUCH) await backdrop.tap({ position: { x: 10, y: 10 } });
         else await backdrop.click({ position: { x: 10, y: 10 } });
@@ -179,7 +184,7 @@ async function run(k: number): Promise<RunFigures> {
 }
 
 /** Whole runs, each on a fresh profile; the summary gives the median of the runs with each run's figure. */
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 const runs: RunFigures[] = [];
 for (let k = 0; k < RUNS; k++) runs.push(await run(k));
 const each = (v: number[]): string =>

@@ -41,7 +41,7 @@ async function cleanStores(): Promise<void> {
 
 /** How long after the home page first paints the tabs not shown yet are mounted. */
 const TABS_LATER_MS = 1000;
-/** How long the picker must go without a keystroke before the later tabs are built. */
+/** How long after the last keystroke the later tabs may be built. */
 const TYPING_QUIET_MS = 800;
 
 function makeTabs(): TabNav[] {
@@ -97,11 +97,11 @@ export function HomePage() {
       },
     };
     const t = Clock.setTimeout(() => void cleanStores(), 5000);
-    // Put off while the passenger types into a picker, and rendered at low priority, so building the
-    // later tabs never lands between a keystroke and its list.
+    // Put off while a picker is open or was just typed into, and rendered at low priority, so building
+    // the later tabs never lands between a keystroke and its list.
     let later = 0;
     const mountLater = (): void => {
-      if (Typing.within(TYPING_QUIET_MS)) later = Clock.setTimeout(mountLater, TYPING_QUIET_MS);
+      if (Typing.busy(TYPING_QUIET_MS)) later = Clock.setTimeout(mountLater, TYPING_QUIET_MS);
       else startTransition(() => setAllTabs(true));
     };
     later = Clock.setTimeout(mountLater, TABS_LATER_MS);

@@ -85,7 +85,9 @@ export function SuggestPicker<T>(p: SuggestPickerProps<T>): ReactElement {
     suggester.current = s;
     s.start(first);
     inputRef.current?.focus();
+    const closed = Typing.opened();
     return () => {
+      closed();
       s.close();
       rows?.close();
     };
