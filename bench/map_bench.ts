@@ -15,6 +15,7 @@ import {
   loadLine,
   median,
   selfTimes,
+  startTrace,
   type TraceEvent,
 } from "./run_info";
 
@@ -28,28 +29,14 @@ type Hooks = { __mevanto: { launch(): Promise<{ showTrnPage(n: string, a: object
 type Ev = TraceEvent;
 
 /** Starts Chromium's trace of the page and its workers; answers the function that ends it. */
-async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<Ev[]>> {
+async function traceMap(context: BrowserContext, page: Page): Promise<() => Promise<Ev[]>> {
   const cdp: CDPSession = await context.newCDPSession(page);
-  const events: Ev[] = [];
-  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as Ev[])));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "v8",
-        "v8.execute",
-        "blink",
-        "loading",
-        "disabled-by-default-devtools.timeline",
-        ...(process.env.TRACE === "cpu" ? ["disabled-by-default-v8.cpu_profiler"] : []),
-      ],
-    },
-    transferMode: "ReportEvents",
-  });
+  const stop = await startTrace(
+    cdp,
+    process.env.TRACE === "cpu" ? ["disabled-by-default-v8.cpu_profiler"] : [],
+  );
   return async () => {
-    const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-    await cdp.send("Tracing.end");
-    await done;
+    const events = await stop();
     await cdp.detach();
     return events;
   };
@@ -190,7 +177,7 @@ async function run(): Promise<{ first: number; later: number[]; clock: string }>
     );
     const clock = await clockLine(page);
     // TRACE traces the first open (TRACE_LATER=1: the first later one too).
-    const trace = () => startTrace(context, page);
+    const trace = () => traceMap(context, page);
     const first = await openMap(page, process.env.TRACE ? trace : undefined);
     const later: number[] = [];
     for (let i = 0; i < RUNS; i++)

@@ -1,7 +1,7 @@
 // What every browser benchmark shares: the machine's load printed with its figures, a page clock in
 // microseconds, a phone-speed CPU and the median of repeated runs.
 import os from "node:os";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { HostService } from "../host/app_host";
 
 /** The load average over 1, 5 and 15 minutes and the number of cores, for a line beside the figures. */
@@ -110,4 +110,33 @@ export function selfTimes(
   }
   close(Infinity);
   return self;
+}
+
+/**
+ * Starts Chromium's timeline trace through `cdp`, with `more` categories beside the timeline's own;
+ * answers the function that ends it and answers its events.
+ */
+export async function startTrace(cdp: CDPSession, more: string[] = []): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "v8",
+        "v8.execute",
+        "blink",
+        "loading",
+        "disabled-by-default-devtools.timeline",
+        ...more,
+      ],
+    },
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+    await cdp.send("Tracing.end");
+    await done;
+    return events;
+  };
 }

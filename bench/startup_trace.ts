@@ -8,7 +8,15 @@ import path from "node:path";
 import { startHost } from "../host/app_host";
 import { localServices } from "../host/services";
 import { distDir, launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median, selfTimes, usableAt, type TraceEvent } from "./run_info";
+import {
+  isolateService,
+  loadLine,
+  median,
+  selfTimes,
+  startTrace,
+  usableAt,
+  type TraceEvent,
+} from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
@@ -57,29 +65,10 @@ try {
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW });
-    const events: Ev[] = [];
-    cdp.on("Tracing.dataCollected", (d) => {
-      events.push(...(d.value as unknown as Ev[]));
-    });
-    const done = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
-    await cdp.send("Tracing.start", {
-      traceConfig: {
-        includedCategories: [
-          "devtools.timeline",
-          "v8",
-          "v8.execute",
-          "blink",
-          "loading",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-v8.compile",
-        ],
-      },
-      transferMode: "ReportEvents",
-    });
+    const stop = await startTrace(cdp, ["disabled-by-default-v8.compile"]);
     await tab.goto(host.url);
     const ms = await usableAt(tab);
-    await cdp.send("Tracing.end");
-    await done;
+    const events = await stop();
     times.push(ms);
     console.log(`new tab ${i + 1}: usable after ${ms.toFixed(0)} ms (traced)`);
     summarise(events, ms);
