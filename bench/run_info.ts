@@ -1,8 +1,12 @@
 // What every browser benchmark shares: the machine's load printed with its figures, a page clock in
 // microseconds, a phone-speed CPU and the median of repeated runs.
+import fs from "node:fs";
 import os from "node:os";
+import path from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import type { HostService } from "../host/app_host";
+import { startHost, type HostService } from "../host/app_host";
+import { localServices } from "../host/services";
+import { launchPhone } from "../tests/browser/harness";
 
 /** The load average over 1, 5 and 15 minutes and the number of cores, for a line beside the figures. */
 export function loadLine(): string {
@@ -139,4 +143,46 @@ export async function startTrace(cdp: CDPSession, more: string[] = []): Promise<
     await done;
     return events;
   };
+}
+
+/**
+ * A first visit to the build in `dist`, left until the service worker keeps the shell (as after a
+ * passenger's first visit), then `tabs` new tabs with the CPU slowed `slow` times. `watch` starts its
+ * probe on each tab's session before the tab loads and answers the call that ends it once the tab is
+ * usable, with the milliseconds it took; answers those times.
+ */
+export async function slowedNewTabs(
+  dist: string,
+  tabs: number,
+  slow: number,
+  watch: (cdp: CDPSession, tab: number) => Promise<(ms: number) => Promise<void>>,
+): Promise<number[]> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-new-tabs-"));
+  const services = await localServices({ dbPath: path.join(scratch, "server.db"), log: () => {} });
+  const host = await startHost({ port: 0, distDir: dist, services: [isolateService, ...services] });
+  const { context, page } = await launchPhone();
+  try {
+    await page.goto(host.url);
+    await usableAt(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    await page.close();
+    const times: number[] = [];
+    for (let i = 0; i < tabs; i++) {
+      const tab = await context.newPage();
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
+      const end = await watch(cdp, i + 1);
+      await tab.goto(host.url);
+      const ms = await usableAt(tab);
+      await end(ms);
+      times.push(ms);
+      await tab.close();
+    }
+    return times;
+  } finally {
+    await context.close();
+    await host.close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 }

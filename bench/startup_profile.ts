@@ -5,12 +5,9 @@
 // then MEVANTO_DIST=<dir>), so the functions keep their names. Each profile is written to .test-out/
 // for Chromium's DevTools.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { startHost } from "../host/app_host";
-import { localServices } from "../host/services";
-import { distDir, launchPhone } from "../tests/browser/harness";
-import { isolateService, loadLine, median, usableAt } from "./run_info";
+import { distDir } from "../tests/browser/harness";
+import { loadLine, median, slowedNewTabs } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
@@ -82,39 +79,17 @@ function summarise(prof: Profile): void {
 }
 
 console.log(`build: ${dist}; ${TABS} new tabs with the CPU slowed ${SLOW}x; ${loadLine()}`);
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-startup-profile-"));
-const services = await localServices({ dbPath: path.join(scratch, "server.db"), log: () => {} });
-const host = await startHost({ port: 0, distDir: dist, services: [isolateService, ...services] });
-const { context, page } = await launchPhone();
-try {
-  await page.goto(host.url);
-  await usableAt(page);
-  // The service worker keeps the shell first, as after a passenger's first visit.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
-  await page.waitForTimeout(3000);
-  await page.close();
-  fs.mkdirSync(out, { recursive: true });
-  const times: number[] = [];
-  for (let i = 0; i < TABS; i++) {
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW });
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-    await cdp.send("Profiler.start");
-    await tab.goto(host.url);
-    const ms = await usableAt(tab);
+fs.mkdirSync(out, { recursive: true });
+const times = await slowedNewTabs(dist, TABS, SLOW, async (cdp, i) => {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return async (ms) => {
     const { profile } = await cdp.send("Profiler.stop");
-    times.push(ms);
-    const file = path.join(out, `startup_profile_${i + 1}.cpuprofile`);
+    const file = path.join(out, `startup_profile_${i}.cpuprofile`);
     fs.writeFileSync(file, JSON.stringify(profile));
-    console.log(`new tab ${i + 1}: usable after ${ms.toFixed(0)} ms (profiled); ${file}`);
+    console.log(`new tab ${i}: usable after ${ms.toFixed(0)} ms (profiled); ${file}`);
     summarise(profile as Profile);
-    await tab.close();
-  }
-  console.log(`median ${median(times).toFixed(0)} ms under the profiler; ${loadLine()}`);
-} finally {
-  await context.close();
-  await host.close();
-  fs.rmSync(scratch, { recursive: true, force: true });
-}
+  };
+});
+console.log(`median ${median(times).toFixed(0)} ms under the profiler; ${loadLine()}`);

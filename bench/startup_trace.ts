@@ -3,20 +3,9 @@
 // the usable Trains tab, with the load average. Complements bench/startup_profile.ts, whose sampling
 // profiler files everything outside JavaScript under "program".
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { startHost } from "../host/app_host";
-import { localServices } from "../host/services";
-import { distDir, launchPhone } from "../tests/browser/harness";
-import {
-  isolateService,
-  loadLine,
-  median,
-  selfTimes,
-  startTrace,
-  usableAt,
-  type TraceEvent,
-} from "./run_info";
+import { distDir } from "../tests/browser/harness";
+import { loadLine, median, selfTimes, slowedNewTabs, startTrace, type TraceEvent } from "./run_info";
 
 const dist = path.resolve(process.env.MEVANTO_DIST ?? distDir);
 const TABS = Number(process.env.RUNS ?? 3);
@@ -50,35 +39,13 @@ function summarise(events: Ev[], ms: number): void {
 }
 
 console.log(`build: ${dist}; ${TABS} new tabs traced, CPU slowed ${SLOW}x; ${loadLine()}`);
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), "mevanto-startup-trace-"));
-const services = await localServices({ dbPath: path.join(scratch, "server.db"), log: () => {} });
-const host = await startHost({ port: 0, distDir: dist, services: [isolateService, ...services] });
-const { context, page } = await launchPhone();
-try {
-  await page.goto(host.url);
-  await usableAt(page);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
-  await page.waitForTimeout(3000);
-  await page.close();
-  const times: number[] = [];
-  for (let i = 0; i < TABS; i++) {
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW });
-    const stop = await startTrace(cdp, ["disabled-by-default-v8.compile"]);
-    await tab.goto(host.url);
-    const ms = await usableAt(tab);
+const times = await slowedNewTabs(dist, TABS, SLOW, async (cdp, i) => {
+  const stop = await startTrace(cdp, ["disabled-by-default-v8.compile"]);
+  return async (ms) => {
     const events = await stop();
-    times.push(ms);
-    console.log(`new tab ${i + 1}: usable after ${ms.toFixed(0)} ms (traced)`);
+    console.log(`new tab ${i}: usable after ${ms.toFixed(0)} ms (traced)`);
     summarise(events, ms);
-    if (process.env.TRACE_OUT)
-      fs.writeFileSync(`${process.env.TRACE_OUT}_${i + 1}.json`, JSON.stringify(events));
-    await tab.close();
-  }
-  console.log(`median ${median(times).toFixed(0)} ms under the trace; ${loadLine()}`);
-} finally {
-  await context.close();
-  await host.close();
-  fs.rmSync(scratch, { recursive: true, force: true });
-}
+    if (process.env.TRACE_OUT) fs.writeFileSync(`${process.env.TRACE_OUT}_${i}.json`, JSON.stringify(events));
+  };
+});
+console.log(`median ${median(times).toFixed(0)} ms under the trace; ${loadLine()}`);

@@ -39,7 +39,7 @@ async function cleanStores(): Promise<void> {
   }
 }
 
-/** How long after the home page first paints the tabs not shown yet are mounted. */
+/** How long after the home page first paints the tabs not shown yet are mounted, at the earliest. */
 const TABS_LATER_MS = 1000;
 /** How long after the last keystroke the later tabs may be built. */
 const TYPING_QUIET_MS = 800;

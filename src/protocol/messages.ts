@@ -78,6 +78,17 @@ export interface NewsPostBody {
   tags: string;
 }
 
+/** The body of "tp": a trip started on a train between two stations. */
+export interface TpBody {
+  v: number;
+  trnNumber: string;
+  fromStnCode: string;
+  toStnCode: string;
+  tripDateNum: number;
+  description: string;
+  updatedOnNum: number;
+}
+
 /** The body of "tl": one logged station of a trip. */
 export interface TlBody {
   tripID: number;
@@ -136,18 +147,7 @@ export interface Messages {
   /** A post's translations; "p" is its cached priority stamp. */
   getBlgsTrans: Msg<{ b: number; r: number; v: number; p: number }, BlogsReply>;
   /** Starts a trip; the reply carries the new trip post, an empty one means none was made. */
-  tp: Msg<
-    Record<string, unknown> & {
-      v: number;
-      trnNumber: string;
-      fromStnCode: string;
-      toStnCode: string;
-      tripDateNum: number;
-      description: string;
-      updatedOnNum: number;
-    },
-    Partial<BlogsReply>
-  >;
+  tp: Msg<TpBody & Record<string, unknown>, Partial<BlogsReply>>;
   /** One logged station of a trip; the reply is not read. */
   tl: Msg<Record<string, unknown> & TlBody, Record<string, unknown>>;
   /** Any reply means the trip was ended. */

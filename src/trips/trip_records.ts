@@ -71,16 +71,6 @@ export function tlBody(row: TripLogRow): TlBody {
   };
 }
 
-export interface TpBody {
-  v: number;
-  trnNumber: string;
-  fromStnCode: string;
-  toStnCode: string;
-  tripDateNum: number;
-  description: string;
-  updatedOnNum: number;
-}
-
 /** The location record of a trip-log post, keys in their written order. */
 export interface TripLocRecord {
   lat: number;

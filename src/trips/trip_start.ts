@@ -1,13 +1,12 @@
 // Starting a trip: the PNR look-up that fills the form, the form's checks and the "tp" update.
 import { DbPnd } from "../db/db_pnd";
 import { DbIR } from "../db/db_ir";
-import { refusalOf, TRIP_TEXT_MAX, V_BLOG } from "../protocol/messages";
+import { refusalOf, TRIP_TEXT_MAX, V_BLOG, type TpBody } from "../protocol/messages";
 import { WS } from "../link/ws";
 import { hasTripRow, UpdReplies } from "../sync/upd_replies";
 import { TimeUtil } from "../util/time_util";
 import { GREEN_900 } from "../util/ui_toast";
 import { Util } from "../util/util";
-import type { TpBody } from "./trip_records";
 
 export interface PnrTrip {
   trnNumber: string;
